@@ -1,0 +1,30 @@
+import { defineConfig } from 'vite';
+import { resolve } from 'node:path';
+
+// Build settings are fixed at build time. `npm start` serves the plain web page build
+// (weblink); `npm run dev` serves the developer build (editor, developer tools on).
+export default defineConfig(({ command, mode }) => {
+  const developer = mode === 'developer' || process.env.APP_DEV_TOOLS === '1';
+  const platform = process.env.APP_PLATFORM ?? (command === 'serve' ? 'editor' : 'weblink');
+  return {
+    root: '.',
+    publicDir: false,
+    define: {
+      __APP_PLATFORM__: JSON.stringify(platform),
+      __APP_NAME__: JSON.stringify(process.env.APP_NAME ?? 'Main'),
+      __APP_DEV_TOOLS__: JSON.stringify(developer),
+    },
+    server: { host: '127.0.0.1', port: 5173, strictPort: false },
+    preview: { host: '127.0.0.1' },
+    build: {
+      outDir: 'dist',
+      emptyOutDir: true,
+      chunkSizeWarningLimit: 2000,
+      rollupOptions: {
+        input: {
+          index: resolve(__dirname, 'index.html'),
+        },
+      },
+    },
+  };
+});
