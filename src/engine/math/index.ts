@@ -4,3 +4,6 @@ export * from './Vec3';
 export * from './Vec4';
 export * from './Quat';
 export * from './Mat4';
+export * from './Color';
+export * from './Size';
+export * from './Rect';
