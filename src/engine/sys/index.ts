@@ -1,1 +1,6 @@
-export {};
+export * from './StorageBackend';
+export * from './MemoryStorageBackend';
+export * from './LocalStorage';
+export * from './Sys';
+export * from './ResolutionPolicy';
+export * from './View';
