@@ -399,6 +399,17 @@ export class Mat4 {
         return true;
     }
 
+    static strictEquals(a: Readonly<Mat4>, b: Readonly<Mat4>): boolean {
+        const ea = entries(a, bufA);
+        const eb = entries(b, bufB);
+        for (let i = 0; i < 16; i++) {
+            if (ea[i] !== eb[i]) {
+                return false;
+            }
+        }
+        return true;
+    }
+
     /** The sixteen entries, column by column (the layout GL and three.js read). */
     static toArray<Out extends { [i: number]: number }>(out: Out, m: Readonly<Mat4>, offset = 0): Out {
         out[offset] = m.m00; out[offset + 1] = m.m01; out[offset + 2] = m.m02; out[offset + 3] = m.m03;
