@@ -1,0 +1,76 @@
+import { Quat } from '../engine/math/Quat';
+import { Vec3 } from '../engine/math/Vec3';
+import { NoiseProfileTable } from './NoiseProfile';
+import { Perlin } from './Perlin';
+import type { VCamNoise } from './VCamNoise';
+
+/** What noise is applied to: a virtual camera's node rotation and its correction pose. */
+export interface NoiseReceiver {
+    readonly node: { readonly worldRotation: Readonly<Quat> };
+    readonly correctPosition: Vec3;
+    readonly correctRotation: Quat;
+}
+
+/** Source of uniform numbers in [0, 1) for the octave offsets; replaceable in tests. */
+export type UniformSource = () => number;
+
+const tmpQ = new Quat();
+const tmpV = new Vec3();
+
+/** Turns a noise profile into six channel values per update. */
+export class NoiseGenerator {
+    /** Draws the octave offsets of {@link reset}. */
+    static uniform: UniformSource = Math.random;
+
+    _time = 0;
+    readonly _values: number[] = [0, 0, 0, 0, 0, 0];
+    readonly _noiseOffsets: number[] = [0, 0, 0];
+
+    reset(): void {
+        this._time = 0;
+        for (let i = 0; i < 3; i++) {
+            this._noiseOffsets[i] = NoiseGenerator.uniform() * 2000 - 1000;
+        }
+    }
+
+    /** The six values of this update (valid until the next call on this generator). */
+    fractalNoise(settings: Readonly<VCamNoise>, dt: number): number[] {
+        this._time += dt * settings.frequncyGain;
+        const t = this._time;
+        const profile = NoiseProfileTable[settings.profile] ?? NoiseProfileTable[0];
+        const values = this._values;
+        for (let c = 0; c < 6; c++) {
+            values[c] = 0;
+        }
+        for (let c = 0; c < profile.length; c++) {
+            const channel = profile[c];
+            let sum = 0;
+            for (let k = 0; k < 3; k++) {
+                const o = channel[k];
+                sum += NoiseGenerator.Noise(t, o.frequency, o.amplitude, o.cosine, this._noiseOffsets[k]);
+            }
+            values[c] = sum * settings.amplitudeGain;
+        }
+        return values;
+    }
+
+    /** One octave's value, within [-amplitude / 2, amplitude / 2]. */
+    static Noise(time: number, frequency: number, amplitude: number, cosine: boolean, offset = 0): number {
+        if (cosine) {
+            return 0.5 * Math.cos(2 * Math.PI * time * frequency + offset) * amplitude;
+        }
+        return Perlin.Noise(time * frequency + offset) * amplitude;
+    }
+
+    /**
+     * Adds the values to the correction pose: the rotation (Euler degrees, engine order) on the
+     * right so it turns about the camera's own axes, the offset along the camera's own axes.
+     */
+    static ApplyNoise(values: readonly number[], camera: NoiseReceiver): void {
+        Quat.fromEuler(tmpQ, values[0], values[1], values[2]);
+        Quat.multiply(camera.correctRotation, camera.correctRotation, tmpQ);
+        Vec3.set(tmpV, values[3], values[4], values[5]);
+        Vec3.transformQuat(tmpV, tmpV, camera.node.worldRotation as Quat);
+        Vec3.add(camera.correctPosition, camera.correctPosition, tmpV);
+    }
+}

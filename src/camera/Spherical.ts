@@ -1,0 +1,31 @@
+import type { XYZ } from './VMath';
+
+/** Spherical coordinates in radians: phi is the polar angle from +Y, theta the azimuth from +Z toward +X. */
+export class Spherical {
+    radius: number;
+    phi: number;
+    theta: number;
+
+    constructor(radius = 1, phi = 0, theta = 0) {
+        this.radius = radius;
+        this.phi = phi;
+        this.theta = theta;
+    }
+
+    setFromVec3(v: Readonly<XYZ>): this {
+        return this.setFromCartesianCoords(v.x, v.y, v.z);
+    }
+
+    setFromCartesianCoords(x: number, y: number, z: number): this {
+        this.radius = Math.sqrt(x * x + y * y + z * z);
+        if (this.radius === 0) {
+            this.theta = 0;
+            this.phi = 0;
+        } else {
+            const c = y / this.radius;
+            this.theta = Math.atan2(x, z);
+            this.phi = Math.acos(c < -1 ? -1 : c > 1 ? 1 : c);
+        }
+        return this;
+    }
+}
