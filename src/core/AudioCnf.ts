@@ -1,0 +1,6 @@
+/** One row of a sound table, keyed by sound id. */
+export interface AudioCnf {
+    /** Clip path in the bundle. */
+    path: string;
+    bundle: string;
+}

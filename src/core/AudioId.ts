@@ -1,0 +1,4 @@
+/** Generic sound ids. */
+export enum AudioId {
+    btnClick = 'btnClick',
+}

@@ -1,0 +1,13 @@
+/** Static settings of save keys and reward-list texts. */
+export class GameConfig {
+    /** Prefix of every save-record key. */
+    static readonly AppCacheName = 'Ostrelle:';
+    /** Takes the place of `AppCacheName` in record keys on the web-link build. */
+    static readonly WebCacheName = 'Ostrelle:';
+    /** Separates the pairs of a reward list text. */
+    static readonly splitCount = '|';
+    /** Joins goods id and amount inside a pair. */
+    static readonly splitNum = ';';
+    static readonly PreBundle: readonly string[] = [];
+    static readonly ecrypt = false;
+}

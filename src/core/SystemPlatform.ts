@@ -1,0 +1,6 @@
+/** Operating-system kind. */
+export enum SystemPlatform {
+    IOS = 'ios',
+    ANDROID = 'android',
+    UNKNOWN = 'unknown',
+}
