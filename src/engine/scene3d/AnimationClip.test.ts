@@ -23,7 +23,7 @@ describe('AnimationTrack sampling', () => {
         [2, [10, 0, 0]],
         [5, [10, 0, 0]],
     ])('position at %s is %j', (t, expected) => {
-        const v = pos.sample(t, out) as number[];
+        const v = pos.sample(t, out) as readonly number[];
         expect(v[0]).toBeCloseTo(expected[0]!, 9);
         expect(v[1]).toBeCloseTo(expected[1]!, 9);
         expect(v[2]).toBeCloseTo(expected[2]!, 9);

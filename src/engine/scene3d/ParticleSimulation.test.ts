@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest';
+import { Mat4 } from '../math/Mat4';
+import { defaultParticleSettings, ParticleSimulation } from './ParticleSimulation';
+import type { ParticleSettings, RandomSource } from './ParticleSimulation';
+
+/** A small repeatable generator so runs can be compared. */
+function lcg(seed: number): RandomSource {
+    let s = seed >>> 0;
+    return {
+        next(): number {
+            s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
+            return s / 4294967296;
+        },
+    };
+}
+
+function settings(over: Partial<ParticleSettings>): ParticleSettings {
+    return { ...defaultParticleSettings(), ...over };
+}
+
+function run(sim: ParticleSimulation, seconds: number, rng: RandomSource, dt = 1 / 60): void {
+    const frames = Math.round(seconds / dt);
+    for (let i = 0; i < frames; i++) sim.step(dt, rng, Mat4.IDENTITY);
+}
+
+describe('ParticleSimulation', () => {
+    it('emits by rate over a cycle and stops emitting at the end of a one-shot cycle', () => {
+        const sim = new ParticleSimulation(settings({ duration: 1, loop: false, rateOverTime: 30, startLifetime: 10 }));
+        sim.restart();
+        run(sim, 1.5, lcg(1));
+        expect(sim.particleCount).toBe(30);
+        expect(sim.emitting).toBe(false);
+    });
+
+    it('once stopped, lets live particles fade and die until none is left', () => {
+        const sim = new ParticleSimulation(settings({ rateOverTime: 20, startLifetime: 1 }));
+        sim.restart();
+        run(sim, 2, lcg(2));
+        const live = sim.particleCount;
+        expect(live).toBeGreaterThan(15);
+        sim.emitting = false;
+        run(sim, 0.5, lcg(3));
+        expect(sim.particleCount).toBeGreaterThan(0);
+        expect(sim.particleCount).toBeLessThan(live);
+        // Alpha falls with age.
+        for (const p of sim.particles) expect(p.color.a).toBeCloseTo(255 * (1 - p.age / p.lifetime), 6);
+        run(sim, 0.6, lcg(4));
+        expect(sim.particleCount).toBe(0);
+    });
+
+    it('fires bursts once per cycle, repeats included, even across a long step', () => {
+        const sim = new ParticleSimulation(settings({
+            duration: 1, loop: true, rateOverTime: 0, startLifetime: 100,
+            bursts: [{ time: 0, count: 5 }, { time: 0.5, count: 2, repeatCount: 3, repeatInterval: 0.1 }],
+        }));
+        sim.restart();
+        sim.step(0.01, lcg(5), null);
+        expect(sim.particleCount).toBe(5);
+        sim.step(0.55, lcg(5), null);
+        expect(sim.particleCount).toBe(7);
+        sim.step(0.44, lcg(5), null); // t = 1.0: end of the first cycle
+        expect(sim.particleCount).toBe(11);
+        sim.step(2, lcg(5), null); // two more cycles in one step
+        expect(sim.particleCount).toBe(33);
+    });
+
+    it('repeats exactly for the same random source and steps', () => {
+        const make = (): ParticleSimulation => {
+            const sim = new ParticleSimulation(settings({ startSpeed: { min: 1, max: 3 }, gravity: 1, shape: { type: 'sphere', radius: 2 } }));
+            sim.restart();
+            run(sim, 1, lcg(9));
+            return sim;
+        };
+        const a = make(), b = make();
+        expect(a.particleCount).toBe(b.particleCount);
+        expect(a.particles.map((p) => [p.position.x, p.position.y, p.velocity.y]))
+            .toEqual(b.particles.map((p) => [p.position.x, p.position.y, p.velocity.y]));
+    });
+
+    it('places world-space particles by the emitter matrix and moves them under gravity', () => {
+        const sim = new ParticleSimulation(settings({
+            rateOverTime: 0, bursts: [{ time: 0, count: 1 }], startSpeed: 0, gravity: 2,
+            shape: { type: 'point' }, simulationSpace: 'world',
+        }));
+        const at = Mat4.fromTranslation(new Mat4(), { x: 10, y: 5, z: -3 });
+        sim.restart();
+        sim.step(0.5, lcg(1), at);
+        const p = sim.particles[0]!;
+        // Emitted at the end of the step's emission, so it has not moved yet.
+        expect([p.position.x, p.position.y, p.position.z]).toEqual([10, 5, -3]);
+        sim.step(0.5, lcg(1), at);
+        expect(p.velocity.y).toBeCloseTo(-9.81 * 2 * 0.5, 9);
+        expect(p.position.y).toBeCloseTo(5 - 9.81 * 2 * 0.25, 9);
+    });
+
+    it('caps live particles at maxParticles', () => {
+        const sim = new ParticleSimulation(settings({ rateOverTime: 1000, maxParticles: 50 }));
+        sim.restart();
+        run(sim, 1, lcg(1));
+        expect(sim.particleCount).toBe(50);
+        sim.clear();
+        expect(sim.particleCount).toBe(0);
+    });
+});

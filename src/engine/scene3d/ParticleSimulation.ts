@@ -1,0 +1,256 @@
+import { Color } from '../math/Color';
+import type { IColorLike } from '../math/Color';
+import type { Mat4 } from '../math/Mat4';
+import { Particle } from './Particle';
+
+/** A constant, or a value drawn uniformly between min and max for each particle. */
+export type RangeValue = number | { min: number; max: number };
+
+export interface ParticleBurst {
+    /** Seconds into the cycle. */
+    time: number;
+    count: RangeValue;
+    /** How many times it fires, `repeatInterval` apart (1 by default). */
+    repeatCount?: number;
+    repeatInterval?: number;
+}
+
+/** Where particles start and which way they go: along the emitter's local +Y. */
+export interface ParticleShape {
+    type: 'cone' | 'sphere' | 'point';
+    /** Cone: half angle of the spread in degrees at the rim. */
+    angle?: number;
+    /** Cone: radius of the base disc (in x-z); sphere: radius. */
+    radius?: number;
+}
+
+export type SimulationSpace = 'local' | 'world';
+
+/** The settings a particle system runs by. */
+export interface ParticleSettings {
+    /** Seconds of one emission cycle. */
+    duration: number;
+    loop: boolean;
+    /** Particles per second while emitting. */
+    rateOverTime: RangeValue;
+    bursts: ParticleBurst[];
+    startLifetime: RangeValue;
+    startSpeed: RangeValue;
+    startSize: RangeValue;
+    startColor: IColorLike;
+    /** Multiplies the world's gravity (9.81 units/s² downwards); 0 for none. */
+    gravity: number;
+    shape: ParticleShape;
+    simulationSpace: SimulationSpace;
+    maxParticles: number;
+    /** Particles fade to transparent over their lives. */
+    fadeOut: boolean;
+}
+
+export interface RandomSource {
+    /** A number in [0, 1). */
+    next(): number;
+}
+
+const GRAVITY = 9.81;
+
+export function defaultParticleSettings(): ParticleSettings {
+    return {
+        duration: 5,
+        loop: true,
+        rateOverTime: 10,
+        bursts: [],
+        startLifetime: 5,
+        startSpeed: 5,
+        startSize: 1,
+        startColor: new Color(255, 255, 255, 255),
+        gravity: 0,
+        shape: { type: 'cone', angle: 25, radius: 1 },
+        simulationSpace: 'local',
+        maxParticles: 1000,
+        fadeOut: true,
+    };
+}
+
+export function sampleRange(r: RangeValue, rng: RandomSource): number {
+    if (typeof r === 'number') return r;
+    return r.min + (r.max - r.min) * rng.next();
+}
+
+/**
+ * The CPU simulation behind a particle system: emission by rate and bursts over a cycle, then
+ * motion under gravity until each particle's life ends. Deterministic for a given random source
+ * and step sequence, so headless runs repeat exactly.
+ */
+export class ParticleSimulation {
+    settings: ParticleSettings;
+    /** Live particles; drawn by the web back end. */
+    readonly particles: Particle[] = [];
+    /** Seconds into the current cycle. */
+    time = 0;
+    emitting = false;
+    private readonly _pool: Particle[] = [];
+    private _carry = 0;
+    /** Burst firings done in this cycle, one count per burst. */
+    private readonly _burstFired: number[] = [];
+
+    constructor(settings: ParticleSettings = defaultParticleSettings()) {
+        this.settings = settings;
+    }
+
+    get particleCount(): number {
+        return this.particles.length;
+    }
+
+    /** Starts a new cycle from time 0; live particles carry on. */
+    restart(): void {
+        this.time = 0;
+        this._carry = 0;
+        this._burstFired.length = 0;
+        this.emitting = true;
+    }
+
+    clear(): void {
+        for (const p of this.particles) this._pool.push(p);
+        this.particles.length = 0;
+    }
+
+    /**
+     * Advances by dt: ages and moves live particles, then emits what the cycle owes. `emitter`
+     * is the emitter's world matrix, used to place new particles in world space.
+     */
+    step(dt: number, rng: RandomSource, emitter: Readonly<Mat4> | null): void {
+        if (!(dt > 0)) return;
+        this.ageAndMove(dt);
+        if (!this.emitting) return;
+        const s = this.settings;
+        const duration = s.duration > 0 ? s.duration : 0;
+        let from = this.time;
+        let remaining = dt;
+        // Cycle by cycle, so a long step of a looping system still fires every burst.
+        for (let guard = 0; remaining > 0 && guard < 1000; guard++) {
+            const to = duration > 0 ? Math.min(duration, from + remaining) : from + remaining;
+            this.emitSpan(from, to, rng, emitter);
+            remaining -= to - from;
+            // Sums of frame steps miss round times by rounding; don't start a cycle on the dust.
+            if (remaining < 1e-9) remaining = 0;
+            from = to;
+            if (duration > 0 && to >= duration) {
+                if (!s.loop) {
+                    this.emitting = false;
+                    break;
+                }
+                from = 0;
+                this._burstFired.length = 0;
+            }
+        }
+        this.time = from;
+    }
+
+    private ageAndMove(dt: number): void {
+        const s = this.settings;
+        const g = -GRAVITY * s.gravity * dt;
+        const list = this.particles;
+        for (let i = 0; i < list.length;) {
+            const p = list[i]!;
+            p.age += dt;
+            if (p.age >= p.lifetime) {
+                list[i] = list[list.length - 1]!;
+                list.pop();
+                this._pool.push(p);
+                continue;
+            }
+            p.velocity.y += g;
+            p.position.x += p.velocity.x * dt;
+            p.position.y += p.velocity.y * dt;
+            p.position.z += p.velocity.z * dt;
+            this.applyFade(p);
+            i++;
+        }
+    }
+
+    private applyFade(p: Particle): void {
+        p.color.set(p.startColor);
+        if (this.settings.fadeOut && p.lifetime > 0) {
+            const left = 1 - p.age / p.lifetime;
+            p.color.a = p.startColor.a * (left < 0 ? 0 : left);
+        }
+    }
+
+    private emitSpan(from: number, to: number, rng: RandomSource, emitter: Readonly<Mat4> | null): void {
+        const s = this.settings;
+        this._carry += sampleRange(s.rateOverTime, rng) * (to - from);
+        let n = Math.floor(this._carry + 1e-9);
+        this._carry = Math.max(0, this._carry - n);
+        const bursts = s.bursts;
+        for (let b = 0; b < bursts.length; b++) {
+            const burst = bursts[b]!;
+            const times = Math.max(1, Math.floor(burst.repeatCount ?? 1));
+            const interval = Math.max(0, burst.repeatInterval ?? 0.01);
+            let fired = this._burstFired[b] ?? 0;
+            // Spans of a cycle are contiguous, so every firing due by `to` belongs to this one.
+            while (fired < times && burst.time + fired * interval <= to) {
+                n += Math.max(0, Math.round(sampleRange(burst.count, rng)));
+                fired++;
+            }
+            this._burstFired[b] = fired;
+        }
+        for (let i = 0; i < n && this.particles.length < s.maxParticles; i++) this.emitOne(rng, emitter);
+    }
+
+    private emitOne(rng: RandomSource, emitter: Readonly<Mat4> | null): void {
+        const s = this.settings;
+        const p = this._pool.pop() ?? new Particle();
+        p.age = 0;
+        p.lifetime = Math.max(0, sampleRange(s.startLifetime, rng));
+        p.size = sampleRange(s.startSize, rng);
+        p.startColor.set(s.startColor);
+        p.color.set(s.startColor);
+        const speed = sampleRange(s.startSpeed, rng);
+        const shape = s.shape;
+        let px = 0, py = 0, pz = 0, dx = 0, dy = 1, dz = 0;
+        if (shape.type === 'sphere') {
+            // Uniform direction: z in [-1, 1], azimuth in [0, 2π).
+            const u = rng.next() * 2 - 1;
+            const phi = rng.next() * Math.PI * 2;
+            const k = Math.sqrt(1 - u * u);
+            dx = k * Math.cos(phi);
+            dy = u;
+            dz = k * Math.sin(phi);
+            const r = (shape.radius ?? 1) * rng.next();
+            px = dx * r; py = dy * r; pz = dz * r;
+        } else if (shape.type === 'cone') {
+            const radius = shape.radius ?? 1;
+            const angle = ((shape.angle ?? 25) * Math.PI) / 180;
+            const theta = rng.next() * Math.PI * 2;
+            const f = Math.sqrt(rng.next());
+            px = radius * f * Math.cos(theta);
+            pz = radius * f * Math.sin(theta);
+            const a = angle * f;
+            dx = Math.sin(a) * Math.cos(theta);
+            dy = Math.cos(a);
+            dz = Math.sin(a) * Math.sin(theta);
+        }
+        if (s.simulationSpace === 'world' && emitter) {
+            const m = emitter;
+            const wx = m.m00 * px + m.m04 * py + m.m08 * pz + m.m12;
+            const wy = m.m01 * px + m.m05 * py + m.m09 * pz + m.m13;
+            const wz = m.m02 * px + m.m06 * py + m.m10 * pz + m.m14;
+            let vx = m.m00 * dx + m.m04 * dy + m.m08 * dz;
+            let vy = m.m01 * dx + m.m05 * dy + m.m09 * dz;
+            let vz = m.m02 * dx + m.m06 * dy + m.m10 * dz;
+            const l = Math.hypot(vx, vy, vz);
+            if (l > 0) {
+                vx /= l; vy /= l; vz /= l;
+            }
+            px = wx; py = wy; pz = wz; dx = vx; dy = vy; dz = vz;
+        }
+        p.position.set(px, py, pz);
+        p.velocity.set(dx * speed, dy * speed, dz * speed);
+        if (p.lifetime <= 0) {
+            this._pool.push(p);
+            return;
+        }
+        this.particles.push(p);
+    }
+}
