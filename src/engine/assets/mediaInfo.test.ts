@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { imageSize, wavDuration } from './mediaInfo';
+
+const text = (s: string): Uint8Array => new TextEncoder().encode(s);
+
+function wav(rate: number, bytesPerSample: number, dataBytes: number, extraChunk = false): Uint8Array {
+    const extra = extraChunk ? 8 + 3 + 1 : 0;
+    const buf = new Uint8Array(44 + extra + dataBytes);
+    const view = new DataView(buf.buffer);
+    buf.set(text('RIFF'), 0);
+    buf.set(text('WAVE'), 8);
+    buf.set(text('fmt '), 12);
+    view.setUint32(16, 16, true);
+    view.setUint16(20, 1, true);
+    view.setUint16(22, 1, true);
+    view.setUint32(24, rate, true);
+    view.setUint32(28, rate * bytesPerSample, true);
+    let at = 36;
+    if (extraChunk) {
+        // An odd-sized chunk is padded to an even length.
+        buf.set(text('LIST'), at);
+        view.setUint32(at + 4, 3, true);
+        at += 12;
+    }
+    buf.set(text('data'), at);
+    view.setUint32(at + 4, dataBytes, true);
+    return buf;
+}
+
+describe('imageSize', () => {
+    it.each([
+        ['svg width and height', '<svg width="24px" height="12" viewBox="0 0 512 512"></svg>', { width: 24, height: 12 }],
+        ['svg viewBox', "<?xml version='1.0'?><svg xmlns='x' viewBox='0 0 512 256'/>", { width: 512, height: 256 }],
+        ['svg with a percentage size', '<svg width="100%" height="100%" viewBox="0,0,64,32"/>', { width: 64, height: 32 }],
+        ['svg without a size', '<svg xmlns="x"/>', null],
+        ['not an image', 'hello', null],
+    ])('%s', (_name, src, size) => {
+        expect(imageSize(text(src))).toEqual(size);
+    });
+
+    it('reads PNG and JPEG headers', () => {
+        const png = new Uint8Array(24);
+        png.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+        new DataView(png.buffer).setUint32(16, 300);
+        new DataView(png.buffer).setUint32(20, 7);
+        expect(imageSize(png)).toEqual({ width: 300, height: 7 });
+        expect(imageSize(png.subarray(0, 20))).toBeNull();
+
+        // SOI, an APP0 segment, then SOF0 with height 0x0102 and width 0x0304.
+        const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 4, 0, 0, 0xff, 0xc0, 0, 11, 8, 1, 2, 3, 4, 3, 0, 0, 0]);
+        expect(imageSize(jpeg)).toEqual({ width: 0x0304, height: 0x0102 });
+    });
+});
+
+describe('wavDuration', () => {
+    it('is the data length over the byte rate, past other chunks', () => {
+        expect(wavDuration(wav(8000, 2, 1600))).toBeCloseTo(0.1);
+        expect(wavDuration(wav(44100, 2, 44100, true))).toBeCloseTo(0.5);
+    });
+
+    it('counts only the bytes a truncated file has', () => {
+        const full = wav(1000, 1, 1000);
+        expect(wavDuration(full.subarray(0, 44 + 250))).toBeCloseTo(0.25);
+    });
+
+    it('rejects what is not a wave file', () => {
+        expect(wavDuration(text('RIFF....AVI LIST'))).toBeNull();
+        expect(wavDuration(text('nope'))).toBeNull();
+        const noFmt = wav(8000, 2, 16);
+        noFmt.set(text('junk'), 12);
+        expect(wavDuration(noFmt)).toBeNull();
+    });
+});
