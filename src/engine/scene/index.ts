@@ -1,1 +1,9 @@
-export {};
+export * from './EventTarget';
+export * from './NodeEventType';
+export * from './Layers';
+export * from './registry';
+export * from './Component';
+export * from './Node';
+export * from './Scene';
+export * from './Game';
+export * from './Director';

@@ -1,1 +1,4 @@
-export {};
+export * from './Scheduler';
+export * from './WallClock';
+export * from './timers';
+export * from './Random';

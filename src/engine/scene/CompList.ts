@@ -1,0 +1,167 @@
+import type { Component } from './Component';
+
+/**
+ * Components of one lifecycle phase, walked in execution order (lower first, then by time of
+ * adding). A component removed during the walk is skipped from then on; one added during the
+ * walk waits in `pending` and is merged when the walk ends, so it runs from the next walk.
+ */
+export class CompList {
+    /** One bucket per execution order, kept sorted by order. */
+    private _orders: number[] = [];
+    private _buckets: (Component | null)[][] = [];
+    private _pending: Component[] = [];
+    private _walking = false;
+    private _holes = false;
+
+    /** slot: which entry of `Component._li` holds this list's index. */
+    constructor(private readonly slot: number) {}
+
+    add(c: Component): void {
+        if (c._li[this.slot]! !== -1) return;
+        if (this._walking) {
+            c._li[this.slot] = -2;
+            this._pending.push(c);
+            return;
+        }
+        this._insert(c);
+    }
+
+    remove(c: Component): void {
+        const idx = c._li[this.slot]!;
+        if (idx === -1) return;
+        c._li[this.slot] = -1;
+        if (idx === -2) {
+            const p = this._pending.indexOf(c);
+            if (p >= 0) this._pending.splice(p, 1);
+            return;
+        }
+        const bucket = this._bucket(c._order);
+        if (bucket) bucket[idx] = null;
+        this._holes = true;
+    }
+
+    has(c: Component): boolean {
+        return c._li[this.slot]! !== -1;
+    }
+
+    /** Calls fn for every member; members added meanwhile wait for the next walk. */
+    forEach(fn: (c: Component) => void): void {
+        this._begin();
+        try {
+            const buckets = this._buckets;
+            for (let b = 0; b < buckets.length; b++) {
+                const bucket = buckets[b]!;
+                const n = bucket.length;
+                for (let i = 0; i < n; i++) {
+                    const c = bucket[i];
+                    if (c) fn(c);
+                }
+            }
+        } finally {
+            this._end();
+        }
+    }
+
+    /** `update(dt)` of every member; a loop of its own so the frame makes no closure. */
+    invokeUpdate(dt: number): void {
+        this._begin();
+        try {
+            const buckets = this._buckets;
+            for (let b = 0; b < buckets.length; b++) {
+                const bucket = buckets[b]!;
+                const n = bucket.length;
+                for (let i = 0; i < n; i++) {
+                    const c = bucket[i];
+                    if (c) c.update(dt);
+                }
+            }
+        } finally {
+            this._end();
+        }
+    }
+
+    invokeLateUpdate(dt: number): void {
+        this._begin();
+        try {
+            const buckets = this._buckets;
+            for (let b = 0; b < buckets.length; b++) {
+                const bucket = buckets[b]!;
+                const n = bucket.length;
+                for (let i = 0; i < n; i++) {
+                    const c = bucket[i];
+                    if (c) c.lateUpdate(dt);
+                }
+            }
+        } finally {
+            this._end();
+        }
+    }
+
+    clear(): void {
+        for (const bucket of this._buckets) for (const c of bucket) if (c) c._li[this.slot] = -1;
+        for (const c of this._pending) c._li[this.slot] = -1;
+        this._orders = [];
+        this._buckets = [];
+        this._pending = [];
+        this._holes = false;
+    }
+
+    get size(): number {
+        let n = this._pending.length;
+        for (const bucket of this._buckets) for (const c of bucket) if (c) n++;
+        return n;
+    }
+
+    private _begin(): void {
+        if (this._walking) throw new Error('CompList: nested walk');
+        this._walking = true;
+    }
+
+    private _end(): void {
+        this._walking = false;
+        if (this._holes) this._compact();
+        if (this._pending.length > 0) {
+            const pending = this._pending;
+            this._pending = [];
+            for (const c of pending) {
+                c._li[this.slot] = -1;
+                this._insert(c);
+            }
+        }
+    }
+
+    private _insert(c: Component): void {
+        const order = c._order;
+        let bucket = this._bucket(order);
+        if (!bucket) {
+            let i = 0;
+            while (i < this._orders.length && this._orders[i]! < order) i++;
+            this._orders.splice(i, 0, order);
+            bucket = [];
+            this._buckets.splice(i, 0, bucket);
+        }
+        c._li[this.slot] = bucket.length;
+        bucket.push(c);
+    }
+
+    private _bucket(order: number): (Component | null)[] | undefined {
+        const orders = this._orders;
+        for (let i = 0; i < orders.length; i++) if (orders[i] === order) return this._buckets[i];
+        return undefined;
+    }
+
+    private _compact(): void {
+        for (const bucket of this._buckets) {
+            let j = 0;
+            for (let i = 0; i < bucket.length; i++) {
+                const c = bucket[i];
+                if (c) {
+                    c._li[this.slot] = j;
+                    bucket[j++] = c;
+                }
+            }
+            bucket.length = j;
+        }
+        this._holes = false;
+    }
+}

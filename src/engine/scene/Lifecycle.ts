@@ -1,0 +1,85 @@
+import { CompList } from './CompList';
+import type { Component } from './Component';
+import { engineScheduler } from '../time/engineScheduler';
+
+/** Something destroyed at the end of the frame. */
+export interface Destroyable {
+    _destroyNow(): void;
+}
+
+/**
+ * The per-frame lists of components (waiting to start, update, lateUpdate) and the queue of
+ * objects destroyed at the end of the frame. Node and Component feed it; the director walks it.
+ */
+export class Lifecycle {
+    readonly starting = new CompList(0);
+    readonly updating = new CompList(1);
+    readonly lateUpdating = new CompList(2);
+    private _toDestroy: Destroyable[] = [];
+
+    /** Runs onEnable and puts the component into the frame lists. */
+    enable(c: Component): void {
+        c._enabledInHierarchy = true;
+        engineScheduler.resumeTarget(c);
+        if (!c._started) this.starting.add(c);
+        else this._addUpdating(c);
+        c.onEnable();
+    }
+
+    /** Runs onDisable and takes the component out of the frame lists. */
+    disable(c: Component): void {
+        c._enabledInHierarchy = false;
+        this.starting.remove(c);
+        this.updating.remove(c);
+        this.lateUpdating.remove(c);
+        engineScheduler.pauseTarget(c);
+        c.onDisable();
+    }
+
+    /** `start` of every component waiting since before this phase began. */
+    runStart(): void {
+        this.starting.forEach(this._startOne);
+    }
+
+    runUpdate(dt: number): void {
+        this.updating.invokeUpdate(dt);
+    }
+
+    runLateUpdate(dt: number): void {
+        this.lateUpdating.invokeLateUpdate(dt);
+    }
+
+    queueDestroy(o: Destroyable): void {
+        this._toDestroy.push(o);
+    }
+
+    /** Destroys what was queued, including what those destructions queue. */
+    flushDestroyed(): void {
+        const q = this._toDestroy;
+        for (let i = 0; i < q.length; i++) q[i]!._destroyNow();
+        q.length = 0;
+    }
+
+    /** Forgets every list (tests); queued destructions run first. */
+    reset(): void {
+        this.flushDestroyed();
+        this.starting.clear();
+        this.updating.clear();
+        this.lateUpdating.clear();
+    }
+
+    private _startOne = (c: Component): void => {
+        this.starting.remove(c);
+        if (c._started || !c._enabledInHierarchy) return;
+        c._started = true;
+        c.start();
+        if (c._enabledInHierarchy) this._addUpdating(c);
+    };
+
+    private _addUpdating(c: Component): void {
+        if (c._hasUpdate) this.updating.add(c);
+        if (c._hasLateUpdate) this.lateUpdating.add(c);
+    }
+}
+
+export const lifecycle = new Lifecycle();

@@ -1,0 +1,84 @@
+/** What the tween system steps: a started tween. */
+export interface TweenRunner {
+    /** The animated object. */
+    readonly target: unknown;
+    /** Advances by dt seconds; returns true when finished. */
+    _tick(dt: number): boolean;
+    /** @internal index in the system's list, -1 when not running. */
+    _sysIndex: number;
+}
+
+/**
+ * Steps every started tween once per frame (the director calls `update` after the scheduler).
+ * Tweens stopped during the step are skipped from then on; tweens started during it wait for
+ * the next frame. Stopped slots are compacted after each step.
+ */
+export class TweenSystem {
+    static readonly instance = new TweenSystem();
+
+    private _list: (TweenRunner | null)[] = [];
+    private _holes = false;
+
+    add(t: TweenRunner): void {
+        if (t._sysIndex !== -1) return;
+        t._sysIndex = this._list.length;
+        this._list.push(t);
+    }
+
+    remove(t: TweenRunner): void {
+        const i = t._sysIndex;
+        if (i === -1) return;
+        t._sysIndex = -1;
+        if (this._list[i] === t) this._list[i] = null;
+        this._holes = true;
+    }
+
+    /** Stops every running tween of target. */
+    stopAllByTarget(target: unknown): void {
+        for (const t of this._list) if (t && t.target === target) this.remove(t);
+    }
+
+    removeAll(): void {
+        for (const t of this._list) if (t) t._sysIndex = -1;
+        this._list.length = 0;
+        this._holes = false;
+    }
+
+    get runningCount(): number {
+        let n = 0;
+        for (const t of this._list) if (t) n++;
+        return n;
+    }
+
+    update(dt: number): void {
+        const list = this._list;
+        const n = list.length;
+        try {
+            for (let i = 0; i < n; i++) {
+                const t = list[i];
+                if (t === null || t === undefined) continue;
+                if (t._tick(dt) && t._sysIndex === i) {
+                    t._sysIndex = -1;
+                    list[i] = null;
+                    this._holes = true;
+                }
+            }
+        } finally {
+            if (this._holes) this._compact();
+        }
+    }
+
+    private _compact(): void {
+        const list = this._list;
+        let j = 0;
+        for (let i = 0; i < list.length; i++) {
+            const t = list[i];
+            if (t) {
+                t._sysIndex = j;
+                list[j++] = t;
+            }
+        }
+        list.length = j;
+        this._holes = false;
+    }
+}
