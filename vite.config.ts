@@ -1,5 +1,5 @@
 import { defineConfig } from 'vite';
-import { resolve } from 'node:path';
+import { relative, resolve, sep } from 'node:path';
 
 // Build settings are fixed at build time. `npm start` serves the plain web page build
 // (weblink); `npm run dev` serves the developer build (editor, developer tools on).
@@ -23,6 +23,15 @@ export default defineConfig(({ command, mode }) => {
       rollupOptions: {
         input: {
           index: resolve(__dirname, 'index.html'),
+        },
+        output: {
+          // Each asset bundle (assets/<bundle>/, and test/pages/assets/<bundle>/ for test pages)
+          // becomes one lazily loaded chunk, fetched on the bundle's first load.
+          manualChunks(id: string) {
+            const rel = relative(__dirname, id.split('?')[0]!).split(sep).join('/');
+            const m = /^(?:test\/pages\/)?assets\/([^/]+)\//.exec(rel);
+            return m ? `bundle-${m[1]}` : undefined;
+          },
         },
       },
     },

@@ -1,0 +1,80 @@
+import { assetManager } from '../assets/AssetManager';
+import { director } from '../scene/Director';
+import { game } from '../scene/Game';
+import { sys, OS } from '../sys/Sys';
+import { view } from '../sys/View';
+import { FontLoader } from './FontLoader';
+import { FrameLoop } from './FrameLoop';
+import { PageView } from './PageView';
+import { ViteAssetBackend } from './ViteAssetBackend';
+import { WebAudio } from './WebAudio';
+import { WebStorageBackend } from './WebStorageBackend';
+import { gameAssetBackend } from './gameAssetBackend';
+
+export interface WebOptions {
+    /** The asset bundles; the game's `assets/` folder when not given. */
+    assets?: ViteAssetBackend;
+    /** Start the frame loop at once (default true); a benchmark steps frames itself. */
+    autoStart?: boolean;
+}
+
+/**
+ * The engine in a page: the 3-D and UI canvases on the root element, the frame loop, the
+ * page's storage, sounds, fonts and bundles. One per page.
+ */
+export class WebRuntime {
+    readonly page: PageView;
+    readonly loop: FrameLoop;
+    readonly fonts: FontLoader;
+    readonly audio: WebAudio;
+    readonly assets: ViteAssetBackend;
+
+    private constructor(root: HTMLElement, options: WebOptions) {
+        describeHost();
+        sys.setStorageBackend(new WebStorageBackend());
+        this.page = new PageView(root, view);
+        this.fonts = new FontLoader();
+        this.audio = new WebAudio();
+        this.assets = options.assets ?? gameAssetBackend();
+        this.assets.audioDecoder = (bytes) => this.audio.decode(bytes);
+        assetManager.setBackend(this.assets);
+        this.loop = new FrameLoop((dt) => director.tick(dt));
+        document.addEventListener('visibilitychange', this.onVisibility);
+    }
+
+    /**
+     * Boots the engine on `root`; resolves once the basic font has loaded, so the first frame
+     * already draws text with the real font.
+     */
+    static async start(root: HTMLElement, options: WebOptions = {}): Promise<WebRuntime> {
+        const rt = new WebRuntime(root, options);
+        await rt.fonts.loadBasic();
+        if (options.autoStart !== false) rt.loop.start();
+        return rt;
+    }
+
+    /** Runs one frame by hand (tests and benchmarks with the loop stopped). */
+    step(dt: number): void {
+        director.tick(dt);
+    }
+
+    private readonly onVisibility = (): void => {
+        const hidden = document.visibilityState === 'hidden';
+        this.audio.setHidden(hidden);
+        if (hidden) game.emitHide();
+        else game.emitShow();
+    };
+}
+
+function describeHost(): void {
+    const ua = navigator.userAgent;
+    sys.platform = 'web';
+    sys.isBrowser = true;
+    sys.isMobile = /Android|iPhone|iPad|iPod|Mobile/i.test(ua);
+    sys.os = /Android/i.test(ua) ? OS.ANDROID
+        : /iPhone|iPad|iPod/i.test(ua) ? OS.IOS
+            : /Windows/i.test(ua) ? OS.WINDOWS
+                : /Mac OS X/i.test(ua) ? OS.OSX
+                    : /Linux/i.test(ua) ? OS.LINUX
+                        : OS.UNKNOWN;
+}
