@@ -1,4 +1,7 @@
+import { director } from '../scene/Director';
+import { getComponentClass } from '../scene/registry';
 import { Asset } from './Asset';
+import { AssetSceneSource } from './AssetSceneSource';
 import type { AssetBackend, AssetSource } from './AssetBackend';
 import { AssetTestHooks } from './AssetTestHooks';
 import { assetTypeByName, kindMatches } from './assetTypes';
@@ -27,9 +30,6 @@ export interface RemoteOptions {
 
 /** Fetches a remote asset; `done` may run at once or later, and only its first call counts. */
 export type RemoteHandler = (url: string, options: RemoteOptions, done: (err: Error | null, asset: Asset | null) => void) => void;
-
-/** Answers the component class of a registered name; set by the scene wiring. */
-export type ComponentLookup = (name: string) => Function | null | undefined;
 
 type Done<T> = (err: Error | null, value: T | null) => void;
 
@@ -73,7 +73,6 @@ export class AssetManager {
     private readonly inflight = new Map<string, Array<Done<Asset>>>();
     private readonly remoteHandlers = new Map<string, RemoteHandler>();
     private answers: Array<() => void> = [];
-    private componentLookup: ComponentLookup = () => undefined;
 
     /** Switches the source of bundles; loaded bundles and the cache are forgotten (not freed). */
     setBackend(backend: AssetBackend): void {
@@ -83,14 +82,14 @@ export class AssetManager {
         this.cache.clear();
     }
 
-    /** Where prefab data finds component classes by name. */
-    setComponentLookup(lookup: ComponentLookup): void {
-        this.componentLookup = lookup;
-    }
-
     /** Names of the bundles the back end offers, loaded or not. */
     bundleNames(): string[] {
         return this.backend.bundleNames();
+    }
+
+    /** The manifest entries of a bundle, loaded or not. */
+    entriesOf(bundle: string): readonly ManifestEntry[] {
+        return this.backend.entries(bundle);
     }
 
     loadBundle(name: string, cb?: LoadCallback<Bundle>): void {
@@ -417,7 +416,7 @@ export class AssetManager {
             case 'scene': {
                 const data = parseJson(source);
                 const problem = checkPrefabData(data, {
-                    componentClass: (name) => this.componentLookup(name) ?? undefined,
+                    componentClass: (name) => getComponentClass(name) ?? undefined,
                     isAssetType: (name) => assetTypeByName(name) !== null,
                 });
                 if (problem) throw new Error(problem);
@@ -511,3 +510,7 @@ function extensionOf(url: string): string {
 }
 
 export const assetManager = new AssetManager();
+
+// Answers run in the input phase, after pointer events, so every frame starts with them.
+director.addSystem({ phase: 'input', order: 1000, tick: () => assetManager.flush() });
+director.setSceneSource(new AssetSceneSource(assetManager));
