@@ -65,7 +65,10 @@ export class Director extends EventTarget {
             wallClock.advance(dt * 1000);
             // Decided once per frame, so a pause from an input handler takes effect next frame.
             const running = !this._paused;
-            if (running) engineScheduler.advance(dt);
+            if (running) {
+                engineScheduler.advance(dt);
+                TweenSystem.instance.beginFrame();
+            }
             this._runSystems('input', dt);
             if (running) {
                 this.emit(Director.EVENT_BEFORE_UPDATE);

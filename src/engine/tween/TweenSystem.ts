@@ -6,18 +6,34 @@ export interface TweenRunner {
     _tick(dt: number): boolean;
     /** @internal index in the system's list, -1 when not running. */
     _sysIndex: number;
+    /** @internal the system's frame when started. */
+    _born: number;
 }
 
 /**
  * Steps every started tween once per frame (the director calls `update` after the scheduler).
  * Tweens stopped during the step are skipped from then on; tweens started during it wait for
- * the next frame. Stopped slots are compacted after each step.
+ * the next frame. A tween started during a frame (after `beginFrame`) gets a step of 0 s in
+ * that frame and counts time from the next one; without `beginFrame` every `update` is a frame.
  */
 export class TweenSystem {
     static readonly instance = new TweenSystem();
 
     private _list: (TweenRunner | null)[] = [];
     private _holes = false;
+    private _frame = 0;
+    private _opened = false;
+
+    /** The current frame number; tweens record it when they start. */
+    get frame(): number {
+        return this._frame;
+    }
+
+    /** Opens a frame; the director calls it at the start of each running frame. */
+    beginFrame(): void {
+        this._frame++;
+        this._opened = true;
+    }
 
     add(t: TweenRunner): void {
         if (t._sysIndex !== -1) return;
@@ -51,13 +67,16 @@ export class TweenSystem {
     }
 
     update(dt: number): void {
+        if (!this._opened) this._frame++;
+        this._opened = false;
+        const frame = this._frame;
         const list = this._list;
         const n = list.length;
         try {
             for (let i = 0; i < n; i++) {
                 const t = list[i];
                 if (t === null || t === undefined) continue;
-                if (t._tick(dt) && t._sysIndex === i) {
+                if (t._tick(t._born === frame ? 0 : dt) && t._sysIndex === i) {
                     t._sysIndex = -1;
                     list[i] = null;
                     this._holes = true;

@@ -1,1 +1,3 @@
-export {};
+export * from './easing';
+export * from './TweenSystem';
+export * from './Tween';

@@ -1,0 +1,139 @@
+import { TweenAction, type TweenTarget } from './TweenAction';
+import type { EasingFn } from './easing';
+import { Quat } from '../math/Quat';
+
+const NUM = 0;
+const VEC = 1;
+const QUAT = 2;
+/** A property of a kind that cannot be animated; left alone. */
+const SKIP = 3;
+
+type Fields = Record<string, number>;
+
+/** One animated property: its start, end and the object written back each step. */
+class Track {
+    kind = NUM;
+    s = 0;
+    e = 0;
+    fields: string[] = [];
+    sv: Fields = {};
+    ev: Fields = {};
+    cur: Fields = {};
+    constructor(readonly key: string) {}
+}
+
+function cloneValue(v: object): Fields {
+    const c = (v as { clone?: () => object }).clone;
+    return (typeof c === 'function' ? c.call(v) : { ...v }) as Fields;
+}
+
+export interface PropsActionHooks {
+    onStart?: (target: TweenTarget) => void;
+    onUpdate?: (target: TweenTarget, ratio: number) => void;
+    onComplete?: (target: TweenTarget) => void;
+}
+
+/**
+ * Moves properties to values (`to`) or by amounts (`by`) over a duration. Start values are
+ * read when the action begins. A property is a number, or an object of numeric fields
+ * (vectors, colours, sizes; quaternions are slerped) that is assigned back through the
+ * target's setter each step, so nodes see their transforms change.
+ */
+export class PropsAction extends TweenAction {
+    private _target: TweenTarget = {};
+    private _elapsed = 0;
+    private _begun = false;
+    private _tracks: Track[] = [];
+
+    constructor(
+        readonly duration: number,
+        readonly props: Readonly<Record<string, unknown>>,
+        readonly relative: boolean,
+        readonly ease: EasingFn,
+        readonly hooks: PropsActionHooks | null,
+    ) {
+        super();
+        for (const key of Object.keys(props)) this._tracks.push(new Track(key));
+    }
+
+    reset(target: TweenTarget): void {
+        this._target = this.pick(target);
+        this._elapsed = 0;
+        this._begun = false;
+    }
+
+    step(dt: number): number {
+        const target = this._target;
+        if (!this._begun) {
+            this._begun = true;
+            this._capture(target);
+            this.hooks?.onStart?.(target);
+        }
+        this._elapsed += dt;
+        const d = this.duration;
+        let left = -1;
+        let t: number;
+        if (this._elapsed >= d) {
+            t = 1;
+            left = this._elapsed - d;
+        } else {
+            t = this._elapsed / d;
+        }
+        const r = t === 1 ? 1 : this.ease(t);
+        const tracks = this._tracks;
+        for (let i = 0; i < tracks.length; i++) {
+            const tr = tracks[i]!;
+            if (tr.kind === NUM) {
+                target[tr.key] = t === 1 ? tr.e : tr.s + (tr.e - tr.s) * r;
+            } else if (tr.kind === VEC) {
+                const f = tr.fields, sv = tr.sv, ev = tr.ev, cur = tr.cur;
+                for (let j = 0; j < f.length; j++) {
+                    const k = f[j]!;
+                    cur[k] = t === 1 ? ev[k]! : sv[k]! + (ev[k]! - sv[k]!) * r;
+                }
+                target[tr.key] = cur;
+            } else if (tr.kind === QUAT) {
+                Quat.slerp(tr.cur as unknown as Quat, tr.sv as unknown as Quat, tr.ev as unknown as Quat, r);
+                target[tr.key] = tr.cur;
+            }
+        }
+        const hooks = this.hooks;
+        if (hooks !== null) {
+            hooks.onUpdate?.(target, r);
+            if (left >= 0) hooks.onComplete?.(target);
+        }
+        return left;
+    }
+
+    clone(): PropsAction {
+        const c = new PropsAction(this.duration, this.props, this.relative, this.ease, this.hooks);
+        c.fixedTarget = this.fixedTarget;
+        return c;
+    }
+
+    private _capture(target: TweenTarget): void {
+        for (const tr of this._tracks) {
+            const from = target[tr.key];
+            const to = this.props[tr.key];
+            if (typeof from === 'number' || from === undefined || from === null) {
+                tr.kind = NUM;
+                tr.s = typeof from === 'number' ? from : 0;
+                const v = typeof to === 'number' ? to : 0;
+                tr.e = this.relative ? tr.s + v : v;
+            } else if (typeof from === 'object') {
+                tr.kind = from instanceof Quat && !this.relative ? QUAT : VEC;
+                tr.sv = cloneValue(from);
+                tr.cur = cloneValue(from);
+                tr.ev = cloneValue(from);
+                tr.fields = Object.keys(tr.sv).filter((k) => typeof tr.sv[k] === 'number');
+                for (const k of tr.fields) {
+                    const v = typeof to === 'number' ? to : typeof to === 'object' && to !== null ? (to as Fields)[k] : undefined;
+                    if (typeof v !== 'number') continue;
+                    tr.ev[k] = this.relative ? tr.sv[k]! + v : v;
+                }
+            } else {
+                tr.kind = SKIP;
+            }
+        }
+    }
+}
