@@ -47,19 +47,19 @@ export class Bundle {
         this.manager._loadEntries(entries, (err, assets) => done?.(err, assets as T[]));
     }
 
-    /** Loads into the cache without handing the asset out. */
-    preload(path: string, type?: AssetType | null, cb?: (err: Error | null) => void): void;
-    preload(path: string, cb?: (err: Error | null) => void): void;
-    preload(path: string, typeOrCb?: AssetType | ((err: Error | null) => void) | null, cb?: (err: Error | null) => void): void {
-        const [type, done] = split<Asset, (err: Error | null) => void>(typeOrCb, cb);
-        this.load(path, type, (err) => done?.(err));
+    /** Loads into the cache; the answer lists what was loaded. */
+    preload(path: string, type?: AssetType | null, cb?: DirCallback<Asset>): void;
+    preload(path: string, cb?: DirCallback<Asset>): void;
+    preload(path: string, typeOrCb?: AssetType | DirCallback<Asset> | null, cb?: DirCallback<Asset>): void {
+        const [type, done] = split<Asset, DirCallback<Asset>>(typeOrCb, cb);
+        this.load(path, type, (err, asset) => done?.(err, asset ? [asset] : []));
     }
 
-    preloadDir(dir: string, type?: AssetType | null, cb?: (err: Error | null) => void): void;
-    preloadDir(dir: string, cb?: (err: Error | null) => void): void;
-    preloadDir(dir: string, typeOrCb?: AssetType | ((err: Error | null) => void) | null, cb?: (err: Error | null) => void): void {
-        const [type, done] = split<Asset, (err: Error | null) => void>(typeOrCb, cb);
-        this.loadDir(dir, type, (err) => done?.(err));
+    preloadDir(dir: string, type?: AssetType | null, cb?: DirCallback<Asset>): void;
+    preloadDir(dir: string, cb?: DirCallback<Asset>): void;
+    preloadDir(dir: string, typeOrCb?: AssetType | DirCallback<Asset> | null, cb?: DirCallback<Asset>): void {
+        const [type, done] = split<Asset, DirCallback<Asset>>(typeOrCb, cb);
+        this.loadDir(dir, type, done);
     }
 
     /** The loaded asset at a path, or null when it is not loaded (or was freed). */

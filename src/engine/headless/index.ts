@@ -1,1 +1,1 @@
-export {};
+export { FsAssetBackend, DEFAULT_ASSETS_ROOT } from './FsAssetBackend';
