@@ -120,7 +120,7 @@ describe('loads', () => {
         ['a wrong type', 'cfg/game', SpriteFrame, /is a JsonAsset, not a SpriteFrame/],
         ['an image asked as a sprite frame without the sub-path', 'icons/gold', SpriteFrame, /not a SpriteFrame/],
         ['bad JSON', 'cfg/bad', JsonAsset, /core\/cfg\/bad: bad JSON/],
-        ['a broken sound', 'sfx/broken', AudioClip, /not a WAVE file/],
+        ['a broken sound', 'sfx/broken', AudioClip, /unreadable sound file/],
     ])('answers an error for %s', (_case, path, type, message) => {
         const [got, cb] = recorder<Asset>();
         core.load(path, type, cb);
@@ -187,6 +187,14 @@ describe('reference counts', () => {
         frame();
         expect(again.value).not.toBe(asset);
         expect(again.value?.isValid).toBe(true);
+    });
+
+    it('a load whose asset is released before the answer answers an error', () => {
+        const [got, cb] = recorder<JsonAsset>();
+        core.load('cfg/game', JsonAsset, cb);
+        core.release('cfg/game');
+        frame();
+        expect(got.err?.message).toMatch(/released before its load answered/);
     });
 
     it('decRef(false) keeps an asset at zero', () => {

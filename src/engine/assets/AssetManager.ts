@@ -10,7 +10,7 @@ import { Bundle } from './Bundle';
 import { ImageAsset } from './ImageAsset';
 import { JsonAsset } from './JsonAsset';
 import type { ManifestEntry } from './Manifest';
-import { imageSize, wavDuration } from './mediaInfo';
+import { audioDuration, imageSize } from './mediaInfo';
 import { Prefab } from './Prefab';
 import { assetRefKey, checkPrefabData, collectAssetRefs, PrefabData } from './PrefabData';
 import { SceneAsset } from './SceneAsset';
@@ -182,7 +182,11 @@ export class AssetManager {
     /** @internal Loads entries for a bundle call and answers on a later frame. */
     _loadEntries(entries: readonly ManifestEntry[], cb: (err: Error | null, assets: Asset[]) => void): void {
         this.fetchAll(entries, [], (err, assets) => {
-            this.answers.push(() => cb(err, err ? [] : (assets ?? [])));
+            this.answers.push(() => {
+                const freed = err ? undefined : assets?.find((a) => !a.isValid);
+                if (freed) err = new Error(`${freed.uuid} was released before its load answered`);
+                cb(err, err ? [] : (assets ?? []));
+            });
         });
     }
 
@@ -195,7 +199,11 @@ export class AssetManager {
 
     private answer<T>(cb: LoadCallback<T> | undefined, err: Error | null, value: T | null): void {
         if (!cb) return;
-        this.answers.push(() => cb(err, err ? null : value));
+        this.answers.push(() => {
+            // Released between loading and answering: an answer must not hand out a freed asset.
+            if (!err && value instanceof Asset && !value.isValid) err = new Error(`${value.uuid} was released before its load answered`);
+            cb(err, err ? null : value);
+        });
     }
 
     private ensureBundle(name: string, done: Done<Bundle>): void {
@@ -401,9 +409,9 @@ export class AssetManager {
             case 'audio': {
                 const asset = new AudioClip();
                 let duration = source.duration ?? null;
-                if (duration === null && source.bytes && entry.file.toLowerCase().endsWith('.wav')) {
-                    duration = wavDuration(source.bytes);
-                    if (duration === null) throw new Error('not a WAVE file');
+                if (duration === null && source.bytes) {
+                    duration = audioDuration(source.bytes, entry.file);
+                    if (duration === null) throw new Error('unreadable sound file');
                 }
                 asset.duration = duration ?? 0;
                 asset.data = source.bytes ?? null;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { imageSize, wavDuration } from './mediaInfo';
+import { audioDuration, imageSize, mp3Duration, oggDuration, wavDuration } from './mediaInfo';
 
 const text = (s: string): Uint8Array => new TextEncoder().encode(s);
 
@@ -69,5 +69,63 @@ describe('wavDuration', () => {
         const noFmt = wav(8000, 2, 16);
         noFmt.set(text('junk'), 12);
         expect(wavDuration(noFmt)).toBeNull();
+    });
+});
+
+/** An Ogg stream of a first page holding `head` and a last page at `granule`. */
+function ogg(head: Uint8Array, granule: number): Uint8Array {
+    const page = (g: number, body: Uint8Array): Uint8Array => {
+        const p = new Uint8Array(28 + body.length);
+        p.set(text('OggS'), 0);
+        new DataView(p.buffer).setBigInt64(6, BigInt(g), true);
+        p[26] = 1;
+        p[27] = body.length;
+        p.set(body, 28);
+        return p;
+    };
+    const first = page(0, head);
+    const last = page(granule, new Uint8Array(10));
+    const out = new Uint8Array(first.length + 50 + last.length);
+    out.set(first, 0);
+    out.set(last, first.length + 50);
+    return out;
+}
+
+describe('oggDuration and mp3Duration', () => {
+    it('reads Vorbis and Opus positions', () => {
+        const vorbis = new Uint8Array(30);
+        vorbis.set(text('\x01vorbis'), 0);
+        new DataView(vorbis.buffer).setUint32(12, 8000, true);
+        expect(oggDuration(ogg(vorbis, 4000))).toBeCloseTo(0.5);
+
+        const opus = new Uint8Array(19);
+        opus.set(text('OpusHead'), 0);
+        new DataView(opus.buffer).setUint16(10, 312, true);
+        expect(oggDuration(ogg(opus, 48312))).toBeCloseTo(1);
+        expect(oggDuration(ogg(text('Speex   '), 10))).toBeNull();
+    });
+
+    it('reads an MP3 frame count, else estimates from the bit rate past an ID3 tag', () => {
+        // MPEG 1 layer III, 128 kbit/s, 44.1 kHz, stereo.
+        const header = [0xff, 0xfb, 0x90, 0x00];
+        const cbr = new Uint8Array(10 + 16000);
+        cbr.set(text('ID3'), 0);
+        cbr[9] = 0; // an empty tag
+        cbr.set(header, 10);
+        expect(mp3Duration(cbr)).toBeCloseTo(1);
+
+        const vbr = new Uint8Array(500);
+        vbr.set(header, 0);
+        vbr.set(text('Xing'), 36);
+        const view = new DataView(vbr.buffer);
+        view.setUint32(40, 1);
+        view.setUint32(44, 100);
+        expect(mp3Duration(vbr)).toBeCloseTo((100 * 1152) / 44100);
+        expect(mp3Duration(text('no frames here'))).toBeNull();
+    });
+
+    it('picks the reader by extension', () => {
+        expect(audioDuration(wav(8000, 2, 1600), 'a/CLICK.WAV')).toBeCloseTo(0.1);
+        expect(audioDuration(wav(8000, 2, 1600), 'a/click.flac')).toBeNull();
     });
 });
