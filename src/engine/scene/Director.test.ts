@@ -1,0 +1,190 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Director, director, type SceneSource } from './Director';
+import { Scene } from './Scene';
+import { Node } from './Node';
+import { Component } from './Component';
+import { game } from './Game';
+import { tween } from '../tween/Tween';
+import { wallClock } from '../time/WallClock';
+
+const log: string[] = [];
+
+class Hooks extends Component {
+    override start(): void {
+        log.push('start');
+    }
+    override update(): void {
+        log.push('update');
+    }
+    override lateUpdate(): void {
+        log.push('lateUpdate');
+    }
+    override onDestroy(): void {
+        log.push('onDestroy');
+    }
+}
+
+function sceneWith(...names: string[]): Scene {
+    const s = new Scene();
+    for (const n of names) s.addChild(new Node(n));
+    return s;
+}
+
+beforeEach(() => {
+    director.reset();
+    log.length = 0;
+});
+afterEach(() => director.reset());
+
+describe('director frame', () => {
+    it('runs the phases in the documented order', () => {
+        const s = sceneWith('n');
+        const n = s.getChildByName('n')!;
+        const c = n.addComponent(Hooks)!;
+        director.runScene(s);
+        const systems = (['draw', 'afterLate', 'afterUpdate', 'input'] as const).map((phase) => ({ phase, tick: () => log.push(phase) }));
+        for (const sys of systems) director.addSystem(sys);
+        director.on(Director.EVENT_BEFORE_UPDATE, () => log.push('before'));
+        director.on(Director.EVENT_AFTER_UPDATE, () => log.push('after'));
+        c.scheduleOnce(() => {
+            log.push('scheduled');
+            c.destroy();
+        });
+        const box = { v: 0 };
+        tween(box).to(1, { v: 1 }, { onUpdate: () => log.push('tween') }).start();
+        director.tick(0.1);
+        expect(log).toEqual(['input', 'before', 'start', 'update', 'afterUpdate', 'scheduled', 'tween', 'afterLate', 'after', 'onDestroy', 'draw']);
+        for (const sys of systems) director.removeSystem(sys);
+    });
+
+    it('paused: no game time, but input and draw go on and the wall clock moves', () => {
+        wallClock.useManual(1000);
+        const s = sceneWith('n');
+        s.children[0]!.addComponent(Hooks);
+        director.runScene(s);
+        const input = { phase: 'input' as const, tick: () => log.push('input') };
+        const draw = { phase: 'draw' as const, tick: () => log.push('draw') };
+        director.addSystem(input);
+        director.addSystem(draw);
+        const box = { v: 0 };
+        tween(box).to(1, { v: 1 }).start();
+        let calls = 0;
+        director.getScheduler().schedule(() => calls++, box, 0.1);
+        director.pause();
+        director.tick(0.5);
+        expect(director.isPaused()).toBe(true);
+        expect(log).toEqual(['input', 'draw']);
+        expect(box.v).toBe(0);
+        expect(calls).toBe(0);
+        expect(wallClock.now()).toBe(1500);
+        director.resume();
+        director.tick(0.1);
+        expect(box.v).toBeCloseTo(0.1);
+        expect(calls).toBe(1);
+        director.removeSystem(input);
+        director.removeSystem(draw);
+        wallClock.setSource(null);
+    });
+
+    it('counts frames, keeps dt and total time; game.end stops ticking', () => {
+        director.tick(0.25);
+        director.tick(0.5);
+        expect(director.getTotalFrames()).toBe(2);
+        expect(director.getDeltaTime()).toBe(0.5);
+        expect(game.totalTime).toBe(750);
+        let ended = 0;
+        const onEnd = (): void => {
+            ended++;
+        };
+        game.on(game.EVENT_END, onEnd);
+        game.end();
+        game.end();
+        director.tick(0.1);
+        expect(ended).toBe(1);
+        expect(director.getTotalFrames()).toBe(2);
+        game.off(game.EVENT_END, onEnd);
+    });
+
+    it('passes hide and show from the back end to listeners', () => {
+        const seen: unknown[] = [];
+        const hide = (): void => {
+            seen.push('hide');
+        };
+        const show = (o: unknown): void => {
+            seen.push(o);
+        };
+        game.on(game.EVENT_HIDE, hide);
+        game.on(game.EVENT_SHOW, show);
+        game.emitHide();
+        game.emitShow({ scene: 1 });
+        expect(seen).toEqual(['hide', { scene: 1 }]);
+        game.off(game.EVENT_HIDE, hide);
+        game.off(game.EVENT_SHOW, show);
+    });
+});
+
+describe('scenes', () => {
+    it('a persistent root survives a scene change without being disabled', () => {
+        const first = sceneWith('uiRoot', 'level');
+        const uiRoot = first.getChildByName('uiRoot')!;
+        const level = first.getChildByName('level')!;
+        class Keeper extends Component {
+            override onDisable(): void {
+                log.push('keeper.onDisable');
+            }
+            override onDestroy(): void {
+                log.push('keeper.onDestroy');
+            }
+        }
+        uiRoot.addComponent(Keeper);
+        level.addComponent(Hooks);
+        director.runScene(first);
+        director.addPersistRootNode(uiRoot);
+        expect(director.isPersistRootNode(uiRoot)).toBe(true);
+        const events: string[] = [];
+        const before = (s: Scene): void => {
+            events.push(`before ${s.name}`);
+        };
+        director.on(Director.EVENT_BEFORE_SCENE_LAUNCH, before);
+        const second = new Scene('Main');
+        director.runScene(second);
+        director.off(Director.EVENT_BEFORE_SCENE_LAUNCH, before);
+        expect(events).toEqual(['before Main']);
+        expect(director.getScene()).toBe(second);
+        expect(uiRoot.parent).toBe(second);
+        expect(uiRoot.activeInHierarchy).toBe(true);
+        expect(level.isValid).toBe(false);
+        expect(first.isValid).toBe(false);
+        expect(log).toEqual(['onDestroy']);
+        director.removePersistRootNode(uiRoot);
+        director.runScene(new Scene('third'));
+        expect(uiRoot.isValid).toBe(false);
+        expect(log).toEqual(['onDestroy', 'keeper.onDisable', 'keeper.onDestroy']);
+    });
+
+    it('loads scenes through the scene source and reports its errors', () => {
+        const pending: (() => void)[] = [];
+        const source: SceneSource = {
+            preload: (name, onProgress, cb) => {
+                onProgress?.(1, 1);
+                cb(name === 'missing' ? new Error('missing') : null);
+            },
+            load: (name, cb) => {
+                pending.push(() => (name === 'missing' ? cb(new Error(`no scene ${name}`), null) : cb(null, new Scene(name))));
+            },
+        };
+        const results: string[] = [];
+        expect(director.loadScene('Main')).toBe(false);
+        director.setSceneSource(source);
+        expect(director.loadScene('Main', (err, s) => results.push(err ? err.message : `launched ${s!.name}`))).toBe(true);
+        expect(director.loadScene('Other', (err) => results.push(err ? 'busy' : 'ok'))).toBe(false);
+        pending.shift()!();
+        expect(director.getScene()!.name).toBe('Main');
+        director.loadScene('missing', (err) => results.push(err ? err.message : 'ok'));
+        pending.shift()!();
+        expect(director.getScene()!.name).toBe('Main');
+        director.preloadScene('missing', null, (err) => results.push(`preload ${err?.message}`));
+        expect(results).toEqual(['busy', 'launched Main', 'no scene missing', 'preload missing']);
+        director.setSceneSource(null);
+    });
+});
