@@ -8,6 +8,8 @@ export class GameConfig {
     static readonly splitCount = '|';
     /** Joins goods id and amount inside a pair. */
     static readonly splitNum = ';';
+    /** Password of the save records' scramble (an obfuscation, not encryption). */
+    static readonly RecordScramblePwd = 'QZSAVE';
     static readonly PreBundle: readonly string[] = [];
     static readonly ecrypt = false;
 }
