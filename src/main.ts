@@ -1,3 +1,9 @@
-// Web entry of the game. The browser back end boots the engine on the #game element.
+// Web entry of the game: boots the engine's browser back end on #game. The start-up scene is
+// an empty one until the game's own scenes exist.
+import { director, Scene } from './engine/index';
+import { WebRuntime } from './engine/web/index';
+
 const root = document.getElementById('game');
-if (root) root.textContent = '';
+if (root) {
+  void WebRuntime.start(root).then(() => director.runScene(new Scene('Main')));
+}

@@ -4,6 +4,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { serveStatic } from '../../tools/serve';
 
@@ -12,7 +13,8 @@ export interface ServedPages {
   close(): Promise<void>;
 }
 
-const repo = resolve(__dirname, '../..');
+// import.meta.url rather than __dirname, so tsx (benchmarks) can load this module too.
+const repo = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 
 export async function buildAndServe(env: Record<string, string> = {}): Promise<ServedPages> {
   const outDir = mkdtempSync(join(tmpdir(), 'pages-'));

@@ -1,10 +1,4 @@
-/** One playing sound: a buffer source through its own gain. */
-export interface Voice {
-    /** Seconds into the clip, counting loops from the start of the clip. */
-    readonly position: number;
-    setVolume(volume: number): void;
-    stop(): void;
-}
+import type { AudioVoice } from '../audio/AudioBackend';
 
 /**
  * The page's Web Audio graph. Browsers keep a context suspended until a user gesture, so the
@@ -45,8 +39,11 @@ export class WebAudio {
         return { native: buffer, duration: buffer.duration };
     }
 
-    /** Starts `buffer` at `offset` seconds; `onEnded` runs when a non-looping sound finishes. */
-    play(buffer: AudioBuffer, loop: boolean, volume: number, offset = 0, onEnded?: () => void): Voice | null {
+    /**
+     * Starts `buffer` at `offset` seconds through its own gain; `onEnded` runs when a sound
+     * finishes by itself. Null when it cannot play now.
+     */
+    play(buffer: AudioBuffer, loop: boolean, volume: number, offset = 0, onEnded?: () => void): AudioVoice | null {
         const ctx = this.context;
         if (!ctx || !this.master) return null;
         if (!loop && ctx.state !== 'running') return null;
@@ -57,7 +54,6 @@ export class WebAudio {
         gain.gain.value = clampVolume(volume);
         src.connect(gain).connect(this.master);
         const start = Math.max(0, Math.min(offset, buffer.duration));
-        const startedAt = ctx.currentTime - start;
         let stopped = false;
         src.onended = () => {
             src.disconnect();
@@ -66,9 +62,8 @@ export class WebAudio {
         };
         src.start(0, start);
         return {
-            get position(): number {
-                const t = ctx.currentTime - startedAt;
-                return loop && buffer.duration > 0 ? t % buffer.duration : Math.min(t, buffer.duration);
+            setLoop(v: boolean): void {
+                src.loop = v;
             },
             setVolume(v: number): void {
                 gain.gain.value = clampVolume(v);

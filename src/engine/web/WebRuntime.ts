@@ -1,4 +1,5 @@
 import { assetManager } from '../assets/AssetManager';
+import { audioBackend } from '../audio/AudioBackendRegistry';
 import { director } from '../scene/Director';
 import { game } from '../scene/Game';
 import { sys, OS } from '../sys/Sys';
@@ -6,8 +7,10 @@ import { view } from '../sys/View';
 import { FontLoader } from './FontLoader';
 import { FrameLoop } from './FrameLoop';
 import { PageView } from './PageView';
+import { ThreeRenderer } from './ThreeRenderer';
 import { ViteAssetBackend } from './ViteAssetBackend';
 import { WebAudio } from './WebAudio';
+import { WebAudioBackend } from './WebAudioBackend';
 import { WebStorageBackend } from './WebStorageBackend';
 import { gameAssetBackend } from './gameAssetBackend';
 
@@ -28,6 +31,7 @@ export class WebRuntime {
     readonly fonts: FontLoader;
     readonly audio: WebAudio;
     readonly assets: ViteAssetBackend;
+    readonly renderer3d: ThreeRenderer;
 
     private constructor(root: HTMLElement, options: WebOptions) {
         describeHost();
@@ -37,7 +41,12 @@ export class WebRuntime {
         this.audio = new WebAudio();
         this.assets = options.assets ?? gameAssetBackend();
         this.assets.audioDecoder = (bytes) => this.audio.decode(bytes);
+        audioBackend.install(new WebAudioBackend(this.audio));
         assetManager.setBackend(this.assets);
+        this.renderer3d = new ThreeRenderer(this.page.canvas3d, view);
+        this.renderer3d.resize();
+        this.page.onResize(() => this.renderer3d.resize());
+        director.addSystem({ phase: 'draw', order: 0, tick: (dt) => this.renderer3d.draw(director.getScene(), dt) });
         this.loop = new FrameLoop((dt) => director.tick(dt));
         document.addEventListener('visibilitychange', this.onVisibility);
     }

@@ -1,0 +1,178 @@
+import * as THREE from 'three';
+import type { Component } from '../scene/Component';
+import type { Node } from '../scene/Node';
+import { Light, LightType } from '../scene3d/Light';
+import { MeshRenderer } from '../scene3d/MeshRenderer';
+import type { Mesh } from '../scene3d/Mesh';
+import { copyMat4 } from './copyMat4';
+import { GeometryCache } from './GeometryCache';
+import { MaterialCache } from './MaterialCache';
+import { TextureCache } from './TextureCache';
+
+// three.js lights divide by pi (physical units); the engine's intensity 1 shows the full colour.
+const LIGHT_SCALE = Math.PI;
+
+interface Entry {
+    seen: number;
+    obj: THREE.Object3D;
+}
+
+interface MeshEntry extends Entry {
+    obj: THREE.Mesh;
+    mesh: Mesh | null;
+    meshVersion: number;
+}
+
+interface LightEntry extends Entry {
+    type: LightType;
+    version: number;
+}
+
+/** A kind of component the mirror draws, added by the modules that draw it. */
+export interface MirrorKind {
+    /** Whether this kind draws `c`. */
+    owns(c: Component): boolean;
+    create(c: Component): THREE.Object3D;
+    /** Brings the object up to date; called every frame the component is live. */
+    update(c: Component, obj: THREE.Object3D, dt: number): void;
+    dispose?(obj: THREE.Object3D): void;
+}
+
+/**
+ * The three.js scene that mirrors the 3-D components of the running scene. Each frame it walks
+ * the live tree, creates objects for new components, updates what changed (world matrices are
+ * copied only when they differ, meshes and materials rebuilt only when their versions move)
+ * and drops the objects of components that are gone or disabled.
+ */
+export class SceneMirror {
+    readonly scene = new THREE.Scene();
+    readonly textures = new TextureCache();
+    readonly materials = new MaterialCache(this.textures);
+    readonly geometries = new GeometryCache();
+    private readonly entries = new Map<Component, Entry>();
+    private readonly kinds: MirrorKind[] = [];
+    private frame = 0;
+    private dt = 0;
+
+    constructor() {
+        this.scene.matrixAutoUpdate = false;
+        this.scene.matrixWorldAutoUpdate = false;
+    }
+
+    /** Adds a component kind drawn by another module (particles). */
+    addKind(kind: MirrorKind): void {
+        this.kinds.push(kind);
+    }
+
+    /** Number of objects mirrored now. */
+    get size(): number {
+        return this.entries.size;
+    }
+
+    sync(root: Node | null, dt: number): void {
+        this.frame++;
+        this.dt = dt;
+        if (root) this.visit(root);
+        for (const [c, e] of this.entries) {
+            if (e.seen === this.frame) continue;
+            this.scene.remove(e.obj);
+            for (const k of this.kinds) if (k.owns(c)) k.dispose?.(e.obj);
+            this.entries.delete(c);
+        }
+    }
+
+    private visit(n: Node): void {
+        if (!n.activeInHierarchy) return;
+        const comps = n.components;
+        for (let i = 0; i < comps.length; i++) {
+            const c = comps[i]!;
+            if (!c.enabledInHierarchy) continue;
+            if (c instanceof MeshRenderer) this.syncMesh(c);
+            else if (c instanceof Light) this.syncLight(c);
+            else for (const k of this.kinds) if (k.owns(c)) this.syncKind(k, c);
+        }
+        const children = n.children;
+        for (let i = 0; i < children.length; i++) this.visit(children[i]!);
+    }
+
+    private syncMesh(r: MeshRenderer): void {
+        let e = this.entries.get(r) as MeshEntry | undefined;
+        if (!e) {
+            const obj = new THREE.Mesh();
+            obj.matrixAutoUpdate = false;
+            obj.matrixWorldAutoUpdate = false;
+            this.scene.add(obj);
+            e = { seen: 0, obj, mesh: null, meshVersion: -1 };
+            this.entries.set(r, e);
+        }
+        e.seen = this.frame;
+        const mesh = r.mesh;
+        const obj = e.obj;
+        if (mesh !== e.mesh || (mesh && mesh.version !== e.meshVersion)) {
+            e.mesh = mesh;
+            e.meshVersion = mesh ? mesh.version : -1;
+            if (mesh) obj.geometry = this.geometries.get(mesh);
+        }
+        obj.visible = mesh !== null;
+        obj.material = this.materials.get(r.drawnMaterial, !!mesh?.geometry?.colors);
+        obj.layers.mask = r.node.layer | 0;
+        copyMat4(obj.matrixWorld, r.node.worldMatrix);
+    }
+
+    private syncLight(l: Light): void {
+        let e = this.entries.get(l) as LightEntry | undefined;
+        if (e && e.type !== l.type) {
+            this.scene.remove(e.obj);
+            e = undefined;
+        }
+        if (!e) {
+            const obj = l.type === LightType.AMBIENT ? new THREE.AmbientLight()
+                : l.type === LightType.POINT ? new THREE.PointLight()
+                    : new THREE.DirectionalLight();
+            obj.matrixAutoUpdate = false;
+            obj.matrixWorldAutoUpdate = false;
+            // Lights shine on every layer: a camera's mask picks meshes, not light.
+            obj.layers.enableAll();
+            this.scene.add(obj);
+            if (obj instanceof THREE.DirectionalLight) {
+                obj.target.matrixAutoUpdate = false;
+                obj.target.matrixWorldAutoUpdate = false;
+            }
+            e = { seen: 0, obj, type: l.type, version: -1 };
+            this.entries.set(l, e);
+        }
+        e.seen = this.frame;
+        const light = e.obj as THREE.Light;
+        if (e.version !== l.version) {
+            e.version = l.version;
+            const c = l.color;
+            light.color.setRGB(c.r / 255, c.g / 255, c.b / 255, THREE.SRGBColorSpace);
+            light.intensity = l.intensity * LIGHT_SCALE;
+            if (light instanceof THREE.PointLight) {
+                light.distance = l.range;
+                light.decay = 1;
+            }
+        }
+        const n = l.node;
+        const p = n.worldPosition;
+        light.matrixWorld.makeTranslation(p.x, p.y, p.z);
+        if (light instanceof THREE.DirectionalLight) {
+            const f = n.forward;
+            light.target.matrixWorld.makeTranslation(p.x + f.x, p.y + f.y, p.z + f.z);
+        }
+    }
+
+    private syncKind(k: MirrorKind, c: Component): void {
+        let e = this.entries.get(c);
+        if (!e) {
+            const obj = k.create(c);
+            obj.matrixAutoUpdate = false;
+            obj.matrixWorldAutoUpdate = false;
+            this.scene.add(obj);
+            e = { seen: 0, obj };
+            this.entries.set(c, e);
+        }
+        e.seen = this.frame;
+        k.update(c, e.obj, this.dt);
+    }
+}

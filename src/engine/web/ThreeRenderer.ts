@@ -1,0 +1,116 @@
+import * as THREE from 'three';
+import type { Node } from '../scene/Node';
+import { Camera, ClearFlag } from '../scene3d/Camera';
+import type { View } from '../sys/View';
+import { copyMat4 } from './copyMat4';
+import { SceneMirror } from './SceneMirror';
+
+interface CameraEntry {
+    cam: THREE.Camera;
+    seen: number;
+}
+
+/**
+ * Draws the mirrored 3-D scene on the 3-D canvas: every enabled camera in priority order, each
+ * with its clear settings, layer mask and viewport, into the screen or its render texture.
+ * Projection and view come from the engine camera, so what shows matches the engine's own
+ * world-to-screen conversions.
+ */
+export class ThreeRenderer {
+    readonly renderer: THREE.WebGLRenderer;
+    readonly mirror = new SceneMirror();
+    private readonly cams = new Map<Camera, CameraEntry>();
+    private readonly clearColor = new THREE.Color();
+    private frame = 0;
+
+    constructor(canvas: HTMLCanvasElement, private readonly view: View) {
+        this.renderer = new THREE.WebGLRenderer({ canvas, antialias: true, alpha: true });
+        this.renderer.setPixelRatio(1);
+        this.renderer.autoClear = false;
+        this.renderer.outputColorSpace = THREE.SRGBColorSpace;
+    }
+
+    /** Matches the drawing buffer to the canvas's pixel size (the page view sets it). */
+    resize(): void {
+        const c = this.renderer.domElement;
+        this.renderer.setSize(c.width, c.height, false);
+    }
+
+    draw(root: Node | null, dt: number): void {
+        this.frame++;
+        this.mirror.sync(root, dt);
+        const r = this.renderer;
+        r.setRenderTarget(null);
+        r.setScissorTest(false);
+        r.setClearColor(0x000000, 0);
+        r.clear(true, true, true);
+        const cameras = Camera.cameras;
+        for (let i = 0; i < cameras.length; i++) {
+            const c = cameras[i]!;
+            if (c.node.activeInHierarchy) this.drawCamera(c);
+        }
+        for (const [c, e] of this.cams) if (e.seen !== this.frame) this.cams.delete(c);
+        this.mirror.textures.sweep();
+    }
+
+    private drawCamera(c: Camera): void {
+        const r = this.renderer;
+        let e = this.cams.get(c);
+        if (!e) {
+            const cam = new THREE.Camera();
+            cam.matrixAutoUpdate = false;
+            cam.matrixWorldAutoUpdate = false;
+            e = { cam, seen: 0 };
+            this.cams.set(c, e);
+        }
+        e.seen = this.frame;
+        const cam = e.cam;
+        copyMat4(cam.projectionMatrix, c.matProj);
+        cam.projectionMatrixInverse.copy(cam.projectionMatrix).invert();
+        copyMat4(cam.matrixWorldInverse, c.matView);
+        cam.matrixWorld.copy(cam.matrixWorldInverse).invert();
+        cam.layers.mask = c.visibility | 0;
+
+        const rt = c.targetTexture && c.targetTexture.isValid ? c.targetTexture : null;
+        const rect = c.rect;
+        if (rt) {
+            // A render target carries its own viewport and scissor.
+            const target = this.mirror.textures.target(rt);
+            const x = rect.x * rt.width, y = rect.y * rt.height;
+            const w = rect.width * rt.width, h = rect.height * rt.height;
+            target.viewport.set(x, y, w, h);
+            target.scissor.set(x, y, w, h);
+            target.scissorTest = true;
+            r.setRenderTarget(target);
+        } else {
+            r.setRenderTarget(null);
+            // The camera's screen is the visible part of the design, in device pixels.
+            const vp = this.view.getViewportRect();
+            const o = this.view.getVisibleOrigin();
+            const vis = this.view.getVisibleSize();
+            const sx = this.view.getScaleX(), sy = this.view.getScaleY();
+            const x = vp.x + (o.x + rect.x * vis.width) * sx;
+            const y = vp.y + (o.y + rect.y * vis.height) * sy;
+            const w = rect.width * vis.width * sx;
+            const h = rect.height * vis.height * sy;
+            r.setViewport(x, y, w, h);
+            r.setScissor(x, y, w, h);
+            r.setScissorTest(true);
+        }
+        const flags = c.clearFlags;
+        if (flags === ClearFlag.SOLID_COLOR) {
+            const cc = c.clearColor;
+            this.clearColor.setRGB(cc.r / 255, cc.g / 255, cc.b / 255, THREE.SRGBColorSpace);
+            r.setClearColor(this.clearColor, cc.a / 255);
+            r.clear(true, true, true);
+        } else if (flags === ClearFlag.DEPTH_ONLY) {
+            r.clear(false, true, true);
+        }
+        r.render(this.mirror.scene, cam);
+        r.setScissorTest(false);
+        if (rt) {
+            this.mirror.textures.readBack(r, rt);
+            r.setRenderTarget(null);
+        }
+    }
+}
