@@ -401,7 +401,7 @@ describe('remote loads', () => {
             done(null, img);
             done(new Error('late second answer'), null);
         });
-        mgr.registerRemoteHandler('.PNG', () => {
+        mgr.registerRemoteHandler('PNG', () => {
             throw new Error('decoder crashed');
         });
         const [a, cb1] = recorder<ImageAsset>();

@@ -108,7 +108,7 @@ export class AssetManager {
 
     /** Installs the loader for remote files of an extension (".png"); null removes it. */
     registerRemoteHandler(ext: string, handler: RemoteHandler | null): void {
-        const key = ext.toLowerCase();
+        const key = normalExt(ext);
         if (handler) this.remoteHandlers.set(key, handler);
         else this.remoteHandlers.delete(key);
     }
@@ -120,7 +120,7 @@ export class AssetManager {
             options = null;
         }
         const opts: RemoteOptions = options ?? {};
-        const ext = (opts.ext ?? extensionOf(url)).toLowerCase();
+        const ext = normalExt(opts.ext ?? extensionOf(url));
         const done = (err: Error | null, asset: Asset | null): void => this.answer(cb, err, asset as T | null);
         const handler = this.remoteHandlers.get(ext);
         if (!handler) {
@@ -508,6 +508,12 @@ function parseJson(source: AssetSource): unknown {
     } catch (e) {
         throw new Error(`bad JSON: ${toError(e).message}`);
     }
+}
+
+/** ".png" for "png", ".PNG" or ".png". */
+function normalExt(ext: string): string {
+    const lower = ext.toLowerCase();
+    return lower === '' || lower.startsWith('.') ? lower : `.${lower}`;
 }
 
 function extensionOf(url: string): string {
