@@ -22,7 +22,7 @@ export class Bundle {
         this.backend = backend;
     }
 
-    load<T extends Asset>(path: string, type: AssetType<T> | null, cb?: LoadCallback<T>): void;
+    load<T extends Asset>(path: string, type: AssetType<T> | null | undefined, cb?: LoadCallback<T>): void;
     load(path: string, cb?: LoadCallback<Asset>): void;
     load<T extends Asset>(path: string, typeOrCb?: AssetType<T> | LoadCallback<T> | null, cb?: LoadCallback<T>): void {
         const [type, done] = split(typeOrCb, cb);
@@ -35,7 +35,7 @@ export class Bundle {
     }
 
     /** Loads every asset under a folder ("" is the whole bundle); a folder without any is an error. */
-    loadDir<T extends Asset>(dir: string, type: AssetType<T> | null, cb?: DirCallback<T>): void;
+    loadDir<T extends Asset>(dir: string, type: AssetType<T> | null | undefined, cb?: DirCallback<T>): void;
     loadDir(dir: string, cb?: DirCallback<Asset>): void;
     loadDir<T extends Asset>(dir: string, typeOrCb?: AssetType<T> | DirCallback<T> | null, cb?: DirCallback<T>): void {
         const [type, done] = split(typeOrCb, cb);
