@@ -1,0 +1,189 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import https from 'node:https';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { HostLoginCode } from '../src/hosts/HostLoginCode';
+import { SaveServer } from './SaveServer';
+import type { SaveServerSettings } from './SaveServerSettings';
+import { ServerCode } from './ServerCode';
+
+const APP = 101;
+let dir: string;
+let server: SaveServer;
+
+function settings(more: Partial<SaveServerSettings> = {}): SaveServerSettings {
+    return {
+        port: 0,
+        dbFile: join(dir, 'save.db'),
+        appIds: [APP, 202],
+        tokenSecret: 'test-secret-0123456789',
+        maxRecordBytes: 1000,
+        maxKeyLength: 16,
+        ...more,
+    };
+}
+
+async function get(path: string, params: Record<string, string | number>, token?: string): Promise<any> {
+    const q = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
+    const res = await fetch(`${server.baseUrl}${path}?${q}`, { headers: token ? { Token: token } : {} });
+    return res.json();
+}
+
+async function post(body: unknown, token?: string): Promise<any> {
+    const res = await fetch(`${server.baseUrl}/saveData`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...(token ? { Token: token } : {}) },
+        body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    return res.json();
+}
+
+/** Logs a stand-in user in on ByteDance (platform 1); answers openid and token. */
+async function login(user: string, platform = 1, appId = APP): Promise<{ openid: string; token: string }> {
+    const r = await get('/getOpenId', { appId, code: HostLoginCode.make(platform, user), platform });
+    expect(r.code).toBe(0);
+    return { openid: r.data.openid, token: r.token };
+}
+
+const save = (who: { openid: string; token: string }, key: string, value: string) =>
+    post({ appId: APP, thirdId: who.openid, platform: 1, key, value }, who.token);
+const load = (who: { openid: string; token: string }) =>
+    get('/loginData', { appId: APP, thirdId: who.openid, platform: 1, appGameId: 'tt123' }, who.token);
+
+beforeEach(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'save-server-'));
+    server = new SaveServer(settings());
+    await server.start();
+});
+
+afterEach(async () => {
+    await server.stop();
+    rmSync(dir, { recursive: true, force: true });
+});
+
+describe('save server', () => {
+    it('logs in, saves, loads, clears one record with "{}" and removes all', async () => {
+        const a = await login('alice');
+        expect(a.openid).toBe(HostLoginCode.openidOf(1, 'alice'));
+        expect(await load(a)).toEqual({ code: 0, token: a.token, data: {} });
+        expect(await save(a, 'udata', '{"goldNum":5,"qzt":100}')).toEqual({ code: 0 });
+        expect(await save(a, 'guide', '{"id":2}')).toEqual({ code: 0 });
+        expect(await save(a, 'udata', '{"goldNum":6,"qzt":101}')).toEqual({ code: 0 });
+        expect((await load(a)).data).toEqual({ guide: '{"id":2}', udata: '{"goldNum":6,"qzt":101}' });
+        await save(a, 'guide', '{}');
+        expect((await load(a)).data).toEqual({ udata: '{"goldNum":6,"qzt":101}' });
+        expect(await get('/remove', { appId: APP, thirdId: a.openid, platform: 1 }, a.token)).toEqual({ code: 0 });
+        expect((await load(a)).data).toEqual({});
+    });
+
+    it('refuses a reused login code and a code of another host', async () => {
+        const code = HostLoginCode.make(1, 'alice');
+        expect((await get('/getOpenId', { appId: APP, code, platform: 1 })).code).toBe(0);
+        expect((await get('/getOpenId', { appId: APP, code, platform: 1 })).code).toBe(ServerCode.LoginRefused);
+        const wxCode = HostLoginCode.make(0, 'alice');
+        expect((await get('/getOpenId', { appId: APP, code: wxCode, platform: 1 })).code).toBe(ServerCode.LoginRefused);
+    });
+
+    it("keeps a player's records from another player's token", async () => {
+        const a = await login('alice');
+        const b = await login('bob');
+        await save(a, 'udata', 'A1');
+        const asA = { openid: a.openid, token: b.token };
+        expect((await load(asA)).code).toBe(ServerCode.TokenRefused);
+        expect((await save(asA, 'udata', 'B-was-here')).code).toBe(ServerCode.TokenRefused);
+        expect((await get('/remove', { appId: APP, thirdId: a.openid, platform: 1 }, b.token)).code).toBe(ServerCode.TokenRefused);
+        // The same player on the other host, or in another app, is another player too.
+        const wxA = await login('alice', 0);
+        expect((await get('/loginData', { appId: APP, thirdId: a.openid, platform: 1 }, wxA.token)).code).toBe(ServerCode.TokenRefused);
+        const otherApp = await login('alice', 1, 202);
+        expect((await get('/loginData', { appId: APP, thirdId: a.openid, platform: 1 }, otherApp.token)).code).toBe(ServerCode.TokenRefused);
+        // A token with a changed payload fails its signature.
+        const [v, body, sig] = b.token.split('.');
+        const forged = Buffer.from(JSON.stringify([APP, 1, a.openid, 1])).toString('base64url');
+        expect((await load({ openid: a.openid, token: `${v}.${forged}.${sig}` })).code).toBe(ServerCode.TokenRefused);
+        expect(body).not.toBe(forged);
+        expect((await load(a)).data).toEqual({ udata: 'A1' });
+        expect((await load(b)).data).toEqual({});
+    });
+
+    it('answers -10 to an upload from a device whose session a later login replaced', async () => {
+        const first = await login('alice');
+        const second = await login('alice');
+        expect((await save(first, 'udata', 'old device')).code).toBe(ServerCode.LoggedInElsewhere);
+        expect((await load(first)).code).toBe(ServerCode.TokenRefused);
+        expect((await save(second, 'udata', 'new device')).code).toBe(0);
+        expect((await load(second)).data).toEqual({ udata: 'new device' });
+    });
+
+    it('keeps records and sessions across a restart, in a WAL database', async () => {
+        const a = await login('alice');
+        await save(a, 'udata', 'kept');
+        await server.stop();
+        server = new SaveServer(settings());
+        await server.start();
+        expect(await load(a)).toMatchObject({ code: 0, data: { udata: 'kept' } });
+        const db = new Database(join(dir, 'save.db'), { readonly: true });
+        expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+        db.close();
+    });
+
+    it('answers bad input with a code and a message', async () => {
+        const a = await login('alice');
+        const base = { appId: APP, thirdId: a.openid, platform: 1, key: 'udata', value: '{}' };
+        const cases: Array<[string, () => Promise<any>, ServerCode]> = [
+            ['getOpenId without code', () => get('/getOpenId', { appId: APP, platform: 1 }), ServerCode.BadRequest],
+            ['getOpenId without appId', () => get('/getOpenId', { code: 'x', platform: 1 }), ServerCode.BadRequest],
+            ['appId not a number', () => get('/getOpenId', { appId: 'abc', code: 'x', platform: 1 }), ServerCode.BadRequest],
+            ['unknown appId', () => get('/getOpenId', { appId: 999, code: 'x', platform: 1 }), ServerCode.UnknownApp],
+            ['unknown appId on loginData', () => get('/loginData', { appId: 999, thirdId: a.openid, platform: 1 }, a.token), ServerCode.UnknownApp],
+            ['platform 2', () => get('/getOpenId', { appId: APP, code: 'x', platform: 2 }), ServerCode.BadRequest],
+            ['loginData without token', () => get('/loginData', { appId: APP, thirdId: a.openid, platform: 1 }), ServerCode.TokenRefused],
+            ['loginData without thirdId', () => get('/loginData', { appId: APP, platform: 1 }, a.token), ServerCode.BadRequest],
+            ['garbage token', () => get('/remove', { appId: APP, thirdId: a.openid, platform: 1 }, 'v1.x.y'), ServerCode.TokenRefused],
+            ['malformed JSON', () => post('{"appId":', a.token), ServerCode.BadRequest],
+            ['JSON list body', () => post('[1,2]', a.token), ServerCode.BadRequest],
+            ['empty body', () => post('', a.token), ServerCode.BadRequest],
+            ['appId as text in JSON', () => post({ ...base, appId: String(APP) }, a.token), ServerCode.BadRequest],
+            ['unknown appId in JSON', () => post({ ...base, appId: 7 }, a.token), ServerCode.UnknownApp],
+            ['value missing', () => post({ ...base, value: undefined }, a.token), ServerCode.BadRequest],
+            ['value not text', () => post({ ...base, value: { a: 1 } }, a.token), ServerCode.BadRequest],
+            ['key missing', () => post({ ...base, key: '' }, a.token), ServerCode.BadRequest],
+            ['key over the limit', () => post({ ...base, key: 'k'.repeat(17) }, a.token), ServerCode.KeyTooLong],
+            ['record over the limit', () => post({ ...base, value: 'é'.repeat(501) }, a.token), ServerCode.RecordTooLarge],
+            ['body far over the limit', () => post({ ...base, value: 'x'.repeat(200000) }, a.token), ServerCode.RecordTooLarge],
+            ['unknown path', () => get('/nothing', {}), ServerCode.NotFound],
+            ['saveData by GET', () => get('/saveData', base as any, a.token), ServerCode.NotFound],
+        ];
+        for (const [name, run, code] of cases) {
+            const r = await run();
+            expect([name, r.code]).toEqual([name, code]);
+            expect(typeof r.msg, name).toBe('string');
+        }
+        // Limits are inclusive, and the server is still up and answering.
+        expect((await post({ ...base, key: 'k'.repeat(16), value: 'x'.repeat(1000) }, a.token)).code).toBe(0);
+        expect((await load(a)).data).toEqual({ ['k'.repeat(16)]: 'x'.repeat(1000) });
+    });
+
+    it('serves HTTPS with the configured key and certificate', async () => {
+        const key = join(dir, 'key.pem');
+        const cert = join(dir, 'cert.pem');
+        execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert,
+            '-days', '1', '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1'], { stdio: 'ignore' });
+        await server.stop();
+        server = new SaveServer(settings({ tlsKeyFile: key, tlsCertFile: cert }));
+        await server.start();
+        expect(server.baseUrl.startsWith('https://127.0.0.1:')).toBe(true);
+        const { readFileSync } = await import('node:fs');
+        const body = await new Promise<string>((resolve, reject) => {
+            https.get(`${server.baseUrl}/getOpenId?appId=999&code=x&platform=1`, { ca: readFileSync(cert) }, (res) => {
+                let s = '';
+                res.on('data', (c) => (s += c));
+                res.on('end', () => resolve(s));
+            }).on('error', reject);
+        });
+        expect(JSON.parse(body).code).toBe(ServerCode.UnknownApp);
+    });
+});

@@ -1,0 +1,350 @@
+import { readFileSync } from 'node:fs';
+import http from 'node:http';
+import https from 'node:https';
+import type { AddressInfo, Socket } from 'node:net';
+import type { HostCodeVerifier } from './HostCodeVerifier';
+import { SaveStore, type PlayerRef } from './SaveStore';
+import type { SaveServerSettings } from './SaveServerSettings';
+import { ServerCode } from './ServerCode';
+import { SessionTokens } from './SessionTokens';
+import { StandInVerifier } from './StandInVerifier';
+
+/** The server only ever listens on loopback. */
+export const SAVE_SERVER_HOST = '127.0.0.1';
+
+const MAX_THIRD_ID = 128;
+const MAX_LOGIN_CODE = 512;
+const MAX_APP_GAME_ID = 128;
+/** Room in a save body beyond the record itself: the other fields and JSON quoting. */
+const BODY_SLACK = 4096;
+/** An oversized body is read and thrown away up to this much, so the reply can be read. */
+const DISCARD_LIMIT = 16 * 1024 * 1024;
+
+interface Reply {
+    code: number;
+    msg?: string;
+    data?: unknown;
+    token?: string;
+}
+
+/** A refusal raised while checking a request; becomes the reply as it stands. */
+class Refusal {
+    constructor(
+        readonly code: ServerCode,
+        readonly msg: string,
+    ) {}
+}
+
+/** Field access over a query string or a parsed JSON object, with the type rules of each. */
+class Fields {
+    constructor(
+        private readonly query: URLSearchParams | null,
+        private readonly body: Record<string, unknown> | null,
+    ) {}
+
+    int(name: string): number {
+        if (this.query) {
+            const raw = this.query.get(name);
+            if (raw === null || raw === '') throw new Refusal(ServerCode.BadRequest, `${name} missing`);
+            if (!/^-?\d{1,9}$/.test(raw)) throw new Refusal(ServerCode.BadRequest, `${name} must be a whole number`);
+            return Number(raw);
+        }
+        const v = this.body![name];
+        if (v === undefined || v === null) throw new Refusal(ServerCode.BadRequest, `${name} missing`);
+        if (typeof v !== 'number' || !Number.isInteger(v)) throw new Refusal(ServerCode.BadRequest, `${name} must be a whole number`);
+        return v;
+    }
+
+    text(name: string, maxLength: number, optional = false): string {
+        let v: unknown;
+        if (this.query) v = this.query.get(name) ?? undefined;
+        else v = this.body![name];
+        if (v === undefined || v === null || v === '') {
+            if (optional) return '';
+            throw new Refusal(ServerCode.BadRequest, `${name} missing`);
+        }
+        if (typeof v !== 'string') throw new Refusal(ServerCode.BadRequest, `${name} must be text`);
+        if (v.length > maxLength) throw new Refusal(ServerCode.BadRequest, `${name} too long`);
+        return v;
+    }
+
+    /** A text that may be empty but must be present. */
+    anyText(name: string): string {
+        const v = this.query ? (this.query.get(name) ?? undefined) : this.body![name];
+        if (v === undefined || v === null) throw new Refusal(ServerCode.BadRequest, `${name} missing`);
+        if (typeof v !== 'string') throw new Refusal(ServerCode.BadRequest, `${name} must be text`);
+        return v;
+    }
+}
+
+/**
+ * The save server: GET "/getOpenId", GET "/loginData", POST "/saveData", GET "/remove".
+ * Every reply is a JSON object with a `code` (0 success) sent with status 200, so a client
+ * that reads bodies only on success still learns the code; unknown paths get status 404.
+ * Players are who their session token says: the three record requests need a `Token` header
+ * issued by "/getOpenId" for the same app, platform and openid.
+ */
+export class SaveServer {
+    private server: http.Server | null = null;
+    private readonly sockets = new Set<Socket>();
+    private store: SaveStore | null = null;
+    private readonly tokens: SessionTokens;
+    private readonly appIds: ReadonlySet<number>;
+
+    constructor(
+        private readonly settings: SaveServerSettings,
+        private readonly verifier: HostCodeVerifier = new StandInVerifier(),
+        private readonly nowMs: () => number = Date.now,
+    ) {
+        this.tokens = new SessionTokens(settings.tokenSecret);
+        this.appIds = new Set(settings.appIds);
+    }
+
+    get isHttps(): boolean {
+        return !!this.settings.tlsKeyFile;
+    }
+
+    /** The port listened on; valid after `start`. */
+    get port(): number {
+        return (this.server?.address() as AddressInfo | null)?.port ?? 0;
+    }
+
+    /** Base address the client appends the request paths to. */
+    get baseUrl(): string {
+        return `${this.isHttps ? 'https' : 'http'}://${SAVE_SERVER_HOST}:${this.port}`;
+    }
+
+    /** Opens the database and listens; answers the port. */
+    async start(): Promise<number> {
+        if (this.server) return this.port;
+        this.store = new SaveStore(this.settings.dbFile);
+        const handler = (req: http.IncomingMessage, res: http.ServerResponse): void => this.onRequest(req, res);
+        const server = this.settings.tlsKeyFile
+            ? https.createServer(
+                  { key: readFileSync(this.settings.tlsKeyFile), cert: readFileSync(this.settings.tlsCertFile!) },
+                  handler,
+              )
+            : http.createServer(handler);
+        server.requestTimeout = 30000;
+        server.headersTimeout = 15000;
+        server.on('connection', (s: Socket) => {
+            this.sockets.add(s);
+            s.on('close', () => this.sockets.delete(s));
+        });
+        server.on('clientError', (_err, socket) => {
+            if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+            else socket.destroy();
+        });
+        this.server = server;
+        await new Promise<void>((resolve, reject) => {
+            server.once('error', reject);
+            server.listen(this.settings.port, SAVE_SERVER_HOST, () => {
+                server.off('error', reject);
+                resolve();
+            });
+        });
+        return this.port;
+    }
+
+    /** Stops listening, drops open connections (requests in flight get no answer) and closes the database. */
+    async stop(): Promise<void> {
+        const server = this.server;
+        this.server = null;
+        if (server) {
+            const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+            for (const s of this.sockets) s.destroy();
+            this.sockets.clear();
+            await closed;
+        }
+        this.store?.close();
+        this.store = null;
+    }
+
+    private onRequest(req: http.IncomingMessage, res: http.ServerResponse): void {
+        const url = new URL(req.url ?? '/', 'http://save.local');
+        if (req.method === 'OPTIONS') {
+            res.writeHead(204, corsHeaders());
+            res.end();
+            return;
+        }
+        const route = `${req.method} ${url.pathname}`;
+        const done = (r: Reply): void => send(res, r);
+        const fail = (e: unknown): void => {
+            if (e instanceof Refusal) done({ code: e.code, msg: e.msg });
+            else {
+                console.error('save server: request failed:', e instanceof Error ? e.message : String(e));
+                done({ code: ServerCode.ServerError, msg: 'server error' });
+            }
+        };
+        switch (route) {
+            case 'GET /getOpenId':
+                this.getOpenId(new Fields(url.searchParams, null)).then(done, fail);
+                return;
+            case 'GET /loginData':
+                tryReply(() => this.loginData(new Fields(url.searchParams, null), req), done, fail);
+                return;
+            case 'GET /remove':
+                tryReply(() => this.remove(new Fields(url.searchParams, null), req), done, fail);
+                return;
+            case 'POST /saveData':
+                this.readJson(req).then((body) => this.saveData(new Fields(null, body), req)).then(done, fail);
+                return;
+            default:
+                req.resume();
+                send(res, { code: ServerCode.NotFound, msg: 'no such request' }, 404);
+        }
+    }
+
+    /** appId and platform, checked in that order: an unknown app is -2 before anything else is looked at. */
+    private appAndPlatform(f: Fields): { appId: number; platform: number } {
+        const appId = f.int('appId');
+        if (!this.appIds.has(appId)) throw new Refusal(ServerCode.UnknownApp, 'unknown appId');
+        const platform = f.int('platform');
+        if (platform !== 0 && platform !== 1) throw new Refusal(ServerCode.BadRequest, 'platform must be 0 or 1');
+        return { appId, platform };
+    }
+
+    private async getOpenId(f: Fields): Promise<Reply> {
+        const { appId, platform } = this.appAndPlatform(f);
+        const code = f.text('code', MAX_LOGIN_CODE);
+        let openid: string | null = null;
+        try {
+            openid = await this.verifier.verify(appId, platform, code);
+        } catch {
+            openid = null;
+        }
+        if (!openid) throw new Refusal(ServerCode.LoginRefused, 'login code refused');
+        const p: PlayerRef = { appId, platform, openid };
+        const session = this.db().nextSession(p);
+        return { code: ServerCode.OK, data: { openid }, token: this.tokens.issue({ ...p, session }) };
+    }
+
+    private loginData(f: Fields, req: http.IncomingMessage): Reply {
+        const p = this.player(f, req, false);
+        f.text('appGameId', MAX_APP_GAME_ID, true);
+        return { code: ServerCode.OK, token: headerToken(req), data: this.db().load(p) };
+    }
+
+    private saveData(f: Fields, req: http.IncomingMessage): Reply {
+        const p = this.player(f, req, true);
+        const key = f.text('key', Number.MAX_SAFE_INTEGER);
+        if (key.length > this.settings.maxKeyLength) throw new Refusal(ServerCode.KeyTooLong, 'key too long');
+        const value = f.anyText('value');
+        if (Buffer.byteLength(value, 'utf8') > this.settings.maxRecordBytes) {
+            throw new Refusal(ServerCode.RecordTooLarge, 'record too large');
+        }
+        // "{}" is how a client clears one record.
+        if (value === '{}') this.db().remove(p, key);
+        else this.db().save(p, key, value, this.nowMs());
+        return { code: ServerCode.OK };
+    }
+
+    private remove(f: Fields, req: http.IncomingMessage): Reply {
+        const p = this.player(f, req, false);
+        this.db().removeAll(p);
+        return { code: ServerCode.OK };
+    }
+
+    /**
+     * The player a record request acts on: the one its token names, which must agree with
+     * appId, platform and thirdId. A token of an earlier session is refused; on an upload
+     * that is reported as a login on another device.
+     */
+    private player(f: Fields, req: http.IncomingMessage, upload: boolean): PlayerRef {
+        const { appId, platform } = this.appAndPlatform(f);
+        const thirdId = f.text('thirdId', MAX_THIRD_ID);
+        const token = headerToken(req);
+        if (!token) throw new Refusal(ServerCode.TokenRefused, 'token missing');
+        const claims = this.tokens.verify(token);
+        if (!claims) throw new Refusal(ServerCode.TokenRefused, 'token invalid');
+        if (claims.appId !== appId || claims.platform !== platform || claims.openid !== thirdId) {
+            throw new Refusal(ServerCode.TokenRefused, 'token does not match thirdId');
+        }
+        const p: PlayerRef = { appId, platform, openid: thirdId };
+        if (claims.session !== this.db().currentSession(p)) {
+            if (upload) throw new Refusal(ServerCode.LoggedInElsewhere, 'logged in on another device');
+            throw new Refusal(ServerCode.TokenRefused, 'session replaced');
+        }
+        return p;
+    }
+
+    private db(): SaveStore {
+        if (!this.store) throw new Error('store closed');
+        return this.store;
+    }
+
+    /** The body as a JSON object; an oversized body is drained and refused. */
+    private readJson(req: http.IncomingMessage): Promise<Record<string, unknown>> {
+        const limit = this.settings.maxRecordBytes + this.settings.maxKeyLength * 6 + BODY_SLACK;
+        return new Promise((resolve, reject) => {
+            const chunks: Buffer[] = [];
+            let size = 0;
+            let over = false;
+            req.on('data', (c: Buffer) => {
+                size += c.length;
+                if (size > DISCARD_LIMIT) {
+                    req.destroy();
+                    return;
+                }
+                if (size > limit) over = true;
+                else chunks.push(c);
+            });
+            req.on('error', () => reject(new Refusal(ServerCode.BadRequest, 'body not read')));
+            req.on('end', () => {
+                if (over) {
+                    reject(new Refusal(ServerCode.RecordTooLarge, 'body too large'));
+                    return;
+                }
+                let v: unknown;
+                try {
+                    v = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+                } catch {
+                    reject(new Refusal(ServerCode.BadRequest, 'malformed JSON'));
+                    return;
+                }
+                if (typeof v !== 'object' || v === null || Array.isArray(v)) {
+                    reject(new Refusal(ServerCode.BadRequest, 'body must be a JSON object'));
+                    return;
+                }
+                resolve(v as Record<string, unknown>);
+            });
+        });
+    }
+}
+
+function tryReply(fn: () => Reply, done: (r: Reply) => void, fail: (e: unknown) => void): void {
+    let r: Reply;
+    try {
+        r = fn();
+    } catch (e) {
+        fail(e);
+        return;
+    }
+    done(r);
+}
+
+function headerToken(req: http.IncomingMessage): string {
+    const v = req.headers.token;
+    return typeof v === 'string' ? v : '';
+}
+
+function corsHeaders(): Record<string, string> {
+    return {
+        'Access-Control-Allow-Origin': '*',
+        'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+        'Access-Control-Allow-Headers':
+            'Token, Content-Type, X-Requested-With, Access-Control-Allow-Origin, Access-Control-Allow-Methods, Access-Control-Allow-Headers',
+    };
+}
+
+function send(res: http.ServerResponse, r: Reply, status = 200): void {
+    if (res.headersSent || res.destroyed) return;
+    const body = JSON.stringify(r);
+    res.writeHead(status, {
+        ...corsHeaders(),
+        'Content-Type': 'application/json; charset=utf-8',
+        'Content-Length': Buffer.byteLength(body),
+        'Cache-Control': 'no-store',
+    });
+    res.end(body);
+}
