@@ -115,7 +115,9 @@ export class Component {
      */
     schedule(cb: ScheduleCallback, interval = 0, repeat: number = Infinity, delay = 0): void {
         if (this._destroyPending) return;
-        engineScheduler.schedule(cb, this, interval, repeat, delay, !this._enabledInHierarchy);
+        // Held until onEnable resumes the target.
+        if (!this._enabledInHierarchy) engineScheduler.pauseTarget(this);
+        engineScheduler.schedule(cb, this, interval, repeat, delay);
     }
 
     /** One call after delay seconds; 0 means the next frame. */

@@ -102,7 +102,9 @@ export class Scheduler {
         }
     }
 
+    /** Drops the target's entries and its paused mark. */
     unscheduleAllForTarget(target: unknown): void {
+        this._pausedTargets.delete(target);
         const list = this._byTarget.get(target);
         if (!list) return;
         for (const e of list) this._kill(e);
@@ -136,8 +138,9 @@ export class Scheduler {
         }
     }
 
+    /** Resumes the target's entries, also those registered paused. */
     resumeTarget(target: unknown): void {
-        if (!this._pausedTargets.delete(target)) return;
+        this._pausedTargets.delete(target);
         const list = this._byTarget.get(target);
         if (!list) return;
         for (const e of list) {

@@ -1,0 +1,115 @@
+import { describe, expect, it } from 'vitest';
+import { Scheduler } from './Scheduler';
+
+/** Ticks the scheduler n frames of dt and returns the frame numbers (1-based) on which cb ran. */
+function run(setup: (s: Scheduler, cb: () => void) => void, frames: number, dt = 0.1): number[] {
+    const s = new Scheduler();
+    const hits: number[] = [];
+    let frame = 0;
+    setup(s, () => hits.push(frame));
+    for (frame = 1; frame <= frames; frame++) s.update(dt);
+    return hits;
+}
+
+describe('Scheduler timing', () => {
+    it.each([
+        ['interval 0.5, endless', (s: Scheduler, cb: () => void) => s.schedule(cb, {}, 0.5), [5, 10, 15]],
+        ['interval 1 despite float sums of 0.1', (s: Scheduler, cb: () => void) => s.schedule(cb, {}, 1), [10]],
+        ['interval 0.3, repeat 1 (two calls)', (s: Scheduler, cb: () => void) => s.schedule(cb, {}, 0.3, 1), [3, 6]],
+        ['delay 0.2 then every 0.5', (s: Scheduler, cb: () => void) => s.schedule(cb, {}, 0.5, Infinity, 0.2), [2, 7, 12]],
+        ['every frame', (s: Scheduler, cb: () => void) => s.schedule(cb, {}, 0, 2), [1, 2, 3]],
+        ['once after 0.35', (s: Scheduler, cb: () => void) => s.scheduleOnce(cb, {}, 0.35), [4]],
+        ['once, next frame', (s: Scheduler, cb: () => void) => s.scheduleOnce(cb, {}), [1]],
+    ])('%s', (_name, setup, want) => {
+        expect(run(setup, 15)).toEqual(want);
+    });
+
+    it('counts from the frame of registration, and never runs an entry in that frame', () => {
+        const s = new Scheduler();
+        const hits: string[] = [];
+        const t = {};
+        s.advance(0.1);
+        // Registered mid-frame, after the clock moved to 0.1.
+        s.scheduleOnce(() => hits.push(`once@${s.now.toFixed(1)}`), t, 0);
+        s.schedule(() => hits.push(`every@${s.now.toFixed(1)}`), t, 0.2);
+        s.runDue();
+        for (let i = 0; i < 3; i++) s.update(0.1);
+        expect(hits).toEqual(['once@0.2', 'every@0.3']);
+    });
+
+    it('catches up one call per elapsed interval on a long frame, up to the cap', () => {
+        const s = new Scheduler();
+        const dts: number[] = [];
+        s.schedule((dt) => dts.push(dt), {}, 1);
+        s.update(3.5);
+        expect(dts).toEqual([1, 1, 1]);
+        s.update(0.5);
+        expect(dts).toHaveLength(4);
+        s.maxCatchUp = 2;
+        s.update(10);
+        expect(dts).toHaveLength(6);
+        // After the cap the phase restarts from now.
+        s.update(0.99);
+        expect(dts).toHaveLength(6);
+        s.update(0.01);
+        expect(dts).toHaveLength(7);
+    });
+
+    it('a callback can unschedule itself, others, or schedule more', () => {
+        const s = new Scheduler();
+        const t = {};
+        const hits: string[] = [];
+        const b = (): void => {
+            hits.push('b');
+        };
+        const a = (): void => {
+            hits.push('a');
+            s.unschedule(a, t);
+            s.unschedule(b, t);
+            s.scheduleOnce(() => hits.push('new'), t);
+        };
+        s.schedule(a, t, 0);
+        s.schedule(b, t, 0);
+        s.update(0.1);
+        s.update(0.1);
+        s.update(0.1);
+        expect(hits).toEqual(['a', 'new']);
+        expect(s.isScheduled(a, t)).toBe(false);
+    });
+
+    it('pauses and resumes a target with the time it had left', () => {
+        const s = new Scheduler();
+        const t = {};
+        const hits: number[] = [];
+        s.schedule(() => hits.push(Math.round(s.now * 10)), t, 0.5);
+        s.update(0.3);
+        s.pauseTarget(t);
+        s.update(1);
+        // Registered while paused: held too.
+        s.scheduleOnce(() => hits.push(-1), t, 0.1);
+        s.update(1);
+        expect(hits).toEqual([]);
+        s.resumeTarget(t);
+        s.update(0.1);
+        s.update(0.1);
+        expect(hits).toEqual([-1, 25]);
+    });
+
+    it('registering the same callback and target again replaces the entry', () => {
+        const s = new Scheduler();
+        const t = {};
+        let n = 0;
+        const cb = (): void => {
+            n++;
+        };
+        s.schedule(cb, t, 0.1);
+        s.schedule(cb, t, 1);
+        s.update(0.5);
+        expect(n).toBe(0);
+        s.update(0.5);
+        expect(n).toBe(1);
+        s.unscheduleAllForTarget(t);
+        s.update(5);
+        expect(n).toBe(1);
+    });
+});
