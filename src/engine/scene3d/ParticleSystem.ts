@@ -1,0 +1,204 @@
+import { Component } from '../scene/Component';
+import { registerComponent } from '../scene/registry';
+import { Color } from '../math/Color';
+import type { IColorLike } from '../math/Color';
+import { random } from '../time/Random';
+import type { Particle } from './Particle';
+import { defaultParticleSettings, ParticleSimulation } from './ParticleSimulation';
+import type { ParticleBurst, ParticleShape, RangeValue, SimulationSpace } from './ParticleSimulation';
+
+/**
+ * Emits and moves particles on the CPU, headless as in the page (the web back end draws
+ * `particles`). Random draws come from the cosmetic stream, so effects never shift a battle.
+ * `stop` ends emission and lets live particles fade out; `clear` removes them at once.
+ */
+@registerComponent('ParticleSystem')
+export class ParticleSystem extends Component {
+    /** Starts playing whenever the component is enabled. */
+    playOnAwake = true;
+
+    private readonly _sim = new ParticleSimulation(defaultParticleSettings());
+    private _playing = false;
+    private _paused = false;
+    private _version = 0;
+
+    /** Rises on every change of a setting (not on the per-frame particle state). */
+    get version(): number {
+        return this._version;
+    }
+
+    get duration(): number {
+        return this._sim.settings.duration;
+    }
+    set duration(v: number) {
+        this._sim.settings.duration = v;
+        this._version++;
+    }
+
+    get loop(): boolean {
+        return this._sim.settings.loop;
+    }
+    set loop(v: boolean) {
+        this._sim.settings.loop = v;
+        this._version++;
+    }
+
+    get rateOverTime(): RangeValue {
+        return this._sim.settings.rateOverTime;
+    }
+    set rateOverTime(v: RangeValue) {
+        this._sim.settings.rateOverTime = v;
+        this._version++;
+    }
+
+    get bursts(): ParticleBurst[] {
+        return this._sim.settings.bursts;
+    }
+    set bursts(v: ParticleBurst[]) {
+        this._sim.settings.bursts = v.slice();
+        this._version++;
+    }
+
+    get startLifetime(): RangeValue {
+        return this._sim.settings.startLifetime;
+    }
+    set startLifetime(v: RangeValue) {
+        this._sim.settings.startLifetime = v;
+        this._version++;
+    }
+
+    get startSpeed(): RangeValue {
+        return this._sim.settings.startSpeed;
+    }
+    set startSpeed(v: RangeValue) {
+        this._sim.settings.startSpeed = v;
+        this._version++;
+    }
+
+    get startSize(): RangeValue {
+        return this._sim.settings.startSize;
+    }
+    set startSize(v: RangeValue) {
+        this._sim.settings.startSize = v;
+        this._version++;
+    }
+
+    get startColor(): Readonly<IColorLike> {
+        return this._sim.settings.startColor;
+    }
+    set startColor(v: IColorLike | string) {
+        this._sim.settings.startColor = new Color(v);
+        this._version++;
+    }
+
+    /** Multiplier of the world's gravity. */
+    get gravity(): number {
+        return this._sim.settings.gravity;
+    }
+    set gravity(v: number) {
+        this._sim.settings.gravity = v;
+        this._version++;
+    }
+
+    get shape(): ParticleShape {
+        return this._sim.settings.shape;
+    }
+    set shape(v: ParticleShape) {
+        this._sim.settings.shape = { ...v };
+        this._version++;
+    }
+
+    get simulationSpace(): SimulationSpace {
+        return this._sim.settings.simulationSpace;
+    }
+    set simulationSpace(v: SimulationSpace) {
+        this._sim.settings.simulationSpace = v;
+        this._version++;
+    }
+
+    get maxParticles(): number {
+        return this._sim.settings.maxParticles;
+    }
+    set maxParticles(v: number) {
+        this._sim.settings.maxParticles = Math.max(0, Math.floor(v));
+        this._version++;
+    }
+
+    /** Particles fade to transparent over their lives. */
+    get fadeOut(): boolean {
+        return this._sim.settings.fadeOut;
+    }
+    set fadeOut(v: boolean) {
+        this._sim.settings.fadeOut = v;
+        this._version++;
+    }
+
+    /** Live particles, in the node's space or the world's by `simulationSpace`. */
+    get particles(): readonly Particle[] {
+        return this._sim.particles;
+    }
+
+    get particleCount(): number {
+        return this._sim.particleCount;
+    }
+
+    /** Seconds into the current emission cycle. */
+    get time(): number {
+        return this._sim.time;
+    }
+
+    get isPlaying(): boolean {
+        return this._playing && !this._paused;
+    }
+
+    get isPaused(): boolean {
+        return this._paused;
+    }
+
+    get isStopped(): boolean {
+        return !this._playing && !this._paused;
+    }
+
+    get isEmitting(): boolean {
+        return this._sim.emitting && !this._paused;
+    }
+
+    /** Starts a cycle from its beginning; after `pause` it carries on instead. */
+    play(): void {
+        if (this._paused) {
+            this._paused = false;
+            return;
+        }
+        this._playing = true;
+        this._sim.restart();
+    }
+
+    /** Freezes emission and motion until `play`. */
+    pause(): void {
+        if (this._playing) this._paused = true;
+    }
+
+    /** Ends emission; live particles go on to the end of their lives. */
+    stop(): void {
+        this._playing = false;
+        this._paused = false;
+        this._sim.emitting = false;
+    }
+
+    /** Removes every live particle. */
+    clear(): void {
+        this._sim.clear();
+    }
+
+    override onEnable(): void {
+        if (this.playOnAwake) this.play();
+    }
+
+    override update(dt: number): void {
+        if (this._paused) return;
+        if (!this._playing && this._sim.particleCount === 0) return;
+        this._sim.step(dt, random.stream('cosmetic'), this.node.worldMatrix);
+        // A one-shot cycle is over once it emitted everything and the last particle died.
+        if (this._playing && !this._sim.emitting && this._sim.particleCount === 0) this._playing = false;
+    }
+}

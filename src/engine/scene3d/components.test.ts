@@ -1,0 +1,246 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { SkeletonData } from '../assets/SkeletonData';
+import { Texture2D } from '../assets/Texture2D';
+import { director } from '../scene/Director';
+import { Node } from '../scene/Node';
+import { Scene } from '../scene/Scene';
+import { Animation } from './Animation';
+import { MeshRenderer } from './MeshRenderer';
+import { ParticleSystem } from './ParticleSystem';
+import { Skeleton } from './Skeleton';
+
+let scene: Scene;
+
+beforeEach(() => {
+    director.reset();
+    scene = new Scene();
+    director.runScene(scene);
+});
+
+function attach<T>(make: (n: Node) => T, name = 'n'): T {
+    const node = new Node(name);
+    const c = make(node);
+    scene.addChild(node);
+    return c;
+}
+
+/** Frames of 1/8 s, which add up exactly. */
+function frames(seconds: number): void {
+    for (let t = 0; t < seconds; t += 0.125) director.tick(0.125);
+}
+
+describe('ParticleSystem', () => {
+    it('plays on awake; stop lets live particles fade until the count reaches zero', () => {
+        const ps = attach((n) => {
+            const p = n.addComponent(ParticleSystem)!;
+            p.rateOverTime = 40;
+            p.startLifetime = 1;
+            return p;
+        });
+        expect(ps.isPlaying).toBe(true);
+        frames(2);
+        const live = ps.particleCount;
+        expect(live).toBeGreaterThan(30);
+        ps.stop();
+        expect(ps.isEmitting).toBe(false);
+        expect(ps.isStopped).toBe(true);
+        frames(0.5);
+        expect(ps.particleCount).toBeGreaterThan(0);
+        expect(ps.particleCount).toBeLessThan(live);
+        expect(Math.max(...ps.particles.map((p) => p.color.a))).toBeLessThan(255 * 0.6);
+        frames(0.625);
+        expect(ps.particleCount).toBe(0);
+    });
+
+    it('pauses in place, ends a one-shot cycle by itself, and clears at once', () => {
+        const ps = attach((n) => {
+            const p = n.addComponent(ParticleSystem)!;
+            p.playOnAwake = false;
+            p.loop = false;
+            p.duration = 0.5;
+            p.rateOverTime = 0;
+            p.bursts = [{ time: 0, count: 10 }];
+            p.startLifetime = 1;
+            return p;
+        });
+        expect(ps.isStopped).toBe(true);
+        ps.play();
+        frames(0.25);
+        expect(ps.particleCount).toBe(10);
+        ps.pause();
+        const age = ps.particles[0]!.age;
+        frames(1);
+        expect(ps.particles[0]!.age).toBe(age);
+        ps.play();
+        expect(ps.isPlaying).toBe(true);
+        frames(1);
+        expect(ps.particleCount).toBe(0);
+        expect(ps.isStopped).toBe(true);
+        ps.play();
+        frames(0.125);
+        ps.clear();
+        expect(ps.particleCount).toBe(0);
+    });
+});
+
+describe('Animation', () => {
+    function animated(): { anim: Animation; child: Node } {
+        const node = new Node('ani');
+        const child = new Node('wing');
+        node.addChild(child);
+        const anim = node.addComponent(Animation)!;
+        anim.clips = [
+            {
+                name: 'open',
+                tracks: [
+                    { path: 'wing', property: 'position', keys: [{ time: 0, value: [0, 0, 0] }, { time: 1, value: [8, 0, -4] }] },
+                    { property: 'active', keys: [{ time: 0, value: true }] },
+                ],
+            },
+            { name: 'spin', wrapMode: 'Loop', tracks: [{ property: 'eulerAngles', keys: [{ time: 0, value: [0, 0, 0] }, { time: 2, value: [0, 360, 0] }] }] },
+        ];
+        anim.playOnLoad = true;
+        scene.addChild(node);
+        return { anim, child };
+    }
+
+    it('plays the default clip on load, samples it each frame and reports its end', () => {
+        const { anim, child } = animated();
+        const events: string[] = [];
+        anim.on('finished', (_a: Animation, clip: { name: string }) => events.push(`finished ${clip.name}`));
+        frames(0.5); // started in the first frame's start phase, advanced by each update
+        expect(anim.isPlaying).toBe(true);
+        expect(child.position.x).toBeCloseTo(4, 9);
+        expect(child.position.z).toBeCloseTo(-2, 9);
+        frames(0.375);
+        expect(events).toEqual([]);
+        frames(0.125);
+        expect(events).toEqual(['finished open']);
+        expect(anim.isPlaying).toBe(false);
+        expect(child.position.x).toBe(8);
+    });
+
+    it('plays from the start, pauses, resumes, stops, and loops without finishing', () => {
+        const { anim, child } = animated();
+        frames(0.5);
+        anim.play('open');
+        expect(child.position.x).toBe(0);
+        anim.pause();
+        frames(0.5);
+        expect(child.position.x).toBe(0);
+        anim.resume();
+        frames(0.25);
+        expect(child.position.x).toBe(2);
+        anim.stop();
+        frames(0.5);
+        expect(child.position.x).toBe(2);
+
+        let finished = 0;
+        anim.on('finished', () => finished++);
+        anim.play('spin');
+        frames(2.5);
+        expect(anim.node.eulerAngles.y).toBeCloseTo(90, 6);
+        expect(finished).toBe(0);
+    });
+});
+
+describe('Skeleton', () => {
+    const data = new SkeletonData('hero');
+    data.json = {
+        bones: [{ name: 'root' }],
+        slots: [{ name: 'body', bone: 'root', attachment: 'body' }, { name: 'hat', bone: 'root', attachment: null }],
+        skins: {
+            default: { body: { body: { image: 'body' } }, hat: { cap: { image: 'cap' } } },
+            red: { body: { body: { image: 'body_red' } } },
+        },
+        animations: {
+            animation: { duration: 0.75, events: [{ time: 0.25, name: 'coin' }] },
+            idle: { duration: 0.5, slots: { hat: { attachment: [{ time: 0.25, name: 'cap' }] } } },
+        },
+    };
+
+    function skeleton(): Skeleton {
+        return attach((n) => {
+            const s = n.addComponent(Skeleton)!;
+            s.skeletonData = data;
+            return s;
+        });
+    }
+
+    it('fires the completion listener at the animation end, then plays the queued one', () => {
+        const sk = skeleton();
+        const log: string[] = [];
+        sk.setCompleteListener((e) => log.push(`complete ${e.animationName}`));
+        sk.setEventListener((e, ev) => log.push(`event ${ev.name}`));
+        sk.setAnimation(0, 'animation', false);
+        sk.addAnimation(0, 'idle', true, 0);
+        frames(0.625);
+        expect(log).toEqual(['event coin']);
+        frames(0.125);
+        expect(log).toEqual(['event coin', 'complete animation']);
+        expect(sk.animation).toBe('idle');
+        frames(0.5);
+        expect(log.at(-1)).toBe('complete idle');
+    });
+
+    it('runs on the clock with its time scale, and holds while paused', () => {
+        const sk = skeleton();
+        let done = 0;
+        sk.setCompleteListener(() => {
+            done++;
+            sk.setCompleteListener(null);
+        });
+        sk.timeScale = 0.5;
+        sk.setAnimation(0, 'animation', true);
+        frames(1.375);
+        expect(done).toBe(0);
+        sk.paused = true;
+        frames(1);
+        expect(done).toBe(0);
+        sk.paused = false;
+        frames(0.125);
+        expect(done).toBe(1);
+        frames(3);
+        expect(done).toBe(1);
+    });
+
+    it('switches skins, replaces slot attachments and textures, and follows attachment keys', () => {
+        const sk = skeleton();
+        expect(sk.skin).toBe('default');
+        expect(sk.getAttachment('body', 'body')?.image).toBe('body');
+        expect(sk.setSkin('red')).toBe(true);
+        expect(sk.getAttachment('body', 'body')?.image).toBe('body_red');
+        expect(sk.setSkin('blue')).toBe(false);
+        expect(sk.getSlotAttachment('hat')).toBeNull();
+        sk.setAnimation(0, 'idle', true);
+        frames(0.25);
+        expect(sk.getSlotAttachment('hat')).toBe('cap');
+        expect(sk.setAttachment('hat', null)).toBe(true);
+        expect(sk.getSlotAttachment('hat')).toBeNull();
+        expect(sk.setAttachment('hat', 'nope')).toBe(false);
+        expect(sk.setAttachment('tail', 'cap')).toBe(false);
+        const tex = new Texture2D('t');
+        const v = sk.version;
+        sk.setSlotTexture('body', tex);
+        expect(sk.getSlotTexture('body')).toBe(tex);
+        expect(sk.version).toBeGreaterThan(v);
+    });
+});
+
+describe('MeshRenderer', () => {
+    it('takes descriptors, and gives each renderer its own copy of a shared material', () => {
+        const a = attach((n) => n.addComponent(MeshRenderer)!);
+        const b = attach((n) => n.addComponent(MeshRenderer)!);
+        a.mesh = { primitive: 'cylinder', params: { height: 3 } };
+        expect(a.mesh?.params.height).toBe(3);
+        a.sharedMaterial = { color: '#102030', lit: false };
+        b.sharedMaterial = a.sharedMaterial;
+        a.setProperty('mainColor', '#ff0000');
+        expect(a.drawnMaterial?.color.r).toBe(255);
+        expect(b.drawnMaterial?.color.toHEX()).toBe('#102030');
+        expect(a.drawnMaterial?.lit).toBe(false);
+        const c = attach((n) => n.addComponent(MeshRenderer)!);
+        c.setProperty('opacity', 0.5);
+        expect(c.drawnMaterial?.opacity).toBe(0.5);
+    });
+});
