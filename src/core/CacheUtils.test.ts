@@ -1,0 +1,137 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MemoryStorageBackend, sys } from '../engine';
+import { Platform } from '../platform/Platform';
+import { resetPlatform, setPlatform } from '../platform/testing/withPlatform';
+import { CacheUtils } from './CacheUtils';
+import { CloudSaveLink } from './CloudSave';
+import { FakeCloudSave } from './testing/FakeCloudSave';
+import { FakeHostFs } from './testing/FakeHostFs';
+
+describe('CacheUtils', () => {
+    let host: FakeHostFs;
+    let undo: () => void = () => {};
+    beforeEach(() => {
+        sys.setStorageBackend(new MemoryStorageBackend());
+        host = new FakeHostFs();
+    });
+    afterEach(() => {
+        undo();
+        undo = () => {};
+        resetPlatform();
+        CloudSaveLink.set(null);
+    });
+
+    it('on Android reads and writes local storage alone', () => {
+        undo = host.install('tt');
+        CacheUtils.saveData('k', 'v');
+        expect(sys.localStorage.getItem('k')).toBe('v');
+        expect(CacheUtils.getData('k')).toBe('v');
+        expect(CacheUtils.getData('none')).toBeNull();
+        expect(host.writes).toEqual([]);
+    });
+
+    it.each([
+        [Platform.BYTEDANCE, 'tt', 'ttfile://user/data.json'],
+        [Platform.WECHAT, 'wx', 'wxfile://usr/data.json'],
+    ] as const)('on %s mirrors every write into the host file', (platform, name, path) => {
+        setPlatform(platform);
+        undo = host.install(name);
+        CacheUtils.saveData('a', '1');
+        CacheUtils.saveData('b', '{"x":2}');
+        expect(host.writes.at(-1)).toEqual([path, JSON.stringify({ a: '1', b: '{"x":2}' }), 'utf8']);
+        expect(JSON.parse(host.files.get(path)!)).toEqual({ a: '1', b: '{"x":2}' });
+        expect(sys.localStorage.getItem('b')).toBe('{"x":2}');
+    });
+
+    it('on a mirrored build prefers a non-empty mirror value', () => {
+        setPlatform(Platform.BYTEDANCE);
+        undo = host.install('tt');
+        sys.localStorage.setItem('k', 'local');
+        host.qzfile!.k = 'mirror';
+        expect(CacheUtils.getData('k')).toBe('mirror');
+        host.qzfile!.k = '';
+        expect(CacheUtils.getData('k')).toBe('local');
+    });
+
+    it('swallows a failed file write or a missing mirror and still writes locally', () => {
+        setPlatform(Platform.WECHAT);
+        undo = host.install('wx');
+        host.failWrites = true;
+        CacheUtils.saveData('k', 'v');
+        expect(sys.localStorage.getItem('k')).toBe('v');
+        host.qzfile = undefined;
+        host.failWrites = false;
+        CacheUtils.saveData('k2', 'v2');
+        expect(sys.localStorage.getItem('k2')).toBe('v2');
+        undo();
+        undo = () => {};
+        CacheUtils.saveData('k3', 'v3');
+        expect(CacheUtils.getData('k3')).toBe('v3');
+    });
+
+    it('clearAll spares the identity keys and the keep list', () => {
+        const ls = sys.localStorage;
+        ls.setItem('um_od', 'u');
+        ls.setItem('nuvo_openId', 'o1');
+        ls.setItem('nuvo_openId2', '');
+        ls.setItem('score', '5');
+        ls.setItem('Ostrelle:udata', '{}');
+        CacheUtils.clearAll(['score', 'missing']);
+        expect(ls.getItem('um_od')).toBe('u');
+        expect(ls.getItem('nuvo_openId')).toBe('o1');
+        expect(ls.getItem('nuvo_openId2')).toBeNull();
+        expect(ls.getItem('score')).toBe('5');
+        expect(ls.getItem('Ostrelle:udata')).toBeNull();
+        expect(ls.length).toBe(3);
+        CacheUtils.clearAll();
+        expect(ls.getItem('score')).toBeNull();
+    });
+
+    it('clearAll on a mirrored build empties the mirror and the file, so a later write cannot restore old data', () => {
+        setPlatform(Platform.BYTEDANCE);
+        undo = host.install('tt');
+        const mirror = host.qzfile!;
+        CacheUtils.saveData('Ostrelle:udata', 'old');
+        CacheUtils.saveData('nuvo_openId', 'o1');
+        CacheUtils.clearAll();
+        expect(host.files.get('ttfile://user/data.json')).toBe('{}');
+        expect(host.qzfile).toBe(mirror);
+        expect(CacheUtils.getData('Ostrelle:udata')).toBeNull();
+        expect(CacheUtils.getData('nuvo_openId')).toBe('o1');
+        CacheUtils.saveData('other', 'x');
+        expect(JSON.parse(host.files.get('ttfile://user/data.json')!)).toEqual({ other: 'x' });
+    });
+
+    it.each([
+        [null, true],
+        ['1', true],
+        ['off', true],
+        ['0', false],
+    ])('sound switch stored as %j plays: %j', (stored, on) => {
+        if (stored !== null) sys.localStorage.setItem('EFFECT', stored);
+        if (stored !== null) sys.localStorage.setItem('MUSIC', stored);
+        expect(CacheUtils.canPlayEffect()).toBe(on);
+        expect(CacheUtils.canPlayMusin()).toBe(on);
+    });
+
+    it('switch setters and scrambled round trip', () => {
+        CacheUtils.setPlayMusic(false);
+        CacheUtils.setPlayEffect(true);
+        expect(sys.localStorage.getItem('MUSIC')).toBe('0');
+        expect(sys.localStorage.getItem('EFFECT')).toBe('1');
+        CacheUtils.saveDataEncrypt('s', '{"a":1}', 'QZSAVE');
+        expect(sys.localStorage.getItem('s')).toMatch(/^[0-9a-f]{30}$/);
+        expect(CacheUtils.getDataDecrypt('s', 'QZSAVE')).toBe('{"a":1}');
+        expect(CacheUtils.getDataDecrypt('nothing', 'QZSAVE')).toBeUndefined();
+    });
+
+    it('passes cloud reads and writes to the cloud-save manager', () => {
+        expect(CacheUtils.getServerData('k')).toBeNull();
+        const cloud = new FakeCloudSave();
+        CloudSaveLink.set(cloud);
+        const answers: unknown[] = [];
+        CacheUtils.setServerData('k', 'v', (r) => answers.push(r));
+        expect(CacheUtils.getServerData('k')).toBe('v');
+        expect(answers).toEqual([null]);
+    });
+});

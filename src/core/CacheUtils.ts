@@ -1,0 +1,111 @@
+import { sys } from '../engine';
+import { CloudSaveLink } from './CloudSave';
+import { HostFs } from './HostFs';
+import { LogMgr } from './LogMgr';
+import { Utils } from './Utils';
+
+/** Keys that a clear-all spares: the player's platform identity. */
+const IDENTITY_KEYS = ['um_od', 'nuvo_openId', 'nuvo_openId2'];
+
+/**
+ * The one access point to persistent local data: texts by key over the engine's local
+ * storage. On the WeChat and ByteDance builds every write is also mirrored into the host file
+ * "data.json" and reads prefer that mirror. Nothing here throws or reports a failure.
+ */
+export class CacheUtils {
+    static readonly MUSIC = 'MUSIC';
+    static readonly EFFECT = 'EFFECT';
+
+    static saveData(key: string, text: string): void {
+        if (HostFs.isMirrored()) {
+            try {
+                const mirror = HostFs.mirror();
+                if (!mirror) throw new Error('no mirror map');
+                mirror[key] = text;
+                HostFs.writeFile(JSON.stringify(mirror));
+            } catch {
+                // The local write below still keeps the value.
+            }
+        }
+        sys.localStorage.setItem(key, text);
+    }
+
+    /** The mirror's non-empty text on a mirrored build, else local storage, else null. */
+    static getData(key: string): string | null {
+        if (HostFs.isMirrored()) {
+            const v = HostFs.mirror()?.[key];
+            if (typeof v === 'string' && v !== '') return v;
+        }
+        return sys.localStorage.getItem(key);
+    }
+
+    /** Removes a key from local storage only. */
+    static removeData(key: string): void {
+        sys.localStorage.removeItem(key);
+    }
+
+    /**
+     * Empties local storage except the identity keys and `keep`. On a mirrored build the
+     * in-memory mirror and the host file are emptied too, so no later write brings old data back.
+     */
+    static clearAll(keep: readonly string[] = []): void {
+        const ls = sys.localStorage;
+        const spared: Array<[string, string]> = [];
+        for (const key of [...IDENTITY_KEYS, ...keep]) {
+            const v = ls.getItem(key);
+            if (v) spared.push([key, v]);
+        }
+        ls.clear();
+        for (const [key, v] of spared) ls.setItem(key, v);
+        if (HostFs.isMirrored()) {
+            const mirror = HostFs.mirror();
+            if (mirror) for (const k of Object.keys(mirror)) delete mirror[k];
+            try {
+                HostFs.writeFile('{}');
+            } catch {
+                // Swallowed like every mirror failure.
+            }
+        }
+    }
+
+    /** Stores the text scrambled with the password (an obfuscation, not encryption). */
+    static saveDataEncrypt(key: string, text: string, password: string): void {
+        const scrambled = Utils.encrypt(text, password);
+        if (scrambled === null) {
+            LogMgr.error('saveDataEncrypt: unusable password for', key);
+            return;
+        }
+        CacheUtils.saveData(key, scrambled);
+    }
+
+    static getDataDecrypt(key: string, password: string): string | undefined {
+        const v = CacheUtils.getData(key);
+        if (!v) return undefined;
+        return Utils.decrypt(v, password);
+    }
+
+    static canPlayMusin(): boolean {
+        return CacheUtils.getData(CacheUtils.MUSIC) !== '0';
+    }
+
+    static canPlayEffect(): boolean {
+        return CacheUtils.getData(CacheUtils.EFFECT) !== '0';
+    }
+
+    static setPlayMusic(on: boolean): void {
+        CacheUtils.saveData(CacheUtils.MUSIC, on ? '1' : '0');
+    }
+
+    static setPlayEffect(on: boolean): void {
+        CacheUtils.saveData(CacheUtils.EFFECT, on ? '1' : '0');
+    }
+
+    /** The cloud copy of a key. */
+    static getServerData(key: string): string | null {
+        return CloudSaveLink.get().getDataByKey(key);
+    }
+
+    static setServerData(key: string, text: string, done?: (reply?: unknown) => void): void {
+        CloudSaveLink.get().saveData(key, text, (reply) => done?.(reply));
+    }
+}

@@ -1,0 +1,33 @@
+/** What the save records need of the cloud-save manager. */
+export interface CloudSave {
+    /** The cloud copy of a storage key, or null when there is none. */
+    getDataByKey(key: string): string | null;
+    /** Uploads a record text; done gets the server's answer (nothing when not sent). */
+    saveData(key: string, text: string, done?: (reply?: unknown) => void): void;
+    /** True when a cloud-save backend exists and uploads are on. */
+    getNeedSaveServer(): boolean;
+}
+
+/** The answer of a build without a cloud-save backend. */
+export const NO_CLOUD_SAVE: CloudSave = {
+    getDataByKey: () => null,
+    saveData: (_key, _text, done) => done?.(),
+    getNeedSaveServer: () => false,
+};
+
+/**
+ * Where the save records find the cloud-save manager. The manager installs itself here when
+ * it starts; until then (and on every test that installs nothing) there is no cloud save.
+ */
+export class CloudSaveLink {
+    private static _impl: CloudSave = NO_CLOUD_SAVE;
+
+    static get(): CloudSave {
+        return CloudSaveLink._impl;
+    }
+
+    /** Installs the manager; null goes back to no cloud save. */
+    static set(impl: CloudSave | null): void {
+        CloudSaveLink._impl = impl ?? NO_CLOUD_SAVE;
+    }
+}
