@@ -120,7 +120,7 @@ describe('CacheUtils', () => {
         expect(sys.localStorage.getItem('MUSIC')).toBe('0');
         expect(sys.localStorage.getItem('EFFECT')).toBe('1');
         CacheUtils.saveDataEncrypt('s', '{"a":1}', 'QZSAVE');
-        expect(sys.localStorage.getItem('s')).toMatch(/^[0-9a-f]{30}$/);
+        expect(sys.localStorage.getItem('s')).toMatch(/^[0-9a-f]{22}$/);
         expect(CacheUtils.getDataDecrypt('s', 'QZSAVE')).toBe('{"a":1}');
         expect(CacheUtils.getDataDecrypt('nothing', 'QZSAVE')).toBeUndefined();
     });
