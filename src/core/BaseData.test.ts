@@ -1,0 +1,246 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { director, game, MemoryStorageBackend, sys, wallClock } from '../engine';
+import { Platform } from '../platform/Platform';
+import { resetPlatform, setPlatform } from '../platform/testing/withPlatform';
+import { BaseData, type SaveStamped } from './BaseData';
+import { CloudSaveLink } from './CloudSave';
+import { EventMgr } from './EventMgr';
+import { GameConfig } from './GameConfig';
+import { FakeCloudSave } from './testing/FakeCloudSave';
+
+interface UD extends SaveStamped {
+    goldNum: string;
+    level: number;
+    bag: Array<{ itemId: number; count: number }>;
+}
+
+const KEY = GameConfig.AppCacheName + 'udata';
+const T0 = 1_700_000_000_000;
+
+class TestData extends BaseData<UD> {
+    inits: boolean[] = [];
+    constructor(ecrypt = false) {
+        super();
+        this.gameKey = KEY;
+        this.aliseMap = { goldNum: '1', level: '2', bag: '3', itemId: '4', count: '5' };
+        this.ecrypt = ecrypt;
+    }
+    createData(): UD {
+        this.data = { goldNum: '0', level: 1, bag: [] };
+        return this.data;
+    }
+    override initData(isNew: boolean): void {
+        this.inits.push(isNew);
+    }
+    setGold(v: string): void {
+        this.getData().goldNum = v;
+        this.saveData();
+    }
+}
+
+/** Steps the engine clock by whole seconds, one frame per second. */
+function seconds(n: number): void {
+    for (let i = 0; i < n; i++) director.tick(1);
+}
+
+const stored = () => JSON.parse(sys.localStorage.getItem(KEY)!);
+
+describe('BaseData', () => {
+    let cloud: FakeCloudSave;
+    let records: TestData[];
+    const make = (ecrypt = false) => {
+        const r = new TestData(ecrypt);
+        records.push(r);
+        return r;
+    };
+
+    beforeEach(() => {
+        sys.setStorageBackend(new MemoryStorageBackend());
+        director.reset();
+        wallClock.useManual(T0);
+        EventMgr._reset();
+        cloud = new FakeCloudSave();
+        cloud.enabled = false;
+        CloudSaveLink.set(cloud);
+        records = [];
+    });
+    afterEach(() => {
+        for (const r of records) r._detach();
+        CloudSaveLink.set(null);
+        wallClock.setSource(null);
+        resetPlatform();
+        vi.restoreAllMocks();
+    });
+
+    describe('merge at load', () => {
+        const cloudText = (gold: string, qzt?: number) => JSON.stringify({ goldNum: gold, level: 1, bag: [], qzt });
+        const localText = (gold: string, qzt?: number) => JSON.stringify({ 1: gold, 2: 1, 3: [], qzt });
+        it.each([
+            ['local strictly newer', cloudText('cloud', 100), localText('local', 101), 'local'],
+            ['equal stamps', cloudText('cloud', 101), localText('local', 101), 'cloud'],
+            ['cloud newer', cloudText('cloud', 102), localText('local', 101), 'cloud'],
+            ['cloud without stamp', cloudText('cloud'), localText('local', 101), 'cloud'],
+            ['local without stamp', cloudText('cloud', 100), localText('local'), 'cloud'],
+            ['cloud "{}"', '{}', localText('local', 101), 'local'],
+            ['cloud "undefined"', 'undefined', localText('local', 101), 'local'],
+            ['no cloud copy', null, localText('local', 101), 'local'],
+            ['cloud only', cloudText('cloud', 5), null, 'cloud'],
+            ['cloud not JSON', '{"goldNum":', localText('local', 101), 'local'],
+            ['neither copy', null, null, 'new'],
+        ])('%s -> %s', (_name, c, l, expected) => {
+            vi.spyOn(console, 'error').mockImplementation(() => {});
+            if (c !== null) cloud.store.set(KEY, c);
+            if (l !== null) sys.localStorage.setItem(KEY, l);
+            const r = make();
+            const data = r.getData();
+            expect(data.goldNum).toBe(expected === 'new' ? '0' : expected);
+            expect(r.inits).toEqual([expected === 'new']);
+            if (expected === 'new') expect(sys.localStorage.getItem(KEY)).toBeNull();
+        });
+
+        it('takes a cloud list whatever the local stamp', () => {
+            cloud.store.set(KEY, '[1,2]');
+            sys.localStorage.setItem(KEY, localText('local', 999));
+            expect(make().getData()).toEqual([1, 2]);
+        });
+
+        it('a second getData answers the same object without loading again', () => {
+            const r = make();
+            const d = r.getData();
+            sys.localStorage.setItem(KEY, localText('later', 5));
+            expect(r.getData()).toBe(d);
+            expect(r.inits).toEqual([true]);
+        });
+    });
+
+    it('stores aliased names with the stamp, and loads full names too', () => {
+        const r = make();
+        r.setGold('123');
+        expect(stored()).toEqual({ 1: '123', 2: 1, 3: [], qzt: T0 / 1000 });
+        sys.localStorage.setItem(KEY, JSON.stringify({ goldNum: '77', level: 4, bag: [{ itemId: 1, count: 2 }], qzt: 1 }));
+        expect(make().getData()).toEqual({ goldNum: '77', level: 4, bag: [{ itemId: 1, count: 2 }], qzt: 1 });
+    });
+
+    it('survives a restart: new singletons, same storage', () => {
+        const a = make();
+        a.getData().bag.push({ itemId: 9, count: 3 });
+        a.setGold('5000');
+        a._detach();
+        EventMgr._reset();
+        director.reset();
+        const b = make();
+        expect(b.getData()).toEqual({ goldNum: '5000', level: 1, bag: [{ itemId: 9, count: 3 }], qzt: T0 / 1000 });
+        expect(b.inits).toEqual([false]);
+    });
+
+    it('a scrambled record round trips and is unreadable as JSON', () => {
+        const a = make(true);
+        a.setGold('42');
+        expect(() => JSON.parse(sys.localStorage.getItem(KEY)!)).toThrow();
+        expect(make(true).getData().goldNum).toBe('42');
+    });
+
+    it.each([
+        ['not JSON', '{"1":"12'],
+        ['a bare number', '42'],
+        ['a bare text', '"hello"'],
+    ])('a corrupted local copy (%s) is reported, backed up and replaced', (_name, bad) => {
+        const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+        sys.localStorage.setItem(KEY, bad);
+        const r = make();
+        expect(r.getData().goldNum).toBe('0');
+        expect(r.inits).toEqual([true]);
+        expect(err).toHaveBeenCalled();
+        expect(String(err.mock.calls[0]![0])).toContain(KEY);
+        expect(sys.localStorage.getItem(KEY + ':broken')).toBe(bad);
+        r.setGold('1');
+        expect(stored()[1]).toBe('1');
+        expect(sys.localStorage.getItem(KEY + ':broken')).toBe(bad);
+    });
+
+    it('a corrupted local copy loses to a cloud copy and is still kept', () => {
+        vi.spyOn(console, 'error').mockImplementation(() => {});
+        sys.localStorage.setItem(KEY, '{{');
+        cloud.store.set(KEY, JSON.stringify({ goldNum: 'cloud', level: 1, bag: [] }));
+        expect(make().getData().goldNum).toBe('cloud');
+        expect(sys.localStorage.getItem(KEY + ':broken')).toBe('{{');
+    });
+
+    describe('uploads', () => {
+        beforeEach(() => {
+            setPlatform(Platform.BYTEDANCE);
+            cloud.enabled = true;
+        });
+        const golds = () => cloud.uploadsOf(KEY).map((u) => (u as UD).goldNum);
+
+        it('throttles to one upload per 10 s window, sending the state at the window end', () => {
+            const r = make();
+            expect(r.invertTime).toBe(10);
+            r.setGold('a');
+            expect(golds()).toEqual(['a']);
+            seconds(3);
+            r.setGold('b');
+            seconds(6);
+            r.setGold('c');
+            expect(golds()).toEqual(['a']);
+            seconds(1);
+            expect(golds()).toEqual(['a', 'c']);
+            seconds(20);
+            expect(golds()).toEqual(['a', 'c']);
+            // Uploads carry full names and the stamp of the save.
+            expect(cloud.uploadsOf(KEY)[1]).toEqual({ goldNum: 'c', level: 1, bag: [], qzt: T0 / 1000 + 9 });
+        });
+
+        it('uses a 30 s window on WeChat', () => {
+            setPlatform(Platform.WECHAT);
+            const r = make();
+            expect(r.invertTime).toBe(30);
+            r.setGold('a');
+            seconds(1);
+            r.setGold('b');
+            seconds(28);
+            expect(golds()).toEqual(['a']);
+            seconds(1);
+            expect(golds()).toEqual(['a', 'b']);
+        });
+
+        it('going to the background sends a waiting upload at once', () => {
+            const r = make();
+            r.setGold('a');
+            seconds(5);
+            r.setGold('b');
+            seconds(1);
+            game.emitHide();
+            expect(golds()).toEqual(['a', 'b']);
+            // Nothing waits any more, so the timer and a second hide send nothing.
+            game.emitHide();
+            seconds(15);
+            expect(golds()).toEqual(['a', 'b']);
+        });
+
+        it('does not upload when the cloud save is off', () => {
+            cloud.enabled = false;
+            make().setGold('a');
+            seconds(12);
+            expect(cloud.uploads).toEqual([]);
+        });
+
+        it('freezes every save while "CLEARDATA" is true', () => {
+            const r = make();
+            r.setGold('a');
+            seconds(2);
+            r.setGold('b');
+            const before = sys.localStorage.getItem(KEY);
+            EventMgr.getInstance().emit('CLEARDATA', true);
+            r.setGold('c');
+            seconds(15);
+            game.emitHide();
+            expect(sys.localStorage.getItem(KEY)).toBe(before);
+            expect(golds()).toEqual(['a']);
+            EventMgr.getInstance().emit('CLEARDATA', false);
+            r.setGold('d');
+            expect(stored()[1]).toBe('d');
+            expect(golds()).toEqual(['a', 'd']);
+        });
+    });
+});

@@ -1,0 +1,168 @@
+import { Platform } from '../platform/Platform';
+import { PlatformSetting } from '../platform/PlatformSetting';
+import { game, Game, timers, wallClock } from '../engine';
+import { CLEARDATA_EVENT } from './BaseEventName';
+import { CacheUtils } from './CacheUtils';
+import { CloudSaveLink } from './CloudSave';
+import { EventMgr } from './EventMgr';
+import { GameConfig } from './GameConfig';
+import { RecordCopy } from './RecordCopy';
+import { Utils, type AliasMap } from './Utils';
+
+/** Unix seconds to the nearest whole second, on the engine's wall clock. */
+export function nowSeconds(): number {
+    return Math.round(wallClock.now() / 1000);
+}
+
+/** Fields every stored record carries. */
+export interface SaveStamped {
+    /** Unix seconds of the last save. */
+    qzt?: number;
+}
+
+/**
+ * Base of every save record: one plain data object, loaded once, written whole to local
+ * storage after every change (field names aliased, stamped with the save time), and uploaded
+ * with full names at most once per throttle window when the cloud save is on.
+ *
+ * Load merge: the local copy wins only when both copies carry a save time and the local one is
+ * strictly newer; otherwise the cloud copy, then the local one, then a new record. While
+ * "CLEARDATA" is true nothing is saved or uploaded.
+ */
+export abstract class BaseData<T extends object = Record<string, unknown>> {
+    /** Storage key: `GameConfig.AppCacheName` + the record's suffix. */
+    gameKey = '';
+    /** Field name -> alias, one map for every nesting level. */
+    aliseMap: AliasMap = {};
+    /** Scramble the local copy. */
+    ecrypt = false;
+    data: T | null = null;
+    pwd = GameConfig.RecordScramblePwd;
+    /** An upload waits for the throttle window to end. */
+    isneedSave = false;
+    /** Saving is paused by the clear-all. */
+    pause = false;
+    /** Throttle window of uploads, seconds. */
+    invertTime: number;
+    readonly savetimeKey = 'qzt';
+    /** Unix seconds of the last upload; 0 before the first one. */
+    preTime = 0;
+
+    private _timer: number | null = null;
+
+    constructor() {
+        this.invertTime = PlatformSetting.currentPlatform === Platform.WECHAT ? 30 : 10;
+    }
+
+    /** Builds the record's default data, stores it in `data` and answers it. */
+    abstract createData(): T;
+
+    /** Called after every load; isNew when the record was just created. */
+    initData(_isNew: boolean): void {}
+
+    getData(): T {
+        this.applyWebKey();
+        if (this.data) return this.data;
+        this.listen();
+        const cloud = CloudSaveLink.get().getDataByKey(this.gameKey);
+        return this.loaddata(cloud, this.gameKey, true);
+    }
+
+    /** Merges a cloud text with the local copy under key and answers the chosen data. */
+    loaddata(cloudText: string | null, key: string, apply = true): T {
+        const cloud = RecordCopy.readCloud(cloudText, this.aliseMap, this.savetimeKey, key);
+        const local = RecordCopy.read(this.readLocal(key), this.aliseMap, this.savetimeKey, key);
+        const pick = RecordCopy.choose(cloud, local);
+        let chosen: T;
+        if (pick === 'none') {
+            const keep = this.data;
+            chosen = this.createData();
+            if (!apply) this.data = keep;
+        } else {
+            chosen = (pick === 'local' ? local.value : cloud.value) as T;
+        }
+        if (apply) {
+            this.data = chosen;
+            this.initData(pick === 'none');
+        }
+        return chosen;
+    }
+
+    /** Stamps and writes the local copy, then asks for an upload when the cloud save is on. */
+    saveData(_unused?: unknown): void {
+        if (this.pause || !this.data) return;
+        (this.data as SaveStamped).qzt = nowSeconds();
+        const text = JSON.stringify(Utils.renameObjectKeys(this.data, this.aliseMap));
+        this.applyWebKey();
+        this.writeLocal(this.gameKey, text);
+        if (CloudSaveLink.get().getNeedSaveServer()) this.UpdateData();
+    }
+
+    /** The throttled upload of the whole record with full field names. */
+    UpdateData(): void {
+        if (this.pause) return;
+        if (!this.data) this.data = {} as T;
+        const now = nowSeconds();
+        if (this.preTime !== 0 && now - this.preTime < this.invertTime) {
+            this.isneedSave = true;
+            return;
+        }
+        this.isneedSave = false;
+        this.preTime = now;
+        CloudSaveLink.get().saveData(this.gameKey, JSON.stringify(this.data), () => {});
+    }
+
+    /** Removes the record's key from local storage; the data in memory stays. */
+    clearData(): void {
+        CacheUtils.removeData(this.gameKey);
+    }
+
+    /** Ends the record's timers and listeners (a test's simulated restart). */
+    _detach(): void {
+        if (this._timer !== null) timers.clearInterval(this._timer);
+        this._timer = null;
+        game.off(Game.EVENT_HIDE, this.onHide, this);
+        EventMgr.getInstance().off(CLEARDATA_EVENT, this, this.onClearData);
+    }
+
+    protected readLocal(key: string): string | null | undefined {
+        return this.ecrypt ? CacheUtils.getDataDecrypt(key, this.pwd) : CacheUtils.getData(key);
+    }
+
+    protected writeLocal(key: string, text: string): void {
+        if (this.ecrypt) CacheUtils.saveDataEncrypt(key, text, this.pwd);
+        else CacheUtils.saveData(key, text);
+    }
+
+    /** The web-link build may store records under its own prefix. */
+    protected applyWebKey(): void {
+        if (PlatformSetting.currentPlatform === Platform.WEB_LINK) {
+            this.gameKey = this.gameKey.replace(GameConfig.AppCacheName, GameConfig.WebCacheName);
+        }
+    }
+
+    /** Sets up the clear-all listener, the one-second upload timer and the hide flush. */
+    protected listen(): void {
+        if (this._timer !== null) return;
+        EventMgr.getInstance().on(CLEARDATA_EVENT, this, this.onClearData);
+        this._timer = timers.setInterval(() => this.onTick(), 1000);
+        game.on(Game.EVENT_HIDE, this.onHide, this);
+    }
+
+    protected onClearData(flag: unknown): void {
+        this.pause = !!flag;
+    }
+
+    protected onTick(): void {
+        if (this.isneedSave && this.data && this.preTime !== 0 && nowSeconds() - this.preTime >= this.invertTime) {
+            this.UpdateData();
+        }
+    }
+
+    protected onHide(): void {
+        if (this.isneedSave && this.data) {
+            this.preTime = 0;
+            this.UpdateData();
+        }
+    }
+}
