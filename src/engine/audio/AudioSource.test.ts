@@ -146,3 +146,17 @@ describe('AudioSource', () => {
         expect(src.playing).toBe(false);
     });
 });
+
+describe('AudioSource timing at 60 frames a second', () => {
+    it('ends on the frame that reaches the duration and loops without drift', () => {
+        const { src, events } = source(0.5);
+        src.play();
+        for (let i = 0; i < 30; i++) director.tick(1 / 60);
+        expect(events).toEqual(['started@0.00', 'ended']);
+        src.loop = true;
+        src.play();
+        for (let i = 0; i < 70; i++) director.tick(1 / 60);
+        expect(src.playing).toBe(true);
+        expect(src.currentTime).toBeCloseTo(10 / 60, 9);
+    });
+});

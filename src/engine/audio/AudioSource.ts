@@ -137,9 +137,10 @@ export class AudioSource extends Component implements AudioTimeline {
         if (this._state !== PlayState.PLAYING) return;
         const d = this.duration;
         this._time += dt;
-        if (this._time < d) return;
+        // Summed frame steps miss the clip's end by a rounding hair; count that as the end.
+        if (this._time < d - 1e-6) return;
         if (this._loop && d > 0) {
-            this._time %= d;
+            this._time = Math.max(0, this._time - d * Math.floor((this._time + 1e-6) / d));
             return;
         }
         this._state = PlayState.STOPPED;

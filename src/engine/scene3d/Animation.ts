@@ -154,8 +154,10 @@ export class Animation extends Component {
         if (!this._playing || this._paused || !this._current) return;
         const clip = this._current;
         this._elapsed += dt * clip.speed;
+        const finished = clip.isFinishedAt(this._elapsed);
+        if (finished) this._elapsed = Math.max(this._elapsed, clip.duration);
         this.apply();
-        if (clip.isFinishedAt(this._elapsed)) {
+        if (finished) {
             this._playing = false;
             this._events.emit(Animation.EventType.FINISHED, this, clip);
         }

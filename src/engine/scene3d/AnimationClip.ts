@@ -50,7 +50,8 @@ export class AnimationClip {
 
     /** Whether playing for `elapsed` seconds (already scaled by speed) reaches the end. */
     isFinishedAt(elapsed: number): boolean {
-        return this.wrapMode === WrapMode.Normal && elapsed >= this.duration;
+        // Summed frame steps miss the end by a rounding hair; that counts as the end.
+        return this.wrapMode === WrapMode.Normal && elapsed >= this.duration - 1e-6;
     }
 
     /** Maps play time (seconds from the start, scaled by speed) to clip time by the wrap mode. */

@@ -87,17 +87,17 @@ export class SkeletonAnimationState {
             const step = dt * entry.timeScale;
             const from = entry.trackTime;
             const next = entry.next;
-            let to = from + step;
+            let to = snap(from + step, entry.duration);
             let rest = 0;
-            if (next && to >= next.delay) {
+            if (next && to >= next.delay - TIME_EPSILON) {
                 // Only the part of the step before the switch plays on this entry.
-                rest = entry.timeScale > 0 ? (to - next.delay) / entry.timeScale : 0;
+                rest = entry.timeScale > 0 ? Math.max(0, to - next.delay) / entry.timeScale : 0;
                 to = Math.max(from, next.delay);
             }
             entry.trackTime = to;
             this.fireBetween(entry, from, to);
             if (this.tracks[index] !== entry) return; // a listener changed the track
-            if (next && to >= next.delay) {
+            if (next && to >= next.delay - TIME_EPSILON) {
                 next.delay = 0;
                 this.tracks[index] = next;
                 entry = next;
@@ -157,6 +157,16 @@ export class SkeletonAnimationState {
         if (!anim) console.warn(`skeleton animation "${name}" not found`);
         return anim;
     }
+}
+
+/** Frame steps summed in floating point miss round times by a hair; that hair is this wide. */
+const TIME_EPSILON = 1e-6;
+
+/** t moved onto the nearest whole multiple of d when it lies within the tolerance of one. */
+function snap(t: number, d: number): number {
+    if (!(d > 0)) return t;
+    const k = Math.round(t / d);
+    return k > 0 && Math.abs(t - k * d) < TIME_EPSILON ? k * d : t;
 }
 
 function validTrack(i: number): boolean {
