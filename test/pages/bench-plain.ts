@@ -4,7 +4,7 @@ import { glFinisher, timeFrames, type FrameStats } from './benchFrames';
 import { stressMeshSpecs } from './stressSpecs';
 
 const canvas = document.getElementById('c') as HTMLCanvasElement;
-const renderer = new THREE.WebGLRenderer({ canvas, antialias: false });
+const renderer = new THREE.WebGLRenderer({ canvas, antialias: window.devicePixelRatio < 2 });
 renderer.setPixelRatio(1);
 renderer.setSize(750, 1334, true);
 const scene = new THREE.Scene();

@@ -7,6 +7,7 @@ import { Light, LightType } from '../../src/engine/scene3d/Light';
 import { MeshRenderer } from '../../src/engine/scene3d/MeshRenderer';
 import { Mesh } from '../../src/engine/scene3d/Mesh';
 import { Material } from '../../src/engine/scene3d/Material';
+import { ParticleSystem } from '../../src/engine/scene3d/ParticleSystem';
 import { WebRuntime } from '../../src/engine/web/WebRuntime';
 import { fixtureAssets } from './fixtureAssets';
 
@@ -49,6 +50,16 @@ async function main(): Promise<void> {
   const mr = box.addComponent(MeshRenderer)!;
   mr.mesh = Mesh.box(2, 2, 2);
   mr.sharedMaterial = Material.fromDescriptor({ color: '#e04a3a' });
+
+  const fx = new Node('Sparks');
+  world.addChild(fx);
+  fx.setPosition(-2.2, 0, 1);
+  const ps = fx.addComponent(ParticleSystem)!;
+  ps.rateOverTime = 40;
+  ps.startLifetime = 1.5;
+  ps.startSpeed = 2;
+  ps.startSize = 0.3;
+  ps.startColor = '#ffd24a';
 
   (window as unknown as { testApi: TestApi }).testApi = { ready: true, runtime };
 }

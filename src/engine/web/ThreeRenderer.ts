@@ -3,6 +3,7 @@ import type { Node } from '../scene/Node';
 import { Camera, ClearFlag } from '../scene3d/Camera';
 import type { View } from '../sys/View';
 import { copyMat4 } from './copyMat4';
+import { ParticleKind } from './ParticleKind';
 import { SceneMirror } from './SceneMirror';
 
 interface CameraEntry {
@@ -24,10 +25,12 @@ export class ThreeRenderer {
     private frame = 0;
 
     constructor(canvas: HTMLCanvasElement, private readonly view: View) {
-        this.renderer = new THREE.WebGLRenderer({ canvas, antialias: true, alpha: true });
+        // Multisampling only where pixels are big; at 2x and above edges are fine without it.
+        this.renderer = new THREE.WebGLRenderer({ canvas, antialias: window.devicePixelRatio < 2, alpha: true });
         this.renderer.setPixelRatio(1);
         this.renderer.autoClear = false;
         this.renderer.outputColorSpace = THREE.SRGBColorSpace;
+        this.mirror.addKind(new ParticleKind());
     }
 
     /** Matches the drawing buffer to the canvas's pixel size (the page view sets it). */
