@@ -1,9 +1,8 @@
+import { EventTarget } from '../scene/EventTarget';
 import { Rect } from '../math/Rect';
 import { Size } from '../math/Size';
 import type { IVec2 } from '../math/Vec2';
 import { ResolutionPolicy } from './ResolutionPolicy';
-
-export type ViewResizeListener = () => void;
 
 /**
  * Fits the design resolution into the frame (the window or the headless stand-in for it).
@@ -14,7 +13,10 @@ export type ViewResizeListener = () => void;
  * content (the visible area under the fixed policies), y up. So a design point (x, y) lands at
  * the window point ((x * sx + vp.x) / dpr, frameHeight - (y * sy + vp.y) / dpr).
  */
-export class View {
+export class View extends EventTarget {
+    /** Emitted after every change of the fit (frame, design, policy or pixel ratio). */
+    static readonly EVENT_RESIZE = 'resize';
+
     private readonly _design = new Size(750, 1334);
     private _policy: ResolutionPolicy = ResolutionPolicy.FIXED_WIDTH;
     private readonly _frame = new Size(750, 1334);
@@ -27,9 +29,8 @@ export class View {
     private readonly _viewport = new Rect(0, 0, 750, 1334);
     private _scaleX = 1;
     private _scaleY = 1;
-    private readonly _listeners: ViewResizeListener[] = [];
-
     constructor() {
+        super();
         this.update();
     }
 
@@ -119,20 +120,9 @@ export class View {
         return out;
     }
 
-    /** Calls `cb` after every change of the fit (frame, design, policy or pixel ratio). */
-    on(type: 'resize', cb: ViewResizeListener): void {
-        if (type === 'resize' && !this._listeners.includes(cb)) this._listeners.push(cb);
-    }
-
-    off(type: 'resize', cb: ViewResizeListener): void {
-        if (type !== 'resize') return;
-        const i = this._listeners.indexOf(cb);
-        if (i >= 0) this._listeners.splice(i, 1);
-    }
-
     private changed(): void {
         this.update();
-        for (const cb of this._listeners.slice()) cb();
+        this.emit(View.EVENT_RESIZE);
     }
 
     private update(): void {
