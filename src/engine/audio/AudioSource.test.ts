@@ -132,6 +132,15 @@ describe('AudioSource', () => {
         expect(src.playing).toBe(false);
     });
 
+    it('falls silent when its node is destroyed outside any scene', () => {
+        const { src } = source(5);
+        src.play();
+        src.node.destroy();
+        director.tick(0.125);
+        expect(src.playing).toBe(false);
+        expect(backend.sounding).toHaveLength(0);
+    });
+
     it('plays on enable with playOnAwake and stops when its node leaves the scene', () => {
         const scene = new Scene();
         director.runScene(scene);

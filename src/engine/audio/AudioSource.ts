@@ -135,6 +135,11 @@ export class AudioSource extends Component implements AudioTimeline {
     /** @internal */
     _audioTick(dt: number): void {
         if (this._state !== PlayState.PLAYING) return;
+        // A node destroyed outside any scene never runs onDestroy; its sound ends with it.
+        if (this.node && !this.node.isValid) {
+            this.stop();
+            return;
+        }
         const d = this.duration;
         this._time += dt;
         // Summed frame steps miss the clip's end by a rounding hair; count that as the end.
