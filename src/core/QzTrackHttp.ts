@@ -1,0 +1,105 @@
+import { Resettables } from '../platform/Resettables';
+import { HttpMgr } from './HttpMgr';
+import { HttpMgrTransport, type HttpOutcome } from './HttpMgrTransport';
+import type { ServerReply } from './ServerReply';
+
+/** Answer of the save-server client: a reply object, or the JSON body as it came (possibly null). */
+export type QzReplyCallback = (reply: ServerReply | null) => void;
+
+const POST_TIMEOUT_MS = 7000;
+const FAILED: ServerReply = { code: -1 };
+
+/**
+ * The save server's client: GET and JSON POST, answered with a `ServerReply`. Each call has a
+ * request of its own. The session token goes in the header `Token`, and only to the save
+ * server's own base address, never to another host that shares this client.
+ */
+export class QzTrackHttp {
+    /** The session token of the save server; unset until a login or load gave one. */
+    static TOKEN: string | undefined = undefined;
+    /** The save server's base address; `TOKEN` is sent only to urls under it. */
+    static tokenBase: string | null = null;
+    /** GETs take the POST time-out once a POST was made (earlier clients shared one request object). */
+    private static postMade = false;
+
+    static setToken(token: string | undefined, base: string): void {
+        QzTrackHttp.TOKEN = token;
+        QzTrackHttp.tokenBase = base;
+    }
+
+    static httpGet(url: string, params: Record<string, unknown> | null, callback: QzReplyCallback): void {
+        const q = HttpMgr.encodeParams(params);
+        const full = q ? `${url}?${q}` : url;
+        HttpMgrTransport.current.send(
+            {
+                method: 'GET',
+                url: full,
+                headers: QzTrackHttp.headers(full),
+                timeoutMs: QzTrackHttp.postMade ? POST_TIMEOUT_MS : undefined,
+            },
+            (o: HttpOutcome) => {
+                if (o.kind !== 'load' || o.status < 200 || o.status >= 300 || o.text === '') {
+                    callback({ ...FAILED });
+                    return;
+                }
+                let v: unknown;
+                try {
+                    v = JSON.parse(o.text);
+                } catch {
+                    callback({ code: -1, msg: '解析错误' });
+                    return;
+                }
+                callback(v as ServerReply | null);
+            },
+        );
+    }
+
+    static httpPost(url: string, data: unknown = null, callback?: QzReplyCallback): void {
+        QzTrackHttp.postMade = true;
+        HttpMgrTransport.current.send(
+            { method: 'POST', url, headers: QzTrackHttp.headers(url), body: JSON.stringify(data), timeoutMs: POST_TIMEOUT_MS },
+            (o: HttpOutcome) => {
+                if (!callback) return;
+                if (o.kind === 'timeout') callback({ code: -1, msg: '请求超时' });
+                else if (o.kind === 'error') callback({ code: -1, msg: '请求错误' });
+                else if (o.status < 200 || o.status >= 400) callback({ code: -1, msg: '请求失败' });
+                else if (o.text === '') callback({ code: 0 });
+                else {
+                    let v: unknown;
+                    try {
+                        v = JSON.parse(o.text);
+                    } catch {
+                        callback({ code: 0, msg: '解析错误' });
+                        return;
+                    }
+                    callback(v as ServerReply | null);
+                }
+            },
+        );
+    }
+
+    private static headers(url: string): Record<string, string> {
+        const h: Record<string, string> = {
+            'Access-Control-Allow-Origin': '*',
+            'Access-Control-Allow-Methods': 'GET, POST',
+            'Access-Control-Allow-Headers': 'x-requested-with,content-type',
+            'Content-Type': 'application/json',
+            Connection: 'keep-alive',
+            'Accept-Encoding': 'gzip, deflate, br, compress, zstd',
+        };
+        const base = QzTrackHttp.tokenBase;
+        if (QzTrackHttp.TOKEN && base && (url === base || url.startsWith(base.endsWith('/') ? base : base + '/'))) {
+            h['Token'] = QzTrackHttp.TOKEN;
+        }
+        return h;
+    }
+
+    /** @internal Forgets the token and the time-out state (tests). */
+    static _reset(): void {
+        QzTrackHttp.TOKEN = undefined;
+        QzTrackHttp.tokenBase = null;
+        QzTrackHttp.postMade = false;
+    }
+}
+
+Resettables.register(QzTrackHttp._reset);
