@@ -108,6 +108,7 @@ export class EventTarget {
         const items = list.items;
         const n = items.length;
         if (n === 0) return;
+        const argc = arguments.length - 1;
         list.emitting++;
         try {
             for (let i = 0; i < n; i++) {
@@ -118,12 +119,18 @@ export class EventTarget {
                     l.cb = null;
                     list.holes = true;
                 }
-                cb.call(l.target, arg0, arg1, arg2, arg3, arg4);
+                // Calls of the exact arity are markedly faster than passing undefined padding.
+                switch (argc) {
+                    case 0: cb.call(l.target); break;
+                    case 1: cb.call(l.target, arg0); break;
+                    case 2: cb.call(l.target, arg0, arg1); break;
+                    default: cb.call(l.target, arg0, arg1, arg2, arg3, arg4);
+                }
             }
         } finally {
             list.emitting--;
         }
-        if (list.emitting === 0 && list.holes) this._afterRemove(type, list);
+        if (list.holes && list.emitting === 0) this._afterRemove(type, list);
     }
 
     /** Called when the first listener of type is added or the last one removed. */

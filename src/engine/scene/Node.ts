@@ -88,8 +88,13 @@ export class Node extends EventTarget {
     private _wrot = new Quat();
     private _wscale = new Vec3(1, 1, 1);
     private _mat = new Mat4();
-    /** World values out of date; when set, it is set on every descendant too. */
+    /** Local rotation-scale columns (m00..m10 used), kept until rotation or scale change. */
+    private _lmat = new Mat4();
+    private _localDirty = true;
+    /** World matrix and position out of date; when set, it is set on every descendant too. */
     private _dirty = true;
+    /** World rotation and scale out of date; computed apart, on demand, since most reads need only the matrix. */
+    private _rsDirty = true;
     private _transformListened = false;
 
     constructor(name = 'New Node') {
@@ -555,6 +560,7 @@ export class Node extends EventTarget {
 
     get worldRotation(): Readonly<Quat> {
         if (this._dirty) this.updateWorldTransform();
+        if (this._rsDirty) this._computeRS();
         return this._wrot;
     }
     set worldRotation(q: IQuatLike) {
@@ -585,6 +591,7 @@ export class Node extends EventTarget {
     /** World scale as the product of the scales up the chain (rotation ignored). */
     get worldScale(): Readonly<Vec3> {
         if (this._dirty) this.updateWorldTransform();
+        if (this._rsDirty) this._computeRS();
         return this._wscale;
     }
 
@@ -634,6 +641,11 @@ export class Node extends EventTarget {
      */
     updateWorldTransform(): void {
         if (!this._dirty) return;
+        const p = this._parent;
+        if (p === null || !p._dirty) {
+            this._computeWorld();
+            return;
+        }
         let n: Node = this;
         let len = 0;
         chain[len++] = n;
@@ -649,18 +661,24 @@ export class Node extends EventTarget {
 
     /** World values from the parent's (already current) world values and the local ones. */
     private _computeWorld(): void {
-        const lp = this._lpos, lr = this._lrot, ls = this._lscale;
-        const m = this._mat, wp = this._wpos, wr = this._wrot, ws = this._wscale;
-        const qx = lr.x, qy = lr.y, qz = lr.z, qw = lr.w;
-        const sx = ls.x, sy = ls.y, sz = ls.z;
-        const x2 = qx + qx, y2 = qy + qy, z2 = qz + qz;
-        const xx = qx * x2, xy = qx * y2, xz = qx * z2;
-        const yy = qy * y2, yz = qy * z2, zz = qz * z2;
-        const wx = qw * x2, wy = qw * y2, wz = qw * z2;
+        const lp = this._lpos, m = this._mat, wp = this._wpos, lm = this._lmat;
+        if (this._localDirty) {
+            const lr = this._lrot, ls = this._lscale;
+            const qx = lr.x, qy = lr.y, qz = lr.z, qw = lr.w;
+            const sx = ls.x, sy = ls.y, sz = ls.z;
+            const x2 = qx + qx, y2 = qy + qy, z2 = qz + qz;
+            const xx = qx * x2, xy = qx * y2, xz = qx * z2;
+            const yy = qy * y2, yz = qy * z2, zz = qz * z2;
+            const wx = qw * x2, wy = qw * y2, wz = qw * z2;
+            lm.m00 = (1 - (yy + zz)) * sx; lm.m01 = (xy + wz) * sx; lm.m02 = (xz - wy) * sx;
+            lm.m04 = (xy - wz) * sy; lm.m05 = (1 - (xx + zz)) * sy; lm.m06 = (yz + wx) * sy;
+            lm.m08 = (xz + wy) * sz; lm.m09 = (yz - wx) * sz; lm.m10 = (1 - (xx + yy)) * sz;
+            this._localDirty = false;
+        }
         // Local rotation-scale columns.
-        const l00 = (1 - (yy + zz)) * sx, l01 = (xy + wz) * sx, l02 = (xz - wy) * sx;
-        const l10 = (xy - wz) * sy, l11 = (1 - (xx + zz)) * sy, l12 = (yz + wx) * sy;
-        const l20 = (xz + wy) * sz, l21 = (yz - wx) * sz, l22 = (1 - (xx + yy)) * sz;
+        const l00 = lm.m00, l01 = lm.m01, l02 = lm.m02;
+        const l10 = lm.m04, l11 = lm.m05, l12 = lm.m06;
+        const l20 = lm.m08, l21 = lm.m09, l22 = lm.m10;
         const px = lp.x, py = lp.y, pz = lp.z;
         const parent = this._parent;
         if (parent === null) {
@@ -669,8 +687,6 @@ export class Node extends EventTarget {
             m.m08 = l20; m.m09 = l21; m.m10 = l22; m.m11 = 0;
             m.m12 = px; m.m13 = py; m.m14 = pz; m.m15 = 1;
             wp.x = px; wp.y = py; wp.z = pz;
-            wr.x = qx; wr.y = qy; wr.z = qz; wr.w = qw;
-            ws.x = sx; ws.y = sy; ws.z = sz;
         } else {
             // Parent matrices are affine (last row 0 0 0 1), so a 3x4 product is enough.
             const pm = parent._mat;
@@ -695,16 +711,30 @@ export class Node extends EventTarget {
             const tz = a02 * px + a12 * py + a22 * pz + a32;
             m.m12 = tx; m.m13 = ty; m.m14 = tz; m.m15 = 1;
             wp.x = tx; wp.y = ty; wp.z = tz;
-            const pr = parent._wrot;
+        }
+        this._dirty = false;
+    }
+
+    /** World rotation and scale; needs this node's matrix current (so the parent's is too). */
+    private _computeRS(): void {
+        const lr = this._lrot, ls = this._lscale, wr = this._wrot, ws = this._wscale;
+        const p = this._parent;
+        if (p === null) {
+            Quat.copy(wr, lr);
+            Vec3.copy(ws, ls);
+        } else {
+            if (p._rsDirty) p._computeRS();
+            const qx = lr.x, qy = lr.y, qz = lr.z, qw = lr.w;
+            const pr = p._wrot;
             const bx = pr.x, by = pr.y, bz = pr.z, bw = pr.w;
             wr.x = bw * qx + bx * qw + by * qz - bz * qy;
             wr.y = bw * qy + by * qw + bz * qx - bx * qz;
             wr.z = bw * qz + bz * qw + bx * qy - by * qx;
             wr.w = bw * qw - bx * qx - by * qy - bz * qz;
-            const ps = parent._wscale;
-            ws.x = ps.x * sx; ws.y = ps.y * sy; ws.z = ps.z * sz;
+            const ps = p._wscale;
+            ws.x = ps.x * ls.x; ws.y = ps.y * ls.y; ws.z = ps.z * ls.z;
         }
-        this._dirty = false;
+        this._rsDirty = false;
     }
 
     private _setLocalFromWorld(wp: Vec3, wr: Quat, ws: Vec3): void {
@@ -727,8 +757,10 @@ export class Node extends EventTarget {
 
     /** Marks this sub-tree's world values out of date and tells TRANSFORM_CHANGED listeners. */
     private _invalidate(bits: number): void {
+        if ((bits & TransformBit.RS) !== 0) this._localDirty = true;
         if (!this._dirty) {
             this._dirty = true;
+            this._rsDirty = true;
             const c = this._children;
             for (let i = 0; i < c.length; i++) c[i]!._invalidateTree();
         }
@@ -739,6 +771,7 @@ export class Node extends EventTarget {
     _invalidateTree(): void {
         if (this._dirty) return;
         this._dirty = true;
+        this._rsDirty = true;
         const c = this._children;
         for (let i = 0; i < c.length; i++) c[i]!._invalidateTree();
     }
