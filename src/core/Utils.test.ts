@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Utils, type RandomSource } from './Utils';
 import { CommUtils } from './CommUtils';
 import { Scramble } from './Scramble';
+import { director } from '../engine';
 import { resetPlatform, setPlatform } from '../platform/testing/withPlatform';
 import { Platform } from '../platform/Platform';
 
@@ -230,5 +231,23 @@ describe('geometry', () => {
         expect(Utils.getAngleAxis({ x: 0, z: 0 }, { x: 0, z: 1 }, { x: 1, y: 0 })).toBeCloseTo(-90);
         expect(Utils.angleToSin(30)).toBeCloseTo(0.5);
         expect(Utils.bezier(0, 1, 2, 3, 0.5)).toBeCloseTo(1.5);
+    });
+});
+
+describe('scheduling on the engine clock', () => {
+    it('schedule repeats every interval; scheduleOnce with 0 waits one second; unSchedule stops', () => {
+        director.reset();
+        const target = {};
+        const ticks: number[] = [];
+        let once = 0;
+        const every = () => ticks.push(director.getTotalFrames());
+        Utils.schedule(every, target, 0.5);
+        Utils.scheduleOnce(() => once++, target, 0);
+        for (let i = 0; i < 10; i++) director.tick(0.25);
+        expect(ticks).toEqual([2, 4, 6, 8, 10]);
+        expect(once).toBe(1);
+        Utils.unSchedule(every, target);
+        for (let i = 0; i < 4; i++) director.tick(0.25);
+        expect(ticks).toHaveLength(5);
     });
 });

@@ -1,4 +1,4 @@
-import { director, random } from '../engine';
+import { director, random, tween, type EasingFn, type EasingName, type IVec3Like, type Node } from '../engine';
 import { PlatformSetting } from '../platform/PlatformSetting';
 import { LogMgr } from './LogMgr';
 import { Scramble } from './Scramble';
@@ -235,6 +235,36 @@ export class Utils {
     static bezier(p0: number, p1: number, p2: number, p3: number, t: number): number {
         const u = 1 - t;
         return u * u * u * p0 + 3 * u * u * t * p1 + 3 * u * t * t * p2 + t * t * t * p3;
+    }
+
+    /**
+     * Moves the node along the cubic Bezier curve from where it stands, through the two control
+     * points, to `end` over `duration` seconds; then calls `done`. Stops if the node is destroyed.
+     */
+    static bezierTo(
+        duration: number,
+        node: Node,
+        control1: IVec3Like,
+        control2: IVec3Like,
+        end: IVec3Like,
+        done?: () => void,
+        options?: { easing?: EasingName | EasingFn },
+    ): void {
+        const p0 = { x: node.position.x, y: node.position.y, z: node.position.z };
+        const at = (k: number) => {
+            if (!node.isValid) return;
+            node.setPosition(
+                Utils.bezier(p0.x, control1.x, control2.x, end.x, k),
+                Utils.bezier(p0.y, control1.y, control2.y, end.y, k),
+                Utils.bezier(p0.z, control1.z, control2.z, end.z, k),
+            );
+        };
+        tween({ k: 0 })
+            .to(duration, { k: 1 }, { easing: options?.easing, onUpdate: (o) => at(o.k) })
+            .call(() => {
+                if (node.isValid) done?.();
+            })
+            .start();
     }
 
     /** Display width in full-width units: ASCII counts a half, markup tags nothing. */
