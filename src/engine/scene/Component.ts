@@ -158,7 +158,6 @@ export class Component {
         if (this._enabledInHierarchy) lifecycle.disable(this);
         this._destroyed = true;
         lifecycle.starting.remove(this);
-        engineScheduler.unscheduleAllForTarget(this);
         if (this._loaded) this.onDestroy();
         engineScheduler.unscheduleAllForTarget(this);
         if (this.node) this.node._detachComponent(this);

@@ -47,6 +47,7 @@ let nextNodeId = 1;
 const chain: Node[] = [];
 const tmpMat = new Mat4();
 const tmpQuat = new Quat();
+const tmpQuat2 = new Quat();
 const tmpVec = new Vec3();
 const tmpWPos = new Vec3();
 const tmpWRot = new Quat();
@@ -575,8 +576,8 @@ export class Node extends EventTarget {
         if (typeof x === 'number') Quat.set(tmpQuat, x, y ?? 0, z ?? 0, w ?? 1);
         else Quat.copy(tmpQuat, x);
         if (this._parent) {
-            const inv = Quat.invert(new Quat(), this._parent.worldRotation);
-            Quat.multiply(this._lrot, inv, tmpQuat);
+            Quat.invert(tmpQuat2, this._parent.worldRotation);
+            Quat.multiply(this._lrot, tmpQuat2, tmpQuat);
         } else {
             Quat.copy(this._lrot, tmpQuat);
         }
@@ -624,9 +625,9 @@ export class Node extends EventTarget {
     /** Turns local -Z toward the world point target, keeping up as close to `up` as it can. */
     lookAt(target: IVec3Like, up: IVec3Like = Vec3.UP): void {
         const p = this.worldPosition;
-        const view = new Vec3(target.x - p.x, target.y - p.y, target.z - p.z);
+        const view = Vec3.set(tmpWPos, target.x - p.x, target.y - p.y, target.z - p.z);
         if (Vec3.lengthSqr(view) === 0) return;
-        this.setWorldRotation(Quat.fromViewUp(new Quat(), view, up));
+        this.setWorldRotation(Quat.fromViewUp(tmpWRot, view, up));
     }
 
     /** The point p (world space) in this node's local space. */
