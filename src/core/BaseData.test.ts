@@ -7,6 +7,7 @@ import { CloudSaveLink } from './CloudSave';
 import { EventMgr } from './EventMgr';
 import { GameConfig } from './GameConfig';
 import { FakeCloudSave } from './testing/FakeCloudSave';
+import { FakeHostFs } from './testing/FakeHostFs';
 
 interface UD extends SaveStamped {
     goldNum: string;
@@ -131,6 +132,24 @@ describe('BaseData', () => {
         const b = make();
         expect(b.getData()).toEqual({ goldNum: '5000', level: 1, bag: [{ itemId: 9, count: 3 }], qzt: T0 / 1000 });
         expect(b.inits).toEqual([false]);
+    });
+
+    it('on ByteDance a save survives a restart through the host file alone', () => {
+        setPlatform(Platform.BYTEDANCE);
+        const host = new FakeHostFs();
+        const undo = host.install('tt');
+        try {
+            const a = make();
+            a.setGold('900');
+            a._detach();
+            // New run: page storage lost, the adapter loads the mirror from "data.json".
+            sys.setStorageBackend(new MemoryStorageBackend());
+            host.qzfile = JSON.parse(host.files.get('ttfile://user/data.json')!);
+            EventMgr._reset();
+            expect(make().getData().goldNum).toBe('900');
+        } finally {
+            undo();
+        }
     });
 
     it('a scrambled record round trips and is unreadable as JSON', () => {

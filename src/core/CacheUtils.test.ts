@@ -6,6 +6,7 @@ import { CacheUtils } from './CacheUtils';
 import { CloudSaveLink } from './CloudSave';
 import { FakeCloudSave } from './testing/FakeCloudSave';
 import { FakeHostFs } from './testing/FakeHostFs';
+import { HostFs } from './HostFs';
 
 describe('CacheUtils', () => {
     let host: FakeHostFs;
@@ -41,6 +42,7 @@ describe('CacheUtils', () => {
         expect(host.writes.at(-1)).toEqual([path, JSON.stringify({ a: '1', b: '{"x":2}' }), 'utf8']);
         expect(JSON.parse(host.files.get(path)!)).toEqual({ a: '1', b: '{"x":2}' });
         expect(sys.localStorage.getItem('b')).toBe('{"x":2}');
+        expect(JSON.parse(HostFs.readFile()!)).toEqual({ a: '1', b: '{"x":2}' });
     });
 
     it('on a mirrored build prefers a non-empty mirror value', () => {

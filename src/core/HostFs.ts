@@ -53,6 +53,19 @@ export class HostFs {
         return m && typeof m === 'object' ? m : null;
     }
 
+    /** The text of the host file (read as "utf-8"), or null when it cannot be read. */
+    static readFile(): string | null {
+        const api = HostFs.api();
+        const path = HostFs.dataPath();
+        if (!api || !path) return null;
+        try {
+            const v = api.getFileSystemManager().readFileSync(path, 'utf-8');
+            return typeof v === 'string' ? v : null;
+        } catch {
+            return null;
+        }
+    }
+
     /** Rewrites the whole host file; throws what the host throws. */
     static writeFile(text: string): void {
         const api = HostFs.api();
