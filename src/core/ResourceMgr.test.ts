@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import {
     Asset,
     assetManager,
@@ -40,7 +40,7 @@ function answer<T>(): [Got<T>, (err: Error | null, value: T | null) => void] {
 let rt: HeadlessRuntime;
 let res: ResourceMgr;
 let cache: ResCacheMgr;
-let errors: ReturnType<typeof vi.spyOn>;
+let errors: MockInstance<typeof console.error>;
 
 beforeEach(() => {
     rt = startHeadless({ assetsRoot: null, startTime: 1_700_000_000_000 });
