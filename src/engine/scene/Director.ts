@@ -6,6 +6,7 @@ import { game } from './Game';
 import { engineScheduler } from '../time/engineScheduler';
 import type { Scheduler } from '../time/Scheduler';
 import { wallClock } from '../time/WallClock';
+import { timers } from '../time/timers';
 import { TweenSystem } from '../tween/TweenSystem';
 
 /** Where a system outside the scene graph hooks into the frame. */
@@ -234,6 +235,7 @@ export class Director extends EventTarget {
             old.destroy();
         }
         lifecycle.reset();
+        timers.clearAll();
         engineScheduler.unscheduleAll();
         TweenSystem.instance.removeAll();
         this._paused = false;
