@@ -3,7 +3,7 @@ import { director, game, MemoryStorageBackend, sys, wallClock } from '../engine'
 import { Platform } from '../platform/Platform';
 import { resetPlatform, setPlatform } from '../platform/testing/withPlatform';
 import { BaseData, type SaveStamped } from './BaseData';
-import { CloudSaveLink } from './CloudSave';
+import { CloudSaveLink } from './CloudSaveLink';
 import { EventMgr } from './EventMgr';
 import { GameConfig } from './GameConfig';
 import { FakeCloudSave } from './testing/FakeCloudSave';

@@ -3,7 +3,7 @@ import { PlatformSetting } from '../platform/PlatformSetting';
 import { game, Game, timers, wallClock } from '../engine';
 import { CLEARDATA_EVENT } from './BaseEventName';
 import { CacheUtils } from './CacheUtils';
-import { CloudSaveLink } from './CloudSave';
+import { CloudSaveLink } from './CloudSaveLink';
 import { EventMgr } from './EventMgr';
 import { GameConfig } from './GameConfig';
 import { RecordCopy } from './RecordCopy';

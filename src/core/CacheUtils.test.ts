@@ -3,7 +3,7 @@ import { MemoryStorageBackend, sys } from '../engine';
 import { Platform } from '../platform/Platform';
 import { resetPlatform, setPlatform } from '../platform/testing/withPlatform';
 import { CacheUtils } from './CacheUtils';
-import { CloudSaveLink } from './CloudSave';
+import { CloudSaveLink } from './CloudSaveLink';
 import { FakeCloudSave } from './testing/FakeCloudSave';
 import { FakeHostFs } from './testing/FakeHostFs';
 import { HostFs } from './HostFs';

@@ -1,5 +1,5 @@
 import { sys } from '../engine';
-import { CloudSaveLink } from './CloudSave';
+import { CloudSaveLink } from './CloudSaveLink';
 import { HostFs } from './HostFs';
 import { LogMgr } from './LogMgr';
 import { Utils } from './Utils';

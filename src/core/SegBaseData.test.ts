@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { director, game, MemoryStorageBackend, sys, wallClock } from '../engine';
 import { Platform } from '../platform/Platform';
 import { resetPlatform, setPlatform } from '../platform/testing/withPlatform';
-import { CloudSaveLink } from './CloudSave';
+import { CloudSaveLink } from './CloudSaveLink';
 import { EventMgr } from './EventMgr';
 import { GameConfig } from './GameConfig';
 import { SegBaseData } from './SegBaseData';

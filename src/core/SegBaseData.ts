@@ -2,7 +2,7 @@ import { game, Game, timers } from '../engine';
 import { BaseData, nowSeconds } from './BaseData';
 import { CLEARDATA_EVENT } from './BaseEventName';
 import { CacheUtils } from './CacheUtils';
-import { CloudSaveLink } from './CloudSave';
+import { CloudSaveLink } from './CloudSaveLink';
 import { EventMgr } from './EventMgr';
 import { LogMgr } from './LogMgr';
 import { RecordCopy } from './RecordCopy';

@@ -1,4 +1,4 @@
-import type { CloudSave } from '../CloudSave';
+import type { CloudSave } from '../CloudSaveLink';
 
 /** A scriptable cloud save: holds texts by key and records every upload. */
 export class FakeCloudSave implements CloudSave {
