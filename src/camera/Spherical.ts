@@ -12,8 +12,21 @@ export class Spherical {
         this.theta = theta;
     }
 
+    /** Reads the vector itself rather than forwarding its numbers, which would box them per call. */
     setFromVec3(v: Readonly<XYZ>): this {
-        return this.setFromCartesianCoords(v.x, v.y, v.z);
+        const x = v.x;
+        const y = v.y;
+        const z = v.z;
+        this.radius = Math.sqrt(x * x + y * y + z * z);
+        if (this.radius === 0) {
+            this.theta = 0;
+            this.phi = 0;
+        } else {
+            const c = y / this.radius;
+            this.theta = Math.atan2(x, z);
+            this.phi = Math.acos(c < -1 ? -1 : c > 1 ? 1 : c);
+        }
+        return this;
     }
 
     setFromCartesianCoords(x: number, y: number, z: number): this {
