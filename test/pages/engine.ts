@@ -1,7 +1,8 @@
 // A small scene built through the engine API for the browser tests: a lit box, text in two
 // scripts, an icon, a half-filled bar, a masked list, a button and a camera drawing into a
 // texture that a sprite shows. `window.testApi` lets the test read state back.
-import { director, Node, Scene } from '../../src/engine/index';
+import { assetManager, director, Node, Scene, SpriteFrame, sys } from '../../src/engine/index';
+import type { Asset, AssetType, Bundle } from '../../src/engine/index';
 import { Camera } from '../../src/engine/scene3d/Camera';
 import { Light, LightType } from '../../src/engine/scene3d/Light';
 import { MeshRenderer } from '../../src/engine/scene3d/MeshRenderer';
@@ -9,11 +10,38 @@ import { Mesh } from '../../src/engine/scene3d/Mesh';
 import { Material } from '../../src/engine/scene3d/Material';
 import { ParticleSystem } from '../../src/engine/scene3d/ParticleSystem';
 import { WebRuntime } from '../../src/engine/web/WebRuntime';
+import { RenderTexture } from '../../src/engine/scene3d/RenderTexture';
+import { Vec3 } from '../../src/engine/math/Vec3';
+import { Layers } from '../../src/engine/scene/Layers';
 import { fixtureAssets } from './fixtureAssets';
 
 interface TestApi {
   ready: boolean;
   runtime: WebRuntime;
+  preview: RenderTexture;
+  /** RGBA of the composed screen at a frame point (CSS pixels from the top-left). */
+  pixel(x: number, y: number): number[];
+  /** RGBA of the preview texture's last pixels (from its top-left). */
+  previewPixel(x: number, y: number): number[];
+  /** Design point of a world point seen by the main camera. */
+  screenOf(x: number, y: number, z: number): { x: number; y: number };
+  /** Loads an icon and a missing path from the fixture bundle; reports chunk fetches around it. */
+  /** Writes through the engine and reads the page, and the other way round. */
+  storageRoundTrip(): { page: string | null; engine: string | null };
+  probeAssets(): Promise<{ chunkBefore: boolean; chunkAfter: boolean; icon: string; missing: string }>;
+}
+
+function chunkFetched(): boolean {
+  return performance.getEntriesByType('resource').some((e) => e.name.includes('bundle-fixture'));
+}
+
+function load<T extends Asset>(bundle: Bundle, path: string, type: AssetType<T>): Promise<string> {
+  return new Promise((ok) => {
+    bundle.load(path, type, (err, asset) => {
+      if (err) ok(`error: ${err.message}`);
+      else ok(asset instanceof SpriteFrame ? `frame ${asset.width}x${asset.height}` : 'asset');
+    });
+  });
 }
 
 async function main(): Promise<void> {
@@ -61,7 +89,60 @@ async function main(): Promise<void> {
   ps.startSize = 0.3;
   ps.startColor = '#ffd24a';
 
-  (window as unknown as { testApi: TestApi }).testApi = { ready: true, runtime };
+  // A preview camera drawing only the preview layer into a texture, as the hangar preview does.
+  const PREVIEW = 1 << 3;
+  const preview = new RenderTexture(128, 128, 'preview');
+  const pvNode = new Node('PreviewCamera');
+  world.addChild(pvNode);
+  pvNode.setPosition(0, 0, 4);
+  const pv = pvNode.addComponent(Camera)!;
+  pv.visibility = PREVIEW;
+  pv.clearColor = '#203020';
+  pv.targetTexture = preview;
+  pv.priority = -1;
+  const model = new Node('PreviewModel');
+  model.layer = PREVIEW;
+  world.addChild(model);
+  model.setPosition(0, 0, 0);
+  model.setRotationFromEuler(20, 30, 0);
+  const pm = model.addComponent(MeshRenderer)!;
+  pm.mesh = Mesh.sphere(1.2);
+  pm.sharedMaterial = Material.fromDescriptor({ color: '#3a7be0' });
+  cam.visibility = Layers.ALL & ~PREVIEW;
+
+  const rgba = (c: HTMLCanvasElement | CanvasImageSource | null, x: number, y: number): number[] => {
+    const cv = c as HTMLCanvasElement;
+    return Array.from(cv.getContext('2d')!.getImageData(Math.round(x), Math.round(y), 1, 1).data);
+  };
+  const tmp = new Vec3();
+  (window as unknown as { testApi: TestApi }).testApi = {
+    ready: true,
+    runtime,
+    preview,
+    pixel: (x, y) => {
+      const dpr = runtime.page.pixelRatio;
+      return rgba(runtime.snapshot(), x * dpr, y * dpr);
+    },
+    previewPixel: (x, y) => rgba(runtime.renderer3d.mirror.textures.source(preview), x, y),
+    storageRoundTrip: () => {
+      sys.localStorage.setItem('probe', '戦 42');
+      window.localStorage.setItem('probe2', 'from page');
+      return { page: window.localStorage.getItem('probe'), engine: sys.localStorage.getItem('probe2') };
+    },
+    probeAssets: async () => {
+      const chunkBefore = chunkFetched();
+      const bundle = await new Promise<Bundle>((ok, fail) =>
+        assetManager.loadBundle('fixture', (err, b) => (err || !b ? fail(err) : ok(b))),
+      );
+      const icon = await load(bundle, 'icons/anchor/spriteFrame', SpriteFrame);
+      const missing = await load(bundle, 'icons/no-such-icon/spriteFrame', SpriteFrame);
+      return { chunkBefore, chunkAfter: chunkFetched(), icon, missing };
+    },
+    screenOf: (x, y, z) => {
+      cam.worldToScreen(tmp, { x, y, z });
+      return { x: tmp.x, y: tmp.y };
+    },
+  };
 }
 
 void main();

@@ -8,6 +8,8 @@ import { FontLoader } from './FontLoader';
 import { FrameLoop } from './FrameLoop';
 import { PageView } from './PageView';
 import { ThreeRenderer } from './ThreeRenderer';
+import { UIRenderer } from './UIRenderer';
+import { CanvasTextMeasurer } from './CanvasTextMeasurer';
 import { ViteAssetBackend } from './ViteAssetBackend';
 import { WebAudio } from './WebAudio';
 import { WebAudioBackend } from './WebAudioBackend';
@@ -32,6 +34,8 @@ export class WebRuntime {
     readonly audio: WebAudio;
     readonly assets: ViteAssetBackend;
     readonly renderer3d: ThreeRenderer;
+    readonly rendererUI: UIRenderer;
+    readonly measurer = new CanvasTextMeasurer();
 
     private constructor(root: HTMLElement, options: WebOptions) {
         describeHost();
@@ -47,6 +51,8 @@ export class WebRuntime {
         this.renderer3d.resize();
         this.page.onResize(() => this.renderer3d.resize());
         director.addSystem({ phase: 'draw', order: 0, tick: (dt) => this.renderer3d.draw(director.getScene(), dt) });
+        this.rendererUI = new UIRenderer(this.page.canvasUI, view, this.renderer3d.mirror.textures, this.fonts, this.measurer);
+        director.addSystem({ phase: 'draw', order: 10, tick: () => this.rendererUI.draw(director.getScene()) });
         this.loop = new FrameLoop((dt) => director.tick(dt));
         document.addEventListener('visibilitychange', this.onVisibility);
     }
@@ -65,6 +71,21 @@ export class WebRuntime {
     /** Runs one frame by hand (tests and benchmarks with the loop stopped). */
     step(dt: number): void {
         director.tick(dt);
+    }
+
+    /**
+     * Runs a frame of `dt` and returns both canvases composed into one, read while the 3-D
+     * drawing buffer is still valid (tests and screenshots of what the player sees).
+     */
+    snapshot(dt = 0): HTMLCanvasElement {
+        director.tick(dt);
+        const out = document.createElement('canvas');
+        out.width = this.page.canvas3d.width;
+        out.height = this.page.canvas3d.height;
+        const g = out.getContext('2d')!;
+        g.drawImage(this.page.canvas3d, 0, 0);
+        g.drawImage(this.page.canvasUI, 0, 0);
+        return out;
     }
 
     private readonly onVisibility = (): void => {

@@ -1,0 +1,227 @@
+import type { Component } from '../scene/Component';
+import type { Node } from '../scene/Node';
+import type { View } from '../sys/View';
+import type { CanvasTextMeasurer } from './CanvasTextMeasurer';
+import { styleWords } from './CanvasTextMeasurer';
+import { fontCss } from './FontLoader';
+import type { FontLoader } from './FontLoader';
+import { layoutLines } from './TextLayout';
+import type { TextureCache } from './TextureCache';
+import { TintCache } from './TintCache';
+import type { LabelShape, MaskShape, SpriteShape, UIOpacityShape, UITransformShape } from './uiShapes';
+
+const FILLED = 3;
+const FILL_VERTICAL = 1;
+const FILL_RADIAL = 2;
+const MASK_ELLIPSE = 1;
+const OVERFLOW_SHRINK = 2;
+// Far outside any screen, for inverted masks: the clip is this rectangle minus the shape.
+const HUGE = 1e6;
+
+/**
+ * Draws the UI tree on the 2-D canvas above the 3-D one, depth first in sibling order, each
+ * node in the design space of the view (y up): sprites (simple and filled, tinted), labels,
+ * masks as clips of their sub-tree, and UIOpacity multiplied down the tree.
+ */
+export class UIRenderer {
+    private readonly ctx: CanvasRenderingContext2D;
+    private readonly tints = new TintCache();
+    // The design-to-canvas transform of the frame.
+    private bx = 1;
+    private by = 1;
+    private bex = 0;
+    private bey = 0;
+
+    constructor(
+        private readonly canvas: HTMLCanvasElement,
+        private readonly view: View,
+        private readonly textures: TextureCache,
+        private readonly fonts: FontLoader,
+        private readonly measurer: CanvasTextMeasurer,
+    ) {
+        this.ctx = canvas.getContext('2d')!;
+    }
+
+    draw(root: Node | null): void {
+        const ctx = this.ctx;
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
+        if (!root) return;
+        const vp = this.view.getViewportRect();
+        this.bx = this.view.getScaleX();
+        this.by = this.view.getScaleY();
+        this.bex = vp.x;
+        this.bey = this.canvas.height - vp.y;
+        this.visit(root, 1);
+    }
+
+    private visit(n: Node, alpha: number): void {
+        if (!n.activeInHierarchy) return;
+        const op = comp<UIOpacityShape>(n, 'UIOpacity');
+        if (op) alpha *= clamp01(op.opacity / 255);
+        const ui = comp<UITransformShape>(n, 'UITransform');
+        let clipped = false;
+        if (ui && alpha > 0) {
+            this.place(n);
+            const mask = comp<MaskShape>(n, 'Mask');
+            if (mask) {
+                this.ctx.save();
+                this.clip(ui, mask);
+                clipped = true;
+            }
+            const sprite = comp<SpriteShape>(n, 'Sprite');
+            if (sprite && !mask) this.drawSprite(ui, sprite, alpha);
+            const label = comp<LabelShape>(n, 'Label');
+            if (label) this.drawLabel(ui, label, alpha);
+        }
+        if (alpha > 0) {
+            const children = n.children;
+            for (let i = 0; i < children.length; i++) this.visit(children[i]!, alpha);
+        }
+        if (clipped) this.ctx.restore();
+    }
+
+    /** Sets the canvas transform to the node's space: design units, y up, origin at the pivot. */
+    private place(n: Node): void {
+        const m = n.worldMatrix;
+        const bx = this.bx, by = this.by;
+        this.ctx.setTransform(bx * m.m00, -by * m.m01, bx * m.m04, -by * m.m05, bx * m.m12 + this.bex, this.bey - by * m.m13);
+    }
+
+    private clip(ui: UITransformShape, mask: MaskShape): void {
+        const ctx = this.ctx;
+        const x = -ui.anchorX * ui.width, y = -ui.anchorY * ui.height;
+        ctx.beginPath();
+        if (mask.inverted) ctx.rect(-HUGE, -HUGE, 2 * HUGE, 2 * HUGE);
+        if (mask.type === MASK_ELLIPSE) {
+            ctx.ellipse(x + ui.width / 2, y + ui.height / 2, Math.abs(ui.width / 2), Math.abs(ui.height / 2), 0, 0, Math.PI * 2, mask.inverted);
+        } else {
+            ctx.rect(x, y, ui.width, ui.height);
+        }
+        ctx.clip(mask.inverted ? 'evenodd' : 'nonzero');
+    }
+
+    private drawSprite(ui: UITransformShape, s: SpriteShape, alpha: number): void {
+        const frame = s.spriteFrame;
+        if (!frame || !frame.isValid) return;
+        const tex = frame.texture;
+        const src = this.textures.source(tex);
+        if (!src) return;
+        const c = s.color;
+        const a = alpha * (c.a / 255);
+        if (a <= 0) return;
+        const ctx = this.ctx;
+        const w = ui.width, h = ui.height;
+        const x = -ui.anchorX * w, y = -ui.anchorY * h;
+        const r = frame.rect;
+        let img: CanvasImageSource = src;
+        let sx = r.x, sy = r.y, sw = r.width, sh = r.height;
+        if (c.r !== 255 || c.g !== 255 || c.b !== 255) {
+            const tw = tex?.width ?? sw, th = tex?.height ?? sh;
+            img = this.tints.get(src, tw, th, c.r, c.g, c.b);
+        }
+        ctx.globalAlpha = a;
+        const filled = s.type === FILLED;
+        if (filled) {
+            const range = clamp(s.fillRange, -1, 1);
+            if (range === 0) return;
+            ctx.save();
+            ctx.beginPath();
+            if (s.fillType === FILL_RADIAL) {
+                const cx = x + (s.fillCenter?.x ?? 0.5) * w, cy = y + (s.fillCenter?.y ?? 0.5) * h;
+                const rad = Math.hypot(w, h);
+                const start = clamp01(s.fillStart) * Math.PI * 2;
+                ctx.moveTo(cx, cy);
+                // Counter-clockwise in y-up space is the positive angle.
+                ctx.arc(cx, cy, rad, start, start + range * Math.PI * 2, range < 0);
+                ctx.closePath();
+            } else if (s.fillType === FILL_VERTICAL) {
+                const from = clamp01(s.fillStart), to = clamp01(s.fillStart + range);
+                ctx.rect(x, y + Math.min(from, to) * h, w, Math.abs(to - from) * h);
+            } else {
+                const from = clamp01(s.fillStart), to = clamp01(s.fillStart + range);
+                ctx.rect(x + Math.min(from, to) * w, y, Math.abs(to - from) * w, h);
+            }
+            ctx.clip();
+        }
+        // Images are stored top row first: draw in a y-down frame.
+        ctx.transform(1, 0, 0, -1, 0, 0);
+        if (img !== src) {
+            const tw = tex?.width || sw, th = tex?.height || sh;
+            const kx = (img as HTMLCanvasElement).width / tw, ky = (img as HTMLCanvasElement).height / th;
+            sx *= kx; sw *= kx; sy *= ky; sh *= ky;
+        }
+        if (sw > 0 && sh > 0) ctx.drawImage(img, sx, sy, sw, sh, x, -(y + h), w, h);
+        ctx.transform(1, 0, 0, -1, 0, 0);
+        if (filled) ctx.restore();
+        ctx.globalAlpha = 1;
+    }
+
+    private drawLabel(ui: UITransformShape, l: LabelShape, alpha: number): void {
+        const text = l.string;
+        if (!text) return;
+        const c = l.color;
+        const a = alpha * (c.a / 255);
+        if (a <= 0) return;
+        const style = styleWords(!!l.isBold, !!l.isItalic);
+        // Text draws only with the real font: until its characters have loaded, nothing.
+        if (!this.fonts.isReady(text, style)) return;
+        const w = ui.width, h = ui.height;
+        let size = l.fontSize > 0 ? l.fontSize : 1;
+        let lineH = l.lineHeight > 0 ? l.lineHeight : size;
+        const wrapWidth = l.enableWrapText && l.overflow !== 0 && w > 0 ? w : null;
+        const measure = (s: string): number => this.measurer.width(s, size, !!l.isBold, !!l.isItalic);
+        let lines = layoutLines(text, wrapWidth, measure);
+        if (l.overflow === OVERFLOW_SHRINK && h > 0 && w > 0) {
+            // Shrink until the block fits both ways.
+            for (let guard = 0; guard < 40 && size > 1; guard++) {
+                const widest = Math.max(...lines.map(measure));
+                if (lines.length * lineH <= h && widest <= w) break;
+                const k = Math.max(0.5, Math.min(h / (lines.length * lineH), widest > w ? w / widest : 1, 0.95));
+                size *= k;
+                lineH *= k;
+                lines = layoutLines(text, wrapWidth, measure);
+            }
+        }
+        const ctx = this.ctx;
+        ctx.transform(1, 0, 0, -1, 0, 0);
+        const left = -ui.anchorX * w;
+        const top = -(1 - ui.anchorY) * h;
+        ctx.font = fontCss(style, size);
+        ctx.textBaseline = 'middle';
+        ctx.textAlign = l.horizontalAlign === 1 ? 'center' : l.horizontalAlign === 2 ? 'right' : 'left';
+        const tx = l.horizontalAlign === 1 ? left + w / 2 : l.horizontalAlign === 2 ? left + w : left;
+        const blockH = lines.length * lineH;
+        const y0 = l.verticalAlign === 1 ? top + (h - blockH) / 2 : l.verticalAlign === 2 ? top + h - blockH : top;
+        ctx.globalAlpha = a;
+        const outline = l.enableOutline && (l.outlineWidth ?? 0) > 0 && l.outlineColor;
+        if (outline) {
+            const oc = l.outlineColor!;
+            ctx.strokeStyle = `rgba(${oc.r},${oc.g},${oc.b},${oc.a / 255})`;
+            ctx.lineWidth = l.outlineWidth! * 2;
+            ctx.lineJoin = 'round';
+        }
+        ctx.fillStyle = `rgb(${c.r},${c.g},${c.b})`;
+        for (let i = 0; i < lines.length; i++) {
+            const ly = y0 + (i + 0.5) * lineH;
+            if (outline) ctx.strokeText(lines[i]!, tx, ly);
+            ctx.fillText(lines[i]!, tx, ly);
+        }
+        ctx.globalAlpha = 1;
+        ctx.transform(1, 0, 0, -1, 0, 0);
+    }
+}
+
+function comp<T>(n: Node, name: string): T | null {
+    const c: Component | null = n.getComponent(name);
+    if (!c || !c.enabledInHierarchy) return null;
+    return c as unknown as T;
+}
+
+function clamp01(v: number): number {
+    return v < 0 ? 0 : v > 1 ? 1 : v;
+}
+
+function clamp(v: number, lo: number, hi: number): number {
+    return v < lo ? lo : v > hi ? hi : v;
+}
