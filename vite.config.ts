@@ -4,7 +4,7 @@ import { relative, resolve, sep } from 'node:path';
 // Build settings are fixed at build time. `npm start` serves the plain web page build
 // (weblink); `npm run dev` serves the developer build (editor, developer tools on).
 export default defineConfig(({ command, mode }) => {
-  const developer = mode === 'developer' || process.env.APP_DEV_TOOLS === '1';
+  const developer = mode === 'developer' || process.env.APP_DEVELOPER === '1';
   const platform = process.env.APP_PLATFORM ?? (command === 'serve' ? 'editor' : 'weblink');
   return {
     root: '.',
@@ -12,7 +12,8 @@ export default defineConfig(({ command, mode }) => {
     define: {
       __APP_PLATFORM__: JSON.stringify(platform),
       __APP_NAME__: JSON.stringify(process.env.APP_NAME ?? 'Main'),
-      __APP_DEV_TOOLS__: JSON.stringify(developer),
+      __APP_DEVELOPER__: JSON.stringify(developer),
+      __APP_DEBUG__: JSON.stringify(process.env.APP_DEBUG === '1'),
     },
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
     preview: { host: '127.0.0.1' },
