@@ -1,7 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Quat } from '../engine/math/Quat';
-import { Vec3 } from '../engine/math/Vec3';
-import type { Node } from '../engine/scene/Node';
+import { Quat, Vec3, type Node } from '../engine';
 import { lookRotation } from './lookRotation';
 import { addNode, addVirtualCamera, startRig, tick, type Rig } from './testing/rigFixture';
 import { AimType } from './VCamAim';

@@ -1,6 +1,4 @@
-import type { Mat4 } from '../engine/math/Mat4';
-import { Quat } from '../engine/math/Quat';
-import { Vec3 } from '../engine/math/Vec3';
+import { Quat, Vec3, type Mat4 } from '../engine';
 import { CameraHandler } from './CameraHandler';
 import { lookRotation, targetPoint } from './lookRotation';
 import { Predictor } from './Predictor';

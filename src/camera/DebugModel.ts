@@ -1,4 +1,4 @@
-import type { Node } from '../engine/scene/Node';
+import { type Node } from '../engine';
 
 /**
  * The rig's debug render model: bound to a component's node and attached to that node's

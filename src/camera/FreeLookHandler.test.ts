@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EventMgr } from '../core/EventMgr';
 import { EventName } from '../core/EventName';
-import { EventTarget } from '../engine/scene/EventTarget';
-import type { IVec2 } from '../engine/math/Vec2';
-import { Vec3 } from '../engine/math/Vec3';
-import type { Node } from '../engine/scene/Node';
+import { EventTarget, Vec3, type IVec2, type Node } from '../engine';
 import type { FreeLookHandler } from './FreeLookHandler';
 import { FreeLookInput, GlobalInputType, type FreeLookMouseEvent } from './FreeLookInput';
 import { addNode, addVirtualCamera, SCREEN_H, startRig, tick, touchEvent, type Rig } from './testing/rigFixture';

@@ -1,5 +1,4 @@
-import { Vec2 } from '../engine/math/Vec2';
-import { Vec3 } from '../engine/math/Vec3';
+import { Vec2, Vec3 } from '../engine';
 import { EventMgr } from '../core/EventMgr';
 import { EventName } from '../core/EventName';
 import { BaseFlag } from './Base';

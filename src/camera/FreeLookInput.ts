@@ -1,5 +1,4 @@
-import type { IVec2 } from '../engine/math/Vec2';
-import { view } from '../engine/sys/View';
+import { view, type IVec2 } from '../engine';
 
 /** One finger as the free-look handler reads it: locations in screen units, y up. */
 export interface FreeLookTouch {

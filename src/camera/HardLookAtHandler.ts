@@ -1,5 +1,4 @@
-import { Quat } from '../engine/math/Quat';
-import { Vec3 } from '../engine/math/Vec3';
+import { Quat, Vec3 } from '../engine';
 import { CameraHandler } from './CameraHandler';
 import { lookRotation, targetPoint } from './lookRotation';
 import * as VMath from './VMath';

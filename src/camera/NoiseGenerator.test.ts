@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Quat } from '../engine/math/Quat';
-import { Vec3 } from '../engine/math/Vec3';
+import { Quat, Vec3 } from '../engine';
 import { NoiseGenerator, NoiseReceiver } from './NoiseGenerator';
 import { NoiseProfile, NoiseProfileTable } from './NoiseProfile';
 import { Perlin } from './Perlin';

@@ -1,5 +1,4 @@
-import { Quat } from '../engine/math/Quat';
-import { Vec3 } from '../engine/math/Vec3';
+import { Quat, Vec3 } from '../engine';
 import { NoiseProfileTable } from './NoiseProfile';
 import { Perlin } from './Perlin';
 import type { VCamNoise } from './VCamNoise';

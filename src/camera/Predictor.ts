@@ -1,4 +1,4 @@
-import { Vec3 } from '../engine/math/Vec3';
+import { Vec3 } from '../engine';
 import { SmoothDamper } from './SmoothDamper';
 import type { XYZ } from './VMath';
 

@@ -1,4 +1,4 @@
-import type { Quat } from '../engine/math/Quat';
+import { type Quat } from '../engine';
 import * as VMath from './VMath';
 
 /**

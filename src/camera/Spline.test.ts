@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Vec3 } from '../engine/math/Vec3';
-import { Vec4 } from '../engine/math/Vec4';
+import { Vec3, Vec4 } from '../engine';
 import { Spline } from './Spline';
 import type { XYZW } from './VMath';
 

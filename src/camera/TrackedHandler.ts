@@ -1,4 +1,4 @@
-import { Vec3 } from '../engine/math/Vec3';
+import { Vec3 } from '../engine';
 import { CameraHandler } from './CameraHandler';
 import * as VMath from './VMath';
 

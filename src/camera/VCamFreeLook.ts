@@ -1,4 +1,4 @@
-import { Vec3 } from '../engine/math/Vec3';
+import { Vec3 } from '../engine';
 import { AutoRotateSpeed, MaxNum, MinNum } from './VMath';
 
 /** Settings of the free-look orbit body. `MaxNum` / `MinNum` mean no bound. */

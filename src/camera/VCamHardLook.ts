@@ -1,4 +1,4 @@
-import { Vec3 } from '../engine/math/Vec3';
+import { Vec3 } from '../engine';
 
 /** Settings of the hard look-at aim. */
 export class VCamHardLook {

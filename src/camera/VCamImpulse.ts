@@ -1,4 +1,4 @@
-import { Layers } from '../engine/scene/Layers';
+import { Layers } from '../engine';
 
 /** Impulse settings of a virtual camera. */
 export class VCamImpulse {

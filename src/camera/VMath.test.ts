@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Mat4 } from '../engine/math/Mat4';
-import { Quat } from '../engine/math/Quat';
-import { Vec3 } from '../engine/math/Vec3';
+import { Mat4, Quat, Vec3 } from '../engine';
 import { SmoothDamper } from './SmoothDamper';
 import { Spherical } from './Spherical';
 import * as VMath from './VMath';

@@ -1,5 +1,4 @@
-import { Quat } from '../engine/math/Quat';
-import type { Mat4 } from '../engine/math/Mat4';
+import { Quat, type Mat4 } from '../engine';
 import type { Spherical } from './Spherical';
 
 /** Tolerance of every closeness test of the rig and of the degenerate-segment test. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EventMgr } from '../core/EventMgr';
 import { EventName } from '../core/EventName';
-import { Quat } from '../engine/math/Quat';
+import { Quat } from '../engine';
 import { Base } from './Base';
 import { addNode, addVirtualCamera, startRig, tick, touchEvent, type Rig } from './testing/rigFixture';
 import { AimType } from './VCamAim';

@@ -1,7 +1,4 @@
-import { Quat } from '../engine/math/Quat';
-import { Vec3 } from '../engine/math/Vec3';
-import { registerComponent } from '../engine/scene/registry';
-import type { Node } from '../engine/scene/Node';
+import { Quat, Vec3, registerComponent, type Node } from '../engine';
 import { AimStage } from './AimStage';
 import type { BaseStage } from './BaseStage';
 import { BodyStage } from './BodyStage';

@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Quat } from '../engine/math/Quat';
-import { Layers } from '../engine/scene/Layers';
-import type { Node } from '../engine/scene/Node';
+import { Layers, Quat, type Node } from '../engine';
 import { NoiseGenerator } from './NoiseGenerator';
 import { NoiseProfile } from './NoiseProfile';
 import { addNode, addVirtualCamera, startRig, tick, type Rig } from './testing/rigFixture';

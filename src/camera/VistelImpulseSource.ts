@@ -1,5 +1,4 @@
-import { Component } from '../engine/scene/Component';
-import { registerComponent } from '../engine/scene/registry';
+import { Component, registerComponent } from '../engine';
 import { NoiseGenerator } from './NoiseGenerator';
 import { NoiseProfile } from './NoiseProfile';
 import { NoiseType, VCamNoise } from './VCamNoise';

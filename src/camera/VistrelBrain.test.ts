@@ -1,7 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Quat } from '../engine/math/Quat';
-import { Vec2 } from '../engine/math/Vec2';
-import { Vec3 } from '../engine/math/Vec3';
+import { Quat, Vec2, Vec3 } from '../engine';
 import { addNode, addVirtualCamera, startRig, tick, type Rig } from './testing/rigFixture';
 import type { VirtualCamera } from './VirtualCamera';
 import { vistrel } from './VistrelData';

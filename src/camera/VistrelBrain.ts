@@ -1,8 +1,4 @@
-import { Quat } from '../engine/math/Quat';
-import { Vec2 } from '../engine/math/Vec2';
-import { Vec3 } from '../engine/math/Vec3';
-import { registerComponent } from '../engine/scene/registry';
-import { Camera } from '../engine/scene3d/Camera';
+import { Camera, Quat, Vec2, Vec3, registerComponent } from '../engine';
 import { VistrelBlendDefinition } from './VistrelBlendDefinition';
 import { vistrel } from './VistrelData';
 import { vistrelShareAssets } from './VistrelShareAssets';

@@ -1,6 +1,4 @@
-import { Vec3 } from '../engine/math/Vec3';
-import type { Mat4 } from '../engine/math/Mat4';
-import type { Node } from '../engine/scene/Node';
+import { Vec3, type Mat4, type Node } from '../engine';
 import type { VirtualCamera } from './VirtualCamera';
 import type { VistelImpulseSource } from './VistelImpulseSource';
 import type { XYZ } from './VMath';

@@ -1,4 +1,4 @@
-import { Material, type MaterialValue } from '../engine/scene3d/Material';
+import { Material, type MaterialValue } from '../engine';
 
 /** The two materials the rig's debug views share. */
 export class VistrelShareAssets {

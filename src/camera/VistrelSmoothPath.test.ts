@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Vec3 } from '../engine/math/Vec3';
-import type { Node } from '../engine/scene/Node';
+import { Vec3, type Node } from '../engine';
 import { addNode, addVirtualCamera, startRig, tick, type Rig } from './testing/rigFixture';
 import { AimType } from './VCamAim';
 import { BodyType } from './VCamBody';

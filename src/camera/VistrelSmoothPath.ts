@@ -1,6 +1,4 @@
-import { Vec3 } from '../engine/math/Vec3';
-import { Vec4 } from '../engine/math/Vec4';
-import { registerComponent } from '../engine/scene/registry';
+import { Vec3, Vec4, registerComponent } from '../engine';
 import { Spline } from './Spline';
 import { Visualization } from './Visualization';
 import * as VMath from './VMath';

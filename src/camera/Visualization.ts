@@ -1,6 +1,4 @@
-import { Component } from '../engine/scene/Component';
-import type { Material } from '../engine/scene3d/Material';
-import type { Mesh } from '../engine/scene3d/Mesh';
+import { Component, type Material, type Mesh } from '../engine';
 import { DebugModel } from './DebugModel';
 import { vistrelShareAssets } from './VistrelShareAssets';
 

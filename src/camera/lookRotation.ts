@@ -1,5 +1,4 @@
-import { Quat } from '../engine/math/Quat';
-import { Vec3 } from '../engine/math/Vec3';
+import { Quat, Vec3 } from '../engine';
 import type { XYZ } from './VMath';
 
 /**

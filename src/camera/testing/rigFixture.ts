@@ -1,11 +1,5 @@
 import { EventMgr } from '../../core/EventMgr';
-import { director } from '../../engine/scene/Director';
-import { Node } from '../../engine/scene/Node';
-import { Scene } from '../../engine/scene/Scene';
-import { Camera } from '../../engine/scene3d/Camera';
-import { ResolutionPolicy } from '../../engine/sys/ResolutionPolicy';
-import { view } from '../../engine/sys/View';
-import type { IVec2 } from '../../engine/math/Vec2';
+import { Camera, Node, ResolutionPolicy, Scene, director, view, type IVec2 } from '../../engine';
 import type { FreeLookTouch, FreeLookTouchEvent } from '../FreeLookInput';
 import { VirtualCamera } from '../VirtualCamera';
 import { VistrelBrain } from '../VistrelBrain';
