@@ -1,5 +1,3 @@
-import { randomBytes } from 'node:crypto';
-
 /** What a stand-in login code stands for. */
 export interface HostLoginClaim {
     /** The save server's platform number: 0 WeChat, 1 ByteDance. */
@@ -20,7 +18,8 @@ export class HostLoginCode {
         const tag = TAGS[platform];
         if (!tag) throw new TypeError(`no stand-in host for platform ${platform}`);
         if (!USER.test(user)) throw new TypeError('stand-in user names are 1-64 letters, digits, "_" or "-"');
-        return `${tag}.${user}.${randomBytes(8).toString('hex')}`;
+        const nonce = Array.from(globalThis.crypto.getRandomValues(new Uint8Array(8)), (b) => b.toString(16).padStart(2, '0')).join('');
+        return `${tag}.${user}.${nonce}`;
     }
 
     static parse(code: string): HostLoginClaim | null {
