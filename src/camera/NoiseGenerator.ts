@@ -44,9 +44,15 @@ export class NoiseGenerator {
         for (let c = 0; c < profile.length; c++) {
             const channel = profile[c];
             let sum = 0;
+            // The octave sum of `Noise`, written out: calls with several number arguments box
+            // them each frame.
             for (let k = 0; k < 3; k++) {
                 const o = channel[k];
-                sum += NoiseGenerator.Noise(t, o.frequency, o.amplitude, o.cosine, this._noiseOffsets[k]);
+                const phase = t * o.frequency;
+                const offset = this._noiseOffsets[k];
+                sum += o.cosine
+                    ? 0.5 * Math.cos(2 * Math.PI * phase + offset) * o.amplitude
+                    : Perlin.Noise(phase + offset) * o.amplitude;
             }
             values[c] = sum * settings.amplitudeGain;
         }

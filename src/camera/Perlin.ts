@@ -22,7 +22,14 @@ export class Perlin {
         if (y !== undefined) {
             return Perlin._noise2(x, y);
         }
-        return Perlin._noise1(x);
+        // The 1-D form, the per-frame one, is written here rather than forwarded: a call with a
+        // number argument that the optimiser does not inline boxes it.
+        const X = Math.floor(x);
+        const f = x - X;
+        const P = Perlin._Permutation;
+        const g0 = (P[X & 255] & 1) === 0 ? f : -f;
+        const g1 = (P[(X + 1) & 255] & 1) === 0 ? f - 1 : 1 - f;
+        return g0 + f * f * f * (f * (f * 6 - 15) + 10) * (g1 - g0);
     }
 
     /** Sum of `octaves` layers, each at twice the frequency and half the weight of the last. */
@@ -64,13 +71,6 @@ export class Perlin {
 
     private static _p(i: number): number {
         return Perlin._Permutation[i & 255];
-    }
-
-    private static _noise1(x: number): number {
-        const X = Math.floor(x);
-        const i = X & 255;
-        const f = x - X;
-        return Perlin._Lerp(Perlin._Fade(f), Perlin._Grad(Perlin._p(i), f), Perlin._Grad(Perlin._p(i + 1), f - 1));
     }
 
     private static _noise2(x: number, y: number): number {
