@@ -116,4 +116,20 @@ describe('EventTarget', () => {
         et.emit('b', 'b');
         expect(seen).toEqual(['a1']);
     });
+
+    it('a throwing listener leaves the list usable', () => {
+        const et = new EventTarget();
+        const seen: string[] = [];
+        const boom = (): void => {
+            throw new Error('boom');
+        };
+        et.on('e', boom);
+        et.on('e', () => seen.push('b'));
+        expect(() => et.emit('e')).toThrow('boom');
+        et.off('e', boom);
+        et.emit('e');
+        expect(seen).toEqual(['b']);
+        et.off('e');
+        expect(et.hasEventListener('e')).toBe(false);
+    });
 });

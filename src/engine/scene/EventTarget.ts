@@ -12,30 +12,23 @@ class Listener {
     ) {}
 }
 
-class ListenerList {
-    items: Listener[] = [];
-    /** Emits in progress over this list; removals only null the slot while it is above 0. */
-    emitting = 0;
-    holes = false;
-
-    compact(): void {
-        const items = this.items;
-        let j = 0;
-        for (let i = 0; i < items.length; i++) {
-            const l = items[i]!;
-            if (l.cb !== null) items[j++] = l;
-        }
-        items.length = j;
-        this.holes = false;
-    }
+/** The listeners of one type; `items` is replaced, never compacted in place. */
+class Listeners {
+    /** How many `once` listeners are live; without any, emit takes a tighter loop. */
+    onceCount = 0;
+    constructor(public items: Listener[]) {}
 }
 
 /**
  * Named events with optional `this` targets. A listener removed during an emit does not run
  * later in that emit; one added during an emit does not run in it.
+ *
+ * Removal never changes an array an emit may be walking: the removed entry's callback is
+ * cleared and the type gets a fresh, compacted array. Emits therefore keep no state, and a
+ * throwing listener leaves nothing behind.
  */
 export class EventTarget {
-    private _listeners: Map<string, ListenerList> | null = null;
+    private _listeners: Map<string, Listeners> | null = null;
 
     /** Adds a listener; the same (cb, target) pair is added once. Returns cb. */
     on<T extends EventCallback>(type: string, cb: T, target?: unknown): T {
@@ -54,9 +47,8 @@ export class EventTarget {
      * target, when given).
      */
     off(type: string, cb?: EventCallback, target?: unknown): void {
-        const list = this._listeners?.get(type);
-        if (!list) return;
-        const items = list.items;
+        const items = this._listeners?.get(type)?.items;
+        if (!items) return;
         let removed = false;
         for (let i = 0; i < items.length; i++) {
             const l = items[i]!;
@@ -65,13 +57,13 @@ export class EventTarget {
             l.cb = null;
             removed = true;
         }
-        if (removed) this._afterRemove(type, list);
+        if (removed) this._compact(type);
     }
 
     /** Removes every listener registered with this target, of every type. */
     targetOff(target: unknown): void {
         if (!this._listeners || target === undefined || target === null) return;
-        for (const [type, list] of this._listeners) {
+        for (const [type, list] of [...this._listeners]) {
             let removed = false;
             for (const l of list.items) {
                 if (l.cb !== null && l.target === target) {
@@ -79,7 +71,7 @@ export class EventTarget {
                     removed = true;
                 }
             }
-            if (removed) this._afterRemove(type, list);
+            if (removed) this._compact(type);
         }
     }
 
@@ -90,9 +82,9 @@ export class EventTarget {
     }
 
     hasEventListener(type: string, cb?: EventCallback, target?: unknown): boolean {
-        const list = this._listeners?.get(type);
-        if (!list) return false;
-        for (const l of list.items) {
+        const items = this._listeners?.get(type)?.items;
+        if (!items) return false;
+        for (const l of items) {
             if (l.cb === null) continue;
             if (cb === undefined || (l.cb === cb && (target === undefined || l.target === target))) return true;
         }
@@ -107,30 +99,42 @@ export class EventTarget {
         if (list === undefined) return;
         const items = list.items;
         const n = items.length;
-        if (n === 0) return;
         const argc = arguments.length - 1;
-        list.emitting++;
-        try {
-            for (let i = 0; i < n; i++) {
-                const l = items[i]!;
-                const cb = l.cb;
-                if (cb === null) continue;
-                if (l.once) {
-                    l.cb = null;
-                    list.holes = true;
+        // Calls of the exact arity are markedly faster than passing undefined padding, so the
+        // common shapes get loops of their own.
+        if (list.onceCount === 0 && argc <= 1) {
+            if (argc === 1) {
+                for (let i = 0; i < n; i++) {
+                    const l = items[i]!;
+                    const cb = l.cb;
+                    if (cb !== null) cb.call(l.target, arg0);
                 }
-                // Calls of the exact arity are markedly faster than passing undefined padding.
-                switch (argc) {
-                    case 0: cb.call(l.target); break;
-                    case 1: cb.call(l.target, arg0); break;
-                    case 2: cb.call(l.target, arg0, arg1); break;
-                    default: cb.call(l.target, arg0, arg1, arg2, arg3, arg4);
+            } else {
+                for (let i = 0; i < n; i++) {
+                    const l = items[i]!;
+                    const cb = l.cb;
+                    if (cb !== null) cb.call(l.target);
                 }
             }
-        } finally {
-            list.emitting--;
+            return;
         }
-        if (list.holes && list.emitting === 0) this._afterRemove(type, list);
+        let onceFired = false;
+        for (let i = 0; i < n; i++) {
+            const l = items[i]!;
+            const cb = l.cb;
+            if (cb === null) continue;
+            if (l.once) {
+                l.cb = null;
+                onceFired = true;
+            }
+            switch (argc) {
+                case 0: cb.call(l.target); break;
+                case 1: cb.call(l.target, arg0); break;
+                case 2: cb.call(l.target, arg0, arg1); break;
+                default: cb.call(l.target, arg0, arg1, arg2, arg3, arg4);
+            }
+        }
+        if (onceFired) this._compact(type);
     }
 
     /** Called when the first listener of type is added or the last one removed. */
@@ -139,32 +143,37 @@ export class EventTarget {
     private _add(type: string, cb: EventCallback, target: unknown, once: boolean): void {
         if (typeof cb !== 'function') throw new TypeError('EventTarget.on: callback must be a function');
         if (this._listeners === null) this._listeners = new Map();
-        let list = this._listeners.get(type);
+        const list = this._listeners.get(type);
         if (list === undefined) {
-            list = new ListenerList();
-            this._listeners.set(type, list);
-        }
-        const items = list.items;
-        let live = false;
-        for (let i = 0; i < items.length; i++) {
-            const l = items[i]!;
-            if (l.cb === null) continue;
-            live = true;
-            if (l.cb === cb && l.target === target) return;
-        }
-        items.push(new Listener(cb, target, once));
-        if (!live) this.onListenersChanged(type, true);
-    }
-
-    private _afterRemove(type: string, list: ListenerList): void {
-        if (list.emitting > 0) {
-            list.holes = true;
+            const fresh = new Listeners([new Listener(cb, target, once)]);
+            if (once) fresh.onceCount = 1;
+            this._listeners.set(type, fresh);
+            this.onListenersChanged(type, true);
             return;
         }
-        list.compact();
-        if (list.items.length === 0) {
-            this._listeners!.delete(type);
-            this.onListenersChanged(type, false);
+        const items = list.items;
+        for (let i = 0; i < items.length; i++) {
+            const l = items[i]!;
+            if (l.cb === cb && l.target === target) return;
         }
+        // Appending is safe during an emit: it walks only the entries it started with.
+        items.push(new Listener(cb, target, once));
+        if (once) list.onceCount++;
+    }
+
+    /** Gives the type a fresh array without cleared entries. */
+    private _compact(type: string): void {
+        const list = this._listeners?.get(type);
+        if (!list) return;
+        const next = list.items.filter((l) => l.cb !== null);
+        if (next.length > 0) {
+            list.items = next;
+            let once = 0;
+            for (const l of next) if (l.once) once++;
+            list.onceCount = once;
+            return;
+        }
+        this._listeners!.delete(type);
+        this.onListenersChanged(type, false);
     }
 }
