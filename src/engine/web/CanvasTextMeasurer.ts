@@ -1,10 +1,11 @@
+import type { FontSpec, TextMeasurer } from '../ui/TextMeasurer';
 import { fontCss } from './FontLoader';
 
 /**
- * Text widths from the page's own canvas text engine, with the font labels draw with, so a
- * label's measured width is the width it draws at.
+ * Text widths from the page's own canvas text engine, in the family every label draws with,
+ * so a label lays out at exactly the width it draws at.
  */
-export class CanvasTextMeasurer {
+export class CanvasTextMeasurer implements TextMeasurer {
     private readonly ctx: CanvasRenderingContext2D;
     private font = '';
 
@@ -12,9 +13,8 @@ export class CanvasTextMeasurer {
         this.ctx = document.createElement('canvas').getContext('2d')!;
     }
 
-    /** Width in design units of one line of `text` at `fontSize`, in the given weight/style. */
-    width(text: string, fontSize: number, bold = false, italic = false): number {
-        const f = fontCss(styleWords(bold, italic), fontSize);
+    measure(text: string, font: FontSpec): number {
+        const f = fontCss(styleWords(font.bold, font.italic), font.size);
         if (f !== this.font) {
             this.ctx.font = f;
             this.font = f;

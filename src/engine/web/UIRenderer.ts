@@ -1,11 +1,12 @@
 import type { Component } from '../scene/Component';
 import type { Node } from '../scene/Node';
 import type { View } from '../sys/View';
-import type { CanvasTextMeasurer } from './CanvasTextMeasurer';
 import { styleWords } from './CanvasTextMeasurer';
-import { fontCss } from './FontLoader';
+import { FONT_FAMILY, fontCss } from './FontLoader';
 import type { FontLoader } from './FontLoader';
-import { layoutLines } from './TextLayout';
+import { textMeasurer } from '../ui/TextMeasurer';
+import type { FontSpec } from '../ui/TextMeasurer';
+import { layoutInline } from '../ui/textLayout';
 import type { TextureCache } from './TextureCache';
 import { TintCache } from './TintCache';
 import type { LabelShape, MaskShape, SpriteShape, UIOpacityShape, UITransformShape } from './uiShapes';
@@ -37,7 +38,6 @@ export class UIRenderer {
         private readonly view: View,
         private readonly textures: TextureCache,
         private readonly fonts: FontLoader,
-        private readonly measurer: CanvasTextMeasurer,
     ) {
         this.ctx = canvas.getContext('2d')!;
     }
@@ -169,18 +169,21 @@ export class UIRenderer {
         const w = ui.width, h = ui.height;
         let size = l.fontSize > 0 ? l.fontSize : 1;
         let lineH = l.lineHeight > 0 ? l.lineHeight : size;
-        const wrapWidth = l.enableWrapText && l.overflow !== 0 && w > 0 ? w : null;
-        const measure = (s: string): number => this.measurer.width(s, size, !!l.isBold, !!l.isItalic);
-        let lines = layoutLines(text, wrapWidth, measure);
+        const wrapWidth = l.enableWrapText && l.overflow !== 0 && w > 0 ? w : 0;
+        const font: FontSpec = { family: FONT_FAMILY, size, bold: !!l.isBold, italic: !!l.isItalic };
+        const lay = (): string[] =>
+            layoutInline([{ kind: 'text', text, font }], wrapWidth, textMeasurer).map((ln) => ln.runs.map((r) => r.text).join(''));
+        let lines = lay();
         if (l.overflow === OVERFLOW_SHRINK && h > 0 && w > 0) {
             // Shrink until the block fits both ways.
             for (let guard = 0; guard < 40 && size > 1; guard++) {
-                const widest = Math.max(...lines.map(measure));
+                const widest = Math.max(...lines.map((t) => textMeasurer.measure(t, font)));
                 if (lines.length * lineH <= h && widest <= w) break;
                 const k = Math.max(0.5, Math.min(h / (lines.length * lineH), widest > w ? w / widest : 1, 0.95));
                 size *= k;
                 lineH *= k;
-                lines = layoutLines(text, wrapWidth, measure);
+                font.size = size;
+                lines = lay();
             }
         }
         const ctx = this.ctx;

@@ -1,5 +1,6 @@
 import { assetManager } from '../assets/AssetManager';
 import { audioBackend } from '../audio/AudioBackendRegistry';
+import { textMeasurer } from '../ui/TextMeasurer';
 import { director } from '../scene/Director';
 import { game } from '../scene/Game';
 import { sys, OS } from '../sys/Sys';
@@ -7,6 +8,8 @@ import { view } from '../sys/View';
 import { FontLoader } from './FontLoader';
 import { FrameLoop } from './FrameLoop';
 import { PageView } from './PageView';
+import { PointerInput } from './PointerInput';
+import { inputManager } from '../input/InputManager';
 import { ThreeRenderer } from './ThreeRenderer';
 import { UIRenderer } from './UIRenderer';
 import { CanvasTextMeasurer } from './CanvasTextMeasurer';
@@ -36,6 +39,7 @@ export class WebRuntime {
     readonly renderer3d: ThreeRenderer;
     readonly rendererUI: UIRenderer;
     readonly measurer = new CanvasTextMeasurer();
+    readonly pointers: PointerInput;
 
     private constructor(root: HTMLElement, options: WebOptions) {
         describeHost();
@@ -51,8 +55,18 @@ export class WebRuntime {
         this.renderer3d.resize();
         this.page.onResize(() => this.renderer3d.resize());
         director.addSystem({ phase: 'draw', order: 0, tick: (dt) => this.renderer3d.draw(director.getScene(), dt) });
-        this.rendererUI = new UIRenderer(this.page.canvasUI, view, this.renderer3d.mirror.textures, this.fonts, this.measurer);
+        this.rendererUI = new UIRenderer(this.page.canvasUI, view, this.renderer3d.mirror.textures, this.fonts);
+        // Widths everywhere come from the page's text engine; when more of the font arrives,
+        // installing again tells labels their cached layouts are stale.
+        textMeasurer.install(this.measurer);
+        this.fonts.onLoaded(() => textMeasurer.install(this.measurer));
         director.addSystem({ phase: 'draw', order: 10, tick: () => this.rendererUI.draw(director.getScene()) });
+        // Page pointers join the next frame's input phase, in design coordinates.
+        this.pointers = new PointerInput(this.page.canvasUI, view, {
+            touch: (phase, id, x, y) => inputManager.injectTouch(phase, id, x, y, 'design'),
+            mouse: (type, button, x, y) => inputManager.injectMouse(type, x, y, { button }, 'design'),
+            wheel: (scrollX, scrollY, x, y) => inputManager.injectMouse('wheel', x, y, { scrollX, scrollY }, 'design'),
+        });
         this.loop = new FrameLoop((dt) => director.tick(dt));
         document.addEventListener('visibilitychange', this.onVisibility);
     }
@@ -64,6 +78,7 @@ export class WebRuntime {
     static async start(root: HTMLElement, options: WebOptions = {}): Promise<WebRuntime> {
         const rt = new WebRuntime(root, options);
         await rt.fonts.loadBasic();
+        textMeasurer.install(rt.measurer);
         if (options.autoStart !== false) rt.loop.start();
         return rt;
     }
