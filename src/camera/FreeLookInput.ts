@@ -1,4 +1,4 @@
-import { view, type IVec2 } from '../engine';
+import { EventMouse, InputEventType, input, view, type IVec2 } from '../engine';
 
 /** One finger as the free-look handler reads it: locations in screen units, y up. */
 export interface FreeLookTouch {
@@ -32,14 +32,14 @@ export interface GlobalInputSource {
     off(type: string, cb: (e: never) => void, target: object): void;
 }
 
-/** Event type names of the global input source. */
+/** Event type names of the global input source (the engine's). */
 export const GlobalInputType = {
-    MOUSE_DOWN: 'mouse-down',
-    MOUSE_UP: 'mouse-up',
-    MOUSE_WHEEL: 'mouse-wheel',
-    MOUSE_MOVE: 'mouse-move',
-    TOUCH_MOVE: 'touch-move',
-    TOUCH_END: 'touch-end',
+    MOUSE_DOWN: InputEventType.MOUSE_DOWN,
+    MOUSE_UP: InputEventType.MOUSE_UP,
+    MOUSE_WHEEL: InputEventType.MOUSE_WHEEL,
+    MOUSE_MOVE: InputEventType.MOUSE_MOVE,
+    TOUCH_MOVE: InputEventType.TOUCH_MOVE,
+    TOUCH_END: InputEventType.TOUCH_END,
 } as const;
 
 let cachedHeight = -1;
@@ -49,11 +49,11 @@ view.on('resize', () => {
 
 /** Wires free-look handlers to the global input and knows the screen height the input is measured in. */
 export class FreeLookInput {
-    static readonly BUTTON_LEFT = 0;
-    static readonly BUTTON_MIDDLE = 1;
+    static readonly BUTTON_LEFT = EventMouse.BUTTON_LEFT;
+    static readonly BUTTON_MIDDLE = EventMouse.BUTTON_MIDDLE;
 
-    /** The global input the handlers listen to; none in a run without one. */
-    static source: GlobalInputSource | null = null;
+    /** The global input the handlers listen to: the engine's, replaceable in tests. */
+    static source: GlobalInputSource | null = input;
 
     /** Visible screen height in the units of touch locations, cached until the view resizes. */
     static screenHeight(): number {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { EventMgr } from '../../src/core/EventMgr';
 import { EventName } from '../../src/core/EventName';
 import { Vec3 } from '../../src/engine/math/Vec3';
+import { inputManager } from '../../src/engine/input/InputManager';
 import { director } from '../../src/engine/scene/Director';
 import { Scene } from '../../src/engine/scene/Scene';
 import { ResolutionPolicy } from '../../src/engine/sys/ResolutionPolicy';
@@ -50,5 +51,18 @@ describe('camera rig scene', () => {
         director.tick(1 / 60);
         expect(cameraDistance()).toBeCloseTo(d0 / 2, 6);
         expect(rig.vc.aim.composer.trackedObjectOffset).toMatchObject({ x: 0, y: 0, z: 0 });
+    });
+
+    it('orbits with a drag and zooms with the wheel through the engine global input', () => {
+        const before = rig.camera.node.getWorldPosition();
+        inputManager.dispatchTouchNow('start', 1, 300, 600);
+        inputManager.dispatchTouchNow('move', 1, 420, 600);
+        inputManager.dispatchTouchNow('end', 1, 420, 600);
+        for (let i = 0; i < 30; i++) director.tick(1 / 60);
+        expect(Vec3.distance(before, rig.camera.node.worldPosition)).toBeGreaterThan(1);
+        const d0 = cameraDistance();
+        inputManager.dispatchMouseNow('wheel', 375, 667, { scrollY: 1 });
+        director.tick(1 / 60);
+        expect(cameraDistance()).toBeCloseTo(d0 * 0.95, 6);
     });
 });
