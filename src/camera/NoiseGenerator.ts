@@ -1,4 +1,4 @@
-import { Quat, Vec3 } from '../engine';
+import { Quat, Vec3, random } from '../engine';
 import { NoiseProfileTable } from './NoiseProfile';
 import { Perlin } from './Perlin';
 import type { VCamNoise } from './VCamNoise';
@@ -18,8 +18,8 @@ const tmpV = new Vec3();
 
 /** Turns a noise profile into six channel values per update. */
 export class NoiseGenerator {
-    /** Draws the octave offsets of {@link reset}. */
-    static uniform: UniformSource = Math.random;
+    /** Draws the octave offsets of {@link reset}: the cosmetic stream, so shake never shifts game rolls. */
+    static uniform: UniformSource = () => random.stream('cosmetic').next();
 
     _time = 0;
     readonly _values: number[] = [0, 0, 0, 0, 0, 0];
