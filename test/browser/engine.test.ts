@@ -11,6 +11,7 @@ interface Api {
   previewPixel(x: number, y: number): RGBA;
   screenOf(x: number, y: number, z: number): { x: number; y: number };
   probeAssets(): Promise<{ chunkBefore: boolean; chunkAfter: boolean; icon: string; missing: string }>;
+  taps(): number;
   storageRoundTrip(): { page: string | null; engine: string | null };
 }
 /** Calls a test-page function by name in the page; arguments and results travel as JSON. */
@@ -109,6 +110,16 @@ describe('web back end on the engine test page', () => {
     expect(fit.pixels).toEqual([[fit.width * 2, 1000], [fit.width * 2, 1000]]);
     await page.screenshot({ path: join(SHOTS, 'engine-landscape.png') });
     await page.setViewportSize({ width: W, height: H });
+  });
+
+  it('turns a real pointer tap into a touch on the node under it, and only there', async () => {
+    // The button: 240 x 90 design units centred at design (375, 217).
+    const at = { x: (375 * W) / 750, y: H - (217 * H) / 1334 };
+    await page.mouse.click(at.x, at.y);
+    await page.waitForFunction(() => (window as unknown as { testApi: Api }).testApi.taps() === 1);
+    await page.mouse.click(at.x, at.y - (60 * H) / 1334);
+    await page.waitForTimeout(100);
+    expect(await call(page, 'taps')).toBe(1);
   });
 
   it('keeps engine storage in the page localStorage', async () => {

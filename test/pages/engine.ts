@@ -1,7 +1,8 @@
 // A small scene built through the engine API for the browser tests: a lit box, text in two
 // scripts, an icon, a half-filled bar, a masked list, a button and a camera drawing into a
 // texture that a sprite shows. `window.testApi` lets the test read state back.
-import { assetManager, director, Node, Scene, SpriteFrame, sys } from '../../src/engine/index';
+import { assetManager, director, Node, NodeEventType, Scene, SpriteFrame, sys } from '../../src/engine/index';
+import { UITransform } from '../../src/engine/ui/UITransform';
 import type { Asset, AssetType, Bundle } from '../../src/engine/index';
 import { Camera } from '../../src/engine/scene3d/Camera';
 import { Light, LightType } from '../../src/engine/scene3d/Light';
@@ -27,6 +28,8 @@ interface TestApi {
   screenOf(x: number, y: number, z: number): { x: number; y: number };
   /** Loads an icon and a missing path from the fixture bundle; reports chunk fetches around it. */
   /** Writes through the engine and reads the page, and the other way round. */
+  /** Taps the button node received (touch ends on it). */
+  taps(): number;
   storageRoundTrip(): { page: string | null; engine: string | null };
   probeAssets(): Promise<{ chunkBefore: boolean; chunkAfter: boolean; icon: string; missing: string }>;
 }
@@ -110,6 +113,18 @@ async function main(): Promise<void> {
   pm.sharedMaterial = Material.fromDescriptor({ color: '#3a7be0' });
   cam.visibility = Layers.ALL & ~PREVIEW;
 
+  // UI: a root centred on the design size and a button near the bottom.
+  const ui = new Node('UIRoot');
+  scene.addChild(ui);
+  ui.setPosition(375, 667, 0);
+  ui.addComponent(UITransform)!.setContentSize(750, 1334);
+  const button = new Node('Button');
+  ui.addChild(button);
+  button.setPosition(0, -450, 0);
+  button.addComponent(UITransform)!.setContentSize(240, 90);
+  let taps = 0;
+  button.on(NodeEventType.TOUCH_END, () => taps++);
+
   const rgba = (c: HTMLCanvasElement | CanvasImageSource | null, x: number, y: number): number[] => {
     const cv = c as HTMLCanvasElement;
     return Array.from(cv.getContext('2d')!.getImageData(Math.round(x), Math.round(y), 1, 1).data);
@@ -124,6 +139,7 @@ async function main(): Promise<void> {
       return rgba(runtime.snapshot(), x * dpr, y * dpr);
     },
     previewPixel: (x, y) => rgba(runtime.renderer3d.mirror.textures.source(preview), x, y),
+    taps: () => taps,
     storageRoundTrip: () => {
       sys.localStorage.setItem('probe', '戦 42');
       window.localStorage.setItem('probe2', 'from page');
