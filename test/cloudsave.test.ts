@@ -276,6 +276,20 @@ describe('cloud save against the save server', () => {
         expect(ServerdataMgr.getDataByKey(UDATA)).toBeNull();
     });
 
+    it('logs in once for uploads that all find no identity, and every one goes up', async () => {
+        const tt = useHost(new TtHost('alice'));
+        tt.loginMode = 'fail';
+        await startClient();
+        tt.loginMode = 'code';
+        for (const k of ['udata', 'guide', 'daily']) ServerdataMgr.saveData(`Ostrelle:${k}`, `{"${k}":1}`);
+        await until(() => net.uploads().length === 3 && net.inFlight === 0, 'uploads');
+        expect(tt.callsOf('login')).toHaveLength(2);
+        expect(net.paths().filter((p) => p === '/getOpenId')).toHaveLength(1);
+        expect(tt.exits).toBe(0);
+        await restartClient();
+        expect(ServerdataMgr.getDataByKey('Ostrelle:daily')).toBe('{"daily":1}');
+    });
+
     it('clears all only after the server removed the records, and changes nothing when it cannot', async () => {
         const tt = useHost(new TtHost('alice'));
         await startClient();

@@ -51,6 +51,7 @@ export abstract class CloudServerMgr {
     private readonly retry = new Map<string, string>();
     private readonly lastAsked = new Map<string, string>();
     private retryTimer: number | null = null;
+    private loginWaiters: CloudCallback[] | null = null;
 
     constructor(
         public url: string,
@@ -135,7 +136,26 @@ export abstract class CloudServerMgr {
         this.loginAndAsk(callback);
     }
 
+    /**
+     * Host login and "/getOpenId". Callers that come while one runs wait for it: each login
+     * starts a new server session and retires the tokens of the earlier ones, so two at once
+     * could leave this device holding a retired token.
+     */
     private loginAndAsk(callback: CloudCallback): void {
+        if (this.loginWaiters) {
+            this.loginWaiters.push(callback);
+            return;
+        }
+        const waiters: CloudCallback[] = [callback];
+        this.loginWaiters = waiters;
+        const answer = (id?: string): void => {
+            this.loginWaiters = null;
+            for (const cb of waiters) cb(id);
+        };
+        this.hostLoginAndAsk(answer);
+    }
+
+    private hostLoginAndAsk(callback: (id?: string) => void): void {
         const host = this.host();
         const fail = (err: unknown): void => {
             LogMgr.error('login登录失败=' + safeJson(err));
