@@ -173,8 +173,17 @@ export class UIRenderer {
         const font: FontSpec = { family: FONT_FAMILY, size, bold: !!l.isBold, italic: !!l.isItalic };
         const lay = (): string[] =>
             layoutInline([{ kind: 'text', text, font }], wrapWidth, textMeasurer).map((ln) => ln.runs.map((r) => r.text).join(''));
-        let lines = lay();
-        if (l.overflow === OVERFLOW_SHRINK && h > 0 && w > 0) {
+        let lines: string[];
+        const own = l.layout;
+        if (own) {
+            // Draw exactly the lines the label laid out (the widths its node sizes by).
+            lines = own.lines.map((ln) => ln.text);
+            size = own.fontSize;
+            lineH = own.lineHeight;
+        } else {
+            lines = lay();
+        }
+        if (!own && l.overflow === OVERFLOW_SHRINK && h > 0 && w > 0) {
             // Shrink until the block fits both ways.
             for (let guard = 0; guard < 40 && size > 1; guard++) {
                 const widest = Math.max(...lines.map((t) => textMeasurer.measure(t, font)));

@@ -41,6 +41,8 @@ export interface LabelShape {
     /** 0 none, 1 clamp, 2 shrink, 3 resize height. */
     overflow: number;
     enableWrapText: boolean;
+    /** The label's own layout (lines, shrunk font size), when it publishes one. */
+    layout?: { lines: ReadonlyArray<{ text: string }>; fontSize: number; lineHeight: number };
     enableOutline?: boolean;
     outlineColor?: Readonly<Color>;
     outlineWidth?: number;
