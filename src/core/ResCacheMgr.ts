@@ -1,24 +1,16 @@
-import { Asset, Node, SpriteFrame, wallClock, type Component } from '../engine';
+import { Asset, SpriteFrame, wallClock, type Component, type Node } from '../engine';
 import { UIUtils } from '../ui/UIUtils';
 import { BaseMgr } from './BaseMgr';
 import { LogMgr } from './LogMgr';
+import { PoolNode } from './PoolNode';
 import type { ResCache } from './ResCache';
 import { ResCacheKey } from './ResCacheKey';
 
 /** A record stays unswept this long after its load unless its owner hands it back. */
 const DAY = 86400;
 
-/** A node pool as far as the dependency visit needs it: the nodes waiting in it. */
-export interface VisitablePool {
-    readonly pool: readonly Node[];
-}
-
 function nowSeconds(): number {
     return Math.floor(wallClock.now() / 1000);
-}
-
-function isPool(v: unknown): v is VisitablePool {
-    return typeof v === 'object' && v !== null && Array.isArray((v as VisitablePool).pool) && (v as VisitablePool).pool.every((n) => n instanceof Node);
 }
 
 /**
@@ -149,8 +141,9 @@ export class ResCacheMgr extends BaseMgr {
         for (const child of node.children) this.visitNode(child, ids);
     }
 
-    visitNodePool(pool: VisitablePool, ids: string[]): void {
-        for (const node of pool.pool) this.visitNode(node, ids);
+    /** The nodes waiting in a pool. */
+    visitNodePool(pool: PoolNode, ids: string[]): void {
+        for (const node of pool._nodes) this.visitNode(node, ids);
     }
 
     visitComponent(comp: Component, ids: string[]): void {
@@ -158,7 +151,7 @@ export class ResCacheMgr extends BaseMgr {
         for (const key of Object.keys(props)) {
             if (key === 'node') continue;
             const v = props[key];
-            if (isPool(v)) this.visitNodePool(v, ids);
+            if (v instanceof PoolNode) this.visitNodePool(v, ids);
             else if (Array.isArray(v)) {
                 for (const item of v) if (item instanceof Asset) this.visitAsset(item, ids);
             } else if (v instanceof Asset) this.visitAsset(v, ids);

@@ -9,12 +9,14 @@ import {
     SpriteFrame,
     Texture2D,
     type Bundle,
+    type Node,
 } from '../engine';
 import { startHeadless, type HeadlessRuntime } from '../engine/headless';
 import { Platform } from '../platform/Platform';
 import { resetPlatform, setPlatform } from '../platform/testing/withPlatform';
 import { MemoryAssetBackend } from '../../test/support/MemoryAssetBackend';
 import { ArgsParseUtils } from './ArgsParseUtils';
+import { PoolMgr } from './PoolMgr';
 import { ResCacheMgr } from './ResCacheMgr';
 import { ResourceMgr } from './ResourceMgr';
 
@@ -298,5 +300,32 @@ describe('ResourceMgr remote images', () => {
         expect(asked.map((a) => a.url)).toEqual(['https://cdn.example/broken.png']);
         expect(errors).not.toHaveBeenCalled();
         expect(cache.permanentCache).toEqual([]);
+    });
+});
+
+describe('ResourceMgr pooled prefabs', () => {
+    afterEach(() => PoolMgr._reset());
+
+    it('instantiates the prefab once, making a pool with one free copy, then serves from the pool', () => {
+        PoolMgr._reset();
+        const [first, cb1] = answer<Node>();
+        res.getNode('boxes', 'ui', 'panels/Box', cb1);
+        settle();
+        expect(first.value?.name).toBe('Box');
+        expect(PoolMgr.getInstance().checkHasPool('boxes')).toBe(true);
+        const [second, cb2] = answer<Node>();
+        res.getNode('boxes', 'ui', 'panels/Box', cb2);
+        expect(second.calls).toBe(1);
+        expect(second.value).not.toBe(first.value);
+        expect(cache.permanentCache).toHaveLength(1);
+    });
+
+    it('answers a prefab that fails to load with its error and makes no pool', () => {
+        PoolMgr._reset();
+        const [got, cb] = answer<Node>();
+        res.getNode('ghosts', 'ui', 'panels/Ghost', cb);
+        settle();
+        expect(got.err).toBeInstanceOf(Error);
+        expect(PoolMgr.getInstance().checkHasPool('ghosts')).toBe(false);
     });
 });

@@ -2,16 +2,20 @@ import {
     Asset,
     assetManager,
     ImageAsset,
+    instantiate,
+    Prefab,
     SpriteFrame,
     Texture2D,
     wallClock,
     type AssetType,
     type Bundle,
+    type Node,
 } from '../engine';
 import { Platform } from '../platform/Platform';
 import { PlatformSetting } from '../platform/PlatformSetting';
 import { ArgsParseUtils, type LoadResArgs, type ResCallback } from './ArgsParseUtils';
 import { LogMgr } from './LogMgr';
+import { PoolMgr } from './PoolMgr';
 import { ResCache } from './ResCache';
 import { ResCacheMgr } from './ResCacheMgr';
 
@@ -155,6 +159,28 @@ export class ResourceMgr {
             const frame = new SpriteFrame();
             frame.texture = texture;
             callback?.(null, frame);
+        });
+    }
+
+    /**
+     * A node from the named pool, or a new instance of the prefab; a pool of that name is made
+     * on the way (starting with one free copy) when there is none.
+     */
+    getNode(poolName: string, bundle: string, path: string, callback: ResCallback<Node>): void {
+        const pools = PoolMgr.getInstance();
+        const pooled = pools.getNode(poolName);
+        if (pooled && pooled.isValid) {
+            callback(null, pooled);
+            return;
+        }
+        this.loadRes(bundle, path, Prefab, (err, prefab) => {
+            if (err || !prefab) {
+                callback(err ?? new Error(`no prefab ${bundle}/${path}`), null);
+                return;
+            }
+            const node = instantiate(prefab);
+            if (!pools.checkHasPool(poolName)) pools.creatrePool(poolName, instantiate(node), 1);
+            callback(null, node);
         });
     }
 
