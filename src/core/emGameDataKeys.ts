@@ -1,0 +1,5 @@
+/** Names of the two tables of the framework configuration. */
+export enum emGameDataKeys {
+    languageCfg = 'languageCfg',
+    SwitchCfg = 'SwitchCfg',
+}
