@@ -1,0 +1,222 @@
+import { Component } from '../scene/Component';
+import { NodeEventType } from '../scene/NodeEventType';
+import { registerComponent } from '../scene/registry';
+import { Color, type IColorLike } from '../math/Color';
+import { ensureUITransform } from './UITransform';
+import { assignColor } from './colorProp';
+import { layoutInline } from './textLayout';
+import { textMeasurer, type FontSpec } from './TextMeasurer';
+
+export const HorizontalTextAlignment = { LEFT: 0, CENTER: 1, RIGHT: 2 } as const;
+export type HorizontalTextAlignment = (typeof HorizontalTextAlignment)[keyof typeof HorizontalTextAlignment];
+export const VerticalTextAlignment = { TOP: 0, CENTER: 1, BOTTOM: 2 } as const;
+export type VerticalTextAlignment = (typeof VerticalTextAlignment)[keyof typeof VerticalTextAlignment];
+export const Overflow = {
+    /** The node takes the size of the text; lines break only at "\n". */
+    NONE: 0,
+    /** Fixed size; text outside it is clipped. */
+    CLAMP: 1,
+    /** Fixed size; the font shrinks until the text fits. */
+    SHRINK: 2,
+    /** Fixed width; the height follows the wrapped text. */
+    RESIZE_HEIGHT: 3,
+} as const;
+export type Overflow = (typeof Overflow)[keyof typeof Overflow];
+
+export interface LabelLine {
+    text: string;
+    width: number;
+}
+
+/** The laid-out text: what the back end draws. */
+export interface LabelLayout {
+    lines: readonly LabelLine[];
+    /** Font size and line height after shrinking. */
+    fontSize: number;
+    lineHeight: number;
+    /** Width of the widest line and height of all lines. */
+    textWidth: number;
+    textHeight: number;
+}
+
+const EMPTY: LabelLayout = { lines: [{ text: '', width: 0 }], fontSize: 40, lineHeight: 40, textWidth: 0, textHeight: 40 };
+
+/**
+ * A text label. The layout is computed at once whenever the text, the font or (with a fixed
+ * size) the node's width changes, so the measured width can be read right after setting the
+ * string; with overflow NONE the node's size follows the text.
+ */
+@registerComponent('Label')
+export class Label extends Component {
+    static readonly HorizontalAlign = HorizontalTextAlignment;
+    static readonly VerticalAlign = VerticalTextAlignment;
+    static readonly Overflow = Overflow;
+
+    private _string = 'label';
+    private _fontSize = 40;
+    private _lineHeight = 40;
+    private _fontFamily = 'Noto Sans SC';
+    private _isBold = false;
+    private _isItalic = false;
+    private _overflow: Overflow = Overflow.NONE;
+    private _enableWrapText = true;
+    private _layout: LabelLayout = EMPTY;
+    private _measuredWith = -1;
+    private _resizing = false;
+
+    private _color = new Color(255, 255, 255, 255);
+    private _outlineColor = new Color(0, 0, 0, 255);
+    isUnderline = false;
+    enableOutline = false;
+    outlineWidth = 2;
+    horizontalAlign: HorizontalTextAlignment = HorizontalTextAlignment.CENTER;
+    verticalAlign: VerticalTextAlignment = VerticalTextAlignment.CENTER;
+
+    get string(): string {
+        return this._string;
+    }
+    set string(v: string | number) {
+        const s = v === null || v === undefined ? '' : String(v);
+        if (s === this._string && this._measuredWith === textMeasurer.version) return;
+        this._string = s;
+        this.updateLayout();
+    }
+
+    get fontSize(): number {
+        return this._fontSize;
+    }
+    set fontSize(v: number) {
+        this._fontSize = v;
+        this.updateLayout();
+    }
+
+    get lineHeight(): number {
+        return this._lineHeight;
+    }
+    set lineHeight(v: number) {
+        this._lineHeight = v;
+        this.updateLayout();
+    }
+
+    get fontFamily(): string {
+        return this._fontFamily;
+    }
+    set fontFamily(v: string) {
+        this._fontFamily = v;
+        this.updateLayout();
+    }
+
+    get isBold(): boolean {
+        return this._isBold;
+    }
+    set isBold(v: boolean) {
+        this._isBold = v;
+        this.updateLayout();
+    }
+
+    get isItalic(): boolean {
+        return this._isItalic;
+    }
+    set isItalic(v: boolean) {
+        this._isItalic = v;
+        this.updateLayout();
+    }
+
+    get overflow(): Overflow {
+        return this._overflow;
+    }
+    set overflow(v: Overflow) {
+        this._overflow = v;
+        this.updateLayout();
+    }
+
+    get enableWrapText(): boolean {
+        return this._enableWrapText;
+    }
+    set enableWrapText(v: boolean) {
+        this._enableWrapText = v;
+        this.updateLayout();
+    }
+
+    /** Text colour; accepts "#rrggbb" too. */
+    get color(): Color {
+        return this._color;
+    }
+    set color(v: IColorLike | string) {
+        assignColor(this._color, v);
+    }
+
+    get outlineColor(): Color {
+        return this._outlineColor;
+    }
+    set outlineColor(v: IColorLike | string) {
+        assignColor(this._outlineColor, v);
+    }
+
+    /** The laid-out lines, font size and text extent; current as of the last change. */
+    get layout(): LabelLayout {
+        if (this._measuredWith !== textMeasurer.version) this.updateLayout();
+        return this._layout;
+    }
+
+    get lines(): readonly string[] {
+        return this.layout.lines.map((l) => l.text);
+    }
+
+    /** The font as the measurer sees it, at the given size (default: the set size). */
+    fontSpec(size = this._fontSize): FontSpec {
+        return { family: this._fontFamily, size, bold: this._isBold, italic: this._isItalic };
+    }
+
+    override onLoad(): void {
+        this.node.on(NodeEventType.SIZE_CHANGED, this._onSizeChanged, this);
+        this.updateLayout();
+    }
+
+    override onDestroy(): void {
+        this.node.off(NodeEventType.SIZE_CHANGED, this._onSizeChanged, this);
+    }
+
+    /** Lays the text out now (and resizes the node for NONE and RESIZE_HEIGHT). */
+    updateLayout(): void {
+        if (!this.node) return;
+        const ut = ensureUITransform(this.node);
+        const ov = this._overflow;
+        const fixedWidth = ov !== Overflow.NONE;
+        const wrap = ov === Overflow.RESIZE_HEIGHT || (fixedWidth && this._enableWrapText);
+        const maxWidth = wrap ? ut.width : Infinity;
+        let size = this._fontSize;
+        let lineHeight = this._lineHeight;
+        let lines = this._lay(size, maxWidth);
+        if (ov === Overflow.SHRINK) {
+            const fits = (ls: LabelLine[], lh: number): boolean =>
+                ls.length * lh <= ut.height + 1e-6 && ls.every((l) => l.width <= ut.width + 1e-6);
+            while (size > 1 && !fits(lines, lineHeight)) {
+                size = Math.max(1, size - 1);
+                lineHeight = (this._lineHeight * size) / this._fontSize;
+                lines = this._lay(size, maxWidth);
+            }
+        }
+        let textWidth = 0;
+        for (const l of lines) textWidth = Math.max(textWidth, l.width);
+        this._layout = { lines, fontSize: size, lineHeight, textWidth, textHeight: lines.length * lineHeight };
+        this._measuredWith = textMeasurer.version;
+        this._resizing = true;
+        try {
+            if (ov === Overflow.NONE) ut.setContentSize(textWidth, this._layout.textHeight);
+            else if (ov === Overflow.RESIZE_HEIGHT) ut.setContentSize(ut.width, this._layout.textHeight);
+        } finally {
+            this._resizing = false;
+        }
+    }
+
+    private _lay(size: number, maxWidth: number): LabelLine[] {
+        const font = this.fontSpec(size);
+        const out = layoutInline([{ kind: 'text', text: this._string, font }], maxWidth, textMeasurer);
+        return out.map((l) => ({ text: l.runs.map((r) => r.text).join(''), width: l.width }));
+    }
+
+    private _onSizeChanged(): void {
+        if (!this._resizing && this._overflow !== Overflow.NONE) this.updateLayout();
+    }
+}
