@@ -11,6 +11,8 @@ interface Api {
   previewPixel(x: number, y: number): RGBA;
   screenOf(x: number, y: number, z: number): { x: number; y: number };
   probeAssets(): Promise<{ chunkBefore: boolean; chunkAfter: boolean; icon: string; missing: string }>;
+  countBright(x0: number, y0: number, x1: number, y1: number, min: number): number;
+  /** Clicks the button's handler received. */
   taps(): number;
   storageRoundTrip(): { page: string | null; engine: string | null };
 }
@@ -33,6 +35,9 @@ async function seen(page: Page, x: number, y: number, z: number): Promise<{ x: n
   const s = await call(page, 'screenOf', x, y, z);
   return { x: (s.x * W) / 750, y: H - (s.y * H) / 1334 };
 }
+
+/** The frame point (CSS pixels) of a point given from the design centre, y up. */
+const ui = (x: number, y: number): { x: number; y: number } => ({ x: ((375 + x) * W) / 750, y: H - ((667 + y) * H) / 1334 });
 
 const brightness = (p: RGBA): number => p[0]! + p[1]! + p[2]!;
 
@@ -96,6 +101,60 @@ describe('web back end on the engine test page', () => {
     expect(r.missing).toMatch(/^error: /);
   });
 
+  it('draws the bar filled to half its width', async () => {
+    // Track 400 wide centred at x 60: the fill covers x -140 .. 60.
+    const cases: Array<[number, boolean]> = [[-130, true], [-20, true], [50, true], [70, false], [150, false], [250, false]];
+    for (const [x, filled] of cases) {
+      const p = ui(x, 440);
+      const px = await call(page, 'pixel', p.x, p.y);
+      if (filled) expect(px.slice(0, 3), `x ${x}`).toEqual([0x30, 0xd0, 0x50]);
+      else expect(px.slice(0, 3), `x ${x}`).toEqual([0x30, 0x30, 0x30]);
+    }
+  });
+
+  it('draws the title text in the real font (not blank) and the icon', async () => {
+    const a = ui(-350, 540), b = ui(350, 580);
+    const white = await call(page, 'countBright', a.x, b.y, b.x, a.y, 200);
+    expect(white).toBeGreaterThan(300);
+    // The icon is the yellow anchor: some of its box is yellow, not all.
+    const i0 = ui(-340, 380), i1 = ui(-220, 500);
+    const yellowish = await call(page, 'countBright', i0.x, i1.y, i1.x, i0.y, 30);
+    expect(yellowish).toBeGreaterThan(0);
+    const centre = ui(-280, 440);
+    const px = await call(page, 'pixel', centre.x, centre.y);
+    expect(px[0]!).toBeGreaterThan(200);
+    expect(px[2]!).toBeLessThan(150);
+  });
+
+  it('clips the list to its mask: rows inside show, rows below the view do not', async () => {
+    const inside = ui(-300, -130);
+    expect((await call(page, 'pixel', inside.x, inside.y)).slice(0, 3)).toEqual([0xc0, 0x60, 0x40]);
+    const below = ui(-300, -340);
+    expect((await call(page, 'pixel', below.x, below.y)).slice(0, 3)).toEqual([0x1a, 0x2a, 0x40]);
+  });
+
+  it('shows the render texture in a sprite', async () => {
+    const c = ui(200, -200);
+    const px = await call(page, 'pixel', c.x, c.y);
+    expect(px[2]!).toBeGreaterThan(px[0]! + 40);
+    const corner = ui(110, -290);
+    expect((await call(page, 'pixel', corner.x, corner.y)).slice(0, 3)).toEqual([0x20, 0x30, 0x20]);
+  });
+
+  it('a real pointer tap on the button runs its click handler; a tap beside it does not', async () => {
+    // The button: 240 x 90 design units centred at design (375, 217).
+    const at = { x: (375 * W) / 750, y: H - (217 * H) / 1334 };
+    await page.mouse.click(at.x, at.y);
+    await page.waitForFunction(() => (window as unknown as { testApi: Api }).testApi.taps() === 1);
+    await page.mouse.click(at.x, at.y - (60 * H) / 1334);
+    await page.waitForTimeout(100);
+    expect(await call(page, 'taps')).toBe(1);
+  });
+
+  it('keeps engine storage in the page localStorage', async () => {
+    const v = await call(page, 'storageRoundTrip');
+    expect(v).toEqual({ page: '戦 42', engine: 'from page' });
+  });
   it('keeps the portrait aspect in a landscape window and sizes canvases in device pixels', async () => {
     await page.setViewportSize({ width: 1000, height: 500 });
     await page.waitForTimeout(100);
@@ -110,20 +169,5 @@ describe('web back end on the engine test page', () => {
     expect(fit.pixels).toEqual([[fit.width * 2, 1000], [fit.width * 2, 1000]]);
     await page.screenshot({ path: join(SHOTS, 'engine-landscape.png') });
     await page.setViewportSize({ width: W, height: H });
-  });
-
-  it('turns a real pointer tap into a touch on the node under it, and only there', async () => {
-    // The button: 240 x 90 design units centred at design (375, 217).
-    const at = { x: (375 * W) / 750, y: H - (217 * H) / 1334 };
-    await page.mouse.click(at.x, at.y);
-    await page.waitForFunction(() => (window as unknown as { testApi: Api }).testApi.taps() === 1);
-    await page.mouse.click(at.x, at.y - (60 * H) / 1334);
-    await page.waitForTimeout(100);
-    expect(await call(page, 'taps')).toBe(1);
-  });
-
-  it('keeps engine storage in the page localStorage', async () => {
-    const v = await call(page, 'storageRoundTrip');
-    expect(v).toEqual({ page: '戦 42', engine: 'from page' });
   });
 });

@@ -1,7 +1,7 @@
 // A small scene built through the engine API for the browser tests: a lit box, text in two
 // scripts, an icon, a half-filled bar, a masked list, a button and a camera drawing into a
 // texture that a sprite shows. `window.testApi` lets the test read state back.
-import { assetManager, director, Node, NodeEventType, Scene, SpriteFrame, sys } from '../../src/engine/index';
+import { assetManager, director, Node, Scene, SpriteFrame, sys } from '../../src/engine/index';
 import { UITransform } from '../../src/engine/ui/UITransform';
 import type { Asset, AssetType, Bundle } from '../../src/engine/index';
 import { Camera } from '../../src/engine/scene3d/Camera';
@@ -15,6 +15,7 @@ import { RenderTexture } from '../../src/engine/scene3d/RenderTexture';
 import { Vec3 } from '../../src/engine/math/Vec3';
 import { Layers } from '../../src/engine/scene/Layers';
 import { fixtureAssets } from './fixtureAssets';
+import { buildUI } from './engineUI';
 
 interface TestApi {
   ready: boolean;
@@ -26,16 +27,18 @@ interface TestApi {
   previewPixel(x: number, y: number): number[];
   /** Design point of a world point seen by the main camera. */
   screenOf(x: number, y: number, z: number): { x: number; y: number };
-  /** Loads an icon and a missing path from the fixture bundle; reports chunk fetches around it. */
+  /** Loads an icon and a missing path from the bundle nothing else uses; reports chunk fetches around it. */
   /** Writes through the engine and reads the page, and the other way round. */
-  /** Taps the button node received (touch ends on it). */
+  /** Pixels of the composed screen in a frame rectangle (CSS pixels) brighter than `min` in every channel. */
+  countBright(x0: number, y0: number, x1: number, y1: number, min: number): number;
+  /** Clicks the button's handler received. */
   taps(): number;
   storageRoundTrip(): { page: string | null; engine: string | null };
   probeAssets(): Promise<{ chunkBefore: boolean; chunkAfter: boolean; icon: string; missing: string }>;
 }
 
 function chunkFetched(): boolean {
-  return performance.getEntriesByType('resource').some((e) => e.name.includes('bundle-fixture'));
+  return performance.getEntriesByType('resource').some((e) => e.name.includes('bundle-lazy'));
 }
 
 function load<T extends Asset>(bundle: Bundle, path: string, type: AssetType<T>): Promise<string> {
@@ -84,7 +87,7 @@ async function main(): Promise<void> {
 
   const fx = new Node('Sparks');
   world.addChild(fx);
-  fx.setPosition(-2.2, 0, 1);
+  fx.setPosition(2.8, 0, -2);
   const ps = fx.addComponent(ParticleSystem)!;
   ps.rateOverTime = 40;
   ps.startLifetime = 1.5;
@@ -118,12 +121,7 @@ async function main(): Promise<void> {
   scene.addChild(ui);
   ui.setPosition(375, 667, 0);
   ui.addComponent(UITransform)!.setContentSize(750, 1334);
-  const button = new Node('Button');
-  ui.addChild(button);
-  button.setPosition(0, -450, 0);
-  button.addComponent(UITransform)!.setContentSize(240, 90);
-  let taps = 0;
-  button.on(NodeEventType.TOUCH_END, () => taps++);
+  const handles = await buildUI(ui, preview);
 
   const rgba = (c: HTMLCanvasElement | CanvasImageSource | null, x: number, y: number): number[] => {
     const cv = c as HTMLCanvasElement;
@@ -139,7 +137,15 @@ async function main(): Promise<void> {
       return rgba(runtime.snapshot(), x * dpr, y * dpr);
     },
     previewPixel: (x, y) => rgba(runtime.renderer3d.mirror.textures.source(preview), x, y),
-    taps: () => taps,
+    taps: () => handles.clicks(),
+    countBright: (x0, y0, x1, y1, min) => {
+      const dpr = runtime.page.pixelRatio;
+      const c = runtime.snapshot();
+      const d = c.getContext('2d')!.getImageData(Math.round(x0 * dpr), Math.round(y0 * dpr), Math.round((x1 - x0) * dpr), Math.round((y1 - y0) * dpr)).data;
+      let n = 0;
+      for (let i = 0; i < d.length; i += 4) if (d[i]! > min && d[i + 1]! > min && d[i + 2]! > min) n++;
+      return n;
+    },
     storageRoundTrip: () => {
       sys.localStorage.setItem('probe', '戦 42');
       window.localStorage.setItem('probe2', 'from page');
@@ -148,9 +154,9 @@ async function main(): Promise<void> {
     probeAssets: async () => {
       const chunkBefore = chunkFetched();
       const bundle = await new Promise<Bundle>((ok, fail) =>
-        assetManager.loadBundle('fixture', (err, b) => (err || !b ? fail(err) : ok(b))),
+        assetManager.loadBundle('lazy', (err, b) => (err || !b ? fail(err) : ok(b))),
       );
-      const icon = await load(bundle, 'icons/anchor/spriteFrame', SpriteFrame);
+      const icon = await load(bundle, 'icons/gold-bar/spriteFrame', SpriteFrame);
       const missing = await load(bundle, 'icons/no-such-icon/spriteFrame', SpriteFrame);
       return { chunkBefore, chunkAfter: chunkFetched(), icon, missing };
     },
