@@ -2,7 +2,8 @@ import { Component } from '../scene/Component';
 import { NodeEventType } from '../scene/NodeEventType';
 import { registerComponent } from '../scene/registry';
 import { Color, type IColorLike } from '../math/Color';
-import { ensureUITransform } from './UITransform';
+import { UITransform, ensureUITransform } from './UITransform';
+import { Size } from '../math/Size';
 import { assignColor } from './colorProp';
 import { layoutInline } from './textLayout';
 import { textMeasurer, type FontSpec } from './TextMeasurer';
@@ -63,6 +64,7 @@ export class Label extends Component {
     private _layout: LabelLayout = EMPTY;
     private _measuredWith = -1;
     private _resizing = false;
+    private _laidSize = new Size();
 
     private _color = new Color(255, 255, 255, 255);
     private _outlineColor = new Color(0, 0, 0, 255);
@@ -155,7 +157,7 @@ export class Label extends Component {
 
     /** The laid-out lines, font size and text extent; current as of the last change. */
     get layout(): LabelLayout {
-        if (this._measuredWith !== textMeasurer.version) this.updateLayout();
+        if (this._measuredWith !== textMeasurer.version || this._sizeMoved()) this.updateLayout();
         return this._layout;
     }
 
@@ -202,18 +204,27 @@ export class Label extends Component {
         this._layout = { lines, fontSize: size, lineHeight, textWidth, textHeight: lines.length * lineHeight };
         this._measuredWith = textMeasurer.version;
         this._resizing = true;
+        this._laidSize.set(ut.width, ut.height);
         try {
             if (ov === Overflow.NONE) ut.setContentSize(textWidth, this._layout.textHeight);
             else if (ov === Overflow.RESIZE_HEIGHT) ut.setContentSize(ut.width, this._layout.textHeight);
         } finally {
             this._resizing = false;
         }
+        this._laidSize.set(ut.width, ut.height);
     }
 
     private _lay(size: number, maxWidth: number): LabelLine[] {
         const font = this.fontSpec(size);
         const out = layoutInline([{ kind: 'text', text: this._string, font }], maxWidth, textMeasurer);
         return out.map((l) => ({ text: l.runs.map((r) => r.text).join(''), width: l.width }));
+    }
+
+    /** A fixed-size label whose node was resized while no listener was on (not yet loaded). */
+    private _sizeMoved(): boolean {
+        if (this._overflow === Overflow.NONE || !this.node) return false;
+        const ut = this.node.getComponent(UITransform);
+        return !!ut && (ut.width !== this._laidSize.width || (this._overflow === Overflow.SHRINK && ut.height !== this._laidSize.height));
     }
 
     private _onSizeChanged(): void {
