@@ -1,0 +1,62 @@
+import { assetManager, Canvas, director, Node, Scene, UITransform, type AssetBackend } from '../../engine';
+import { startHeadless, type HeadlessRuntime } from '../../engine/headless';
+import { AudioMgr } from '../../core/AudioMgr';
+import { BaseEventName } from '../../core/BaseEventName';
+import { EventMgr } from '../../core/EventMgr';
+import { ResCacheMgr } from '../../core/ResCacheMgr';
+import { ResourceMgr } from '../../core/ResourceMgr';
+import { TweenMgr } from '../../core/TweenMgr';
+import { UIMgr } from '../UIMgr';
+
+export interface UIWorld {
+    rt: HeadlessRuntime;
+    root: Node;
+    game2d: Node;
+    mgr: UIMgr;
+    /** Bus events of the framework as "name value", in order. */
+    trace: string[];
+    /** Frames until `seconds` of frame time have passed (60 fps). */
+    run(seconds: number): void;
+}
+
+const TRACED = [BaseEventName.blocktouch, BaseEventName.OpenUI, BaseEventName.CloseUI] as const;
+
+function show(v: unknown): string {
+    if (v instanceof Node) return v.name;
+    return String(v);
+}
+
+/**
+ * A headless world for screen tests: a scene with a UI root (canvas, "Game2d") given to a fresh
+ * screen manager, fresh core singletons, and a trace of the framework's bus events.
+ */
+export function uiWorld(backend: AssetBackend | null): UIWorld {
+    const rt = startHeadless({ assetsRoot: backend ? null : undefined, startTime: 1_700_000_000_000 });
+    if (backend) assetManager.setBackend(backend);
+    assetManager.testHooks.clear();
+    EventMgr._reset();
+    UIMgr._reset();
+    TweenMgr._reset();
+    ResourceMgr._reset();
+    ResCacheMgr._reset();
+    AudioMgr._reset();
+    const scene = new Scene('Test');
+    director.runScene(scene);
+    const root = new Node('Canvas');
+    root.addComponent(Canvas);
+    scene.addChild(root);
+    const game2d = new Node('Game2d');
+    game2d.addComponent(UITransform);
+    root.addChild(game2d);
+    const mgr = UIMgr.getInstance();
+    mgr.Init(root);
+    const trace: string[] = [];
+    const bus = EventMgr.getInstance();
+    for (const name of TRACED) {
+        bus.on(name, trace, (...args: unknown[]) => {
+            const vals = args.filter((a) => a !== undefined).map(show);
+            trace.push([name, ...vals].join(' '));
+        });
+    }
+    return { rt, root, game2d, mgr, trace, run: (s) => rt.advance(s) };
+}
