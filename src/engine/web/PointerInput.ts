@@ -73,8 +73,10 @@ export class PointerInput {
 
     private readonly onMove = (e: PointerEvent): void => {
         const p = this.design(e);
-        if (e.pointerType === 'mouse') this.sink.mouse('move', e.button, p.x, p.y);
+        // A main-button drag moves as the touch only: as a mouse move too, a listener of both
+        // would take one drag twice.
         if (this.down.has(e.pointerId)) this.sink.touch('move', e.pointerId, p.x, p.y);
+        else if (e.pointerType === 'mouse') this.sink.mouse('move', e.button, p.x, p.y);
     };
 
     private readonly onUp = (e: PointerEvent): void => {
