@@ -3,6 +3,8 @@ import { AudioMgr } from '../core/AudioMgr';
 import { BaseEventName } from '../core/BaseEventName';
 import { EventMgr } from '../core/EventMgr';
 import { PlayerMgr } from '../core/PlayerMgr';
+import { UIID } from '../core/UIID';
+import { UIMgr } from '../ui/UIMgr';
 import { director, MemoryStorageBackend, sys, wallClock } from '../engine';
 import { IosBridgeStandIn } from '../hosts/IosBridgeStandIn';
 import { AdType } from './AdType';
@@ -103,6 +105,16 @@ describe('SdkMgr', () => {
         expect(music).toEqual(['pause', 'resume']);
         expect(toasts).toEqual(shown);
         expect(reward).not.toHaveBeenCalled();
+    });
+
+    it('the toast is the UITips screen opened with the message', () => {
+        SdkMgr._reset();
+        const open = vi.spyOn(UIMgr.getInstance(), 'openUI').mockImplementation(() => {});
+        const a = new HandAdapter();
+        build(Platform.OPPO, a);
+        SdkMgr.getInstance().playVideo(AdType.AdFreeTime);
+        a.fail!('暂无广告');
+        expect(open).toHaveBeenCalledWith(UIID.UITips, UIID.UINONE, '暂无广告');
     });
 
     it('an answer after the end pays nothing and emits nothing', () => {

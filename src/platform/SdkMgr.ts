@@ -4,7 +4,9 @@ import { EventMgr } from '../core/EventMgr';
 import { LogMgr } from '../core/LogMgr';
 import { PlayerMgr } from '../core/PlayerMgr';
 import { SystemPlatform } from '../core/SystemPlatform';
+import { UIID } from '../core/UIID';
 import { timers } from '../engine';
+import { UIMgr } from '../ui/UIMgr';
 import type { AdType } from './AdType';
 import { IAppManager } from './AppManager';
 import type { PlatformDone } from './BasePlatform';
@@ -28,11 +30,8 @@ export class SdkMgr {
     /** How long a rewarded video or an interstitial may go unanswered, ms. */
     static videoTimeLimitMs = 90000;
 
-    /**
-     * Where failure messages go. The UI framework installs the opening of its toast screen
-     * `UITips`; until then the message is only logged.
-     */
-    static showToast: ToastHook = (message) => LogMgr.logInfo('toast', message);
+    /** Where failure messages go: the toast screen `UITips`. */
+    static showToast: ToastHook = openToast;
 
     static getInstance(): SdkMgr {
         if (!SdkMgr.instance) SdkMgr.instance = new SdkMgr();
@@ -261,6 +260,10 @@ export class SdkMgr {
     /** @internal Fresh facade settings for a test. */
     static _reset(): void {
         SdkMgr.videoTimeLimitMs = 90000;
-        SdkMgr.showToast = (message) => LogMgr.logInfo('toast', message);
+        SdkMgr.showToast = openToast;
     }
+}
+
+function openToast(message: string): void {
+    UIMgr.getInstance().openUI(UIID.UITips, UIID.UINONE, message);
 }
