@@ -10,7 +10,7 @@ import type { CloudCallback, CloudServerMgr } from './CloudServerMgr';
 import { EventMgr } from './EventMgr';
 import { LogMgr } from './LogMgr';
 import { SendQueue } from './QzTrackSendQueue';
-import { ServerDataCfg } from './ServerdataMgrCfg';
+import { ServerDataCfg } from '../platform/PlatformConfig';
 import { WeachatServerMgr } from './WeachatServerMgr';
 
 /**
