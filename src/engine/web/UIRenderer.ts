@@ -15,6 +15,7 @@ const FILLED = 3;
 const FILL_VERTICAL = 1;
 const FILL_RADIAL = 2;
 const MASK_ELLIPSE = 1;
+const OVERFLOW_CLAMP = 1;
 const OVERFLOW_SHRINK = 2;
 // Far outside any screen, for inverted masks: the clip is this rectangle minus the shape.
 const HUGE = 1e6;
@@ -27,6 +28,8 @@ const HUGE = 1e6;
 export class UIRenderer {
     private readonly ctx: CanvasRenderingContext2D;
     private readonly tints = new TintCache();
+    /** Labels left out of drawing (an edit box's labels while the page's field shows its text). */
+    readonly hiddenLabels = new Set<object>();
     // The design-to-canvas transform of the frame.
     private bx = 1;
     private by = 1;
@@ -72,7 +75,7 @@ export class UIRenderer {
             const sprite = comp<SpriteShape>(n, 'Sprite');
             if (sprite && !mask) this.drawSprite(ui, sprite, alpha);
             const label = comp<LabelShape>(n, 'Label');
-            if (label) this.drawLabel(ui, label, alpha);
+            if (label && !this.hiddenLabels.has(label)) this.drawLabel(ui, label, alpha);
         }
         if (alpha > 0) {
             const children = n.children;
@@ -196,6 +199,13 @@ export class UIRenderer {
             }
         }
         const ctx = this.ctx;
+        const clamp = l.overflow === OVERFLOW_CLAMP;
+        if (clamp) {
+            ctx.save();
+            ctx.beginPath();
+            ctx.rect(-ui.anchorX * w, -ui.anchorY * h, w, h);
+            ctx.clip();
+        }
         ctx.transform(1, 0, 0, -1, 0, 0);
         const left = -ui.anchorX * w;
         const top = -(1 - ui.anchorY) * h;
@@ -221,6 +231,7 @@ export class UIRenderer {
         }
         ctx.globalAlpha = 1;
         ctx.transform(1, 0, 0, -1, 0, 0);
+        if (clamp) ctx.restore();
     }
 }
 

@@ -13,6 +13,8 @@ import { inputManager } from '../input/InputManager';
 import { ThreeRenderer } from './ThreeRenderer';
 import { UIRenderer } from './UIRenderer';
 import { CanvasTextMeasurer } from './CanvasTextMeasurer';
+import { EditBox } from '../ui/EditBox';
+import { HtmlEditBox } from './HtmlEditBox';
 import { ViteAssetBackend } from './ViteAssetBackend';
 import { WebAudio } from './WebAudio';
 import { WebAudioBackend } from './WebAudioBackend';
@@ -40,6 +42,8 @@ export class WebRuntime {
     readonly rendererUI: UIRenderer;
     readonly measurer = new CanvasTextMeasurer();
     readonly pointers: PointerInput;
+    /** The page field shown over an edit box while it is edited. */
+    readonly editBoxes: HtmlEditBox;
 
     private constructor(root: HTMLElement, options: WebOptions) {
         describeHost();
@@ -60,6 +64,9 @@ export class WebRuntime {
         // installing again tells labels their cached layouts are stale.
         textMeasurer.install(this.measurer);
         this.fonts.onLoaded(() => textMeasurer.install(this.measurer));
+        this.editBoxes = new HtmlEditBox(this.page.frame, view, this.rendererUI.hiddenLabels);
+        EditBox.impl = this.editBoxes;
+        director.addSystem({ phase: 'draw', order: 5, tick: () => this.editBoxes.sync() });
         director.addSystem({ phase: 'draw', order: 10, tick: () => this.rendererUI.draw(director.getScene()) });
         // Page pointers join the next frame's input phase, in design coordinates.
         this.pointers = new PointerInput(this.page.canvasUI, view, {

@@ -1,0 +1,117 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from './chromium';
+import { buildAndServe, SHOTS, type ServedPages } from './pages';
+import type { WidgetsApi } from '../pages/widgets';
+
+/** Calls a test-page function by name in the page; arguments and results travel as JSON. */
+function call<K extends Exclude<keyof WidgetsApi, 'ready'>>(
+  page: Page,
+  name: K,
+  ...args: Parameters<WidgetsApi[K]>
+): Promise<Awaited<ReturnType<WidgetsApi[K]>>> {
+  return page.evaluate(
+    ([n, a]) => {
+      const t = (window as unknown as { widgetsApi: Record<string, (...x: unknown[]) => unknown> }).widgetsApi;
+      return t[n as string]!(...(a as unknown[]));
+    },
+    [name, args] as const,
+  ) as Promise<Awaited<ReturnType<WidgetsApi[K]>>>;
+}
+
+const W = 375;
+const H = 667;
+const DARK: [number[], number[]] = [[0, 0, 0], [70, 70, 70]];
+
+const centre = (r: number[]): { x: number; y: number } => ({ x: r[0]! + r[2]! / 2, y: r[1]! + r[3]! / 2 });
+
+describe('engine widgets in the page', () => {
+  let browser: Browser;
+  let pages: ServedPages;
+  let page: Page;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    pages = await buildAndServe();
+    browser = await launchChromium();
+    page = await browser.newPage({ viewport: { width: W, height: H }, deviceScaleFactor: 2 });
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(`${pages.url}test/pages/widgets.html`);
+    await page.waitForFunction(() => (window as unknown as { widgetsApi?: { ready: boolean } }).widgetsApi?.ready === true);
+    await page.waitForTimeout(200);
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: join(SHOTS, 'widgets-start.png') });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await pages?.close();
+  });
+
+  describe('edit box', () => {
+    it('a tap shows a focused input over the box; typed keys feed the box; Enter ends editing and the canvas shows the text', async () => {
+      const rect = await call(page, 'rectOf', 'Name');
+      expect(await call(page, 'countColor', rect, ...DARK)).toBe(0);
+      const at = centre(rect);
+      await page.mouse.click(at.x, at.y);
+      await page.waitForFunction(() => (window as unknown as { widgetsApi: WidgetsApi }).widgetsApi.field() !== null);
+      const f = (await call(page, 'field'))!;
+      expect(f.tag).toBe('input');
+      expect(f.focused).toBe(true);
+      expect(f.maxLength).toBe(12);
+      // 40 design units at half scale.
+      expect(f.fontSize).toBeCloseTo(20, 1);
+      f.box.forEach((v, i) => expect(Math.abs(v - rect[i]!), `box ${i}`).toBeLessThan(1));
+
+      await page.keyboard.type('Hi 42 世界');
+      let log = await call(page, 'box', 'Name');
+      expect(log.string).toBe('Hi 42 世界');
+      expect(log.changes[0]).toBe('H');
+      expect(log.changes[log.changes.length - 1]).toBe('Hi 42 世界');
+      expect(log.events[0]).toBe('editing-did-began');
+      // While the field shows the text the canvas does not draw it a second time.
+      expect(await call(page, 'countColor', rect, ...DARK)).toBe(0);
+      await page.screenshot({ path: join(SHOTS, 'widgets-editing.png') });
+
+      // Past the limit the box keeps its first 12 characters and the field shows the same.
+      await page.keyboard.type('abcdefgh');
+      log = await call(page, 'box', 'Name');
+      expect(log.string).toBe('Hi 42 世界abcd');
+      expect((await call(page, 'field'))!.value).toBe('Hi 42 世界abcd');
+
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(() => (window as unknown as { widgetsApi: WidgetsApi }).widgetsApi.field() === null);
+      log = await call(page, 'box', 'Name');
+      expect(log.editing).toBe(false);
+      expect(log.events.slice(-2)).toEqual(['editing-return', 'editing-did-ended']);
+      expect(log.label).toBe('Hi 42 世界abcd');
+      expect(await page.evaluate(() => document.querySelectorAll('input, textarea').length)).toBe(0);
+      expect(await call(page, 'countColor', rect, ...DARK)).toBeGreaterThan(200);
+      await page.screenshot({ path: join(SHOTS, 'widgets-editbox.png') });
+    });
+
+    it('an any-text box edits in a textarea; Shift+Enter breaks the line, a tap elsewhere ends editing without a return', async () => {
+      const rect = await call(page, 'rectOf', 'Note');
+      const at = centre(rect);
+      await page.mouse.click(at.x, at.y);
+      await page.waitForFunction(() => (window as unknown as { widgetsApi: WidgetsApi }).widgetsApi.field() !== null);
+      expect((await call(page, 'field'))!.tag).toBe('textarea');
+      await page.keyboard.type('one');
+      await page.keyboard.press('Shift+Enter');
+      await page.keyboard.type('two');
+      expect((await call(page, 'box', 'Note')).string).toBe('one\ntwo');
+      await page.mouse.click(W / 2, H - 20);
+      await page.waitForFunction(() => (window as unknown as { widgetsApi: WidgetsApi }).widgetsApi.field() === null);
+      const log = await call(page, 'box', 'Note');
+      expect(log.editing).toBe(false);
+      expect(log.events).toContain('editing-did-ended');
+      expect(log.events).not.toContain('editing-return');
+      expect(await call(page, 'countColor', rect, ...DARK)).toBeGreaterThan(100);
+    });
+  });
+
+  it('raised no page errors', () => {
+    expect(errors).toEqual([]);
+  });
+});

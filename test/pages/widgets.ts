@@ -1,0 +1,165 @@
+// The second engine test page: UI that needs more of the back end than the first page. Edit
+// boxes that take typed text through the page's own field. `window.widgetsApi` reads state back.
+import { assetManager, director, Node, Scene, SpriteFrame } from '../../src/engine/index';
+import type { Bundle, Node as EngineNode } from '../../src/engine/index';
+import { EditBox } from '../../src/engine/ui/EditBox';
+import { Label } from '../../src/engine/ui/Label';
+import { Sprite } from '../../src/engine/ui/Sprite';
+import { UITransform } from '../../src/engine/ui/UITransform';
+import { WebRuntime } from '../../src/engine/web/WebRuntime';
+import { fixtureAssets } from './fixtureAssets';
+
+/** What the page records of an edit box. */
+export interface BoxLog {
+  string: string;
+  label: string;
+  editing: boolean;
+  /** Event names in the order the box's node emitted them. */
+  events: string[];
+  /** The texts of the text-changed events. */
+  changes: string[];
+}
+
+/** The page field while one shows. */
+export interface FieldInfo {
+  tag: string;
+  value: string;
+  maxLength: number;
+  fontSize: number;
+  focused: boolean;
+  /** Its box in CSS pixels from the frame's top-left: left, top, width, height. */
+  box: number[];
+}
+
+export interface WidgetsApi {
+  ready: boolean;
+  box(name: string): BoxLog;
+  field(): FieldInfo | null;
+  /** Frame rectangle (CSS pixels: left, top, width, height) of a node's box. */
+  rectOf(name: string): number[];
+  /** Pixels of the composed screen in a frame rectangle whose channels all lie within the bounds. */
+  countColor(rect: number[], lo: number[], hi: number[]): number;
+}
+
+function ui(parent: EngineNode, name: string, x: number, y: number, w: number, h: number): EngineNode {
+  const n = new Node(name);
+  parent.addChild(n);
+  n.setPosition(x, y, 0);
+  n.addComponent(UITransform)!.setContentSize(w, h);
+  return n;
+}
+
+function frame(bundle: Bundle, path: string): Promise<SpriteFrame> {
+  return new Promise((ok, fail) =>
+    bundle.load(`${path}/spriteFrame`, SpriteFrame, (err, f) => (err || !f ? fail(err) : ok(f))),
+  );
+}
+
+/** A fixed-size label inside a box, clipped to it. */
+function boxLabel(box: EngineNode, name: string, color: string): Label {
+  const l = ui(box, name, 0, 0, 540, 80).addComponent(Label)!;
+  l.overflow = Label.Overflow.CLAMP;
+  l.node.getComponent(UITransform)!.setContentSize(540, 80);
+  l.fontSize = 40;
+  l.lineHeight = 48;
+  l.color = color;
+  l.horizontalAlign = Label.HorizontalAlign.LEFT;
+  return l;
+}
+
+const logs = new Map<string, { box: EditBox; events: string[]; changes: string[] }>();
+
+/** An edit box on a light field: dark text, a grey placeholder. */
+function editBox(root: EngineNode, white: SpriteFrame, name: string, y: number, mode: EditBox['inputMode']): EditBox {
+  const n = ui(root, name, 0, y, 560, 80);
+  const bg = n.addComponent(Sprite)!;
+  bg.spriteFrame = white;
+  bg.color = '#e8e8e8';
+  const text = boxLabel(n, 'Text', '#101010');
+  const hint = boxLabel(n, 'Placeholder', '#a8a8a8');
+  const box = n.addComponent(EditBox)!;
+  box.textLabel = text;
+  box.placeholderLabel = hint;
+  box.placeholder = '写点什么 Type here';
+  box.maxLength = 12;
+  box.inputMode = mode;
+  box.string = '';
+  const log = { box, events: [] as string[], changes: [] as string[] };
+  for (const type of [EditBox.EVENT_EDITING_DID_BEGAN, EditBox.EVENT_TEXT_CHANGED, EditBox.EVENT_EDITING_DID_ENDED, EditBox.EVENT_EDITING_RETURN]) {
+    n.on(type, () => {
+      log.events.push(type);
+      if (type === EditBox.EVENT_TEXT_CHANGED) log.changes.push(box.string);
+    });
+  }
+  logs.set(name, log);
+  return box;
+}
+
+async function main(): Promise<void> {
+  const runtime = await WebRuntime.start(document.getElementById('game')!, { assets: fixtureAssets() });
+  const scene = new Scene('Widgets');
+  director.runScene(scene);
+  const root = new Node('UIRoot');
+  scene.addChild(root);
+  root.setPosition(375, 667, 0);
+  root.addComponent(UITransform)!.setContentSize(750, 1334);
+  const bundle = await new Promise<Bundle>((ok, fail) =>
+    assetManager.loadBundle('fixture', (err, b) => (err || !b ? fail(err) : ok(b))),
+  );
+  const white = await frame(bundle, 'ui/white');
+  const backdrop = ui(root, 'Backdrop', 0, 0, 750, 1334).addComponent(Sprite)!;
+  backdrop.spriteFrame = white;
+  backdrop.color = '#202830';
+
+  editBox(root, white, 'Name', 560, EditBox.InputMode.SINGLE_LINE);
+  editBox(root, white, 'Note', 440, EditBox.InputMode.ANY);
+
+  const named = (name: string): EngineNode => {
+    const n = root.getChildByPath(name);
+    if (!n) throw new Error(`no node ${name}`);
+    return n;
+  };
+  const rectOf = (name: string): number[] => {
+    const r = named(name).getComponent(UITransform)!.getBoundingBoxToWorld();
+    const k = runtime.page.width / 750;
+    return [r.x * k, (1334 - r.y - r.height) * k, r.width * k, r.height * k];
+  };
+  const api: WidgetsApi = {
+    ready: true,
+    box: (name) => {
+      const l = logs.get(name)!;
+      return { string: l.box.string, label: l.box.textLabel!.string, editing: l.box.isEditing, events: l.events.slice(), changes: l.changes.slice() };
+    },
+    field: () => {
+      const f = runtime.editBoxes.element;
+      if (!f) return null;
+      const fr = runtime.page.frame.getBoundingClientRect();
+      const r = f.getBoundingClientRect();
+      return {
+        tag: f.tagName.toLowerCase(),
+        value: f.value,
+        maxLength: f.maxLength,
+        fontSize: parseFloat(getComputedStyle(f).fontSize),
+        focused: document.activeElement === f,
+        box: [r.left - fr.left, r.top - fr.top, r.width, r.height],
+      };
+    },
+    rectOf,
+    countColor: (rect, lo, hi) => {
+      const dpr = runtime.page.pixelRatio;
+      const c = runtime.snapshot();
+      const [x, y, w, h] = rect.map((v) => Math.round(v * dpr));
+      const d = c.getContext('2d')!.getImageData(x!, y!, w!, h!).data;
+      let n = 0;
+      for (let i = 0; i < d.length; i += 4) {
+        let inside = true;
+        for (let k = 0; k < 3; k++) if (d[i + k]! < lo[k]! || d[i + k]! > hi[k]!) inside = false;
+        if (inside) n++;
+      }
+      return n;
+    },
+  };
+  (window as unknown as { widgetsApi: WidgetsApi }).widgetsApi = api;
+}
+
+void main();
