@@ -1,7 +1,8 @@
 import { timers } from '../engine';
 import { Utils } from '../core/Utils';
 import type { AdType } from './AdType';
-import type { BasePlatform, PlatformDone, VideoFailure } from './BasePlatform';
+import type { PlatformDone, VideoFailure } from './BasePlatform';
+import { HostlessManager } from './HostlessManager';
 import { PageHost } from './PageHost';
 
 /** Delay of the editor's rewarded video and of its analytics echo, ms. */
@@ -12,45 +13,12 @@ const EDITOR_DELAY_MS = 250;
  * host, every rewarded video pays. Page-address switches: `cfg=1` (remote configuration) and
  * `enableUM=1` alone (alert every analytics event).
  */
-export class EditorManager implements BasePlatform {
-    nativeCode = '';
+export class EditorManager extends HostlessManager {
     enableRemoteCfg = false;
 
-    initSdk(_value?: unknown, done?: PlatformDone): void {
+    override initSdk(_value?: unknown, done?: PlatformDone): void {
         const params = Utils.getWebUrlParams(PageHost.href());
         if (params['cfg'] === '1') this.enableRemoteCfg = true;
-        done?.();
-    }
-
-    showBanner(_place?: string, done?: PlatformDone): void {
-        done?.();
-    }
-
-    hideBanner(_place?: string, done?: PlatformDone): void {
-        done?.();
-    }
-
-    showInsertAd(_place?: string, done?: PlatformDone): void {
-        done?.();
-    }
-
-    otherFun(_value?: unknown, done?: PlatformDone): void {
-        done?.();
-    }
-
-    shark(_kind?: unknown, done?: PlatformDone): void {
-        done?.();
-    }
-
-    recordVideo(_value?: unknown, done?: PlatformDone): void {
-        done?.();
-    }
-
-    shareVideo(_path?: string, done?: PlatformDone): void {
-        done?.();
-    }
-
-    stopRecorderManager(_needShare: boolean, done?: (path?: string) => void): void {
         done?.();
     }
 
@@ -73,27 +41,9 @@ export class EditorManager implements BasePlatform {
         return i >= 0 && href.slice(i + mark.length) === '1';
     }
 
-    hasVerify(): boolean {
-        return true;
-    }
-
-    getCode(_callback?: (code: unknown) => void): unknown {
-        return null;
-    }
-
     canShare(): boolean {
         return true;
     }
-
-    pauseRecord(): void {}
-
-    resumeRecord(): void {}
-
-    toAppStore(_callback?: (result: unknown) => void): void {}
-
-    openNotify(): void {}
-
-    shareImg(_value?: unknown, _done?: PlatformDone): void {}
 
     checkShortcut(_value: unknown, callback?: (exists: boolean) => void): void {
         callback?.(false);
@@ -110,23 +60,4 @@ export class EditorManager implements BasePlatform {
     getEnableRemoteCfg(): boolean {
         return this.enableRemoteCfg;
     }
-
-    login(_value?: unknown, done?: PlatformDone): void {
-        done?.();
-    }
-
-    pay(_value?: unknown, done?: PlatformDone): void {
-        done?.();
-    }
-
-    share(_value?: unknown, done?: PlatformDone): void {
-        done?.();
-    }
-
-    setLanguage(_value?: unknown, done?: PlatformDone): string {
-        done?.();
-        return 'zh';
-    }
-
-    verifyKey(): void {}
 }
