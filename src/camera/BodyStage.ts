@@ -1,16 +1,16 @@
-import { BaseStage } from './BaseStage';
 import { CameraHandler } from './CameraHandler';
 import { FreeLookHandler } from './FreeLookHandler';
 import { TrackedHandler } from './TrackedHandler';
+import { HandlerStage } from './HandlerStage';
 import type { VirtualCamera } from './VirtualCamera';
 
 /** Moves the camera node through the handler the body settings' type selects. */
-export class BodyStage extends BaseStage {
+export class BodyStage extends HandlerStage {
     readonly camerahandle: CameraHandler;
     readonly freeLookHandler: FreeLookHandler;
     readonly trackedHandler: TrackedHandler;
     /** Indexed by `BodyType`. */
-    readonly _handlers: readonly CameraHandler[];
+    override readonly _handlers: readonly CameraHandler[];
 
     constructor(vcam: VirtualCamera) {
         super(vcam);
@@ -20,21 +20,8 @@ export class BodyStage extends BaseStage {
         this._handlers = [this.camerahandle, this.freeLookHandler, this.trackedHandler];
     }
 
-    override updateStage(dt: number): void {
-        this._handlers[this._vcam.body.type]?.updateCamera(dt);
-    }
-
-    /** Every handler is enabled, whatever the type, so the free-look handler listens while its camera is active. */
-    override onEnable(): void {
-        for (const h of this._handlers) {
-            h.enable = true;
-        }
-    }
-
-    override onDisable(): void {
-        for (const h of this._handlers) {
-            h.enable = false;
-        }
+    protected override selectedType(): number {
+        return this._vcam.body.type;
     }
 
     getcamerahandler(): CameraHandler {
