@@ -111,6 +111,39 @@ describe('engine widgets in the page', () => {
     });
   });
 
+  describe('rich text', () => {
+    const RED: [number[], number[]] = [[200, 0, 0], [255, 90, 90]];
+    const BLUE: [number[], number[]] = [[0, 120, 200], [90, 190, 255]];
+    const YELLOW: [number[], number[]] = [[220, 170, 30], [255, 240, 120]];
+    const WHITE: [number[], number[]] = [[180, 180, 180], [255, 255, 255]];
+    const BLACK: [number[], number[]] = [[0, 0, 0], [16, 16, 16]];
+
+    it('draws each run in its own colour where the layout put it, and the inline icon between them', async () => {
+      const runs = await call(page, 'runs', 'Rich');
+      const red = runs.find((r) => r.text.includes('Red'))!.rect;
+      const blue = runs.find((r) => r.text.includes('Blue'))!.rect;
+      const icon = runs.find((r) => r.kind === 'image')!.rect;
+      expect(await call(page, 'countColor', red, ...RED)).toBeGreaterThan(60);
+      expect(await call(page, 'countColor', blue, ...BLUE)).toBeGreaterThan(60);
+      expect(await call(page, 'countColor', icon, ...YELLOW)).toBeGreaterThan(60);
+      // Nothing of one colour strays into another run's box.
+      expect(await call(page, 'countColor', blue, ...RED)).toBe(0);
+      expect(await call(page, 'countColor', red, ...BLUE)).toBe(0);
+      expect(await call(page, 'countColor', red, ...YELLOW)).toBe(0);
+      expect(await call(page, 'countColor', icon, ...BLUE)).toBe(0);
+      await page.screenshot({ path: join(SHOTS, 'widgets-richtext.png') });
+    });
+
+    it('draws the second line under the first, with the outlined run outlined', async () => {
+      const runs = await call(page, 'runs', 'Rich');
+      const second = runs.filter((r) => r.line === 1 && r.text.trim() !== '');
+      expect(second.map((r) => r.text.trim())).toEqual(['斜体 italic', '描边 outlined', 'under']);
+      for (const r of second) expect(await call(page, 'countColor', r.rect, ...WHITE), r.text).toBeGreaterThan(20);
+      expect(await call(page, 'countColor', second[1]!.rect, ...BLACK)).toBeGreaterThan(40);
+      expect(await call(page, 'countColor', second[0]!.rect, ...BLACK)).toBe(0);
+    });
+  });
+
   it('raised no page errors', () => {
     expect(errors).toEqual([]);
   });

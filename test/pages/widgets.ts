@@ -1,9 +1,10 @@
 // The second engine test page: UI that needs more of the back end than the first page. Edit
-// boxes that take typed text through the page's own field. `window.widgetsApi` reads state back.
+// boxes that take typed text through the page's own field, rich text with an inline icon. `window.widgetsApi` reads state back.
 import { assetManager, director, Node, Scene, SpriteFrame } from '../../src/engine/index';
 import type { Bundle, Node as EngineNode } from '../../src/engine/index';
 import { EditBox } from '../../src/engine/ui/EditBox';
 import { Label } from '../../src/engine/ui/Label';
+import { RichText } from '../../src/engine/ui/RichText';
 import { Sprite } from '../../src/engine/ui/Sprite';
 import { UITransform } from '../../src/engine/ui/UITransform';
 import { WebRuntime } from '../../src/engine/web/WebRuntime';
@@ -37,6 +38,8 @@ export interface WidgetsApi {
   field(): FieldInfo | null;
   /** Frame rectangle (CSS pixels: left, top, width, height) of a node's box. */
   rectOf(name: string): number[];
+  /** The runs a rich text laid out, each with its frame rectangle (CSS pixels, as rectOf). */
+  runs(name: string): Array<{ kind: string; text: string; line: number; rect: number[] }>;
   /** Pixels of the composed screen in a frame rectangle whose channels all lie within the bounds. */
   countColor(rect: number[], lo: number[], hi: number[]): number;
 }
@@ -114,6 +117,16 @@ async function main(): Promise<void> {
   editBox(root, white, 'Name', 560, EditBox.InputMode.SINGLE_LINE);
   editBox(root, white, 'Note', 440, EditBox.InputMode.ANY);
 
+  const anchor = await frame(bundle, 'icons/anchor');
+  const rich = ui(root, 'Rich', 0, 250, 10, 10).addComponent(RichText)!;
+  rich.fontSize = 40;
+  rich.lineHeight = 60;
+  rich.horizontalAlign = RichText.HorizontalAlign.CENTER;
+  rich.imageAtlas = { getSpriteFrame: (name: string) => (name === 'anchor' ? anchor : null) };
+  rich.string =
+    "<color=#ff3030>红色 Red</color> <img src='anchor'/> <color=#30a0ff><b>Blue 蓝</b></color>\n" +
+    '<i>斜体 italic</i> <size=30><outline color=#000000 width=3>描边 outlined</outline></size> <u>under</u>';
+
   const named = (name: string): EngineNode => {
     const n = root.getChildByPath(name);
     if (!n) throw new Error(`no node ${name}`);
@@ -145,6 +158,15 @@ async function main(): Promise<void> {
       };
     },
     rectOf,
+    runs: (name) => {
+      const n = named(name);
+      const r = n.getComponent(UITransform)!.getBoundingBoxToWorld();
+      const k = runtime.page.width / 750;
+      return n.getComponent(RichText)!.runs.map((run) => {
+        const top = r.y + r.height - run.y + run.height / 2;
+        return { kind: run.kind, text: run.text, line: run.line, rect: [(r.x + run.x) * k, (1334 - top) * k, run.width * k, run.height * k] };
+      });
+    },
     countColor: (rect, lo, hi) => {
       const dpr = runtime.page.pixelRatio;
       const c = runtime.snapshot();

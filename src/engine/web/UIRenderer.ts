@@ -10,6 +10,8 @@ import { layoutInline } from '../ui/textLayout';
 import type { TextureCache } from './TextureCache';
 import { TintCache } from './TintCache';
 import type { LabelShape, MaskShape, SpriteShape, UIOpacityShape, UITransformShape } from './uiShapes';
+import type { RichText } from '../ui/RichText';
+import type { SpriteFrame } from '../assets/SpriteFrame';
 
 const FILLED = 3;
 const FILL_VERTICAL = 1;
@@ -76,6 +78,8 @@ export class UIRenderer {
             if (sprite && !mask) this.drawSprite(ui, sprite, alpha);
             const label = comp<LabelShape>(n, 'Label');
             if (label && !this.hiddenLabels.has(label)) this.drawLabel(ui, label, alpha);
+            const rich = comp<RichText>(n, 'RichText');
+            if (rich) this.drawRichText(ui, rich, alpha);
         }
         if (alpha > 0) {
             const children = n.children;
@@ -232,6 +236,59 @@ export class UIRenderer {
         ctx.globalAlpha = 1;
         ctx.transform(1, 0, 0, -1, 0, 0);
         if (clamp) ctx.restore();
+    }
+
+    /** Draws the runs the rich text laid out, where it laid them, each in its own style. */
+    private drawRichText(ui: UITransformShape, rt: RichText, alpha: number): void {
+        const runs = rt.runs;
+        if (runs.length === 0) return;
+        for (const r of runs) {
+            if (r.kind === 'text' && !this.fonts.isReady(r.text, styleWords(r.bold, r.italic))) return;
+        }
+        const ctx = this.ctx;
+        ctx.transform(1, 0, 0, -1, 0, 0);
+        const left = -ui.anchorX * ui.width;
+        const top = -(1 - ui.anchorY) * ui.height;
+        ctx.textBaseline = 'middle';
+        ctx.textAlign = 'left';
+        ctx.lineJoin = 'round';
+        for (const r of runs) {
+            const x = left + r.x, y = top + r.y;
+            if (r.kind === 'image') {
+                if (r.spriteFrame) {
+                    ctx.globalAlpha = alpha;
+                    this.blitFrame(r.spriteFrame, x, y - r.height / 2, r.width, r.height);
+                }
+                continue;
+            }
+            const c = r.color;
+            const a = alpha * (c.a / 255);
+            if (a <= 0 || !r.text) continue;
+            ctx.globalAlpha = a;
+            ctx.font = fontCss(styleWords(r.bold, r.italic), r.fontSize);
+            if (r.outline && r.outline.width > 0) {
+                const oc = r.outline.color;
+                ctx.strokeStyle = `rgba(${oc.r},${oc.g},${oc.b},${oc.a / 255})`;
+                ctx.lineWidth = r.outline.width * 2;
+                ctx.strokeText(r.text, x, y);
+            }
+            ctx.fillStyle = `rgb(${c.r},${c.g},${c.b})`;
+            ctx.fillText(r.text, x, y);
+            if (r.underline) {
+                const t = Math.max(1, r.fontSize / 14);
+                ctx.fillRect(x, y + r.fontSize * 0.45, r.width, t);
+            }
+        }
+        ctx.globalAlpha = 1;
+        ctx.transform(1, 0, 0, -1, 0, 0);
+    }
+
+    /** Draws a frame's rectangle of its texture into a rectangle of the current y-down space. */
+    private blitFrame(frame: SpriteFrame, x: number, y: number, w: number, h: number): void {
+        if (!frame.isValid || w <= 0 || h <= 0) return;
+        const src = this.textures.source(frame.texture);
+        const r = frame.rect;
+        if (src && r.width > 0 && r.height > 0) this.ctx.drawImage(src, r.x, r.y, r.width, r.height, x, y, w, h);
     }
 }
 
