@@ -1,4 +1,5 @@
-import type { AssetBackend, AssetSource, ManifestEntry } from '../../src/engine';
+import type { AssetSource, ManifestEntry } from '../../src/engine';
+import { ManifestBackend } from '../../src/engine';
 import { Manifest } from '../../src/engine';
 
 /** A file of the fake assets root: text for text kinds, a size for images, a length for sounds. */
@@ -8,25 +9,13 @@ export type MemoryFile = string | { width: number; height: number } | { duration
  * Bundles held in memory, "bundle/dir/name.ext" to content, so a test states its assets in a
  * few lines. Images and sounds carry their size or length instead of bytes.
  */
-export class MemoryAssetBackend implements AssetBackend {
-    private readonly manifest: Manifest;
+export class MemoryAssetBackend extends ManifestBackend {
     /** Every entry read, as "bundle/path". */
     readonly reads: string[] = [];
 
     constructor(private readonly files: Readonly<Record<string, MemoryFile>>) {
+        super();
         this.manifest = Manifest.fromFiles(Object.keys(files));
-    }
-
-    bundleNames(): string[] {
-        return this.manifest.bundleNames();
-    }
-
-    entries(bundle: string): readonly ManifestEntry[] {
-        return this.manifest.entries(bundle);
-    }
-
-    lookup(bundle: string, path: string): readonly ManifestEntry[] {
-        return this.manifest.lookup(bundle, path);
     }
 
     read(entry: ManifestEntry): AssetSource {

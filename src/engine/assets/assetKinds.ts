@@ -46,3 +46,6 @@ export function kindOfFile(fileName: string): { kind: AssetKind; stem: string } 
     }
     return null;
 }
+
+/** Kinds whose files are read as text (JSON and prefab data, plain text). */
+export const TEXT_KINDS: ReadonlySet<AssetKind> = new Set<AssetKind>(['json', 'text', 'prefab', 'scene', 'skeleton']);

@@ -11,6 +11,7 @@ export * from './SkeletonData';
 export type { AssetKind } from './assetKinds';
 export { kindOfFile } from './assetKinds';
 export * from './Manifest';
+export * from './ManifestBackend';
 export type { AssetBackend, AssetSource } from './AssetBackend';
 export type { PrefabData, NodeData, ComponentData, AssetRefData, CompRefData, Vec3Tuple } from './PrefabData';
 export { AssetManager, assetManager } from './AssetManager';

@@ -1,39 +1,28 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { AssetBackend, AssetSource } from '../assets/AssetBackend';
+import type { AssetSource } from '../assets/AssetBackend';
+import { TEXT_KINDS } from '../assets/assetKinds';
+import { ManifestBackend } from '../assets/ManifestBackend';
 import type { ManifestEntry } from '../assets/Manifest';
 import { Manifest } from '../assets/Manifest';
 
 /** The repository's `assets/` folder. */
 export const DEFAULT_ASSETS_ROOT = fileURLToPath(new URL('../../../assets', import.meta.url));
 
-const TEXT_KINDS = new Set(['json', 'text', 'prefab', 'scene', 'skeleton']);
 
 /**
  * Bundles from a folder on disk, scanned once at creation: each sub-folder of the root is a
  * bundle. Reads are synchronous, so a load answers on the next frame. Only files found by the
  * scan are ever read; a path is looked up in that list, never joined from a caller's text.
  */
-export class FsAssetBackend implements AssetBackend {
+export class FsAssetBackend extends ManifestBackend {
     readonly root: string;
-    private readonly manifest: Manifest;
 
     constructor(root: string = DEFAULT_ASSETS_ROOT) {
+        super();
         this.root = root;
         this.manifest = Manifest.fromFiles(scan(root));
-    }
-
-    bundleNames(): string[] {
-        return this.manifest.bundleNames();
-    }
-
-    entries(bundle: string): readonly ManifestEntry[] {
-        return this.manifest.entries(bundle);
-    }
-
-    lookup(bundle: string, path: string): readonly ManifestEntry[] {
-        return this.manifest.lookup(bundle, path);
     }
 
     read(entry: ManifestEntry): AssetSource {

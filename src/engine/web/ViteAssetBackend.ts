@@ -1,4 +1,6 @@
-import type { AssetBackend, AssetSource } from '../assets/AssetBackend';
+import type { AssetSource } from '../assets/AssetBackend';
+import { TEXT_KINDS } from '../assets/assetKinds';
+import { ManifestBackend } from '../assets/ManifestBackend';
 import { Manifest } from '../assets/Manifest';
 import type { ManifestEntry } from '../assets/Manifest';
 import { imageSize } from '../assets/mediaInfo';
@@ -10,7 +12,6 @@ export type GlobLoaders = Record<string, () => Promise<unknown>>;
 /** Decodes a sound file for the audio back end; null when sounds are not decoded. */
 export type AudioDecoder = (bytes: ArrayBuffer) => Promise<{ native: unknown; duration: number }>;
 
-const TEXT_KINDS = new Set(['json', 'text', 'prefab', 'scene', 'skeleton']);
 
 /**
  * Bundles from Vite's import globs: `texts` loads a file's text (`?raw`), `urls` its URL
@@ -18,8 +19,7 @@ const TEXT_KINDS = new Set(['json', 'text', 'prefab', 'scene', 'skeleton']);
  * bundle's modules in a chunk of its own, so the first load from a bundle fetches that chunk.
  * Only files the globs found are ever fetched: a path is looked up, never joined into a URL.
  */
-export class ViteAssetBackend implements AssetBackend {
-    private readonly manifest: Manifest;
+export class ViteAssetBackend extends ManifestBackend {
     private readonly loaders = new Map<string, () => Promise<unknown>>();
     private readonly opened = new Map<string, Promise<void>>();
     /** Set by the audio back end once it exists; sounds load undecoded without it. */
@@ -27,6 +27,7 @@ export class ViteAssetBackend implements AssetBackend {
 
     /** `root` is the part of every glob key before the bundle folder ("/assets/"). */
     constructor(root: string, texts: GlobLoaders, urls: GlobLoaders) {
+        super();
         const files: string[] = [];
         for (const globs of [texts, urls]) {
             for (const key of Object.keys(globs)) {
@@ -38,18 +39,6 @@ export class ViteAssetBackend implements AssetBackend {
         }
         files.sort();
         this.manifest = Manifest.fromFiles(files);
-    }
-
-    bundleNames(): string[] {
-        return this.manifest.bundleNames();
-    }
-
-    entries(bundle: string): readonly ManifestEntry[] {
-        return this.manifest.entries(bundle);
-    }
-
-    lookup(bundle: string, path: string): readonly ManifestEntry[] {
-        return this.manifest.lookup(bundle, path);
     }
 
     /** Fetches the bundle's chunk once; later calls share the first fetch. */
