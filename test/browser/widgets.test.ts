@@ -144,6 +144,26 @@ describe('engine widgets in the page', () => {
     });
   });
 
+  it('clips a scrolled list to its view, which has no mask: rows reaching past both edges are cut there', async () => {
+    const ORANGE: [number[], number[]] = [[170, 80, 50], [215, 115, 80]];
+    const BLUE: [number[], number[]] = [[50, 80, 170], [80, 115, 215]];
+    await call(page, 'scrollList', 35);
+    await page.waitForTimeout(50);
+    // Row 0 shows its lower 25 units at the top, row 3 its upper 25 at the bottom.
+    expect(await call(page, 'listRange')).toEqual([0, 4]);
+    const [x, y, w, h] = await call(page, 'rectOf', 'List/View');
+    const band = 10;
+    const topIn = [x!, y! + 1, w!, band], bottomIn = [x!, y! + h! - band - 1, w!, band];
+    const above = [x!, y! - 20, w!, 20 - 0.5], below = [x!, y! + h! + 0.5, w!, 20];
+    expect(await call(page, 'countColor', topIn, ...ORANGE)).toBeGreaterThan(500);
+    expect(await call(page, 'countColor', bottomIn, ...BLUE)).toBeGreaterThan(500);
+    for (const r of [above, below]) {
+      expect(await call(page, 'countColor', r, ...ORANGE)).toBe(0);
+      expect(await call(page, 'countColor', r, ...BLUE)).toBe(0);
+    }
+    await page.screenshot({ path: join(SHOTS, 'widgets-list.png') });
+  });
+
   it('raised no page errors', () => {
     expect(errors).toEqual([]);
   });

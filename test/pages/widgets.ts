@@ -1,10 +1,14 @@
 // The second engine test page: UI that needs more of the back end than the first page. Edit
-// boxes that take typed text through the page's own field, rich text with an inline icon. `window.widgetsApi` reads state back.
+// boxes that take typed text through the page's own field, rich text with an inline icon, a
+// virtual list in a scroll view whose view has no mask. `window.widgetsApi` reads state back.
 import { assetManager, director, Node, Scene, SpriteFrame } from '../../src/engine/index';
 import type { Bundle, Node as EngineNode } from '../../src/engine/index';
 import { EditBox } from '../../src/engine/ui/EditBox';
 import { Label } from '../../src/engine/ui/Label';
 import { RichText } from '../../src/engine/ui/RichText';
+import { ListView } from '../../src/engine/ui/ListView';
+import { ScrollView } from '../../src/engine/ui/ScrollView';
+import { Vec2 } from '../../src/engine/math/Vec2';
 import { Sprite } from '../../src/engine/ui/Sprite';
 import { UITransform } from '../../src/engine/ui/UITransform';
 import { WebRuntime } from '../../src/engine/web/WebRuntime';
@@ -40,6 +44,10 @@ export interface WidgetsApi {
   rectOf(name: string): number[];
   /** The runs a rich text laid out, each with its frame rectangle (CSS pixels, as rectOf). */
   runs(name: string): Array<{ kind: string; text: string; line: number; rect: number[] }>;
+  /** Scrolls the list to a content offset (design units down from its top). */
+  scrollList(y: number): void;
+  /** Indices of the list's items that exist now: [start, end). */
+  listRange(): number[];
   /** Pixels of the composed screen in a frame rectangle whose channels all lie within the bounds. */
   countColor(rect: number[], lo: number[], hi: number[]): number;
 }
@@ -98,6 +106,36 @@ function editBox(root: EngineNode, white: SpriteFrame, name: string, y: number, 
   return box;
 }
 
+/**
+ * Rows 60 high, 10 apart, in a 300 x 200 view that has no mask of its own: the scroll view
+ * alone clips them. Even rows are orange, odd ones blue.
+ */
+function buildList(root: EngineNode, white: SpriteFrame): ListView {
+  const host = ui(root, 'List', -180, -250, 300, 200);
+  const view = ui(host, 'View', 0, 0, 300, 200);
+  const content = ui(view, 'Content', 0, 100, 300, 0);
+  content.getComponent(UITransform)!.setAnchorPoint(0.5, 1);
+  const sv = host.addComponent(ScrollView)!;
+  sv.content = content;
+  sv.elastic = false;
+  const row = new Node('Row');
+  row.addComponent(UITransform)!.setContentSize(300, 60);
+  row.addComponent(Sprite)!.spriteFrame = white;
+  const text = new Node('Text');
+  row.addChild(text);
+  text.addComponent(UITransform)!.setContentSize(280, 60);
+  text.addComponent(Label)!.fontSize = 28;
+  const lv = host.addComponent(ListView)!;
+  lv.tmpNode = row;
+  lv.spacingY = 10;
+  lv.onRender = (item, i) => {
+    item.getComponent(Sprite)!.color = i % 2 ? '#4060c0' : '#c06040';
+    item.getChildByName('Text')!.getComponent(Label)!.string = `第${i + 1}行 row ${i + 1}`;
+  };
+  lv.numItems = 20;
+  return lv;
+}
+
 async function main(): Promise<void> {
   const runtime = await WebRuntime.start(document.getElementById('game')!, { assets: fixtureAssets() });
   const scene = new Scene('Widgets');
@@ -126,6 +164,8 @@ async function main(): Promise<void> {
   rich.string =
     "<color=#ff3030>红色 Red</color> <img src='anchor'/> <color=#30a0ff><b>Blue 蓝</b></color>\n" +
     '<i>斜体 italic</i> <size=30><outline color=#000000 width=3>描边 outlined</outline></size> <u>under</u>';
+
+  const list = buildList(root, white);
 
   const named = (name: string): EngineNode => {
     const n = root.getChildByPath(name);
@@ -158,6 +198,13 @@ async function main(): Promise<void> {
       };
     },
     rectOf,
+    scrollList: (y) => {
+      list.scrollView!.scrollToOffset(new Vec2(0, y));
+    },
+    listRange: () => {
+      const r = list.getVisibleRange();
+      return [r.start, r.end];
+    },
     runs: (name) => {
       const n = named(name);
       const r = n.getComponent(UITransform)!.getBoundingBoxToWorld();

@@ -11,6 +11,7 @@ import type { TextureCache } from './TextureCache';
 import { TintCache } from './TintCache';
 import type { LabelShape, MaskShape, SpriteShape, UIOpacityShape, UITransformShape } from './uiShapes';
 import type { RichText } from '../ui/RichText';
+import type { ScrollView } from '../ui/ScrollView';
 import type { SpriteFrame } from '../assets/SpriteFrame';
 
 const FILLED = 3;
@@ -19,6 +20,7 @@ const FILL_RADIAL = 2;
 const MASK_ELLIPSE = 1;
 const OVERFLOW_CLAMP = 1;
 const OVERFLOW_SHRINK = 2;
+const RECT_MASK: MaskShape = { enabledInHierarchy: true, type: 0, inverted: false };
 // Far outside any screen, for inverted masks: the clip is this rectangle minus the shape.
 const HUGE = 1e6;
 
@@ -32,6 +34,8 @@ export class UIRenderer {
     private readonly tints = new TintCache();
     /** Labels left out of drawing (an edit box's labels while the page's field shows its text). */
     readonly hiddenLabels = new Set<object>();
+    // Contents of the scroll views met on this frame's walk: each is clipped to its view.
+    private readonly scrollContents = new Set<Node>();
     // The design-to-canvas transform of the frame.
     private bx = 1;
     private by = 1;
@@ -57,6 +61,7 @@ export class UIRenderer {
         this.by = this.view.getScaleY();
         this.bex = vp.x;
         this.bey = this.canvas.height - vp.y;
+        this.scrollContents.clear();
         this.visit(root, 1);
     }
 
@@ -66,6 +71,16 @@ export class UIRenderer {
         if (op) alpha *= clamp01(op.opacity / 255);
         const ui = comp<UITransformShape>(n, 'UITransform');
         let clipped = false;
+        const sv = comp<ScrollView>(n, 'ScrollView');
+        if (sv?.content) this.scrollContents.add(sv.content);
+        // A scroll view's content shows only inside its view (the content's parent), mask or not.
+        const view = alpha > 0 && this.scrollContents.has(n) ? n.parent : null;
+        const viewUI = view ? comp<UITransformShape>(view, 'UITransform') : null;
+        if (view && viewUI) {
+            this.ctx.save();
+            this.place(view);
+            this.clip(viewUI, RECT_MASK);
+        }
         if (ui && alpha > 0) {
             this.place(n);
             const mask = comp<MaskShape>(n, 'Mask');
@@ -86,6 +101,7 @@ export class UIRenderer {
             for (let i = 0; i < children.length; i++) this.visit(children[i]!, alpha);
         }
         if (clipped) this.ctx.restore();
+        if (view && viewUI) this.ctx.restore();
     }
 
     /** Sets the canvas transform to the node's space: design units, y up, origin at the pivot. */
