@@ -8,7 +8,7 @@ import { uiWorld, type UIWorld } from './testing/uiFixture';
 let w: UIWorld;
 let btn: BaseButton;
 let clicks: number;
-let sounds: ReturnType<typeof vi.fn>;
+let sounds: ReturnType<typeof vi.fn<() => void>>;
 let beneath: string[];
 
 // The button sits at the screen centre.
@@ -25,7 +25,7 @@ beforeEach(() => {
     btn = n.addComponent(BaseButton) as BaseButton;
     clicks = 0;
     n.on(Button.EVENT_CLICK, () => clicks++);
-    sounds = vi.fn();
+    sounds = vi.fn<() => void>();
     vi.spyOn(AudioMgr.getInstance(), 'playAudioButtonClicked').mockImplementation(sounds);
 });
 
