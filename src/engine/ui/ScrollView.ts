@@ -20,6 +20,8 @@ export const ScrollViewEventType = {
 const DRAG_THRESHOLD = 7;
 /** Below this speed (units per second) inertia stops. */
 const MIN_SPEED = 5;
+/** Seconds without movement before a release after which a drag has no inertia. */
+const INERTIA_WINDOW = 0.1;
 
 interface AutoScroll {
     from: Vec2;
@@ -166,15 +168,26 @@ export class ScrollView extends Component {
         }
         const v = this._velocity;
         if (this._touchId !== null || (v.x === 0 && v.y === 0)) return;
-        const o = this.getScrollOffset();
-        this._setOffset(o.x + v.x * dt, o.y + v.y * dt);
+        const o = this.getScrollOffset(), max = this.getMaxScrollOffset();
+        let x = o.x + v.x * dt, y = o.y + v.y * dt;
+        let blocked = false;
+        if (!this.elastic) {
+            // Nothing to bounce back from: inertia ends at the edge.
+            const cx = clamp(x, 0, max.x), cy = clamp(y, 0, max.y);
+            blocked = (this.horizontal && cx !== x) || (this.vertical && cy !== y);
+            x = cx;
+            y = cy;
+        }
+        this._setOffset(x, y);
         const decay = Math.pow(1 - clamp(this.brake, 0, 1) * 0.9, dt * 10);
         v.set(v.x * decay, v.y * decay);
-        const max = this.getMaxScrollOffset(), now = this.getScrollOffset();
-        const outside = now.x < 0 || now.y < 0 || now.x > max.x || now.y > max.y;
-        if (outside || Math.hypot(v.x, v.y) < MIN_SPEED) {
+        const now = this.getScrollOffset();
+        // Only the scrolling axes count: content narrower than the view is not beyond an end.
+        const outside =
+            (this.horizontal && (now.x < 0 || now.x > max.x)) || (this.vertical && (now.y < 0 || now.y > max.y));
+        if (blocked || outside || Math.hypot(v.x, v.y) < MIN_SPEED) {
             v.set(0, 0);
-            this._settle();
+            if (!this._settle()) this._emit(ScrollViewEventType.SCROLL_ENDED);
         }
     }
 
@@ -221,7 +234,8 @@ export class ScrollView extends Component {
         if (e.getID() !== this._touchId) return;
         this._touchId = null;
         this._emit(ScrollViewEventType.TOUCH_UP);
-        if (!this._moved || !this.inertia) this._velocity.set(0, 0);
+        // A drag held still before the release does not fling.
+        if (!this._moved || !this.inertia || this._clock - this._lastMoveTime > INERTIA_WINDOW) this._velocity.set(0, 0);
         if (!this._settle() && this._velocity.x === 0 && this._velocity.y === 0 && this._moved) this._emit(ScrollViewEventType.SCROLL_ENDED);
     }
 
@@ -236,8 +250,11 @@ export class ScrollView extends Component {
     /** Bounces back when beyond an end; true when a bounce started. */
     private _settle(): boolean {
         const o = this.getScrollOffset(), max = this.getMaxScrollOffset();
-        const x = clamp(o.x, 0, max.x), y = clamp(o.y, 0, max.y);
+        // A fixed axis stays where it is, even when its content is narrower than the view.
+        const x = this.horizontal ? clamp(o.x, 0, max.x) : o.x, y = this.vertical ? clamp(o.y, 0, max.y) : o.y;
         if (x === o.x && y === o.y) return false;
+        // The bounce replaces what is left of the inertia.
+        this._velocity.set(0, 0);
         this._auto = { from: o, to: new Vec2(x, y), time: 0, duration: this.bounceDuration };
         return true;
     }

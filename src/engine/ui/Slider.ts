@@ -2,15 +2,17 @@ import { Component } from '../scene/Component';
 import { NodeEventType } from '../scene/NodeEventType';
 import { registerComponent } from '../scene/registry';
 import type { Node } from '../scene/Node';
+import { Vec2 } from '../math/Vec2';
 import { Vec3 } from '../math/Vec3';
 import type { EventTouch } from '../input/EventTouch';
-import { ensureUITransform } from './UITransform';
+import { ensureUITransform, UITransform } from './UITransform';
 import { EventHandler, type EventHandlerLike } from './EventHandler';
 
 export const SliderDirection = { HORIZONTAL: 0, VERTICAL: 1 } as const;
 export type SliderDirection = (typeof SliderDirection)[keyof typeof SliderDirection];
 
 const tmp = new Vec3();
+const tmp2 = new Vec2();
 
 /**
  * A bar with a handle: a touch on the bar sets `progress` where it lands, a drag moves it.
@@ -59,7 +61,10 @@ export class Slider extends Component {
     }
 
     private _onStart(e: EventTouch): void {
-        const onHandle = !!this._handle && !!e.target && (e.target === this._handle || e.target.isChildOf(this._handle));
+        const h = this._handle;
+        // A handle without listeners of its own is not the event's target: hit test it too.
+        const onHandle =
+            !!h && ((!!e.target && (e.target === h || e.target.isChildOf(h))) || !!h.getComponent(UITransform)?.hitTest(e.getUILocation(tmp2)));
         this._grab = onHandle ? this._along(e) - this._progress : 0;
         if (!onHandle) this._slideTo(this._along(e));
     }
