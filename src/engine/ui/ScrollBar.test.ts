@@ -93,6 +93,15 @@ describe('ScrollBar', () => {
         inputManager.dispatchTouchNow('end', 1, 375, 817);
     });
 
+    it('sizes its handle before the first scroll and again when the content grows', () => {
+        const { sv, handle } = setup(ScrollBar.Direction.VERTICAL, 300, 900);
+        director.tick(0.1);
+        const ut = handle.getComponent(UITransform)!;
+        expect(ut.height).toBeCloseTo(100, 9);
+        sv.content!.getComponent(UITransform)!.setContentSize(300, 1500);
+        expect(ut.height).toBeCloseTo(60, 9);
+    });
+
     it('fills the bar when the content is shorter than the view', () => {
         const { bar, handle } = setup(ScrollBar.Direction.VERTICAL, 300, 200);
         bar.onScroll(0, 300, 200);

@@ -48,6 +48,11 @@ export class ScrollBar extends Component {
             this._hideLeft = this.autoHideTime;
             this._setAlpha(this._opacity);
         }
+        this.layoutHandle(ratio, viewLength, contentLength);
+    }
+
+    /** Sizes and places the handle without showing a hidden bar (start-up, content resize). */
+    layoutHandle(ratio: number, viewLength: number, contentLength: number): void {
         const h = this.handle;
         if (!h || !h.node) return;
         const bar = ensureUITransform(this.node);

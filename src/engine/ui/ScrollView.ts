@@ -63,6 +63,8 @@ export class ScrollView extends Component {
     private _lastMoveTime = 0;
     private _clock = 0;
     private _scrolling = false;
+    /** The content node whose size changes the bars follow. */
+    private _barsFollow: Node | null = null;
 
     override onEnable(): void {
         const n = this.node;
@@ -71,6 +73,12 @@ export class ScrollView extends Component {
         n.on(NodeEventType.TOUCH_END, this._onTouchEnd, this);
         n.on(NodeEventType.TOUCH_CANCEL, this._onTouchEnd, this);
         n.on(NodeEventType.MOUSE_WHEEL, this._onWheel, this);
+        this._barsFollow = this.content;
+        this._barsFollow?.on(NodeEventType.SIZE_CHANGED, this._layoutBars, this);
+    }
+
+    override start(): void {
+        this._layoutBars();
     }
 
     override onDisable(): void {
@@ -80,6 +88,8 @@ export class ScrollView extends Component {
         n.off(NodeEventType.TOUCH_END, this._onTouchEnd, this);
         n.off(NodeEventType.TOUCH_CANCEL, this._onTouchEnd, this);
         n.off(NodeEventType.MOUSE_WHEEL, this._onWheel, this);
+        this._barsFollow?.off(NodeEventType.SIZE_CHANGED, this._layoutBars, this);
+        this._barsFollow = null;
         this._auto = null;
         this._velocity.set(0, 0);
         this._touchId = null;
@@ -279,10 +289,30 @@ export class ScrollView extends Component {
         const ny = this.vertical ? viewTop + y - (1 - c.anchorY) * c.height : p.y;
         if (nx === p.x && ny === p.y) return;
         content.setPosition(nx, ny, p.z);
-        const max = this.getMaxScrollOffset(), o = this.getScrollOffset();
-        this.horizontalScrollBar?.onScroll(max.x > 0 ? o.x / max.x : 0, v.width, c.width);
-        this.verticalScrollBar?.onScroll(max.y > 0 ? o.y / max.y : 0, v.height, c.height);
+        this._syncBars(true);
         this._emit(ScrollViewEventType.SCROLLING);
+    }
+
+    private _layoutBars(): void {
+        this._syncBars(false);
+    }
+
+    /**
+     * Bars show the view's share of the content from the start and after a resize, not only once
+     * the content first moves; only a scroll wakes an auto-hidden bar.
+     */
+    private _syncBars(scrolled: boolean): void {
+        const v = this.view, c = this.content?.getComponent(UITransform);
+        if (!v || !c) return;
+        const max = this.getMaxScrollOffset(), o = this.getScrollOffset();
+        const rx = max.x > 0 ? o.x / max.x : 0, ry = max.y > 0 ? o.y / max.y : 0;
+        if (scrolled) {
+            this.horizontalScrollBar?.onScroll(rx, v.width, c.width);
+            this.verticalScrollBar?.onScroll(ry, v.height, c.height);
+        } else {
+            this.horizontalScrollBar?.layoutHandle(rx, v.width, c.width);
+            this.verticalScrollBar?.layoutHandle(ry, v.height, c.height);
+        }
     }
 
     private _emit(type: string): void {
