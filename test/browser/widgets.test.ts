@@ -164,6 +164,38 @@ describe('engine widgets in the page', () => {
     await page.screenshot({ path: join(SHOTS, 'widgets-list.png') });
   });
 
+  describe('skeleton', () => {
+    const GREEN: [number[], number[]] = [[20, 170, 60], [90, 240, 130]];
+    const LIGHT: [number[], number[]] = [[200, 200, 200], [240, 240, 240]];
+
+    it('poses the arm image by its animated bone: down at the start of the wave, up halfway', async () => {
+      const upper = await call(page, 'regionOf', 'Waver', 60, 60, 130, 130);
+      const lower = await call(page, 'regionOf', 'Waver', 50, -50, 130, 10);
+      await call(page, 'holdSkeleton', 0);
+      await page.waitForTimeout(50);
+      expect(await call(page, 'countColor', lower, ...GREEN)).toBeGreaterThan(100);
+      expect(await call(page, 'countColor', upper, ...GREEN)).toBe(0);
+      await page.screenshot({ path: join(SHOTS, 'widgets-skeleton-down.png') });
+      await call(page, 'holdSkeleton', 0.5);
+      await page.waitForTimeout(50);
+      expect(await call(page, 'countColor', upper, ...GREEN)).toBeGreaterThan(100);
+      expect(await call(page, 'countColor', lower, ...GREEN)).toBe(0);
+      // The body slot stays put on its bone.
+      const body = await call(page, 'regionOf', 'Waver', -30, -50, 30, 50);
+      expect(await call(page, 'countColor', body, ...LIGHT)).toBeGreaterThan(1000);
+      await page.screenshot({ path: join(SHOTS, 'widgets-skeleton-up.png') });
+    });
+
+    it('plays by itself on the frame loop: its pixels change over time', async () => {
+      await call(page, 'holdSkeleton', -1);
+      const region = await call(page, 'regionOf', 'Waver', -120, -120, 120, 140);
+      const a = await call(page, 'signature', region);
+      await page.waitForTimeout(300);
+      const b = await call(page, 'signature', region);
+      expect(b).not.toBe(a);
+    });
+  });
+
   it('raised no page errors', () => {
     expect(errors).toEqual([]);
   });

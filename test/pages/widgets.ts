@@ -1,6 +1,6 @@
 // The second engine test page: UI that needs more of the back end than the first page. Edit
 // boxes that take typed text through the page's own field, rich text with an inline icon, a
-// virtual list in a scroll view whose view has no mask. `window.widgetsApi` reads state back.
+// virtual list in a scroll view whose view has no mask, a skeleton waving its arm. `window.widgetsApi` reads state back.
 import { assetManager, director, Node, Scene, SpriteFrame } from '../../src/engine/index';
 import type { Bundle, Node as EngineNode } from '../../src/engine/index';
 import { EditBox } from '../../src/engine/ui/EditBox';
@@ -9,6 +9,8 @@ import { RichText } from '../../src/engine/ui/RichText';
 import { ListView } from '../../src/engine/ui/ListView';
 import { ScrollView } from '../../src/engine/ui/ScrollView';
 import { Vec2 } from '../../src/engine/math/Vec2';
+import { SkeletonData } from '../../src/engine/assets/SkeletonData';
+import { Skeleton } from '../../src/engine/scene3d/Skeleton';
 import { Sprite } from '../../src/engine/ui/Sprite';
 import { UITransform } from '../../src/engine/ui/UITransform';
 import { WebRuntime } from '../../src/engine/web/WebRuntime';
@@ -48,6 +50,12 @@ export interface WidgetsApi {
   scrollList(y: number): void;
   /** Indices of the list's items that exist now: [start, end). */
   listRange(): number[];
+  /** Frame rectangle (CSS pixels) of a rectangle of a node's space: x0, y0, x1, y1 from its pivot, y up. */
+  regionOf(name: string, x0: number, y0: number, x1: number, y1: number): number[];
+  /** Holds the skeleton at a time of its animation; a negative time lets it play on. */
+  holdSkeleton(t: number): void;
+  /** A hash of the composed screen's pixels in a frame rectangle. */
+  signature(rect: number[]): number;
   /** Pixels of the composed screen in a frame rectangle whose channels all lie within the bounds. */
   countColor(rect: number[], lo: number[], hi: number[]): number;
 }
@@ -167,6 +175,13 @@ async function main(): Promise<void> {
 
   const list = buildList(root, white);
 
+  const skelData = await new Promise<SkeletonData>((ok, fail) =>
+    bundle.load('skeleton/waver', SkeletonData, (err, d) => (err || !d ? fail(err) : ok(d))),
+  );
+  const skeleton = ui(root, 'Waver', 200, -250, 240, 240).addComponent(Skeleton)!;
+  skeleton.skeletonData = skelData;
+  skeleton.setAnimation(0, 'wave', true);
+
   const named = (name: string): EngineNode => {
     const n = root.getChildByPath(name);
     if (!n) throw new Error(`no node ${name}`);
@@ -200,6 +215,23 @@ async function main(): Promise<void> {
     rectOf,
     scrollList: (y) => {
       list.scrollView!.scrollToOffset(new Vec2(0, y));
+    },
+    regionOf: (name, x0, y0, x1, y1) => {
+      const p = named(name).worldPosition;
+      const k = runtime.page.width / 750;
+      return [(p.x + x0) * k, (1334 - p.y - y1) * k, (x1 - x0) * k, (y1 - y0) * k];
+    },
+    holdSkeleton: (t) => {
+      skeleton.paused = t >= 0;
+      if (t >= 0) skeleton.getCurrent(0)!.trackTime = t;
+    },
+    signature: (rect) => {
+      const dpr = runtime.page.pixelRatio;
+      const [x, y, w, h] = rect.map((v) => Math.round(v * dpr));
+      const d = runtime.snapshot().getContext('2d')!.getImageData(x!, y!, w!, h!).data;
+      let hash = 0;
+      for (let i = 0; i < d.length; i++) hash = (Math.imul(hash, 31) + d[i]!) | 0;
+      return hash;
     },
     listRange: () => {
       const r = list.getVisibleRange();

@@ -12,6 +12,8 @@ import { TintCache } from './TintCache';
 import type { LabelShape, MaskShape, SpriteShape, UIOpacityShape, UITransformShape } from './uiShapes';
 import type { RichText } from '../ui/RichText';
 import type { ScrollView } from '../ui/ScrollView';
+import type { Skeleton } from '../scene3d/Skeleton';
+import { SkeletonPainter } from './SkeletonPainter';
 import type { SpriteFrame } from '../assets/SpriteFrame';
 
 const FILLED = 3;
@@ -27,11 +29,13 @@ const HUGE = 1e6;
 /**
  * Draws the UI tree on the 2-D canvas above the 3-D one, depth first in sibling order, each
  * node in the design space of the view (y up): sprites (simple and filled, tinted), labels,
- * masks as clips of their sub-tree, and UIOpacity multiplied down the tree.
+ * rich text, skeletons, masks as clips of their sub-tree, scroll view contents clipped to their
+ * views, and UIOpacity multiplied down the tree.
  */
 export class UIRenderer {
     private readonly ctx: CanvasRenderingContext2D;
     private readonly tints = new TintCache();
+    private readonly skeletons: SkeletonPainter;
     /** Labels left out of drawing (an edit box's labels while the page's field shows its text). */
     readonly hiddenLabels = new Set<object>();
     // Contents of the scroll views met on this frame's walk: each is clipped to its view.
@@ -49,6 +53,7 @@ export class UIRenderer {
         private readonly fonts: FontLoader,
     ) {
         this.ctx = canvas.getContext('2d')!;
+        this.skeletons = new SkeletonPainter(textures);
     }
 
     draw(root: Node | null): void {
@@ -95,6 +100,8 @@ export class UIRenderer {
             if (label && !this.hiddenLabels.has(label)) this.drawLabel(ui, label, alpha);
             const rich = comp<RichText>(n, 'RichText');
             if (rich) this.drawRichText(ui, rich, alpha);
+            const skeleton = comp<Skeleton>(n, 'Skeleton');
+            if (skeleton) this.skeletons.draw(this.ctx, skeleton, alpha);
         }
         if (alpha > 0) {
             const children = n.children;

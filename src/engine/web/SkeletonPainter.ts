@@ -1,0 +1,130 @@
+import { assetManager } from '../assets/AssetManager';
+import type { SkeletonData } from '../assets/SkeletonData';
+import { SpriteFrame } from '../assets/SpriteFrame';
+import type { Skeleton } from '../scene3d/Skeleton';
+import type { BonePose, SkeletonAttachment } from '../scene3d/SkeletonModel';
+import type { TextureCache } from './TextureCache';
+
+/** A 2-D affine transform a b c d e f, as the canvas takes it. */
+type Affine = [number, number, number, number, number, number];
+
+const RAD = Math.PI / 180;
+
+/**
+ * Draws a skeleton as its slot images posed by its bones: each bone's local pose (translation,
+ * rotation, scale) is composed down the bone tree, and each slot draws its current attachment
+ * centred at the attachment's place on its bone, in slot order. A slot texture set in code
+ * replaces the attachment's image. An attachment's `image` names an image in the skeleton
+ * data's bundle, relative to the data file's folder; images load on first use and their slot
+ * is left out until they have.
+ */
+export class SkeletonPainter {
+    private readonly frames = new Map<string, SpriteFrame | null>();
+    private readonly pose: BonePose = { x: 0, y: 0, rotation: 0, scaleX: 1, scaleY: 1 };
+    private readonly world = new Map<string, Affine>();
+
+    constructor(private readonly textures: TextureCache) {}
+
+    /** Draws in the current canvas space: the node's, y up, origin at the pivot. */
+    draw(ctx: CanvasRenderingContext2D, sk: Skeleton, alpha: number): void {
+        const model = sk.model;
+        const data = sk.skeletonData;
+        if (!model || !data || alpha <= 0) return;
+        this.world.clear();
+        for (const b of model.bones) this.boneWorld(sk, b.name, model.bones);
+        ctx.globalAlpha = alpha;
+        for (const slot of model.slots) {
+            const name = sk.getSlotAttachment(slot.name);
+            if (name === null) continue;
+            const att = sk.getAttachment(slot.name, name);
+            const bone = this.world.get(slot.bone);
+            if (!att || !bone) continue;
+            const tex = sk.getSlotTexture(slot.name);
+            let src: CanvasImageSource | null;
+            let sx = 0, sy = 0, sw: number, sh: number;
+            if (tex) {
+                src = this.textures.source(tex);
+                sw = tex.width;
+                sh = tex.height;
+            } else {
+                const frame = this.frame(data, att.image ?? name);
+                src = frame ? this.textures.source(frame.texture) : null;
+                sx = frame?.rect.x ?? 0;
+                sy = frame?.rect.y ?? 0;
+                sw = frame?.rect.width ?? 0;
+                sh = frame?.rect.height ?? 0;
+            }
+            if (!src || !(sw > 0) || !(sh > 0)) continue;
+            this.drawAttachment(ctx, bone, att, src, sx, sy, sw, sh);
+        }
+        ctx.globalAlpha = 1;
+    }
+
+    private drawAttachment(
+        ctx: CanvasRenderingContext2D, bone: Affine, att: SkeletonAttachment,
+        src: CanvasImageSource, sx: number, sy: number, sw: number, sh: number,
+    ): void {
+        const w = att.width ?? sw, h = att.height ?? sh;
+        ctx.save();
+        ctx.transform(...bone);
+        const r = (att.rotation ?? 0) * RAD;
+        const cos = Math.cos(r), sin = Math.sin(r);
+        ctx.transform(cos, sin, -sin, cos, att.x ?? 0, att.y ?? 0);
+        // Images are stored top row first: draw them in a y-down frame.
+        ctx.transform(1, 0, 0, -1, 0, 0);
+        ctx.drawImage(src, sx, sy, sw, sh, -w / 2, -h / 2, w, h);
+        ctx.restore();
+    }
+
+    /** The bone's transform in the skeleton's space, its parents' composed first. */
+    private boneWorld(sk: Skeleton, name: string, bones: ReadonlyArray<{ name: string; parent: string | null }>, depth = 0): Affine | null {
+        const had = this.world.get(name);
+        if (had) return had;
+        const bone = bones.find((b) => b.name === name);
+        // A parent chain that loops or names a missing bone draws nothing under it.
+        if (!bone || depth > bones.length) return null;
+        const parent = bone.parent ? this.boneWorld(sk, bone.parent, bones, depth + 1) : null;
+        if (bone.parent && !parent) return null;
+        const p = sk.getBonePose(name, this.pose);
+        if (!p) return null;
+        const r = p.rotation * RAD;
+        const cos = Math.cos(r), sin = Math.sin(r);
+        const local: Affine = [cos * p.scaleX, sin * p.scaleX, -sin * p.scaleY, cos * p.scaleY, p.x, p.y];
+        const m = parent ? multiply(parent, local) : local;
+        this.world.set(name, m);
+        return m;
+    }
+
+    private frame(data: SkeletonData, image: string): SpriteFrame | null {
+        // Loaded data is named "<bundle>/<path>@skeleton" by the asset manager.
+        const m = /^([^/]+)\/(.*)@/.exec(data.uuid);
+        if (!m) return null;
+        const dir = m[2]!.includes('/') ? m[2]!.slice(0, m[2]!.lastIndexOf('/') + 1) : '';
+        const key = `${m[1]}|${dir}${image}`;
+        const had = this.frames.get(key);
+        if (had !== undefined) return had && had.isValid ? had : null;
+        this.frames.set(key, null);
+        const bundle = assetManager.getBundle(m[1]!);
+        if (!bundle) return null;
+        bundle.load(`${dir}${image}/spriteFrame`, SpriteFrame, (err, f) => {
+            if (err || !f) {
+                console.warn(`skeleton ${data.name}: no image ${dir}${image}: ${err?.message ?? 'not found'}`);
+                return;
+            }
+            f.addRef();
+            this.frames.set(key, f);
+        });
+        return null;
+    }
+}
+
+function multiply(a: Affine, b: Affine): Affine {
+    return [
+        a[0] * b[0] + a[2] * b[1],
+        a[1] * b[0] + a[3] * b[1],
+        a[0] * b[2] + a[2] * b[3],
+        a[1] * b[2] + a[3] * b[3],
+        a[0] * b[4] + a[2] * b[5] + a[4],
+        a[1] * b[4] + a[3] * b[5] + a[5],
+    ];
+}
