@@ -196,6 +196,33 @@ describe('engine widgets in the page', () => {
     });
   });
 
+  describe('sprites', () => {
+    const RED: [number[], number[]] = [[220, 0, 0], [255, 60, 60]];
+    const WHITE: [number[], number[]] = [[240, 240, 240], [255, 255, 255]];
+
+    it('a sliced sprite keeps its borders at their size and stretches the middle', async () => {
+      // 400 x 80 from a 30 x 30 frame with 10-pixel borders; points from the centre, design units.
+      const probe = async (x0: number, y0: number, x1: number, y1: number, c: [number[], number[]]): Promise<number> =>
+        call(page, 'countColor', await call(page, 'regionOf', 'Sliced', x0, y0, x1, y1), ...c);
+      expect(await probe(-198, -30, -192, 30, RED)).toBeGreaterThan(100);
+      expect(await probe(192, -30, 198, 30, RED)).toBeGreaterThan(100);
+      expect(await probe(-150, 32, 150, 38, RED)).toBeGreaterThan(500);
+      expect(await probe(-150, -38, 150, -32, RED)).toBeGreaterThan(500);
+      // Just inside the borders it is already the white middle (stretched, the border would be 133 wide).
+      expect(await probe(-188, -28, -160, 28, RED)).toBe(0);
+      expect(await probe(-188, -28, 188, -12, RED)).toBe(0);
+      expect(await probe(-188, -28, 188, 28, WHITE)).toBeGreaterThan(5000);
+      await page.screenshot({ path: join(SHOTS, 'widgets-sprites.png') });
+    });
+
+    it('a grayscale sprite shows its colours as greys', async () => {
+      const edge = await call(page, 'regionOf', 'Grey', -198, -28, -140, 28);
+      expect(await call(page, 'countColor', edge, ...RED)).toBe(0);
+      // Pure red at full luminance weight comes out a dark grey, every channel alike.
+      expect(await call(page, 'countColor', edge, [50, 50, 50], [110, 110, 110])).toBeGreaterThan(500);
+    });
+  });
+
   it('raised no page errors', () => {
     expect(errors).toEqual([]);
   });

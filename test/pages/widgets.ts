@@ -1,6 +1,7 @@
 // The second engine test page: UI that needs more of the back end than the first page. Edit
 // boxes that take typed text through the page's own field, rich text with an inline icon, a
-// virtual list in a scroll view whose view has no mask, a skeleton waving its arm. `window.widgetsApi` reads state back.
+// virtual list in a scroll view whose view has no mask, a skeleton waving its arm, a sliced
+// sprite and a grey one. `window.widgetsApi` reads state back.
 import { assetManager, director, Node, Scene, SpriteFrame } from '../../src/engine/index';
 import type { Bundle, Node as EngineNode } from '../../src/engine/index';
 import { EditBox } from '../../src/engine/ui/EditBox';
@@ -181,6 +182,16 @@ async function main(): Promise<void> {
   const skeleton = ui(root, 'Waver', 200, -250, 240, 240).addComponent(Skeleton)!;
   skeleton.skeletonData = skelData;
   skeleton.setAnimation(0, 'wave', true);
+
+  // A red frame 10 pixels wide around a white middle, sliced at its frame.
+  const framed = await frame(bundle, 'ui/framed');
+  framed.insetLeft = framed.insetTop = framed.insetRight = framed.insetBottom = 10;
+  const sliced = ui(root, 'Sliced', 0, -480, 400, 80).addComponent(Sprite)!;
+  sliced.spriteFrame = framed;
+  sliced.type = Sprite.Type.SLICED;
+  const grey = ui(root, 'Grey', 0, -580, 400, 60).addComponent(Sprite)!;
+  grey.spriteFrame = framed;
+  grey.grayscale = true;
 
   const named = (name: string): EngineNode => {
     const n = root.getChildByPath(name);

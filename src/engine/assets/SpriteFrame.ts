@@ -14,6 +14,11 @@ export class SpriteFrame extends Asset {
     readonly originalSize = new Size();
     /** Offset of the rect's centre from the untrimmed image's centre. */
     readonly offset = new Vec2();
+    /** Borders of a sliced sprite, in texture pixels from each edge of the rect: they keep their size while the middle stretches. */
+    insetLeft = 0;
+    insetTop = 0;
+    insetRight = 0;
+    insetBottom = 0;
 
     private _texture: Texture2D | null = null;
 

@@ -16,6 +16,7 @@ import type { Skeleton } from '../scene3d/Skeleton';
 import { SkeletonPainter } from './SkeletonPainter';
 import type { SpriteFrame } from '../assets/SpriteFrame';
 
+const SLICED = 1;
 const FILLED = 3;
 const FILL_VERTICAL = 1;
 const FILL_RADIAL = 2;
@@ -181,10 +182,45 @@ export class UIRenderer {
             const kx = (img as HTMLCanvasElement).width / tw, ky = (img as HTMLCanvasElement).height / th;
             sx *= kx; sw *= kx; sy *= ky; sh *= ky;
         }
-        if (sw > 0 && sh > 0) ctx.drawImage(img, sx, sy, sw, sh, x, -(y + h), w, h);
+        // Without canvas filters (older Safari) a grey sprite shows in colour.
+        if (s.grayscale) ctx.filter = 'grayscale(1)';
+        if (sw > 0 && sh > 0) {
+            if (s.type === SLICED) this.drawSliced(img, frame, sx, sy, sw / r.width, sh / r.height, x, -(y + h), w, h);
+            else ctx.drawImage(img, sx, sy, sw, sh, x, -(y + h), w, h);
+        }
+        if (s.grayscale) ctx.filter = 'none';
         ctx.transform(1, 0, 0, -1, 0, 0);
         if (filled) ctx.restore();
         ctx.globalAlpha = 1;
+    }
+
+    /**
+     * Nine pieces: corners at their own size, edges stretched along one axis, the middle along
+     * both. `kx`, `ky` scale texture pixels to the source image's (a tinted copy may differ).
+     * Borders wider than the box shrink together so they meet.
+     */
+    private drawSliced(
+        img: CanvasImageSource, frame: SpriteFrame, sx: number, sy: number, kx: number, ky: number,
+        x: number, y: number, w: number, h: number,
+    ): void {
+        const r = frame.rect;
+        const l = clamp(frame.insetLeft, 0, r.width), rt = clamp(frame.insetRight, 0, r.width - l);
+        const t = clamp(frame.insetTop, 0, r.height), b = clamp(frame.insetBottom, 0, r.height - t);
+        const fx = l + rt > w && l + rt > 0 ? w / (l + rt) : 1;
+        const fy = t + b > h && t + b > 0 ? h / (t + b) : 1;
+        const srcX = [0, l, r.width - rt, r.width];
+        const srcY = [0, t, r.height - b, r.height];
+        const dstX = [0, l * fx, w - rt * fx, w];
+        const dstY = [0, t * fy, h - b * fy, h];
+        for (let j = 0; j < 3; j++) {
+            const sh = srcY[j + 1]! - srcY[j]!, dh = dstY[j + 1]! - dstY[j]!;
+            if (sh <= 0 || dh <= 0) continue;
+            for (let i = 0; i < 3; i++) {
+                const sw = srcX[i + 1]! - srcX[i]!, dw = dstX[i + 1]! - dstX[i]!;
+                if (sw <= 0 || dw <= 0) continue;
+                this.ctx.drawImage(img, sx + srcX[i]! * kx, sy + srcY[j]! * ky, sw * kx, sh * ky, x + dstX[i]!, y + dstY[j]!, dw, dh);
+            }
+        }
     }
 
     private drawLabel(ui: UITransformShape, l: LabelShape, alpha: number): void {

@@ -17,13 +17,14 @@ export interface SpriteShape {
     enabledInHierarchy: boolean;
     spriteFrame: SpriteFrame | null;
     color: Readonly<Color>;
-    /** 3 is filled. */
+    /** 1 is sliced, 3 filled. */
     type: number;
     /** 0 horizontal, 1 vertical, 2 radial. */
     fillType: number;
     fillStart: number;
     fillRange: number;
     fillCenter?: { x: number; y: number };
+    grayscale?: boolean;
 }
 
 export interface LabelShape {
