@@ -2,36 +2,32 @@ import type { Component } from '../scene/Component';
 import type { Node } from '../scene/Node';
 import type { View } from '../sys/View';
 import { styleWords } from './CanvasTextMeasurer';
-import { FONT_FAMILY, fontCss } from './FontLoader';
+import { fontCss } from './FontLoader';
 import type { FontLoader } from './FontLoader';
-import { textMeasurer } from '../ui/TextMeasurer';
-import type { FontSpec } from '../ui/TextMeasurer';
-import { layoutInline } from '../ui/textLayout';
 import type { TextureCache } from './TextureCache';
 import { TintCache } from './TintCache';
-import type { LabelShape, MaskShape, SpriteShape, UIOpacityShape, UITransformShape } from './uiShapes';
+import { Overflow } from '../ui/Label';
+import type { Label } from '../ui/Label';
+import { MaskType } from '../ui/Mask';
+import type { Mask } from '../ui/Mask';
+import { FillType, SpriteType } from '../ui/Sprite';
+import type { Sprite } from '../ui/Sprite';
+import type { UIOpacity } from '../ui/UIOpacity';
+import type { UITransform } from '../ui/UITransform';
 import type { RichText } from '../ui/RichText';
 import type { ScrollView } from '../ui/ScrollView';
 import type { Skeleton } from '../scene3d/Skeleton';
 import { SkeletonPainter } from './SkeletonPainter';
 import type { SpriteFrame } from '../assets/SpriteFrame';
 
-const SLICED = 1;
-const FILLED = 3;
-const FILL_VERTICAL = 1;
-const FILL_RADIAL = 2;
-const MASK_ELLIPSE = 1;
-const OVERFLOW_CLAMP = 1;
-const OVERFLOW_SHRINK = 2;
-const RECT_MASK: MaskShape = { enabledInHierarchy: true, type: 0, inverted: false };
 // Far outside any screen, for inverted masks: the clip is this rectangle minus the shape.
 const HUGE = 1e6;
 
 /**
  * Draws the UI tree on the 2-D canvas above the 3-D one, depth first in sibling order, each
- * node in the design space of the view (y up): sprites (simple and filled, tinted), labels,
- * rich text, skeletons, masks as clips of their sub-tree, scroll view contents clipped to their
- * views, and UIOpacity multiplied down the tree.
+ * node in the design space of the view (y up): sprites (simple, sliced and filled, tinted or
+ * grey), labels, rich text, skeletons, masks as clips of their sub-tree, scroll view contents
+ * clipped to their views, and UIOpacity multiplied down the tree.
  */
 export class UIRenderer {
     private readonly ctx: CanvasRenderingContext2D;
@@ -73,31 +69,31 @@ export class UIRenderer {
 
     private visit(n: Node, alpha: number): void {
         if (!n.activeInHierarchy) return;
-        const op = comp<UIOpacityShape>(n, 'UIOpacity');
+        const op = comp<UIOpacity>(n, 'UIOpacity');
         if (op) alpha *= clamp01(op.opacity / 255);
-        const ui = comp<UITransformShape>(n, 'UITransform');
+        const ui = comp<UITransform>(n, 'UITransform');
         let clipped = false;
         const sv = comp<ScrollView>(n, 'ScrollView');
         if (sv?.content) this.scrollContents.add(sv.content);
         // A scroll view's content shows only inside its view (the content's parent), mask or not.
         const view = alpha > 0 && this.scrollContents.has(n) ? n.parent : null;
-        const viewUI = view ? comp<UITransformShape>(view, 'UITransform') : null;
+        const viewUI = view ? comp<UITransform>(view, 'UITransform') : null;
         if (view && viewUI) {
             this.ctx.save();
             this.place(view);
-            this.clip(viewUI, RECT_MASK);
+            this.clip(viewUI, MaskType.RECT, false);
         }
         if (ui && alpha > 0) {
             this.place(n);
-            const mask = comp<MaskShape>(n, 'Mask');
+            const mask = comp<Mask>(n, 'Mask');
             if (mask) {
                 this.ctx.save();
-                this.clip(ui, mask);
+                this.clip(ui, mask.type, mask.inverted);
                 clipped = true;
             }
-            const sprite = comp<SpriteShape>(n, 'Sprite');
+            const sprite = comp<Sprite>(n, 'Sprite');
             if (sprite && !mask) this.drawSprite(ui, sprite, alpha);
-            const label = comp<LabelShape>(n, 'Label');
+            const label = comp<Label>(n, 'Label');
             if (label && !this.hiddenLabels.has(label)) this.drawLabel(ui, label, alpha);
             const rich = comp<RichText>(n, 'RichText');
             if (rich) this.drawRichText(ui, rich, alpha);
@@ -119,20 +115,20 @@ export class UIRenderer {
         this.ctx.setTransform(bx * m.m00, -by * m.m01, bx * m.m04, -by * m.m05, bx * m.m12 + this.bex, this.bey - by * m.m13);
     }
 
-    private clip(ui: UITransformShape, mask: MaskShape): void {
+    private clip(ui: UITransform, type: MaskType, inverted: boolean): void {
         const ctx = this.ctx;
         const x = -ui.anchorX * ui.width, y = -ui.anchorY * ui.height;
         ctx.beginPath();
-        if (mask.inverted) ctx.rect(-HUGE, -HUGE, 2 * HUGE, 2 * HUGE);
-        if (mask.type === MASK_ELLIPSE) {
-            ctx.ellipse(x + ui.width / 2, y + ui.height / 2, Math.abs(ui.width / 2), Math.abs(ui.height / 2), 0, 0, Math.PI * 2, mask.inverted);
+        if (inverted) ctx.rect(-HUGE, -HUGE, 2 * HUGE, 2 * HUGE);
+        if (type === MaskType.ELLIPSE) {
+            ctx.ellipse(x + ui.width / 2, y + ui.height / 2, Math.abs(ui.width / 2), Math.abs(ui.height / 2), 0, 0, Math.PI * 2, inverted);
         } else {
             ctx.rect(x, y, ui.width, ui.height);
         }
-        ctx.clip(mask.inverted ? 'evenodd' : 'nonzero');
+        ctx.clip(inverted ? 'evenodd' : 'nonzero');
     }
 
-    private drawSprite(ui: UITransformShape, s: SpriteShape, alpha: number): void {
+    private drawSprite(ui: UITransform, s: Sprite, alpha: number): void {
         const frame = s.spriteFrame;
         if (!frame || !frame.isValid) return;
         const tex = frame.texture;
@@ -152,21 +148,21 @@ export class UIRenderer {
             img = this.tints.get(src, tw, th, c.r, c.g, c.b);
         }
         ctx.globalAlpha = a;
-        const filled = s.type === FILLED;
+        const filled = s.type === SpriteType.FILLED;
         if (filled) {
             const range = clamp(s.fillRange, -1, 1);
             if (range === 0) return;
             ctx.save();
             ctx.beginPath();
-            if (s.fillType === FILL_RADIAL) {
-                const cx = x + (s.fillCenter?.x ?? 0.5) * w, cy = y + (s.fillCenter?.y ?? 0.5) * h;
+            if (s.fillType === FillType.RADIAL) {
+                const cx = x + s.fillCenter.x * w, cy = y + s.fillCenter.y * h;
                 const rad = Math.hypot(w, h);
                 const start = clamp01(s.fillStart) * Math.PI * 2;
                 ctx.moveTo(cx, cy);
                 // Counter-clockwise in y-up space is the positive angle.
                 ctx.arc(cx, cy, rad, start, start + range * Math.PI * 2, range < 0);
                 ctx.closePath();
-            } else if (s.fillType === FILL_VERTICAL) {
+            } else if (s.fillType === FillType.VERTICAL) {
                 const from = clamp01(s.fillStart), to = clamp01(s.fillStart + range);
                 ctx.rect(x, y + Math.min(from, to) * h, w, Math.abs(to - from) * h);
             } else {
@@ -185,7 +181,7 @@ export class UIRenderer {
         // Without canvas filters (older Safari) a grey sprite shows in colour.
         if (s.grayscale) ctx.filter = 'grayscale(1)';
         if (sw > 0 && sh > 0) {
-            if (s.type === SLICED) this.drawSliced(img, frame, sx, sy, sw / r.width, sh / r.height, x, -(y + h), w, h);
+            if (s.type === SpriteType.SLICED) this.drawSliced(img, frame, sx, sy, sw / r.width, sh / r.height, x, -(y + h), w, h);
             else ctx.drawImage(img, sx, sy, sw, sh, x, -(y + h), w, h);
         }
         if (s.grayscale) ctx.filter = 'none';
@@ -223,46 +219,23 @@ export class UIRenderer {
         }
     }
 
-    private drawLabel(ui: UITransformShape, l: LabelShape, alpha: number): void {
+    private drawLabel(ui: UITransform, l: Label, alpha: number): void {
         const text = l.string;
         if (!text) return;
         const c = l.color;
         const a = alpha * (c.a / 255);
         if (a <= 0) return;
-        const style = styleWords(!!l.isBold, !!l.isItalic);
+        const style = styleWords(l.isBold, l.isItalic);
         // Text draws only with the real font: until its characters have loaded, nothing.
         if (!this.fonts.isReady(text, style)) return;
         const w = ui.width, h = ui.height;
-        let size = l.fontSize > 0 ? l.fontSize : 1;
-        let lineH = l.lineHeight > 0 ? l.lineHeight : size;
-        const wrapWidth = l.enableWrapText && l.overflow !== 0 && w > 0 ? w : 0;
-        const font: FontSpec = { family: FONT_FAMILY, size, bold: !!l.isBold, italic: !!l.isItalic };
-        const lay = (): string[] =>
-            layoutInline([{ kind: 'text', text, font }], wrapWidth, textMeasurer).map((ln) => ln.runs.map((r) => r.text).join(''));
-        let lines: string[];
+        // Draw exactly the lines the label laid out (the widths its node sizes by, shrunk if so).
         const own = l.layout;
-        if (own) {
-            // Draw exactly the lines the label laid out (the widths its node sizes by).
-            lines = own.lines.map((ln) => ln.text);
-            size = own.fontSize;
-            lineH = own.lineHeight;
-        } else {
-            lines = lay();
-        }
-        if (!own && l.overflow === OVERFLOW_SHRINK && h > 0 && w > 0) {
-            // Shrink until the block fits both ways.
-            for (let guard = 0; guard < 40 && size > 1; guard++) {
-                const widest = Math.max(...lines.map((t) => textMeasurer.measure(t, font)));
-                if (lines.length * lineH <= h && widest <= w) break;
-                const k = Math.max(0.5, Math.min(h / (lines.length * lineH), widest > w ? w / widest : 1, 0.95));
-                size *= k;
-                lineH *= k;
-                font.size = size;
-                lines = lay();
-            }
-        }
+        const lines = own.lines.map((ln) => ln.text);
+        const size = own.fontSize > 0 ? own.fontSize : 1;
+        const lineH = own.lineHeight > 0 ? own.lineHeight : size;
         const ctx = this.ctx;
-        const clamp = l.overflow === OVERFLOW_CLAMP;
+        const clamp = l.overflow === Overflow.CLAMP;
         if (clamp) {
             ctx.save();
             ctx.beginPath();
@@ -279,11 +252,11 @@ export class UIRenderer {
         const blockH = lines.length * lineH;
         const y0 = l.verticalAlign === 1 ? top + (h - blockH) / 2 : l.verticalAlign === 2 ? top + h - blockH : top;
         ctx.globalAlpha = a;
-        const outline = l.enableOutline && (l.outlineWidth ?? 0) > 0 && l.outlineColor;
+        const outline = l.enableOutline && l.outlineWidth > 0;
         if (outline) {
-            const oc = l.outlineColor!;
+            const oc = l.outlineColor;
             ctx.strokeStyle = `rgba(${oc.r},${oc.g},${oc.b},${oc.a / 255})`;
-            ctx.lineWidth = l.outlineWidth! * 2;
+            ctx.lineWidth = l.outlineWidth * 2;
             ctx.lineJoin = 'round';
         }
         ctx.fillStyle = `rgb(${c.r},${c.g},${c.b})`;
@@ -298,7 +271,7 @@ export class UIRenderer {
     }
 
     /** Draws the runs the rich text laid out, where it laid them, each in its own style. */
-    private drawRichText(ui: UITransformShape, rt: RichText, alpha: number): void {
+    private drawRichText(ui: UITransform, rt: RichText, alpha: number): void {
         const runs = rt.runs;
         if (runs.length === 0) return;
         for (const r of runs) {
