@@ -18,4 +18,5 @@ export const UICF: Readonly<Record<string, UICnf>> = {
     [UIID.UISetting]: { prefab: 'ui/UISetting', name: 'UISetting', showTop: false, showMult: false, zIndex: OrderLayer.pop, bundleName: B },
     [UIID.UIReportTop]: { prefab: 'ui/UIReportTop', name: 'UIReportTop', showTop: false, showMult: false, zIndex: OrderLayer.touch, bundleName: B },
     [UIID.UIReport]: { prefab: 'ui/UIReport', name: 'UIReport', showTop: false, showMult: false, zIndex: OrderLayer.touch, bundleName: B },
+    [UIID.UIShare]: { prefab: 'ui/UIShare', name: 'UIShare', showTop: false, showMult: false, zIndex: OrderLayer.pop, bundleName: B },
 };

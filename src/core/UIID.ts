@@ -13,4 +13,6 @@ export enum UIID {
     UISetting = 'UISetting',
     UIReportTop = 'UIReportTop',
     UIReport = 'UIReport',
+    /** The share prompt after a screen recording. */
+    UIShare = 'UIShare',
 }

@@ -17,4 +17,28 @@ export class UIUtils {
     static unSchedule(cb: UITimerCallback, target: object): void {
         director.getScheduler().unschedule(cb, target);
     }
+
+    /** Calls cb once on target after delay seconds. */
+    static scheduleOnce(cb: UITimerCallback, target: object, delay: number): void {
+        director.getScheduler().scheduleOnce(cb, target, delay);
+    }
+
+    /**
+     * Counts a label from 0 up to target over duration seconds, a whole number every frame,
+     * then calls done. The flag and the third argument are not used.
+     */
+    static rollNumLabelAtlas(_flag: unknown, label: { string: string }, _from: unknown, target: number, done?: (() => void) | null, duration = 6): void {
+        const owner = {};
+        let t = 0;
+        label.string = '0';
+        const step = (dt: number): void => {
+            t += dt;
+            const k = duration > 0 ? Math.min(1, t / duration) : 1;
+            label.string = String(Math.round(target * k));
+            if (k < 1) return;
+            director.getScheduler().unschedule(step, owner);
+            done?.();
+        };
+        director.getScheduler().schedule(step, owner, 0);
+    }
 }
