@@ -15,6 +15,7 @@ import {
 } from '../engine';
 import { BaseEventName } from '../core/BaseEventName';
 import { EventMgr } from '../core/EventMgr';
+import { LanguageMgr } from '../core/LanguageMgr';
 import { LogMgr } from '../core/LogMgr';
 import { OrderLayer } from '../core/OrderLayer';
 import { ResourceMgr } from '../core/ResourceMgr';
@@ -247,7 +248,7 @@ export class UIMgr {
         (tip.addComponent(UITransform) as UITransform).setContentSize(size.width, 30);
         const label = tip.addComponent(Label) as Label;
         label.fontSize = 20;
-        label.string = NOTICE_TEXT;
+        label.string = LanguageMgr.getInstance().T(NOTICE_TEXT);
         tip.setPosition(0, -(size.height / 2 - 20), 0);
         tip.active = false;
         layer.addChild(tip);
