@@ -223,6 +223,49 @@ describe('engine widgets in the page', () => {
     });
   });
 
+  it('a real click on the sound button plays its clip through Web Audio: a voice starts, is heard, and plays out', async () => {
+    expect((await call(page, 'audio')).voices.started).toBe(0);
+    const at = centre(await call(page, 'rectOf', 'Sound'));
+    await page.mouse.click(at.x, at.y);
+    await page.waitForFunction(() => {
+      const a = (window as unknown as { widgetsApi: WidgetsApi }).widgetsApi.audio();
+      return a.voices.finished >= 1 && a.events.includes('ended');
+    });
+    const a = await call(page, 'audio');
+    expect(a.context).toBe('running');
+    expect(a.voices).toEqual({ started: 1, finished: 1, playing: 0 });
+    // The clip is a sine at half of full scale.
+    expect(a.peak).toBeGreaterThan(0.3);
+    expect(a.peak).toBeLessThan(0.6);
+    expect(a.events).toEqual(['started', 'ended']);
+  });
+
+  it('an animation clip moves its node across the screen', async () => {
+    const MAGENTA: [number[], number[]] = [[200, 0, 200], [240, 60, 240]];
+    // Regions from the screen centre, design units: where the marker is at the clip's start, middle and end.
+    const left = await call(page, 'regionOf', 'Backdrop', -330, -430, -270, -370);
+    const middle = await call(page, 'regionOf', 'Backdrop', -30, -430, 30, -370);
+    const right = await call(page, 'regionOf', 'Backdrop', 270, -430, 330, -370);
+    const seen = async (t: number): Promise<number[]> => {
+      await call(page, 'holdAnimation', t);
+      await page.waitForTimeout(50);
+      return [await call(page, 'countColor', left, ...MAGENTA), await call(page, 'countColor', middle, ...MAGENTA), await call(page, 'countColor', right, ...MAGENTA)];
+    };
+    const full = 40 * 40 * (W / 750) ** 2 * 4 * 0.8;
+    const at0 = await seen(0), atHalf = await seen(0.5), at1 = await seen(1);
+    expect(at0[0]).toBeGreaterThan(full);
+    expect(at0.slice(1)).toEqual([0, 0]);
+    expect(atHalf[1]).toBeGreaterThan(full);
+    expect([atHalf[0], atHalf[2]]).toEqual([0, 0]);
+    expect(at1[2]).toBeGreaterThan(full);
+    expect(at1.slice(0, 2)).toEqual([0, 0]);
+    await call(page, 'holdAnimation', -1);
+    const band = await call(page, 'regionOf', 'Backdrop', -330, -430, 330, -370);
+    const a = await call(page, 'signature', band);
+    await page.waitForTimeout(300);
+    expect(await call(page, 'signature', band)).not.toBe(a);
+  });
+
   it('raised no page errors', () => {
     expect(errors).toEqual([]);
   });

@@ -1,7 +1,7 @@
 // The second engine test page: UI that needs more of the back end than the first page. Edit
 // boxes that take typed text through the page's own field, rich text with an inline icon, a
 // virtual list in a scroll view whose view has no mask, a skeleton waving its arm, a sliced
-// sprite and a grey one. `window.widgetsApi` reads state back.
+// sprite and a grey one, a button that plays a sound, a marker moved by an animation clip. `window.widgetsApi` reads state back.
 import { assetManager, director, Node, Scene, SpriteFrame } from '../../src/engine/index';
 import type { Bundle, Node as EngineNode } from '../../src/engine/index';
 import { EditBox } from '../../src/engine/ui/EditBox';
@@ -12,6 +12,10 @@ import { ScrollView } from '../../src/engine/ui/ScrollView';
 import { Vec2 } from '../../src/engine/math/Vec2';
 import { SkeletonData } from '../../src/engine/assets/SkeletonData';
 import { Skeleton } from '../../src/engine/scene3d/Skeleton';
+import { Animation } from '../../src/engine/scene3d/Animation';
+import { AudioClip } from '../../src/engine/assets/AudioClip';
+import { AudioSource } from '../../src/engine/audio/AudioSource';
+import { Button } from '../../src/engine/ui/Button';
 import { Sprite } from '../../src/engine/ui/Sprite';
 import { UITransform } from '../../src/engine/ui/UITransform';
 import { WebRuntime } from '../../src/engine/web/WebRuntime';
@@ -39,6 +43,16 @@ export interface FieldInfo {
   box: number[];
 }
 
+export interface AudioState {
+  context: string;
+  /** Voices the back end started, that played out, that sound now. */
+  voices: { started: number; finished: number; playing: number };
+  /** Loudest sample the output analyser has seen since the page started. */
+  peak: number;
+  /** Events of the audio source's node, in order. */
+  events: string[];
+}
+
 export interface WidgetsApi {
   ready: boolean;
   box(name: string): BoxLog;
@@ -57,6 +71,10 @@ export interface WidgetsApi {
   holdSkeleton(t: number): void;
   /** A hash of the composed screen's pixels in a frame rectangle. */
   signature(rect: number[]): number;
+  /** The sound button's audio as the page hears it. */
+  audio(): AudioState;
+  /** Holds the marker's clip at a time; a negative time lets it play on. */
+  holdAnimation(t: number): void;
   /** Pixels of the composed screen in a frame rectangle whose channels all lie within the bounds. */
   countColor(rect: number[], lo: number[], hi: number[]): number;
 }
@@ -193,6 +211,49 @@ async function main(): Promise<void> {
   grey.spriteFrame = framed;
   grey.grayscale = true;
 
+  const beep = await new Promise<AudioClip>((ok, fail) =>
+    bundle.load('audio/beep', AudioClip, (err, c) => (err || !c ? fail(err) : ok(c))),
+  );
+  const soundNode = ui(root, 'Sound', 0, 60, 240, 80);
+  const soundBg = soundNode.addComponent(Sprite)!;
+  soundBg.spriteFrame = white;
+  soundBg.color = '#e0a020';
+  const soundText = ui(soundNode, 'Text', 0, 0, 240, 80).addComponent(Label)!;
+  soundText.string = '声音 Sound';
+  soundText.fontSize = 34;
+  soundText.color = '#202020';
+  soundNode.addComponent(Button);
+  const source = soundNode.addComponent(AudioSource)!;
+  source.clip = beep;
+  const audioEvents: string[] = [];
+  soundNode.on(AudioSource.EventType.STARTED, () => audioEvents.push('started'));
+  soundNode.on(AudioSource.EventType.ENDED, () => audioEvents.push('ended'));
+  soundNode.on(Button.EVENT_CLICK, () => source.play());
+  let peak = 0;
+  const samples = new Float32Array(2048);
+  const listen = (): void => {
+    const a = runtime.audio.analyser();
+    if (a) {
+      a.getFloatTimeDomainData(samples);
+      for (const v of samples) peak = Math.max(peak, Math.abs(v));
+    }
+    requestAnimationFrame(listen);
+  };
+  listen();
+
+  // A magenta marker sliding across and back every two seconds.
+  const marker = ui(root, 'Marker', -300, -400, 40, 40);
+  const markerSprite = marker.addComponent(Sprite)!;
+  markerSprite.spriteFrame = white;
+  markerSprite.color = '#e020e0';
+  const anim = marker.addComponent(Animation)!;
+  anim.addClip({
+    name: 'slide',
+    wrapMode: 'Loop',
+    tracks: [{ property: 'position', keys: [{ time: 0, value: [-300, -400, 0] }, { time: 1, value: [300, -400, 0] }, { time: 2, value: [-300, -400, 0] }] }],
+  });
+  anim.play('slide');
+
   const named = (name: string): EngineNode => {
     const n = root.getChildByPath(name);
     if (!n) throw new Error(`no node ${name}`);
@@ -243,6 +304,15 @@ async function main(): Promise<void> {
       let hash = 0;
       for (let i = 0; i < d.length; i++) hash = (Math.imul(hash, 31) + d[i]!) | 0;
       return hash;
+    },
+    audio: () => ({ context: runtime.audio.context?.state ?? 'none', voices: runtime.audio.voices, peak, events: audioEvents.slice() }),
+    holdAnimation: (t) => {
+      if (t < 0) {
+        anim.resume();
+        return;
+      }
+      anim.pause();
+      anim.setTime(t);
     },
     listRange: () => {
       const r = list.getVisibleRange();

@@ -3,14 +3,19 @@ import type { AudioVoice } from '../audio/AudioBackend';
 /**
  * The page's Web Audio graph. Browsers keep a context suspended until a user gesture, so the
  * first touch, click or key press resumes it. Looping music started before then waits and plays
- * from its start once the context runs; effects started while it cannot run are dropped, so a
- * burst of stale effects never plays at once. Hiding the page suspends the context.
+ * from its start once the context runs; effects started before the first gesture or while the
+ * page is hidden are dropped, so a burst of stale effects never plays at once. Hiding the page
+ * suspends the context.
  */
 export class WebAudio {
     readonly context: AudioContext | null;
     private readonly master: GainNode | null;
     private hidden = false;
     private unlocked = false;
+    private tap: AnalyserNode | null = null;
+    private started = 0;
+    private finished = 0;
+    private live = 0;
 
     constructor() {
         let ctx: AudioContext | null = null;
@@ -32,6 +37,20 @@ export class WebAudio {
         return this.unlocked;
     }
 
+    /** Voices started, voices that played out by themselves, and voices sounding now. */
+    get voices(): { started: number; finished: number; playing: number } {
+        return { started: this.started, finished: this.finished, playing: this.live };
+    }
+
+    /** An analyser on the mixed output, made on first use (tests and level meters listen here). */
+    analyser(): AnalyserNode | null {
+        if (!this.tap && this.context && this.master) {
+            this.tap = this.context.createAnalyser();
+            this.master.connect(this.tap);
+        }
+        return this.tap;
+    }
+
     /** Decodes a sound file into a buffer. */
     async decode(bytes: ArrayBuffer): Promise<{ native: AudioBuffer; duration: number }> {
         if (!this.context) throw new Error('no Web Audio');
@@ -46,7 +65,9 @@ export class WebAudio {
     play(buffer: AudioBuffer, loop: boolean, volume: number, offset = 0, onEnded?: () => void): AudioVoice | null {
         const ctx = this.context;
         if (!ctx || !this.master) return null;
-        if (!loop && ctx.state !== 'running') return null;
+        // Right after the unlocking gesture the context is still resuming: a sound started then
+        // waits for it, so the tap that unlocked audio is heard.
+        if (!loop && ((ctx.state !== 'running' && !this.unlocked) || this.hidden)) return null;
         const src = ctx.createBufferSource();
         src.buffer = buffer;
         src.loop = loop;
@@ -58,9 +79,14 @@ export class WebAudio {
         src.onended = () => {
             src.disconnect();
             gain.disconnect();
-            if (!stopped) onEnded?.();
+            this.live--;
+            if (stopped) return;
+            this.finished++;
+            onEnded?.();
         };
         src.start(0, start);
+        this.started++;
+        this.live++;
         return {
             setLoop(v: boolean): void {
                 src.loop = v;
