@@ -229,11 +229,11 @@ describe('engine widgets in the page', () => {
     await page.mouse.click(at.x, at.y);
     await page.waitForFunction(() => {
       const a = (window as unknown as { widgetsApi: WidgetsApi }).widgetsApi.audio();
-      return a.voices.finished >= 1 && a.events.includes('ended');
+      return a.voices.ended >= 1 && a.events.includes('ended');
     });
     const a = await call(page, 'audio');
     expect(a.context).toBe('running');
-    expect(a.voices).toEqual({ started: 1, finished: 1, playing: 0 });
+    expect(a.voices).toEqual({ started: 1, ended: 1, playing: 0 });
     // The clip is a sine at half of full scale.
     expect(a.peak).toBeGreaterThan(0.3);
     expect(a.peak).toBeLessThan(0.6);

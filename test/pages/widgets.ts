@@ -45,8 +45,8 @@ export interface FieldInfo {
 
 export interface AudioState {
   context: string;
-  /** Voices the back end started, that played out, that sound now. */
-  voices: { started: number; finished: number; playing: number };
+  /** Voices the back end started, that ended, that sound now. */
+  voices: { started: number; ended: number; playing: number };
   /** Loudest sample the output analyser has seen since the page started. */
   peak: number;
   /** Events of the audio source's node, in order. */

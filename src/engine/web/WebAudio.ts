@@ -14,7 +14,7 @@ export class WebAudio {
     private unlocked = false;
     private tap: AnalyserNode | null = null;
     private started = 0;
-    private finished = 0;
+    private ended = 0;
     private live = 0;
 
     constructor() {
@@ -37,9 +37,9 @@ export class WebAudio {
         return this.unlocked;
     }
 
-    /** Voices started, voices that played out by themselves, and voices sounding now. */
-    get voices(): { started: number; finished: number; playing: number } {
-        return { started: this.started, finished: this.finished, playing: this.live };
+    /** Voices started, voices ended (played out or stopped), and voices sounding now. */
+    get voices(): { started: number; ended: number; playing: number } {
+        return { started: this.started, ended: this.ended, playing: this.live };
     }
 
     /** An analyser on the mixed output, made on first use (tests and level meters listen here). */
@@ -80,9 +80,8 @@ export class WebAudio {
             src.disconnect();
             gain.disconnect();
             this.live--;
-            if (stopped) return;
-            this.finished++;
-            onEnded?.();
+            this.ended++;
+            if (!stopped) onEnded?.();
         };
         src.start(0, start);
         this.started++;
