@@ -55,8 +55,9 @@ function ut(w: number, h: number, ax = 0.5, ay = 0.5): Comp {
 function sprite(path: string, color = '#ffffff', extra: Props = {}): Comp {
     return { type: 'Sprite', props: { spriteFrame: frame(path), color, ...extra } };
 }
+/** Overflow and alignment come first: with the default overflow a text would resize the node. */
 function label(text: string, size: number, color: string, extra: Props = {}): Comp {
-    return { type: 'Label', props: { string: text, fontSize: size, lineHeight: Math.round(size * 1.25), color, ...extra } };
+    return { type: 'Label', props: { ...extra, fontSize: size, lineHeight: Math.round(size * 1.25), color, string: text } };
 }
 const stretch: Comp = {
     type: 'Widget',
@@ -122,7 +123,7 @@ export function UITips(): PNode {
             position: at(0, 150),
             components: [
                 ut(240, 72),
-                sprite(panelPath(64, 64, 20), '#10141ccc'),
+                sprite(panelPath(480, 72, 36), '#10141ccc'),
                 { type: 'Layout', props: { type: 1, resizeMode: 1, paddingLeft: 36, paddingRight: 36 } },
             ],
             children: [{ name: 'tips', components: [ut(100, 40), label('', 30, '#ffffff')] }],
@@ -153,13 +154,14 @@ export function UIGuide(): PNode {
                 components: [ut(900, 900), { type: 'Mask', props: { type: 1, inverted: true } }],
                 children: [{ name: 'bg', components: [ut(3600, 3600), sprite('white', '#000000b4')] }],
             },
-            { name: 'hand', active: false, components: [ut(96, 96), sprite('icons/pointing', '#ffd84a')] },
             {
                 name: 'tipBg',
                 active: false,
                 components: [ut(500, 110), sprite(panelPath(500, 110, 24), '#fff6d8')],
-                children: [{ name: 'tipText', components: [ut(460, 40), { type: 'RichText', props: { string: '', fontSize: 28, maxWidth: 460, fontColor: DARK } }] }],
+                children: [{ name: 'tipText', components: [ut(460, 40), { type: 'RichText', props: { string: '', fontSize: 28, maxWidth: 460, fontColor: DARK, horizontalAlign: 1 } }] }],
             },
+            // Above the bubble, so a tip placed on the hole never hides the hand.
+            { name: 'hand', active: false, components: [ut(96, 96), sprite('icons/pointing', '#ffd84a')] },
         ],
     );
 }
@@ -194,8 +196,8 @@ export function UIReport(): PNode {
                 props: {
                     placeholder: '留下联系方式更方便我们联系您',
                     maxLength: 200,
-                    textLabel: { $comp: { node: 'editBox/TEXT_LABEL', type: 'Label' } },
-                    placeholderLabel: { $comp: { node: 'editBox/PLACEHOLDER_LABEL', type: 'Label' } },
+                    textLabel: { $comp: { node: 'root/editBox/TEXT_LABEL', type: 'Label' } },
+                    placeholderLabel: { $comp: { node: 'root/editBox/PLACEHOLDER_LABEL', type: 'Label' } },
                 },
             },
         ],
