@@ -6,6 +6,9 @@ import { EventMgr } from '../../core/EventMgr';
 import { ResCacheMgr } from '../../core/ResCacheMgr';
 import { ResourceMgr } from '../../core/ResourceMgr';
 import { TweenMgr } from '../../core/TweenMgr';
+import { PlayerMgr } from '../../core/PlayerMgr';
+import { SdkMgr } from '../../platform/SdkMgr';
+import type { BaseUI } from '../BaseUI';
 import { UIMgr } from '../UIMgr';
 
 export interface UIWorld {
@@ -40,6 +43,8 @@ export function uiWorld(backend: AssetBackend | null): UIWorld {
     ResourceMgr._reset();
     ResCacheMgr._reset();
     AudioMgr._reset();
+    PlayerMgr._reset();
+    SdkMgr._reset();
     const scene = new Scene('Test');
     director.runScene(scene);
     const root = new Node('Canvas');
@@ -59,4 +64,20 @@ export function uiWorld(backend: AssetBackend | null): UIWorld {
         });
     }
     return { rt, root, game2d, mgr, trace, run: (s) => rt.advance(s) };
+}
+
+/** Opens a screen and runs frames until it is placed and started; returns its component. */
+export function openScreen<T extends BaseUI>(w: UIWorld, uid: string, p1?: unknown): T {
+    w.mgr.openUI(uid, 'UINone', p1);
+    for (let i = 0; i < 20 && !w.mgr.getUIById(uid); i++) w.rt.step();
+    w.rt.step();
+    const s = w.mgr.getUIById(uid);
+    if (!s) throw new Error(`${uid} did not open`);
+    return s as T;
+}
+
+/** The UI world point of a node's centre (for taps). */
+export function centreOf(node: Node): { x: number; y: number } {
+    const p = node.worldPosition;
+    return { x: p.x, y: p.y };
 }
