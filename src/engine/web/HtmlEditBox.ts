@@ -70,8 +70,11 @@ export class HtmlEditBox implements EditBoxImpl {
         this.sync();
         this.frame.append(f);
         f.focus({ preventScroll: true });
-        const end = f.value.length;
-        f.setSelectionRange(end, end);
+        try {
+            f.setSelectionRange(f.value.length, f.value.length);
+        } catch {
+            /* email fields have no selection */
+        }
     }
 
     end(box: EditBox): void {
