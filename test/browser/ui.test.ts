@@ -168,4 +168,18 @@ describe('UI framework in the browser', () => {
     expect(await api(page, 'isOpen', 'UIGuide')).toBe(false);
     expect(errors).toEqual([]);
   });
+
+  it.each([
+    ['UIHome', '签到抽奖添加桌面模拟添加看广告侧边栏主界面每天签到领奖励！'],
+    ['UITop', '0123456789'],
+    ['UISetting', '设置音乐音效清除数据lv'],
+    ['UIShare', '你已完成视频录制，是否立即分享给好友？是否'],
+    ['UISideBoard', '侧边栏进入领取奖励进入侧边栏'],
+  ])('draws the stock screen %s', async (uid, chars) => {
+    await openScreen(page, uid);
+    await fontFor(page, chars);
+    await api(page, 'step', 0.8);
+    await page.screenshot({ path: join(SHOTS, `ui-stock-${uid}.png`) });
+    expect(errors).toEqual([]);
+  });
 });
