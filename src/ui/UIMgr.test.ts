@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { assetManager, registerComponent, SpriteFrame, UIOpacity, type Node } from '../engine';
+import { assetManager, inputManager, registerComponent, SpriteFrame, UIOpacity, UITransform, type Node } from '../engine';
 import { MemoryAssetBackend } from '../../test/support/MemoryAssetBackend';
 import { BaseEventName } from '../core/BaseEventName';
 import { EventMgr } from '../core/EventMgr';
@@ -447,5 +447,47 @@ describe('tracked loads and bindings', () => {
         expect(heard).not.toHaveBeenCalled();
         // A kept screen's loads stay with it.
         expect(ui.resArray).toHaveLength(1);
+    });
+});
+
+describe('rights notice', () => {
+    const label = (): Node => w.mgr.tipsNode!.getChildByName('tipLabel')!;
+    let nextId = 500;
+    const edgeTap = (left: boolean): void => {
+        const id = nextId++;
+        inputManager.injectTouch('start', id, left ? 40 : 710, 600);
+        inputManager.injectTouch('end', id, left ? 40 : 710, 600);
+        w.rt.step();
+    };
+
+    it('shows after about thirty quick alternating edge taps, for 2 s, and lets every tap through', () => {
+        const beneath = vi.fn();
+        w.game2d.getComponent(UITransform)!.setContentSize(750, 1334);
+        w.game2d.on('touch-start', beneath);
+        // The first switch only starts the count: 30 taps make 29.
+        for (let i = 0; i < 30; i++) edgeTap(i % 2 === 0);
+        expect(label().active).toBe(false);
+        // Taps on the side already counted change nothing.
+        edgeTap(false);
+        edgeTap(false);
+        expect(label().active).toBe(false);
+        edgeTap(true);
+        expect(label().active).toBe(true);
+        w.run(2.1);
+        expect(label().active).toBe(false);
+        expect(beneath).toHaveBeenCalledTimes(33);
+    });
+
+    it('resets only the counter of the side just tapped after a slow switch, and ignores the middle', () => {
+        edgeTap(true);
+        edgeTap(false);
+        edgeTap(true);
+        expect([w.mgr.leftNum, w.mgr.rightNum]).toEqual([1, 1]);
+        w.run(1.1);
+        edgeTap(false);
+        expect([w.mgr.leftNum, w.mgr.rightNum]).toEqual([1, 0]);
+        inputManager.injectTouch('start', 1, 375, 600);
+        w.rt.step();
+        expect(w.mgr.isLeft).toBe(false);
     });
 });
