@@ -68,9 +68,15 @@ export class WebRuntime {
         EditBox.impl = this.editBoxes;
         director.addSystem({ phase: 'draw', order: 5, tick: () => this.editBoxes.sync() });
         director.addSystem({ phase: 'draw', order: 10, tick: () => this.rendererUI.draw(director.getScene()) });
-        // Page pointers join the next frame's input phase, in design coordinates.
+        // Page pointers join the next frame's input phase, in design coordinates. A touch end is
+        // dispatched inside the page's own event (with the queue before it, in order): browsers
+        // only let a field take focus and raise the on-screen keyboard from a user gesture, and
+        // an edit box begins editing on touch end.
         this.pointers = new PointerInput(this.page.canvasUI, view, {
-            touch: (phase, id, x, y) => inputManager.injectTouch(phase, id, x, y, 'design'),
+            touch: (phase, id, x, y) => {
+                inputManager.injectTouch(phase, id, x, y, 'design');
+                if (phase === 'end') inputManager.flush();
+            },
             mouse: (type, button, x, y) => inputManager.injectMouse(type, x, y, { button }, 'design'),
             wheel: (scrollX, scrollY, x, y) => inputManager.injectMouse('wheel', x, y, { scrollX, scrollY }, 'design'),
         });
