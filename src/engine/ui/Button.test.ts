@@ -1,19 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Node } from '../scene/Node';
-import { Scene } from '../scene/Scene';
 import { Component } from '../scene/Component';
 import { director } from '../scene/Director';
 import { registerComponent } from '../scene/registry';
 import { inputManager } from '../input/InputManager';
 import type { EventTouch } from '../input/EventTouch';
 import { UITransform } from './UITransform';
-import { Canvas } from './Canvas';
 import { Button, Transition } from './Button';
 import { Sprite } from './Sprite';
 import { EventHandler } from './EventHandler';
 import { Toggle } from './Toggle';
 import { ToggleContainer } from './ToggleContainer';
 import { ScrollView } from './ScrollView';
+import { canvasScene } from './testing/canvasScene';
 
 let log: string[];
 
@@ -49,13 +48,7 @@ function tap(x: number, y: number): void {
 }
 
 beforeEach(() => {
-    director.reset();
-    inputManager.reset();
-    const scene = new Scene();
-    canvas = new Node('Canvas');
-    canvas.addComponent(Canvas);
-    scene.addChild(canvas);
-    director.runScene(scene);
+    canvas = canvasScene();
     log = [];
 });
 

@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Node } from '../scene/Node';
-import { Scene } from '../scene/Scene';
 import { Component } from '../scene/Component';
 import { director } from '../scene/Director';
 import { registerComponent } from '../scene/registry';
 import { inputManager } from '../input/InputManager';
 import { UITransform } from './UITransform';
-import { Canvas } from './Canvas';
 import { EditBox } from './EditBox';
 import { EventHandler } from './EventHandler';
 import { Label } from './Label';
+import { canvasScene } from './testing/canvasScene';
 
 let log: string[];
 
@@ -40,13 +39,7 @@ function tap(): void {
 }
 
 beforeEach(() => {
-    director.reset();
-    inputManager.reset();
-    const scene = new Scene();
-    canvas = new Node('Canvas');
-    canvas.addComponent(Canvas);
-    scene.addChild(canvas);
-    director.runScene(scene);
+    canvas = canvasScene();
     log = [];
     EditBox.impl = {
         begin: (b) => log.push(`impl begin ${b.node.name}`),

@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Node } from '../scene/Node';
-import { Scene } from '../scene/Scene';
 import { director } from '../scene/Director';
 import { Vec2 } from '../math/Vec2';
 import { inputManager } from '../input/InputManager';
 import { UITransform } from './UITransform';
-import { Canvas } from './Canvas';
 import { ScrollView } from './ScrollView';
 import { ScrollBar } from './ScrollBar';
 import { Sprite } from './Sprite';
+import { canvasScene } from './testing/canvasScene';
 
 let canvas: Node;
 
@@ -53,13 +52,7 @@ function setup(direction: number, contentW: number, contentH: number, autoHide =
 }
 
 beforeEach(() => {
-    director.reset();
-    inputManager.reset();
-    const scene = new Scene();
-    canvas = new Node('Canvas');
-    canvas.addComponent(Canvas);
-    scene.addChild(canvas);
-    director.runScene(scene);
+    canvas = canvasScene();
 });
 
 describe('ScrollBar', () => {

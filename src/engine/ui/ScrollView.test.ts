@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Node } from '../scene/Node';
-import { Scene } from '../scene/Scene';
 import { director } from '../scene/Director';
 import { Vec2 } from '../math/Vec2';
 import { inputManager } from '../input/InputManager';
 import { UITransform } from './UITransform';
-import { Canvas } from './Canvas';
 import { ScrollView } from './ScrollView';
+import { canvasScene } from './testing/canvasScene';
 
 const DT = 1 / 60;
 let canvas: Node;
@@ -56,13 +55,7 @@ function run(sv: ScrollView, seconds: number): number[] {
 }
 
 beforeEach(() => {
-    director.reset();
-    inputManager.reset();
-    const scene = new Scene();
-    canvas = new Node('Canvas');
-    canvas.addComponent(Canvas);
-    scene.addChild(canvas);
-    director.runScene(scene);
+    canvas = canvasScene();
     director.tick(DT);
     log = [];
 });

@@ -1,15 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Node } from '../scene/Node';
-import { Scene } from '../scene/Scene';
 import { Component } from '../scene/Component';
 import { director } from '../scene/Director';
 import { registerComponent } from '../scene/registry';
 import { inputManager } from '../input/InputManager';
 import { UITransform } from './UITransform';
-import { Canvas } from './Canvas';
 import { Button } from './Button';
 import { EventHandler } from './EventHandler';
 import { Slider } from './Slider';
+import { canvasScene } from './testing/canvasScene';
 
 let log: string[];
 
@@ -39,13 +38,7 @@ function touch(phase: 'start' | 'move' | 'end', x: number, y: number): void {
 }
 
 beforeEach(() => {
-    director.reset();
-    inputManager.reset();
-    const scene = new Scene();
-    canvas = new Node('Canvas');
-    canvas.addComponent(Canvas);
-    scene.addChild(canvas);
-    director.runScene(scene);
+    canvas = canvasScene();
     log = [];
 });
 
