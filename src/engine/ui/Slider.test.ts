@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Node } from '../scene/Node';
 import { Component } from '../scene/Component';
-import { director } from '../scene/Director';
 import { registerComponent } from '../scene/registry';
 import { inputManager } from '../input/InputManager';
 import { UITransform } from './UITransform';
