@@ -10,7 +10,6 @@ let w: UIWorld;
 let log: string[];
 /** 100 x 60 at scale 2 x 1, centred 100 right and 200 up of the screen centre. */
 let target: Node;
-let floor: Node;
 
 // The canvas is centred on the design: UI world = local + (375, 667).
 const X = 375;
@@ -19,7 +18,7 @@ const Y = 667;
 beforeEach(() => {
     w = uiWorld(null);
     log = [];
-    floor = probe('Floor', w.game2d, 750, 1334, 0, 0, log);
+    probe('Floor', w.game2d, 750, 1334, 0, 0, log);
     target = probe('Target', w.game2d, 100, 60, 100, 200, log);
     target.setScale(2, 1, 1);
 });

@@ -4,7 +4,7 @@ import { Asset } from './Asset';
 import { AssetSceneSource } from './AssetSceneSource';
 import type { AssetBackend, AssetSource } from './AssetBackend';
 import { AssetTestHooks } from './AssetTestHooks';
-import { assetTypeByName, kindMatches } from './assetTypes';
+import { assetTypeByName } from './assetTypes';
 import { AudioClip } from './AudioClip';
 import { Bundle } from './Bundle';
 import { ImageAsset } from './ImageAsset';

@@ -62,7 +62,6 @@ export class ScrollView extends Component {
     private _dragDistance = 0;
     private _lastMoveTime = 0;
     private _clock = 0;
-    private _scrolling = false;
     /** The content node whose size changes the bars follow. */
     private _barsFollow: Node | null = null;
 
