@@ -1,5 +1,6 @@
 import type { Component } from '../scene/Component';
 import type { Node } from '../scene/Node';
+import { getComponentClass } from '../scene/registry';
 import type { View } from '../sys/View';
 import { styleWords } from './CanvasTextMeasurer';
 import { fontCss } from './FontLoader';
@@ -7,7 +8,7 @@ import type { FontLoader } from './FontLoader';
 import type { TextureCache } from './TextureCache';
 import { TintCache } from './TintCache';
 import { Overflow } from '../ui/Label';
-import type { Label } from '../ui/Label';
+import type { Label, LabelLayout } from '../ui/Label';
 import { MaskType } from '../ui/Mask';
 import type { Mask } from '../ui/Mask';
 import { FillType, SpriteType } from '../ui/Sprite';
@@ -18,10 +19,21 @@ import type { RichText } from '../ui/RichText';
 import type { ScrollView } from '../ui/ScrollView';
 import type { Skeleton } from '../scene3d/Skeleton';
 import { SkeletonPainter } from './SkeletonPainter';
+import { CanvasState } from './CanvasState';
 import type { SpriteFrame } from '../assets/SpriteFrame';
 
 // Far outside any screen, for inverted masks: the clip is this rectangle minus the shape.
 const HUGE = 1e6;
+
+// The components the renderer draws, by registered name; a node's are found in one pass.
+const KIND_NAMES = ['UIOpacity', 'UITransform', 'ScrollView', 'Mask', 'Sprite', 'Label', 'RichText', 'Skeleton'] as const;
+const K_OPACITY = 1, K_TRANSFORM = 2, K_SCROLL = 4, K_MASK = 8, K_SPRITE = 16, K_LABEL = 32, K_RICH = 64, K_SKELETON = 128;
+
+/** A label text found drawable in the real font (fonts only ever finish loading). */
+interface ReadyText {
+    text: string;
+    style: string;
+}
 
 /**
  * Draws the UI tree on the 2-D canvas above the 3-D one, depth first in sibling order, each
@@ -31,6 +43,7 @@ const HUGE = 1e6;
  */
 export class UIRenderer {
     private readonly ctx: CanvasRenderingContext2D;
+    private readonly state: CanvasState;
     private readonly tints = new TintCache();
     private readonly skeletons: SkeletonPainter;
     /** Labels left out of drawing (an edit box's labels while the page's field shows its text). */
@@ -42,6 +55,19 @@ export class UIRenderer {
     private by = 1;
     private bex = 0;
     private bey = 0;
+    // The placed node's canvas transform (y up), set by place().
+    private pa = 1;
+    private pb = 0;
+    private pc = 0;
+    private pd = 1;
+    private pe = 0;
+    private pf = 0;
+    // The registered classes of KIND_NAMES, and which kinds each component class is.
+    private readonly kindClasses: Array<Function | null> = KIND_NAMES.map(() => null);
+    private readonly kindsOf = new Map<Function, number>();
+    private readonly ready = new WeakMap<object, ReadyText>();
+    private readonly colours = new Map<number, string>();
+    private readonly fontsCss = new Map<string, string>();
 
     constructor(
         private readonly canvas: HTMLCanvasElement,
@@ -50,13 +76,16 @@ export class UIRenderer {
         private readonly fonts: FontLoader,
     ) {
         this.ctx = canvas.getContext('2d')!;
+        this.state = new CanvasState(this.ctx);
         this.skeletons = new SkeletonPainter(textures);
     }
 
     draw(root: Node | null): void {
-        const ctx = this.ctx;
-        ctx.setTransform(1, 0, 0, 1, 0, 0);
-        ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
+        const st = this.state;
+        // The canvas may have been resized (which resets its state) or drawn on elsewhere.
+        st.forget();
+        st.setTransform(1, 0, 0, 1, 0, 0);
+        this.ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
         if (!root) return;
         const vp = this.view.getViewportRect();
         this.bx = this.view.getScaleX();
@@ -64,16 +93,63 @@ export class UIRenderer {
         this.bex = vp.x;
         this.bey = this.canvas.height - vp.y;
         this.scrollContents.clear();
+        this.refreshKinds();
         this.visit(root, 1);
+        st.setAlpha(1);
+    }
+
+    /** Looks the kinds' classes up again: a later registration of a name replaces the class. */
+    private refreshKinds(): void {
+        for (let i = 0; i < KIND_NAMES.length; i++) {
+            const cls = getComponentClass(KIND_NAMES[i]!);
+            if (cls !== this.kindClasses[i]) {
+                this.kindClasses[i] = cls;
+                this.kindsOf.clear();
+            }
+        }
+    }
+
+    private kinds(c: Component): number {
+        const ctor = c.constructor;
+        let k = this.kindsOf.get(ctor);
+        if (k === undefined) {
+            k = 0;
+            for (let i = 0; i < KIND_NAMES.length; i++) {
+                const cls = this.kindClasses[i];
+                if (cls && c instanceof cls) k |= 1 << i;
+            }
+            this.kindsOf.set(ctor, k);
+        }
+        return k;
     }
 
     private visit(n: Node, alpha: number): void {
         if (!n.activeInHierarchy) return;
-        const op = comp<UIOpacity>(n, 'UIOpacity');
+        // Per kind, the node's first live component of it, if that one is enabled.
+        let op: UIOpacity | null = null, ui: UITransform | null = null, sv: ScrollView | null = null;
+        let mask: Mask | null = null, sprite: Sprite | null = null, label: Label | null = null;
+        let rich: RichText | null = null, skeleton: Skeleton | null = null;
+        const list = n.components;
+        let seen = 0;
+        for (let i = 0; i < list.length; i++) {
+            const c = list[i]!;
+            if (c._destroyPending) continue;
+            const k = this.kinds(c) & ~seen;
+            if (k === 0) continue;
+            seen |= k;
+            if (!c.enabledInHierarchy) continue;
+            const any = c as unknown;
+            if (k & K_OPACITY) op = any as UIOpacity;
+            if (k & K_TRANSFORM) ui = any as UITransform;
+            if (k & K_SCROLL) sv = any as ScrollView;
+            if (k & K_MASK) mask = any as Mask;
+            if (k & K_SPRITE) sprite = any as Sprite;
+            if (k & K_LABEL) label = any as Label;
+            if (k & K_RICH) rich = any as RichText;
+            if (k & K_SKELETON) skeleton = any as Skeleton;
+        }
         if (op) alpha *= clamp01(op.opacity / 255);
-        const ui = comp<UITransform>(n, 'UITransform');
         let clipped = false;
-        const sv = comp<ScrollView>(n, 'ScrollView');
         if (sv?.content) this.scrollContents.add(sv.content);
         // A scroll view's content shows only inside its view (the content's parent), mask or not.
         const view = alpha > 0 && this.scrollContents.has(n) ? n.parent : null;
@@ -85,38 +161,58 @@ export class UIRenderer {
         }
         if (ui && alpha > 0) {
             this.place(n);
-            const mask = comp<Mask>(n, 'Mask');
             if (mask) {
                 this.ctx.save();
                 this.clip(ui, mask.type, mask.inverted);
                 clipped = true;
             }
-            const sprite = comp<Sprite>(n, 'Sprite');
             if (sprite && !mask) this.drawSprite(ui, sprite, alpha);
-            const label = comp<Label>(n, 'Label');
             if (label && !this.hiddenLabels.has(label)) this.drawLabel(ui, label, alpha);
-            const rich = comp<RichText>(n, 'RichText');
             if (rich) this.drawRichText(ui, rich, alpha);
-            const skeleton = comp<Skeleton>(n, 'Skeleton');
-            if (skeleton) this.skeletons.draw(this.ctx, skeleton, alpha);
+            if (skeleton) {
+                this.up();
+                this.skeletons.draw(this.ctx, skeleton, alpha);
+                this.state.forget();
+            }
         }
         if (alpha > 0) {
             const children = n.children;
             for (let i = 0; i < children.length; i++) this.visit(children[i]!, alpha);
         }
-        if (clipped) this.ctx.restore();
-        if (view && viewUI) this.ctx.restore();
+        if (clipped) this.restore();
+        if (view && viewUI) this.restore();
     }
 
-    /** Sets the canvas transform to the node's space: design units, y up, origin at the pivot. */
+    private restore(): void {
+        this.ctx.restore();
+        this.state.forget();
+    }
+
+    /** Takes the node's space: design units, y up, origin at the pivot. Set by up() or down(). */
     private place(n: Node): void {
         const m = n.worldMatrix;
         const bx = this.bx, by = this.by;
-        this.ctx.setTransform(bx * m.m00, -by * m.m01, bx * m.m04, -by * m.m05, bx * m.m12 + this.bex, this.bey - by * m.m13);
+        this.pa = bx * m.m00;
+        this.pb = -by * m.m01;
+        this.pc = bx * m.m04;
+        this.pd = -by * m.m05;
+        this.pe = bx * m.m12 + this.bex;
+        this.pf = this.bey - by * m.m13;
+    }
+
+    /** The placed node's space, y up. */
+    private up(): void {
+        this.state.setTransform(this.pa, this.pb, this.pc, this.pd, this.pe, this.pf);
+    }
+
+    /** The placed node's space flipped to y down (images and text are stored top row first). */
+    private down(): void {
+        this.state.setTransform(this.pa, this.pb, -this.pc, -this.pd, this.pe, this.pf);
     }
 
     private clip(ui: UITransform, type: MaskType, inverted: boolean): void {
         const ctx = this.ctx;
+        this.up();
         const x = -ui.anchorX * ui.width, y = -ui.anchorY * ui.height;
         ctx.beginPath();
         if (inverted) ctx.rect(-HUGE, -HUGE, 2 * HUGE, 2 * HUGE);
@@ -147,11 +243,11 @@ export class UIRenderer {
             const tw = tex?.width ?? sw, th = tex?.height ?? sh;
             img = this.tints.get(src, tw, th, c.r, c.g, c.b);
         }
-        ctx.globalAlpha = a;
         const filled = s.type === SpriteType.FILLED;
         if (filled) {
             const range = clamp(s.fillRange, -1, 1);
             if (range === 0) return;
+            this.up();
             ctx.save();
             ctx.beginPath();
             if (s.fillType === FillType.RADIAL) {
@@ -171,8 +267,9 @@ export class UIRenderer {
             }
             ctx.clip();
         }
+        this.state.setAlpha(a);
         // Images are stored top row first: draw in a y-down frame.
-        ctx.transform(1, 0, 0, -1, 0, 0);
+        this.down();
         if (img !== src) {
             const tw = tex?.width || sw, th = tex?.height || sh;
             const kx = (img as HTMLCanvasElement).width / tw, ky = (img as HTMLCanvasElement).height / th;
@@ -185,9 +282,7 @@ export class UIRenderer {
             else ctx.drawImage(img, sx, sy, sw, sh, x, -(y + h), w, h);
         }
         if (s.grayscale) ctx.filter = 'none';
-        ctx.transform(1, 0, 0, -1, 0, 0);
-        if (filled) ctx.restore();
-        ctx.globalAlpha = 1;
+        if (filled) this.restore();
     }
 
     /**
@@ -227,47 +322,48 @@ export class UIRenderer {
         if (a <= 0) return;
         const style = styleWords(l.isBold, l.isItalic);
         // Text draws only with the real font: until its characters have loaded, nothing.
-        if (!this.fonts.isReady(text, style)) return;
+        if (!this.isReady(l, text, style)) return;
         const w = ui.width, h = ui.height;
         // Draw exactly the lines the label laid out (the widths its node sizes by, shrunk if so).
-        const own = l.layout;
-        const lines = own.lines.map((ln) => ln.text);
+        const own: LabelLayout = l.layout;
+        const lines = own.lines;
         const size = own.fontSize > 0 ? own.fontSize : 1;
         const lineH = own.lineHeight > 0 ? own.lineHeight : size;
         const ctx = this.ctx;
+        const st = this.state;
         const clamp = l.overflow === Overflow.CLAMP;
         if (clamp) {
+            this.up();
             ctx.save();
             ctx.beginPath();
             ctx.rect(-ui.anchorX * w, -ui.anchorY * h, w, h);
             ctx.clip();
         }
-        ctx.transform(1, 0, 0, -1, 0, 0);
+        this.down();
         const left = -ui.anchorX * w;
         const top = -(1 - ui.anchorY) * h;
-        ctx.font = fontCss(style, size);
-        ctx.textBaseline = 'middle';
-        ctx.textAlign = l.horizontalAlign === 1 ? 'center' : l.horizontalAlign === 2 ? 'right' : 'left';
+        st.setFont(this.font(style, size));
+        st.setBaseline('middle');
+        st.setAlign(l.horizontalAlign === 1 ? 'center' : l.horizontalAlign === 2 ? 'right' : 'left');
         const tx = l.horizontalAlign === 1 ? left + w / 2 : l.horizontalAlign === 2 ? left + w : left;
         const blockH = lines.length * lineH;
         const y0 = l.verticalAlign === 1 ? top + (h - blockH) / 2 : l.verticalAlign === 2 ? top + h - blockH : top;
-        ctx.globalAlpha = a;
+        st.setAlpha(a);
         const outline = l.enableOutline && l.outlineWidth > 0;
         if (outline) {
             const oc = l.outlineColor;
-            ctx.strokeStyle = `rgba(${oc.r},${oc.g},${oc.b},${oc.a / 255})`;
-            ctx.lineWidth = l.outlineWidth * 2;
-            ctx.lineJoin = 'round';
+            st.setStroke(this.rgba(oc.r, oc.g, oc.b, oc.a));
+            st.setLineWidth(l.outlineWidth * 2);
+            st.setLineJoin('round');
         }
-        ctx.fillStyle = `rgb(${c.r},${c.g},${c.b})`;
+        st.setFill(this.rgb(c.r, c.g, c.b));
         for (let i = 0; i < lines.length; i++) {
             const ly = y0 + (i + 0.5) * lineH;
-            if (outline) ctx.strokeText(lines[i]!, tx, ly);
-            ctx.fillText(lines[i]!, tx, ly);
+            const t = lines[i]!.text;
+            if (outline) ctx.strokeText(t, tx, ly);
+            ctx.fillText(t, tx, ly);
         }
-        ctx.globalAlpha = 1;
-        ctx.transform(1, 0, 0, -1, 0, 0);
-        if (clamp) ctx.restore();
+        if (clamp) this.restore();
     }
 
     /** Draws the runs the rich text laid out, where it laid them, each in its own style. */
@@ -278,17 +374,18 @@ export class UIRenderer {
             if (r.kind === 'text' && !this.fonts.isReady(r.text, styleWords(r.bold, r.italic))) return;
         }
         const ctx = this.ctx;
-        ctx.transform(1, 0, 0, -1, 0, 0);
+        const st = this.state;
+        this.down();
         const left = -ui.anchorX * ui.width;
         const top = -(1 - ui.anchorY) * ui.height;
-        ctx.textBaseline = 'middle';
-        ctx.textAlign = 'left';
-        ctx.lineJoin = 'round';
+        st.setBaseline('middle');
+        st.setAlign('left');
+        st.setLineJoin('round');
         for (const r of runs) {
             const x = left + r.x, y = top + r.y;
             if (r.kind === 'image') {
                 if (r.spriteFrame) {
-                    ctx.globalAlpha = alpha;
+                    st.setAlpha(alpha);
                     this.blitFrame(r.spriteFrame, x, y - r.height / 2, r.width, r.height);
                 }
                 continue;
@@ -296,23 +393,74 @@ export class UIRenderer {
             const c = r.color;
             const a = alpha * (c.a / 255);
             if (a <= 0 || !r.text) continue;
-            ctx.globalAlpha = a;
-            ctx.font = fontCss(styleWords(r.bold, r.italic), r.fontSize);
+            st.setAlpha(a);
+            st.setFont(this.font(styleWords(r.bold, r.italic), r.fontSize));
             if (r.outline && r.outline.width > 0) {
                 const oc = r.outline.color;
-                ctx.strokeStyle = `rgba(${oc.r},${oc.g},${oc.b},${oc.a / 255})`;
-                ctx.lineWidth = r.outline.width * 2;
+                st.setStroke(this.rgba(oc.r, oc.g, oc.b, oc.a));
+                st.setLineWidth(r.outline.width * 2);
                 ctx.strokeText(r.text, x, y);
             }
-            ctx.fillStyle = `rgb(${c.r},${c.g},${c.b})`;
+            st.setFill(this.rgb(c.r, c.g, c.b));
             ctx.fillText(r.text, x, y);
             if (r.underline) {
                 const t = Math.max(1, r.fontSize / 14);
                 ctx.fillRect(x, y + r.fontSize * 0.45, r.width, t);
             }
         }
-        ctx.globalAlpha = 1;
-        ctx.transform(1, 0, 0, -1, 0, 0);
+    }
+
+    /** Whether the label's text can draw in the real font; once it could, it stays so. */
+    private isReady(l: Label, text: string, style: string): boolean {
+        const known = this.ready.get(l);
+        if (known && known.text === text && known.style === style) return true;
+        if (!this.fonts.isReady(text, style)) return false;
+        if (known) {
+            known.text = text;
+            known.style = style;
+        } else {
+            this.ready.set(l, { text, style });
+        }
+        return true;
+    }
+
+    private font(style: string, size: number): string {
+        const key = style + '|' + size;
+        let css = this.fontsCss.get(key);
+        if (css === undefined) {
+            css = fontCss(style, size);
+            if (this.fontsCss.size > 256) this.fontsCss.clear();
+            this.fontsCss.set(key, css);
+        }
+        return css;
+    }
+
+    private rgb(r: number, g: number, b: number): string {
+        if (!byte(r) || !byte(g) || !byte(b)) return `rgb(${r},${g},${b})`;
+        // Above the 32 bits of rgba keys, so the two never meet.
+        const key = 0x100000000 + ((r << 16) | (g << 8) | b);
+        let css = this.colours.get(key);
+        if (css === undefined) {
+            css = `rgb(${r},${g},${b})`;
+            this.remember(key, css);
+        }
+        return css;
+    }
+
+    private rgba(r: number, g: number, b: number, a: number): string {
+        if (!byte(r) || !byte(g) || !byte(b) || !byte(a)) return `rgba(${r},${g},${b},${a / 255})`;
+        const key = ((r << 24) | (g << 16) | (b << 8) | a) >>> 0;
+        let css = this.colours.get(key);
+        if (css === undefined) {
+            css = `rgba(${r},${g},${b},${a / 255})`;
+            this.remember(key, css);
+        }
+        return css;
+    }
+
+    private remember(key: number, css: string): void {
+        if (this.colours.size > 1024) this.colours.clear();
+        this.colours.set(key, css);
     }
 
     /** Draws a frame's rectangle of its texture into a rectangle of the current y-down space. */
@@ -328,6 +476,11 @@ function comp<T>(n: Node, name: string): T | null {
     const c: Component | null = n.getComponent(name);
     if (!c || !c.enabledInHierarchy) return null;
     return c as unknown as T;
+}
+
+/** A whole number 0..255 (colour channels may be fractional after a blend). */
+function byte(v: number): boolean {
+    return (v & 255) === v;
 }
 
 function clamp01(v: number): number {
