@@ -29,18 +29,15 @@ export class ComposerHandler extends CameraHandler {
         }
         const s = vcam.aim.composer;
         targetPoint(target, lookAt, s.trackedObjectOffset);
-        const predicted = this._predictor.predictPosition(
-            vcam.lookaheadPosition,
-            target,
-            s.lookaheadDamping,
-            s.lookaheadTime,
-            dt,
-        );
+        // Settings go by object and damper fields: number arguments would be boxed each frame.
+        const predicted = this._predictor._predict(vcam.lookaheadPosition, target, s, dt);
         const aim = this._clampWithDeadZone(target, predicted);
         const node = vcam.node;
         lookRotation(this._rotation, node.worldPosition, aim);
         Quat.copy(from, node.worldRotation);
-        this._smoothDamper.Quat_smoothDamp(turned, from, this._rotation, s.lookatDamping, dt);
+        const damper = this._smoothDamper;
+        damper._smoothTime = s.lookatDamping;
+        damper._stepQuat(turned, from, this._rotation, dt);
         if (!VMath.Vec4_closeTo(turned, node.worldRotation)) {
             node.setWorldRotation(turned);
         }

@@ -310,7 +310,9 @@ export class FreeLookHandler extends CameraHandler {
             }
             Vec3.add(goal, follow.worldPosition, s.followOffset);
             if (s.followDamping > 0) {
-                this._smoothDamper.Vec3_smoothDamp(step, node.worldPosition, goal, s.followDamping, dt);
+                const damper = this._smoothDamper;
+                damper._smoothTime = s.followDamping;
+                damper._stepVec3(step, node.worldPosition, goal, dt);
             } else {
                 Vec3.copy(step, goal);
             }

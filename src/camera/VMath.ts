@@ -24,18 +24,32 @@ export interface XYZW extends XYZ {
 
 const LN_001 = Math.log(0.01);
 
+/** Anything holding an interpolation ratio, for {@link lerpBy}. */
+export interface Ratio {
+    readonly ratio: number;
+}
+
+const ratioCell = { ratio: 0 };
+
 /**
  * Shortest-path normalised quaternion interpolation. When from and to lie in opposite
  * hemispheres, `to` is negated in place (the same rotation), so callers must not rely on it
  * staying untouched. out may be from.
  */
 export function lerp(out: Quat, from: Quat, to: Quat, ratio: number): Quat {
+    ratioCell.ratio = ratio;
+    return lerpBy(out, from, to, ratioCell);
+}
+
+/** {@link lerp} with the ratio read from r: a number argument is boxed when the call is not inlined. */
+export function lerpBy(out: Quat, from: Quat, to: Quat, r: Readonly<Ratio>): Quat {
     if (from.x * to.x + from.y * to.y + from.z * to.z + from.w * to.w < 0) {
         to.x = -to.x;
         to.y = -to.y;
         to.z = -to.z;
         to.w = -to.w;
     }
+    const ratio = r.ratio;
     const t = ratio < 0 ? 0 : ratio > 1 ? 1 : ratio;
     const x = from.x + t * (to.x - from.x);
     const y = from.y + t * (to.y - from.y);

@@ -7,6 +7,7 @@ import type { IColorLike } from '../math/Color';
 import { Mat4 } from '../math/Mat4';
 import { Rect } from '../math/Rect';
 import type { IRectLike } from '../math/Rect';
+import { Size } from '../math/Size';
 import { Vec3 } from '../math/Vec3';
 import type { IVec3, IVec3Like } from '../math/Vec3';
 import { view } from '../sys/View';
@@ -34,6 +35,7 @@ const tmpA = new Vec3();
 const tmpB = new Vec3();
 const tmpNear = new Vec3();
 const tmpFar = new Vec3();
+const tmpSize = new Size();
 
 /** Enabled cameras, lowest priority first: the order they draw in. */
 const activeCameras: Camera[] = [];
@@ -88,6 +90,11 @@ export class Camera extends Component {
     private readonly _matProj = new Mat4();
     private readonly _matViewProj = new Mat4();
     private readonly _matViewProjInv = new Mat4();
+    /**
+     * Inputs of the projection last built (aspect, fov, near, far, ortho height, projection type):
+     * the build takes them as call arguments, which V8 boxes, so an unchanged projection is kept.
+     */
+    private readonly _projInputs = new Float64Array([NaN, NaN, NaN, NaN, NaN, NaN]);
 
     /** Rises on every change of a camera setting (not of its node's transform). */
     get version(): number {
@@ -198,18 +205,24 @@ export class Camera extends Component {
 
     /** Width of the camera's screen: target pixels, else visible design units. */
     get screenWidth(): number {
-        return this._targetTexture ? this._targetTexture.width : view.getVisibleSize().width;
+        return this._screenSize(tmpSize).width;
     }
 
     get screenHeight(): number {
-        return this._targetTexture ? this._targetTexture.height : view.getVisibleSize().height;
+        return this._screenSize(tmpSize).height;
     }
 
     /** Width over height of the viewport. */
     get aspect(): number {
-        const w = this.screenWidth * this._rect.width;
-        const h = this.screenHeight * this._rect.height;
+        const s = this._screenSize(tmpSize);
+        const w = s.width * this._rect.width;
+        const h = s.height * this._rect.height;
         return h > 0 && w > 0 ? w / h : 1;
+    }
+
+    private _screenSize(out: Size): Size {
+        const t = this._targetTexture;
+        return t ? out.set(t) : view.getVisibleSize(out);
     }
 
     /** World to view space, from the node's world position and rotation (scale ignored). */
@@ -220,7 +233,20 @@ export class Camera extends Component {
     }
 
     get matProj(): Readonly<Mat4> {
-        const aspect = this.aspect;
+        // The aspect written out: a number returned from a call that is not inlined is boxed.
+        const s = this._screenSize(tmpSize);
+        const sw = s.width * this._rect.width;
+        const sh = s.height * this._rect.height;
+        const aspect = sh > 0 && sw > 0 ? sw / sh : 1;
+        const k = this._projInputs;
+        if (
+            k[0] === aspect && k[1] === this._fov && k[2] === this._near && k[3] === this._far &&
+            k[4] === this._orthoHeight && k[5] === this._projection
+        ) {
+            return this._matProj;
+        }
+        k[0] = aspect; k[1] = this._fov; k[2] = this._near; k[3] = this._far;
+        k[4] = this._orthoHeight; k[5] = this._projection;
         if (this._projection === ProjectionType.ORTHO) {
             const h = this._orthoHeight, w = h * aspect;
             return Mat4.ortho(this._matProj, -w, w, -h, h, this._near, this._far);

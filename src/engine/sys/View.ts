@@ -72,9 +72,9 @@ export class View extends EventTarget {
         return this._dpr;
     }
 
-    /** Size, in design units, of the part of the design space that shows in the frame. */
-    getVisibleSize(): Size {
-        return this._visible.clone();
+    /** Size, in design units, of the part of the design space that shows in the frame; written into out when given. */
+    getVisibleSize(out?: Size): Size {
+        return out ? out.set(this._visible) : this._visible.clone();
     }
 
     /** Design point at the bottom-left corner of the frame (non-zero only under NO_BORDER). */
