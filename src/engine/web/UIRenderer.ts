@@ -152,7 +152,7 @@ export class UIRenderer {
         let clipped = false;
         if (sv?.content) this.scrollContents.add(sv.content);
         // A scroll view's content shows only inside its view (the content's parent), mask or not.
-        const view = alpha > 0 && this.scrollContents.has(n) ? n.parent : null;
+        const view = alpha > 0 && this.scrollContents.size > 0 && this.scrollContents.has(n) ? n.parent : null;
         const viewUI = view ? comp<UITransform>(view, 'UITransform') : null;
         if (view && viewUI) {
             this.ctx.save();
@@ -272,7 +272,7 @@ export class UIRenderer {
         this.down();
         if (img !== src) {
             const tw = tex?.width || sw, th = tex?.height || sh;
-            const kx = (img as HTMLCanvasElement).width / tw, ky = (img as HTMLCanvasElement).height / th;
+            const kx = (img as HTMLCanvasElement | ImageBitmap).width / tw, ky = (img as HTMLCanvasElement | ImageBitmap).height / th;
             sx *= kx; sw *= kx; sy *= ky; sh *= ky;
         }
         // Without canvas filters (older Safari) a grey sprite shows in colour.
