@@ -246,7 +246,7 @@ export class FreeLookHandler extends CameraHandler {
 
             if ((this._objFlag & RotateZoom) !== 0) {
                 Vec3.subtract(offset, node.worldPosition, pivot);
-                const k = 2 * Vec3.len(offset) * halfTan;
+                const k = 2 * Math.sqrt(offset.x * offset.x + offset.y * offset.y + offset.z * offset.z) * halfTan;
                 const a = this._rotateDelta.x * k;
                 const b = this._rotateDelta.y * k;
                 const sph = this._spherical.setFromVec3(offset);
@@ -269,7 +269,13 @@ export class FreeLookHandler extends CameraHandler {
                     offset.y = s.forbidMinY;
                 }
                 node.setWorldPosition(Vec3.add(goal, pivot, offset));
-                Vec2.multiplyScalar(this._rotateDelta, this._rotateDelta, VMath.quarticDamp(1, 0, s.rotateSmoothing, dt));
+                // quarticDamp(1, 0, rotateSmoothing, dt) written out, as the other number sums
+                // here: V8 boxes a number passed to or returned from a call it does not inline.
+                const ru = 1 - Math.min(dt, s.rotateSmoothing) / s.rotateSmoothing;
+                const ru2 = ru * ru;
+                const keep = 1 - (1 - ru2 * ru2);
+                this._rotateDelta.x *= keep;
+                this._rotateDelta.y *= keep;
                 this._distanceScale = 1;
                 if (Math.abs(a) + Math.abs(b) <= VMath.EPSILON) {
                     this._objFlag &= ~RotateZoom;
@@ -282,16 +288,22 @@ export class FreeLookHandler extends CameraHandler {
                 const m = node.worldMatrix;
                 VMath.Vec3_setFromMatrixColumn(axisR, m, 0);
                 VMath.Vec3_setFromMatrixColumn(axisU, m, 1);
-                const k = 2 * Vec3.len(offset) * halfTan;
-                Vec3.scaleAndAdd(trackedOffset, trackedOffset, axisR, -this._panDelta.x * k);
-                Vec3.scaleAndAdd(trackedOffset, trackedOffset, axisU, -this._panDelta.y * k);
+                const k = 2 * Math.sqrt(offset.x * offset.x + offset.y * offset.y + offset.z * offset.z) * halfTan;
+                const px = -this._panDelta.x * k;
+                trackedOffset.x += axisR.x * px;
+                trackedOffset.y += axisR.y * px;
+                trackedOffset.z += axisR.z * px;
+                const py = -this._panDelta.y * k;
+                trackedOffset.x += axisU.x * py;
+                trackedOffset.y += axisU.y * py;
+                trackedOffset.z += axisU.z * py;
                 Vec3.add(pivot, lookAt.worldPosition, trackedOffset);
                 node.setWorldPosition(Vec3.add(goal, pivot, offset));
-                Vec2.multiplyScalar(
-                    this._panDelta,
-                    this._panDelta,
-                    VMath.quarticDamp(1, 0, s.panSmoothing, dt) * this._panEnable,
-                );
+                const pu = 1 - Math.min(dt, s.panSmoothing) / s.panSmoothing;
+                const pu2 = pu * pu;
+                const panKeep = (1 - (1 - pu2 * pu2)) * this._panEnable;
+                this._panDelta.x *= panKeep;
+                this._panDelta.y *= panKeep;
                 if (Math.abs(this._panDelta.x) + Math.abs(this._panDelta.y) <= VMath.EPSILON) {
                     this._objFlag &= ~Pan;
                 }

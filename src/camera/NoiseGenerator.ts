@@ -15,6 +15,7 @@ export type UniformSource = () => number;
 
 const tmpQ = new Quat();
 const tmpV = new Vec3();
+const HALF_TO_RAD = Math.PI / 360;
 
 /** Turns a noise profile into six channel values per update. */
 export class NoiseGenerator {
@@ -38,21 +39,29 @@ export class NoiseGenerator {
         const t = this._time;
         const profile = NoiseProfileTable[settings.profile] ?? NoiseProfileTable[0];
         const values = this._values;
+        const P = Perlin._Permutation;
         for (let c = 0; c < 6; c++) {
             values[c] = 0;
         }
         for (let c = 0; c < profile.length; c++) {
             const channel = profile[c];
             let sum = 0;
-            // The octave sum of `Noise`, written out: calls with several number arguments box
-            // them each frame.
+            // The octave sum of `Noise`, with the 1-D `Perlin.Noise`, written out: a number passed
+            // to or returned from a call that is not inlined is boxed.
             for (let k = 0; k < 3; k++) {
                 const o = channel[k];
                 const phase = t * o.frequency;
                 const offset = this._noiseOffsets[k];
-                sum += o.cosine
-                    ? 0.5 * Math.cos(2 * Math.PI * phase + offset) * o.amplitude
-                    : Perlin.Noise(phase + offset) * o.amplitude;
+                if (o.cosine) {
+                    sum += 0.5 * Math.cos(2 * Math.PI * phase + offset) * o.amplitude;
+                } else {
+                    const x = phase + offset;
+                    const X = Math.floor(x);
+                    const f = x - X;
+                    const g0 = (P[X & 255] & 1) === 0 ? f : -f;
+                    const g1 = (P[(X + 1) & 255] & 1) === 0 ? f - 1 : 1 - f;
+                    sum += (g0 + f * f * f * (f * (f * 6 - 15) + 10) * (g1 - g0)) * o.amplitude;
+                }
             }
             values[c] = sum * settings.amplitudeGain;
         }
@@ -72,9 +81,19 @@ export class NoiseGenerator {
      * right so it turns about the camera's own axes, the offset along the camera's own axes.
      */
     static ApplyNoise(values: readonly number[], camera: NoiseReceiver): void {
-        Quat.fromEuler(tmpQ, values[0], values[1], values[2]);
+        // `Quat.fromEuler` written out: its number arguments would be boxed when not inlined.
+        const hx = values[0] * HALF_TO_RAD, hy = values[1] * HALF_TO_RAD, hz = values[2] * HALF_TO_RAD;
+        const sx = Math.sin(hx), cx = Math.cos(hx);
+        const sy = Math.sin(hy), cy = Math.cos(hy);
+        const sz = Math.sin(hz), cz = Math.cos(hz);
+        tmpQ.x = sx * cy * cz + cx * sy * sz;
+        tmpQ.y = cx * sy * cz - sx * cy * sz;
+        tmpQ.z = cx * cy * sz - sx * sy * cz;
+        tmpQ.w = cx * cy * cz + sx * sy * sz;
         Quat.multiply(camera.correctRotation, camera.correctRotation, tmpQ);
-        Vec3.set(tmpV, values[3], values[4], values[5]);
+        tmpV.x = values[3];
+        tmpV.y = values[4];
+        tmpV.z = values[5];
         Vec3.transformQuat(tmpV, tmpV, camera.node.worldRotation as Quat);
         Vec3.add(camera.correctPosition, camera.correctPosition, tmpV);
     }

@@ -58,19 +58,24 @@ export class VistrelBrain extends Visualization {
         const duration = vistrel.blendTime > -1 ? vistrel.blendTime : this._brainBlend.time;
         if (vistrel.lerpTime < duration) {
             vistrel.lerpTime += dt;
-            const f = vistrel.lerpTime / duration;
-            this._blend(cam, f < 0 ? 0 : f > 1 ? 1 : f);
+            this._blend(cam);
         } else {
             this._copy(cam);
         }
     }
 
-    /** Moves the engine camera by the fraction f from where it stands toward the camera's pose and lens. */
-    private _blend(cam: VirtualCamera, f: number): void {
+    /**
+     * Moves the engine camera from where it stands toward the camera's pose and lens by the
+     * elapsed fraction of the blend (worked out here: a number argument would be boxed).
+     */
+    private _blend(cam: VirtualCamera): void {
         const main = vistrel.mainCamera;
         if (!main) {
             return;
         }
+        const duration = vistrel.blendTime > -1 ? vistrel.blendTime : this._brainBlend.time;
+        const elapsed = vistrel.lerpTime / duration;
+        const f = elapsed < 0 ? 0 : elapsed > 1 ? 1 : elapsed;
         const node = main.node;
         Vec3.lerp(position, node.worldPosition, cam.finalPosition, f);
         node.setWorldPosition(position);
