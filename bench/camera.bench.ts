@@ -134,12 +134,18 @@ function heapDeltaPerFrame(f: Fixture): number | null {
     return samples[Math.floor(samples.length / 2)]!;
 }
 
+function runFrames(f: Fixture, n: number): void {
+    for (let i = 0; i < n; i++) f.frame();
+}
+
 /**
  * Bytes allocated per frame as V8's sampling heap profiler counts them, collected objects
  * included, with the functions that allocate most.
  */
 async function sampledPerFrame(f: Fixture): Promise<{ perFrame: number; top: string }> {
     const FRAMES = 20000;
+    // The frame loop runs once unsampled, so its own optimisation is not counted as the rig's.
+    runFrames(f, FRAMES);
     const session = new Session();
     session.connect();
     await session.post('HeapProfiler.startSampling', {
@@ -147,7 +153,7 @@ async function sampledPerFrame(f: Fixture): Promise<{ perFrame: number; top: str
         includeObjectsCollectedByMinorGC: true,
         includeObjectsCollectedByMajorGC: true,
     });
-    for (let i = 0; i < FRAMES; i++) f.frame();
+    runFrames(f, FRAMES);
     const { profile } = await session.post('HeapProfiler.stopSampling');
     session.disconnect();
     const bySite = new Map<string, number>();
