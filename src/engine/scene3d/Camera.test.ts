@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { director } from '../scene/Director';
 import { Node } from '../scene/Node';
 import { Scene } from '../scene/Scene';
+import { Mat4 } from '../math/Mat4';
 import { Vec3 } from '../math/Vec3';
 import { view } from '../sys/View';
 import { ResolutionPolicy } from '../sys/ResolutionPolicy';
@@ -75,6 +76,26 @@ describe('Camera world to screen', () => {
         cam.targetTexture = new RenderTexture(512, 256);
         expect(cam.aspect).toBe(2);
         expectVec(cam.worldToScreen(new Vec3(), new Vec3(TAN30 * d * 2, 0, -d)), 512, 128);
+    });
+
+    it('keeps its projection in step with its lens, its screen and its projection type', () => {
+        const cam = camera();
+        const expectProj = (expected: Mat4): void => {
+            expect(Mat4.equals(cam.matProj as Mat4, expected, 1e-12)).toBe(true);
+        };
+        expectProj(Mat4.perspective(new Mat4(), Math.PI / 3, ASPECT, 0.1, 500));
+        cam.fov = 40;
+        expectProj(Mat4.perspective(new Mat4(), (40 * Math.PI) / 180, ASPECT, 0.1, 500));
+        cam.near = 1;
+        cam.far = 80;
+        expectProj(Mat4.perspective(new Mat4(), (40 * Math.PI) / 180, ASPECT, 1, 80));
+        view.setFrameSize(W, W);
+        expectProj(Mat4.perspective(new Mat4(), (40 * Math.PI) / 180, 1, 1, 80));
+        cam.targetTexture = new RenderTexture(512, 256);
+        expectProj(Mat4.perspective(new Mat4(), (40 * Math.PI) / 180, 2, 1, 80));
+        cam.projection = Camera.ProjectionType.ORTHO;
+        cam.orthoHeight = 5;
+        expectProj(Mat4.ortho(new Mat4(), -10, 10, -5, 5, 1, 80));
     });
 
     it('projects orthographically by half height', () => {

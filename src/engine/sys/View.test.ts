@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Vec2 } from '../math/Vec2';
+import { Size } from '../math/Size';
 import { ResolutionPolicy } from './ResolutionPolicy';
 import { View } from './View';
 
@@ -90,6 +91,15 @@ describe('View fit policies on a 9:19.5 frame', () => {
         expect(v.getResolutionPolicy()).toBe(ResolutionPolicy.FIXED_WIDTH);
         expect(v.getVisibleSize().equals({ width: 750, height: 1334 })).toBe(true);
         expect(v.getScaleX()).toBe(1);
+    });
+
+    it('writes the visible size into a given size, and hands out a copy without one', () => {
+        const v = phone(ResolutionPolicy.FIXED_HEIGHT);
+        const out = new Size(1, 2);
+        expect(v.getVisibleSize(out)).toBe(out);
+        expect(out.equals(v.getVisibleSize())).toBe(true);
+        v.getVisibleSize().width = 1;
+        expect(v.getVisibleSize().equals(out)).toBe(true);
     });
 
     it('announces changes and ignores sizes that are not positive', () => {
