@@ -59,7 +59,8 @@ describe('engine widgets in the page', () => {
       const f = (await call(page, 'field'))!;
       expect(f.tag).toBe('input');
       expect(f.focused).toBe(true);
-      expect(f.maxLength).toBe(12);
+      // The field may take two UTF-16 units a character; the box itself clips at 12 characters.
+      expect(f.maxLength).toBe(24);
       // 40 design units at half scale.
       expect(f.fontSize).toBeCloseTo(20, 1);
       f.box.forEach((v, i) => expect(Math.abs(v - rect[i]!), `box ${i}`).toBeLessThan(1));
@@ -74,18 +75,19 @@ describe('engine widgets in the page', () => {
       expect(await call(page, 'countColor', rect, ...DARK)).toBe(0);
       await page.screenshot({ path: join(SHOTS, 'widgets-editing.png') });
 
-      // Past the limit the box keeps its first 12 characters and the field shows the same.
-      await page.keyboard.type('abcdefgh');
+      // Past the limit the box keeps its first 12 characters and the field shows the same; an
+      // emoji counts as one character although it takes two UTF-16 units.
+      await page.keyboard.type('😀😀abcdefgh');
       log = await call(page, 'box', 'Name');
-      expect(log.string).toBe('Hi 42 世界abcd');
-      expect((await call(page, 'field'))!.value).toBe('Hi 42 世界abcd');
+      expect(log.string).toBe('Hi 42 世界😀😀ab');
+      expect((await call(page, 'field'))!.value).toBe('Hi 42 世界😀😀ab');
 
       await page.keyboard.press('Enter');
       await page.waitForFunction(() => (window as unknown as { widgetsApi: WidgetsApi }).widgetsApi.field() === null);
       log = await call(page, 'box', 'Name');
       expect(log.editing).toBe(false);
       expect(log.events.slice(-2)).toEqual(['editing-return', 'editing-did-ended']);
-      expect(log.label).toBe('Hi 42 世界abcd');
+      expect(log.label).toBe('Hi 42 世界😀😀ab');
       expect(await page.evaluate(() => document.querySelectorAll('input, textarea').length)).toBe(0);
       expect(await call(page, 'countColor', rect, ...DARK)).toBeGreaterThan(200);
       await page.screenshot({ path: join(SHOTS, 'widgets-editbox.png') });

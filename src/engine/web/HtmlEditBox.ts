@@ -53,7 +53,9 @@ export class HtmlEditBox implements EditBoxImpl {
         } else {
             f.rows = 1;
         }
-        if (box.maxLength > 0) f.maxLength = box.maxLength;
+        // The field's own limit counts UTF-16 units, so it is set to what the longest allowed
+        // text can take (two units a character); the box clips by characters on every input.
+        if (box.maxLength > 0) f.maxLength = box.maxLength * 2;
         f.value = box.string;
         f.placeholder = box.placeholder;
         f.autocomplete = 'off';
