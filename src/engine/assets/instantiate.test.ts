@@ -38,6 +38,21 @@ class FxPanel extends Component {
     outside: Node | null = null;
 }
 
+class FxLens {
+    fov = 45;
+    near = 1;
+    clip = new Color(1, 2, 3, 255);
+    wide(): boolean {
+        return this.fov > 60;
+    }
+}
+
+@registerComponent('FxCam')
+class FxCam extends Component {
+    lens = new FxLens();
+    extra: Record<string, unknown> = { keep: 1 };
+}
+
 const FIXTURES = fileURLToPath(new URL('./__fixtures__', import.meta.url));
 const DT = 1 / 60;
 
@@ -207,6 +222,20 @@ describe('instantiate', () => {
         // A copy of a sub-tree of an existing tree keeps references that leave it.
         const part = instantiate(src, 'ndLay');
         expect(part.getChildByName('labNum')?.getComponent(FxLabel)?.owner).toBe(srcPanel);
+    });
+
+    it('fills typed records from plain data in place and replaces plain ones', () => {
+        const prefab = new Prefab('cam');
+        prefab.data = {
+            name: 'cam',
+            components: [{ type: 'FxCam', props: { lens: { fov: 70, clip: { g: 200 } }, extra: { other: 2 } } }],
+        };
+        const cam = instantiate(prefab).getComponent(FxCam) as FxCam;
+        expect(cam.lens).toBeInstanceOf(FxLens);
+        expect([cam.lens.fov, cam.lens.near, cam.lens.wide()]).toEqual([70, 1, true]);
+        expect(cam.lens.clip).toBeInstanceOf(Color);
+        expect([cam.lens.clip.r, cam.lens.clip.g, cam.lens.clip.b]).toEqual([1, 200, 3]);
+        expect(cam.extra).toEqual({ other: 2 });
     });
 
     it('uses a factory when the prefab has one', () => {

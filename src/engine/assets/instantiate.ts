@@ -91,9 +91,25 @@ export function buildTree(data: NodeData, assets: ReadonlyMap<string, Asset>, su
     // After every component exists, so `$comp` finds components of later nodes too.
     for (const { comp, props } of pending) {
         const target = comp as unknown as Record<string, unknown>;
-        for (const [key, value] of Object.entries(props)) target[key] = resolve(value);
+        for (const [key, value] of Object.entries(props)) assignProp(target, key, resolve(value));
     }
     return root;
+}
+
+/**
+ * Sets one prefab property. Data given as a plain object for a field that already holds a typed
+ * record (a settings class, a vector, a colour) fills that record in place, so it keeps its
+ * class, its methods and the defaults the data leaves out; anything else is assigned.
+ */
+function assignProp(target: Record<string, unknown>, key: string, value: unknown): void {
+    const current = target[key];
+    if (isPlainObject(value) && current !== null && typeof current === 'object' && !Array.isArray(current) && !isPlainObject(current)
+        && !(current instanceof Node) && !(current instanceof Component) && !(current instanceof Asset)) {
+        const record = current as Record<string, unknown>;
+        for (const [k, v] of Object.entries(value)) assignProp(record, k, v);
+        return;
+    }
+    target[key] = value;
 }
 
 let baseComponentKeys: Set<string> | null = null;
