@@ -28,6 +28,8 @@ class RecordingTransport implements HttpTransport {
     inFlight = 0;
     maxInFlight = 0;
     beforeSend: ((req: HttpRequestSpec) => Promise<void>) | null = null;
+    /** Replaces the next answer, once (a proxy's page in place of the server's reply). */
+    replaceAnswer: ((o: HttpOutcome) => HttpOutcome) | null = null;
 
     send(req: HttpRequestSpec, done: (o: HttpOutcome) => void): void {
         const u = new URL(req.url);
@@ -37,7 +39,9 @@ class RecordingTransport implements HttpTransport {
         const go = (): void =>
             this.inner.send(req, (o) => {
                 this.inFlight--;
-                done(o);
+                const swap = this.replaceAnswer;
+                this.replaceAnswer = null;
+                done(swap ? swap(o) : o);
             });
         const hook = this.beforeSend;
         if (hook) {
@@ -187,6 +191,15 @@ describe('cloud save against the save server', () => {
         await until(() => net.uploads().length === 2 && net.inFlight === 0, 'retried upload');
         await restartClient();
         expect(ServerdataMgr.getDataByKey(UDATA)).toBe('{"v":"while down"}');
+    });
+
+    it('sends a record again when the answer to its upload cannot be read', async () => {
+        useHost(new TtHost('alice'));
+        await startClient();
+        net.replaceAnswer = () => ({ kind: 'load', status: 200, text: '<html>busy</html>' });
+        ServerdataMgr.saveData(UDATA, '{"v":"unconfirmed"}');
+        await until(() => net.uploads().length === 2 && net.inFlight === 0, 'retried upload');
+        expect(net.uploads().map((u) => u.value)).toEqual(['{"v":"unconfirmed"}', '{"v":"unconfirmed"}']);
     });
 
     it('does not send an older record again once a newer one went up', async () => {

@@ -69,7 +69,9 @@ export class QzTrackHttp {
                     try {
                         v = JSON.parse(o.text);
                     } catch {
-                        callback({ code: 0, msg: '解析错误' });
+                        // An answer that cannot be read confirms nothing: a failure, so the
+                        // upload goes up again in a later window instead of counting as saved.
+                        callback({ code: -1, msg: '解析错误' });
                         return;
                     }
                     callback(v as ServerReply | null);

@@ -102,7 +102,7 @@ describe('SendQueue', () => {
             [{ kind: 'timeout' }, 1, { code: -1, msg: '请求超时' }],
             [{ kind: 'error' }, 1, { code: -1, msg: '请求错误' }],
             [ok(''), 1, { code: 0 }],
-            [ok('<html>'), 1, { code: 0, msg: '解析错误' }],
+            [ok('<html>'), 1, { code: -1, msg: '解析错误' }],
             [{ kind: 'load', status: 304, text: '{"code":-10}' }, 1, { code: -10 }],
         ];
         for (const [outcome, runs, reply] of cases) {
