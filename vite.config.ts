@@ -1,5 +1,8 @@
 import { defineConfig } from 'vite';
 import { relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
 
 // Build settings are fixed at build time. `npm start` serves the plain web page build
 // (weblink); `npm run dev` serves the developer build (editor, developer tools on).
@@ -23,13 +26,13 @@ export default defineConfig(({ command, mode }) => {
       chunkSizeWarningLimit: 2000,
       rollupOptions: {
         input: {
-          index: resolve(__dirname, 'index.html'),
+          index: resolve(here, 'index.html'),
         },
         output: {
           // Each asset bundle (assets/<bundle>/, and test/pages/assets/<bundle>/ for test pages)
           // becomes one lazily loaded chunk, fetched on the bundle's first load.
           manualChunks(id: string) {
-            const rel = relative(__dirname, id.split('?')[0]!).split(sep).join('/');
+            const rel = relative(here, id.split('?')[0]!).split(sep).join('/');
             const m = /^(?:test\/pages\/)?assets\/([^/]+)\//.exec(rel);
             return m ? `bundle-${m[1]}` : undefined;
           },
