@@ -4,7 +4,7 @@ import { LanguageMgr } from '../core/LanguageMgr';
 import type { ResCacheKey } from '../core/ResCacheKey';
 import { ResCacheMgr } from '../core/ResCacheMgr';
 import { ResourceMgr } from '../core/ResourceMgr';
-import { addResRecord } from './BaseUI';
+import { addResRecord, giveBackRemote, spriteFramePath } from './BaseUI';
 
 type LoadDone<T> = (asset: T) => void;
 
@@ -34,7 +34,7 @@ export class BaseCtrl extends Component {
     }
 
     loadSpriteFrame(bundle: string, path: string, callback: LoadDone<SpriteFrame> | null, track = true, cacheTime = 10): void {
-        const full = path.endsWith('spriteFrame') ? path : path + '/spriteFrame';
+        const full = spriteFramePath(path);
         ResourceMgr.getInstance().loadSpriteframe(bundle, path, (err, asset) => {
             if (!err && asset) this.arrive(asset, `${bundle}/${full}`, SpriteFrame.typeName, track, callback);
         }, track, cacheTime);
@@ -45,14 +45,7 @@ export class BaseCtrl extends Component {
         ResourceMgr.getInstance().loadRemoteSpriteFrame(url, (err, frame) => {
             if (err || !frame) return;
             if (this.isDestroy) {
-                const cache = ResCacheMgr.getInstance();
-                for (const list of [cache.temporaryCache, cache.permanentCache]) {
-                    const i = cache.isExistKey('/' + url, Texture2D.typeName, list);
-                    if (i >= 0) {
-                        list[i]!.asset?.decRef();
-                        break;
-                    }
-                }
+                giveBackRemote(url);
                 return;
             }
             if (track) addResRecord(this.resArray, '/' + url, Texture2D.typeName);

@@ -42,7 +42,8 @@ export function addResRecord(list: ResCacheKey[], key: string, type: string): vo
     list.push(new ResCacheKey(key, type));
 }
 
-function spriteFramePath(path: string): string {
+/** The sprite frame's own path under an image path, as the asset cache records it. */
+export function spriteFramePath(path: string): string {
     return path.endsWith('spriteFrame') ? path : path + '/spriteFrame';
 }
 
@@ -289,7 +290,7 @@ export class BaseUI extends Component {
 }
 
 /** The downloaded asset behind a remote sprite frame, as the asset cache filed it, loses its reference. */
-function giveBackRemote(url: string): void {
+export function giveBackRemote(url: string): void {
     const cache = ResCacheMgr.getInstance();
     for (const list of [cache.temporaryCache, cache.permanentCache]) {
         const i = cache.isExistKey('/' + url, Texture2D.typeName, list);
