@@ -41,7 +41,9 @@ export class PlatformManager {
     private static _instance: PlatformManager | null = null;
 
     /** The build's platform, read everywhere. */
-    static currentPlatform: Platform = PlatformSetting.currentPlatform;
+    static get currentPlatform(): Platform {
+        return PlatformSetting.currentPlatform;
+    }
 
     /** The adapter; empty until `init` or `initSdk`, never replaced afterwards. */
     currentPaltform: BasePlatform | null = null;
@@ -227,10 +229,9 @@ export class PlatformManager {
         this.adapter.score?.();
     }
 
-    /** @internal Fresh manager for a test: the platform copy is taken again, the globals dropped. */
+    /** @internal Fresh manager for a test, the globals dropped. */
     static _reset(): void {
         PlatformManager._instance = null;
-        PlatformManager.currentPlatform = PlatformSetting.currentPlatform;
         const g = globalThis as any;
         delete g.SDK;
         delete g.AndroidManager;
