@@ -23,7 +23,6 @@ export class View extends EventTarget {
     private _dpr = 1;
 
     // Results of the fit, recomputed on every change.
-    private readonly _content = new Size(750, 1334);
     private readonly _visible = new Size(750, 1334);
     private readonly _visibleOrigin = { x: 0, y: 0 };
     private readonly _viewport = new Rect(0, 0, 750, 1334);
@@ -152,7 +151,6 @@ export class View extends EventTarget {
                 ch = fh / sx;
                 break;
         }
-        this._content.set(cw, ch);
         const vpw = cw * scaleX, vph = ch * scaleY;
         this._viewport.set((fw - vpw) / 2 * this._dpr, (fh - vph) / 2 * this._dpr, vpw * this._dpr, vph * this._dpr);
         this._scaleX = scaleX * this._dpr;
