@@ -1,17 +1,14 @@
-import { Asset, SpriteFrame, wallClock, type Component, type Node } from '../engine';
+import { Asset, SpriteFrame, type Component, type Node } from '../engine';
 import { UIUtils } from '../ui/UIUtils';
 import { BaseMgr } from './BaseMgr';
 import { LogMgr } from './LogMgr';
 import { PoolNode } from './PoolNode';
 import type { ResCache } from './ResCache';
 import { ResCacheKey } from './ResCacheKey';
+import { TimeUtils } from './TimeUtils';
 
 /** A record stays unswept this long after its load unless its owner hands it back. */
 const DAY = 86400;
-
-function nowSeconds(): number {
-    return Math.floor(wallClock.now() / 1000);
-}
 
 /**
  * Keeps account of the reference the loader takes on every asset it delivers. Temporary
@@ -86,7 +83,7 @@ export class ResCacheMgr extends BaseMgr {
 
     /** An owner hands back its loads: each temporary record starts its countdown now. */
     refreshTime(keys: readonly ResCacheKey[]): void {
-        const now = nowSeconds();
+        const now = TimeUtils.GetTimeBySecond();
         for (const key of keys) {
             const i = this.isExistKey(key.cachekey, key.type, this.temporaryCache);
             if (i < 0) continue;
@@ -98,7 +95,7 @@ export class ResCacheMgr extends BaseMgr {
 
     /** One sweep of the temporary cache. */
     autoRelease(): void {
-        const now = nowSeconds();
+        const now = TimeUtils.GetTimeBySecond();
         const list = this.temporaryCache;
         for (let i = 0; i < list.length; i++) {
             const record = list[i]!;

@@ -6,7 +6,6 @@ import {
     Prefab,
     SpriteFrame,
     Texture2D,
-    wallClock,
     type AssetType,
     type Bundle,
     type Node,
@@ -18,16 +17,13 @@ import { LogMgr } from './LogMgr';
 import { PoolMgr } from './PoolMgr';
 import { ResCache } from './ResCache';
 import { ResCacheMgr } from './ResCacheMgr';
+import { TimeUtils } from './TimeUtils';
 
 export type { ResCallback } from './ArgsParseUtils';
 export type DirCallback = (err: Error | null, assets: Asset[]) => void;
 
 /** A record stays unswept this long after its load unless its owner hands it back. */
 const DAY = 86400;
-
-function nowSeconds(): number {
-    return Math.floor(wallClock.now() / 1000);
-}
 
 function toError(e: unknown): Error {
     return e instanceof Error ? e : new Error(String(e));
@@ -138,7 +134,7 @@ export class ResourceMgr {
             return;
         }
         const options = PlatformSetting.currentPlatform === Platform.BYTEDANCE ? { ext: '.head' } : {};
-        const record = new ResCache('/' + url, Texture2D.typeName, nowSeconds() + DAY, cacheTime);
+        const record = new ResCache('/' + url, Texture2D.typeName, TimeUtils.GetTimeBySecond() + DAY, cacheTime);
         assetManager.loadRemote(url, options, (err, asset) => {
             if (err || !asset) {
                 callback?.(err ?? new Error(`nothing loaded from ${url}`), null);
@@ -221,7 +217,7 @@ export class ResourceMgr {
 
     /** Loads through the bundle, takes a reference and files the record. */
     private loadRecorded(args: LoadResArgs, type: AssetType): void {
-        const record = new ResCache(`${args.bundle}/${args.path}`, type.typeName, nowSeconds() + DAY, args.cacheTme);
+        const record = new ResCache(`${args.bundle}/${args.path}`, type.typeName, TimeUtils.GetTimeBySecond() + DAY, args.cacheTme);
         const deliver = (asset: Asset): void => {
             asset.addRef();
             record.asset = asset;
