@@ -3,6 +3,7 @@ import { NodeEventType } from '../scene/NodeEventType';
 import { registerComponent } from '../scene/registry';
 import type { Node } from '../scene/Node';
 import { Vec2, type IVec2Like } from '../math/Vec2';
+import { clamp } from '../math/utils';
 import { EventTouch } from '../input/EventTouch';
 import type { EventMouse } from '../input/EventMouse';
 import { UITransform } from './UITransform';
@@ -318,8 +319,4 @@ export class ScrollView extends Component {
         EventHandler.emitEvents(this.scrollEvents, this, type);
         this.node.emit(type, this);
     }
-}
-
-function clamp(v: number, lo: number, hi: number): number {
-    return v < lo ? lo : v > hi ? hi : v;
 }
