@@ -2,6 +2,7 @@ import { ABD_ENV } from '../core/ABD_ENV';
 import { ABTestType } from '../core/ABTestType';
 import { HttpMgr } from '../core/HttpMgr';
 import { LogMgr } from '../core/LogMgr';
+import type { AppName } from './AppName';
 import { Platform } from './Platform';
 import {
     ABCF,
@@ -173,15 +174,11 @@ export class AppManager {
     }
 
     getUMConf(): Readonly<Record<string, string>> | null {
-        const row = UM_VERSION[PlatformSetting.currentApp];
-        if (!row) LogMgr.error(NO_APP);
-        return row ?? null;
+        return appRow(UM_VERSION);
     }
 
     getAdConf(): Readonly<Partial<Record<string, AdRecord>>> | null {
-        const row = AdConfig[PlatformSetting.currentApp];
-        if (!row) LogMgr.error(NO_APP);
-        return row ?? null;
+        return appRow(AdConfig);
     }
 
     /** The first feed scene of this build with that id; null when none. */
@@ -195,15 +192,11 @@ export class AppManager {
     }
 
     private getSwitchConf(): Readonly<Record<SwitchID, SwitchRecord>> | null {
-        const row = SWCF[PlatformSetting.currentApp];
-        if (!row) LogMgr.error(NO_APP);
-        return row ?? null;
+        return appRow(SWCF);
     }
 
     private getABConf(): Readonly<Record<ABD_ENV, ABRecord>> | null {
-        const row = ABCF[PlatformSetting.currentApp];
-        if (!row) LogMgr.error(NO_APP);
-        return row ?? null;
+        return appRow(ABCF);
     }
 
     /** @internal Fresh client for a test (the ready instance stays the same object). */
@@ -211,6 +204,13 @@ export class AppManager {
         if (AppManager.instance) AppManager.instance._switchsMap.clear();
         AppManager.endpoints = { ...ProductSettings.switchServer };
     }
+}
+
+/** The build app's row of a per-app table; null, after an error line, when the app has none. */
+function appRow<T>(table: Readonly<Partial<Record<AppName, T>>>): T | null {
+    const row = table[PlatformSetting.currentApp];
+    if (!row) LogMgr.error(NO_APP);
+    return row ?? null;
 }
 
 /** A number and the text of the same number count as equal. */
