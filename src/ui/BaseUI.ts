@@ -207,25 +207,14 @@ export class BaseUI extends Component {
         const rest: unknown[] = [true, args.cacheTme];
         if (args.saveKey) rest.push(args.saveKey);
         ResourceMgr.getInstance().loadSpriteframe(bundle, path, (err, asset) => {
-            if (err || !asset) return;
-            if (this.isclose) {
-                asset.decRef();
-                return;
-            }
-            addResRecord(this.resArray, `${bundle}/${full}`, SpriteFrame.typeName);
-            callback?.(asset);
+            if (!err && asset) this.arrive(asset, `${bundle}/${full}`, SpriteFrame.typeName, callback);
         }, ...rest);
     }
 
     /** An asset of the bundle "resources", which stays loaded; not tracked. */
     loadFromRes<T extends Asset>(path: string, type: AssetType<T>, callback: LoadDone<T> | null): void {
         ResourceMgr.getInstance().loadFromRes(path, type, (err, asset) => {
-            if (err || !asset) return;
-            if (this.isclose) {
-                asset.decRef();
-                return;
-            }
-            callback?.(asset);
+            if (!err && asset) this.arrive(asset, null, type.typeName, callback);
         });
     }
 
@@ -278,14 +267,18 @@ export class BaseUI extends Component {
 
     private loadTracked<T extends Asset>(bundle: string, path: string, type: AssetType<T>, callback: LoadDone<T> | null, track: boolean, cacheTime: number): void {
         ResourceMgr.getInstance().loadRes(bundle, path, type, (err, asset) => {
-            if (err || !asset) return;
-            if (this.isclose) {
-                asset.decRef();
-                return;
-            }
-            if (track) addResRecord(this.resArray, `${bundle}/${path}`, type.typeName);
-            callback?.(asset);
+            if (!err && asset) this.arrive(asset, track ? `${bundle}/${path}` : null, type.typeName, callback);
         }, track, cacheTime);
+    }
+
+    /** A load answered after the close goes straight back; otherwise it is recorded under key (none: untracked). */
+    private arrive<T extends Asset>(asset: T, key: string | null, type: string, callback: LoadDone<T> | null): void {
+        if (this.isclose) {
+            asset.decRef();
+            return;
+        }
+        if (key !== null) addResRecord(this.resArray, key, type);
+        callback?.(asset);
     }
 }
 
