@@ -21,6 +21,8 @@ export class AudioSystem {
     private readonly _live = new Set<AudioTimeline>();
     private _hidden = false;
     private _installed = false;
+    /** The frame's copy of the live set, kept to spare an allocation each frame. */
+    private readonly _ticking: AudioTimeline[] = [];
     private readonly _system: EngineSystem = { phase: 'input', order: 1000, tick: (dt) => this.tick(dt) };
 
     /** True between the app's hide and show events. */
@@ -46,7 +48,12 @@ export class AudioSystem {
 
     tick(dt: number): void {
         if (this._hidden || !(dt > 0)) return;
-        for (const t of Array.from(this._live)) t._audioTick(dt);
+        // A copy, so a timeline started during the tick waits for the next frame.
+        const list = this._ticking;
+        list.length = 0;
+        for (const t of this._live) list.push(t);
+        for (let i = 0; i < list.length; i++) list[i]!._audioTick(dt);
+        list.length = 0;
     }
 
     private install(): void {
