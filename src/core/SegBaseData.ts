@@ -59,11 +59,12 @@ export abstract class SegBaseData<T extends SegData> extends BaseData<T> {
         for (let i = 1; ; i++) {
             const key = this.gameKey + i;
             const cloudText = cloud.getDataByKey(key);
+            const localText = this.readLocal(key);
             const c = RecordCopy.readCloud(cloudText, this.aliseMap, this.savetimeKey, key);
-            const l = RecordCopy.read(this.readLocal(key), this.aliseMap, this.savetimeKey, key);
+            const l = RecordCopy.read(localText, this.aliseMap, this.savetimeKey, key);
             const pick = RecordCopy.choose(c, l);
             if (pick === 'none') {
-                if (cloudText === null && !this.readLocal(key)) break;
+                if (cloudText === null && !localText) break;
                 continue;
             }
             this.appendSegment(key, pick === 'cloud' ? c.value : l.value);
