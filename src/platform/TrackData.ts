@@ -172,7 +172,7 @@ export class TrackData extends BaseData<TrackRecord> {
         const rule = VERSION_RULE[version];
         const candidates = rule ? rule.candidates : ['C'];
         if (!d.abName) {
-            const pick = candidates[Math.floor(Utils.rng.next() * candidates.length)] ?? 'C';
+            const pick = candidates[Utils.randomRang(0, candidates.length)] ?? 'C';
             d.dynamicAbName = pick;
             return pick;
         }
