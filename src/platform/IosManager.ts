@@ -53,7 +53,7 @@ export class IosManager implements BasePlatform {
         const fail = this.errorcallback;
         this._videoPending = false;
         this.callback = this.errorcallback = null;
-        if (n === 1) (ok as ((c: unknown) => void) | null)?.(code);
+        if (n === 1) ok?.(code);
         else fail?.(code);
     }
 
