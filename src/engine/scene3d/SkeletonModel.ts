@@ -147,14 +147,14 @@ export class SkeletonModel {
         out.scaleY = bone.scaleY;
         const tl = anim?.json.bones?.[bone.name];
         if (!tl) return out;
-        if (tl.rotate && tl.rotate.length) out.rotation += sampleKeys(tl.rotate, t, (k) => num(k.angle, 0));
+        if (tl.rotate && tl.rotate.length) out.rotation += sampleKeys(tl.rotate, t, angleOf);
         if (tl.translate && tl.translate.length) {
-            out.x += sampleKeys(tl.translate, t, (k) => num(k.x, 0));
-            out.y += sampleKeys(tl.translate, t, (k) => num(k.y, 0));
+            out.x += sampleKeys(tl.translate, t, offsetX);
+            out.y += sampleKeys(tl.translate, t, offsetY);
         }
         if (tl.scale && tl.scale.length) {
-            out.scaleX *= sampleKeys(tl.scale, t, (k) => num(k.x, 1));
-            out.scaleY *= sampleKeys(tl.scale, t, (k) => num(k.y, 1));
+            out.scaleX *= sampleKeys(tl.scale, t, factorX);
+            out.scaleY *= sampleKeys(tl.scale, t, factorY);
         }
         return out;
     }
@@ -175,6 +175,13 @@ export class SkeletonModel {
 function num(v: unknown, fallback: number): number {
     return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
 }
+
+// Key readers made once: the pose is sampled for every bone on every frame drawn.
+const angleOf = (k: { angle?: number }): number => num(k.angle, 0);
+const offsetX = (k: { x?: number }): number => num(k.x, 0);
+const offsetY = (k: { y?: number }): number => num(k.y, 0);
+const factorX = (k: { x?: number }): number => num(k.x, 1);
+const factorY = (k: { y?: number }): number => num(k.y, 1);
 
 function sampleKeys<K extends { time: number }>(keys: readonly K[], t: number, value: (k: K) => number): number {
     const first = keys[0]!;
