@@ -51,8 +51,8 @@ export class AssetSceneSource implements SceneSource {
         const next = this.assetOf.get(scene) ?? null;
         const previous = this.running;
         this.running = next;
-        if (previous && previous !== next) previous.decRef();
-        else if (previous && previous === next) previous.decRef(false);
+        // Relaunching the same scene keeps its asset alive.
+        previous?.decRef(previous !== next);
     }
 
     private loadAsset(name: string, cb: (err: Error | null, asset: SceneAsset | null) => void): void {
