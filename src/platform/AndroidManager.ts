@@ -41,10 +41,6 @@ export class AndroidManager implements BasePlatform {
     private _payPending = false;
     private _resumePending = false;
 
-    constructor() {
-        this.getCode();
-    }
-
     initSdk(): void {}
 
     showVideoAd(_name: string, onReward: PlatformDone, onFail: VideoFailure, _adType: AdType): void {
