@@ -56,9 +56,7 @@ class Fields {
     }
 
     text(name: string, maxLength: number, optional = false): string {
-        let v: unknown;
-        if (this.query) v = this.query.get(name) ?? undefined;
-        else v = this.body![name];
+        const v = this.raw(name);
         if (v === undefined || v === null || v === '') {
             if (optional) return '';
             throw new Refusal(ServerCode.BadRequest, `${name} missing`);
@@ -70,10 +68,15 @@ class Fields {
 
     /** A text that may be empty but must be present. */
     anyText(name: string): string {
-        const v = this.query ? (this.query.get(name) ?? undefined) : this.body![name];
+        const v = this.raw(name);
         if (v === undefined || v === null) throw new Refusal(ServerCode.BadRequest, `${name} missing`);
         if (typeof v !== 'string') throw new Refusal(ServerCode.BadRequest, `${name} must be text`);
         return v;
+    }
+
+    /** The value as given; a missing query field is undefined, as a missing body field is. */
+    private raw(name: string): unknown {
+        return this.query ? (this.query.get(name) ?? undefined) : this.body![name];
     }
 }
 
