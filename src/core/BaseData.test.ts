@@ -1,13 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { director, game, MemoryStorageBackend, sys, wallClock } from '../engine';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { director, game, MemoryStorageBackend, sys } from '../engine';
 import { Platform } from '../platform/Platform';
-import { resetPlatform, setPlatform } from '../platform/testing/withPlatform';
+import { setPlatform } from '../platform/testing/withPlatform';
 import { BaseData, type SaveStamped } from './BaseData';
-import { CloudSaveLink } from './CloudSaveLink';
 import { EventMgr } from './EventMgr';
 import { GameConfig } from './GameConfig';
 import { FakeCloudSave } from './testing/FakeCloudSave';
 import { FakeHostFs } from './testing/FakeHostFs';
+import { useSaveRecordBed } from './testing/useSaveRecordBed';
 
 interface UD extends SaveStamped {
     goldNum: string;
@@ -48,30 +48,8 @@ const stored = () => JSON.parse(sys.localStorage.getItem(KEY)!);
 
 describe('BaseData', () => {
     let cloud: FakeCloudSave;
-    let records: TestData[];
-    const make = (ecrypt = false) => {
-        const r = new TestData(ecrypt);
-        records.push(r);
-        return r;
-    };
-
-    beforeEach(() => {
-        sys.setStorageBackend(new MemoryStorageBackend());
-        director.reset();
-        wallClock.useManual(T0);
-        EventMgr._reset();
-        cloud = new FakeCloudSave();
-        cloud.enabled = false;
-        CloudSaveLink.set(cloud);
-        records = [];
-    });
-    afterEach(() => {
-        for (const r of records) r._detach();
-        CloudSaveLink.set(null);
-        wallClock.setSource(null);
-        resetPlatform();
-        vi.restoreAllMocks();
-    });
+    const track = useSaveRecordBed(T0, (c) => (cloud = c));
+    const make = (ecrypt = false) => track(new TestData(ecrypt));
 
     describe('merge at load', () => {
         const cloudText = (gold: string, qzt?: number) => JSON.stringify({ goldNum: gold, level: 1, bag: [], qzt });

@@ -1,13 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { director, game, MemoryStorageBackend, sys, wallClock } from '../engine';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { director, game, sys } from '../engine';
 import { Platform } from '../platform/Platform';
-import { resetPlatform, setPlatform } from '../platform/testing/withPlatform';
-import { CloudSaveLink } from './CloudSaveLink';
+import { setPlatform } from '../platform/testing/withPlatform';
 import { EventMgr } from './EventMgr';
 import { GameConfig } from './GameConfig';
 import { SegBaseData } from './SegBaseData';
 import type { SegData } from './SegData';
 import { FakeCloudSave } from './testing/FakeCloudSave';
+import { useSaveRecordBed } from './testing/useSaveRecordBed';
 
 interface Item {
     id: number;
@@ -51,30 +51,8 @@ const ids = (list: Array<{ c: number }>) => list.map((x) => x.c);
 
 describe('SegBaseData', () => {
     let cloud: FakeCloudSave;
-    let records: ListData[];
-    const make = () => {
-        const r = new ListData();
-        records.push(r);
-        return r;
-    };
-
-    beforeEach(() => {
-        sys.setStorageBackend(new MemoryStorageBackend());
-        director.reset();
-        wallClock.useManual(T0);
-        EventMgr._reset();
-        cloud = new FakeCloudSave();
-        cloud.enabled = false;
-        CloudSaveLink.set(cloud);
-        records = [];
-    });
-    afterEach(() => {
-        for (const r of records) r._detach();
-        CloudSaveLink.set(null);
-        wallClock.setSource(null);
-        resetPlatform();
-        vi.restoreAllMocks();
-    });
+    const track = useSaveRecordBed(T0, (c) => (cloud = c));
+    const make = () => track(new ListData());
 
     it('stores a 65-item list in three keys and reads it back after a restart', () => {
         const r = make();
