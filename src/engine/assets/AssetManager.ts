@@ -1,5 +1,4 @@
 import { director } from '../scene/Director';
-import { getComponentClass } from '../scene/registry';
 import { Asset } from './Asset';
 import { AssetSceneSource } from './AssetSceneSource';
 import type { AssetBackend, AssetSource } from './AssetBackend';
@@ -8,6 +7,7 @@ import { assetTypeByName } from './assetTypes';
 import { AudioClip } from './AudioClip';
 import { Bundle } from './Bundle';
 import { ImageAsset } from './ImageAsset';
+import { PREFAB_CHECK } from './instantiate';
 import { JsonAsset } from './JsonAsset';
 import type { ManifestEntry } from './Manifest';
 import { audioDuration, imageSize } from './mediaInfo';
@@ -423,10 +423,7 @@ export class AssetManager {
             case 'prefab':
             case 'scene': {
                 const data = parseJson(source);
-                const problem = checkPrefabData(data, {
-                    componentClass: (name) => getComponentClass(name) ?? undefined,
-                    isAssetType: (name) => assetTypeByName(name) !== null,
-                });
+                const problem = checkPrefabData(data, PREFAB_CHECK);
                 if (problem) throw new Error(problem);
                 const asset = entry.kind === 'prefab' ? new Prefab() : new SceneAsset();
                 asset.data = data as PrefabData;

@@ -12,6 +12,7 @@ import {
     findNodeData,
     isPlainObject,
     NodeData,
+    PrefabCheckContext,
 } from './PrefabData';
 
 /**
@@ -40,12 +41,15 @@ function childAt(root: Node, path: string): Node {
     return child;
 }
 
+/** Checks prefab and scene data against the registered component and asset classes. */
+export const PREFAB_CHECK: PrefabCheckContext = {
+    componentClass: (name) => getComponentClass(name) ?? undefined,
+    isAssetType: (name) => assetTypeByName(name) !== null,
+};
+
 /** Builds a node tree from checked prefab or scene data. `into` receives the root's record. */
 export function buildTree(data: NodeData, assets: ReadonlyMap<string, Asset>, subPath = '', into?: Node): Node {
-    const problem = checkPrefabData(data, {
-        componentClass: (name) => getComponentClass(name) ?? undefined,
-        isAssetType: (name) => assetTypeByName(name) !== null,
-    });
+    const problem = checkPrefabData(data, PREFAB_CHECK);
     if (problem) throw new Error(`instantiate: ${problem}`);
     const start = findNodeData(data, subPath);
     if (!start) throw new Error(`instantiate: no node at "${subPath}"`);
