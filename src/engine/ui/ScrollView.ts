@@ -24,6 +24,13 @@ const MIN_SPEED = 5;
 /** Seconds without movement before a release after which a drag has no inertia. */
 const INERTIA_WINDOW = 0.1;
 
+// Scratch for the per-frame paths (inertia, bars); never kept.
+const tmpOffset = new Vec2();
+const tmpMax = new Vec2();
+const tmpNow = new Vec2();
+const tmpBarOffset = new Vec2();
+const tmpBarMax = new Vec2();
+
 interface AutoScroll {
     from: Vec2;
     to: Vec2;
@@ -178,7 +185,7 @@ export class ScrollView extends Component {
         }
         const v = this._velocity;
         if (this._touchId !== null || (v.x === 0 && v.y === 0)) return;
-        const o = this.getScrollOffset(), max = this.getMaxScrollOffset();
+        const o = this.getScrollOffset(tmpOffset), max = this.getMaxScrollOffset(tmpMax);
         let x = o.x + v.x * dt, y = o.y + v.y * dt;
         let blocked = false;
         if (!this.elastic) {
@@ -191,7 +198,7 @@ export class ScrollView extends Component {
         this._setOffset(x, y);
         const decay = Math.pow(1 - clamp(this.brake, 0, 1) * 0.9, dt * 10);
         v.set(v.x * decay, v.y * decay);
-        const now = this.getScrollOffset();
+        const now = this.getScrollOffset(tmpNow);
         // Only the scrolling axes count: content narrower than the view is not beyond an end.
         const outside =
             (this.horizontal && (now.x < 0 || now.x > max.x)) || (this.vertical && (now.y < 0 || now.y > max.y));
@@ -304,7 +311,7 @@ export class ScrollView extends Component {
     private _syncBars(scrolled: boolean): void {
         const v = this.view, c = this.content?.getComponent(UITransform);
         if (!v || !c) return;
-        const max = this.getMaxScrollOffset(), o = this.getScrollOffset();
+        const max = this.getMaxScrollOffset(tmpBarMax), o = this.getScrollOffset(tmpBarOffset);
         const rx = max.x > 0 ? o.x / max.x : 0, ry = max.y > 0 ? o.y / max.y : 0;
         if (scrolled) {
             this.horizontalScrollBar?.onScroll(rx, v.width, c.width);
