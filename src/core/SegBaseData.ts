@@ -160,10 +160,9 @@ export abstract class SegBaseData<T extends SegData> extends BaseData<T> {
     protected segmentCopy(index: number): object {
         const data = this.data!;
         if (index === 0) {
-            const copy = Utils.clonObj(data);
-            const list = this.listOf(copy, false);
-            if (list) list.length = Math.min(list.length, this.len);
-            return copy;
+            // Cut the list before the deep copy, so a long list is not copied only to be dropped.
+            const list = this.listOf(data, false);
+            return Utils.clonObj(list ? { ...data, [this.ListName]: list.slice(0, this.len) } : data);
         }
         const list = this.listOf(data, false) ?? [];
         const seg: SegmentCopy = { list: list.slice(index * this.len, index * this.len + this.len) };
