@@ -759,12 +759,7 @@ export class Node extends EventTarget {
     /** Marks this sub-tree's world values out of date and tells TRANSFORM_CHANGED listeners. */
     private _invalidate(bits: number): void {
         if ((bits & TransformBit.RS) !== 0) this._localDirty = true;
-        if (!this._dirty) {
-            this._dirty = true;
-            this._rsDirty = true;
-            const c = this._children;
-            for (let i = 0; i < c.length; i++) c[i]!._invalidateTree();
-        }
+        this._invalidateTree();
         if (bits !== 0 && this._transformListened) this.emit(NodeEventType.TRANSFORM_CHANGED, bits);
     }
 
