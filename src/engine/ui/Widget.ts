@@ -18,6 +18,7 @@ export type AlignMode = (typeof AlignMode)[keyof typeof AlignMode];
 
 const tmpA = new Vec3();
 const tmpB = new Vec3();
+const tmpRect = new Rect();
 
 /**
  * Keeps the node's edges at distances from the edges of its parent (or `target`), or its centre
@@ -92,18 +93,18 @@ export class Widget extends Component {
         if (x !== p.x || y !== p.y) this.node.setPosition(x, y, p.z);
     }
 
-    /** The target's rectangle in the parent's space. */
+    /** The target's rectangle in the parent's space (a shared scratch rect). */
     private _targetRect(parent: Node): Rect | null {
         const target = this.target && this.target.isValid ? this.target : parent;
         const tut = target.getComponent(UITransform);
         if (!tut) return null;
         const x0 = -tut.anchorX * tut.width, y0 = -tut.anchorY * tut.height;
-        if (target === parent) return new Rect(x0, y0, tut.width, tut.height);
+        if (target === parent) return tmpRect.set(x0, y0, tut.width, tut.height);
         const put = ensureUITransform(parent);
         tut.convertToWorldSpaceAR(Vec3.set(tmpA, x0, y0, 0), tmpA);
         tut.convertToWorldSpaceAR(Vec3.set(tmpB, x0 + tut.width, y0 + tut.height, 0), tmpB);
         put.convertToNodeSpaceAR(tmpA, tmpA);
         put.convertToNodeSpaceAR(tmpB, tmpB);
-        return new Rect(Math.min(tmpA.x, tmpB.x), Math.min(tmpA.y, tmpB.y), Math.abs(tmpB.x - tmpA.x), Math.abs(tmpB.y - tmpA.y));
+        return tmpRect.set(Math.min(tmpA.x, tmpB.x), Math.min(tmpA.y, tmpB.y), Math.abs(tmpB.x - tmpA.x), Math.abs(tmpB.y - tmpA.y));
     }
 }
