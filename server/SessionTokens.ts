@@ -20,7 +20,7 @@ export class SessionTokens {
 
     issue(c: SessionClaims): string {
         const body = Buffer.from(JSON.stringify([c.appId, c.platform, c.openid, c.session])).toString('base64url');
-        return PREFIX + body + '.' + this.sign(body);
+        return PREFIX + body + '.' + this.sign(body).toString('base64url');
     }
 
     /** The claims of a well-formed token with a good signature, else null. */
@@ -31,7 +31,7 @@ export class SessionTokens {
         if (dot <= 0) return null;
         const body = rest.slice(0, dot);
         const given = Buffer.from(rest.slice(dot + 1), 'base64url');
-        const want = Buffer.from(this.sign(body), 'base64url');
+        const want = this.sign(body);
         if (given.length !== want.length || !timingSafeEqual(given, want)) return null;
         try {
             const v: unknown = JSON.parse(Buffer.from(body, 'base64url').toString('utf8'));
@@ -46,7 +46,7 @@ export class SessionTokens {
         }
     }
 
-    private sign(body: string): string {
-        return createHmac('sha256', this.secret).update(PREFIX + body).digest('base64url');
+    private sign(body: string): Buffer {
+        return createHmac('sha256', this.secret).update(PREFIX + body).digest();
     }
 }
