@@ -586,7 +586,7 @@ export class Node extends EventTarget {
     }
 
     setWorldRotationFromEuler(x: number, y: number, z: number): void {
-        this.setWorldRotation(Quat.fromEuler(new Quat(), x, y, z));
+        this.setWorldRotation(Quat.fromEuler(tmpWRot, x, y, z));
     }
 
     /** World scale as the product of the scales up the chain (rotation ignored). */
