@@ -2,15 +2,17 @@ import { TweenAction, type TweenTarget } from './TweenAction';
 
 /** Children at the same time; finished when the longest is. */
 export class ParallelAction extends TweenAction {
-    private _done: boolean[] = [];
+    private readonly _done: boolean[];
 
     constructor(readonly actions: readonly TweenAction[]) {
         super();
+        this._done = actions.map(() => false);
     }
 
     reset(target: TweenTarget): void {
         const t = this.pick(target);
-        this._done = this.actions.map(() => false);
+        // Filled in place: a repeated parallel resets once per round.
+        this._done.fill(false);
         for (const a of this.actions) a.reset(t);
     }
 
