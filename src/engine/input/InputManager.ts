@@ -122,19 +122,7 @@ export class InputManager {
         tmpOrigin.set(o.x, o.y);
         const type = MOUSE_TYPE[phase];
         const e = new EventMouse(type, button, ui, prev, tmpOrigin, opts.scrollX ?? 0, opts.scrollY ?? 0);
-        const delivered = new Set<Node>();
-        let swallowed = false;
-        for (const node of this._candidates([type])) {
-            if (!this._canTake(node, [type]) || delivered.has(node)) continue;
-            if (!this.isHit(node, ui)) continue;
-            e.preventSwallow = false;
-            this._deliver(e, node, type, delivered);
-            if (!e.preventSwallow) {
-                swallowed = true;
-                break;
-            }
-        }
-        if (!swallowed) this._emitGlobal(e, type);
+        this._dispatchHit(e, type, [type], ui, null);
     }
 
     /** Dispatches what was injected, in order; called in the input phase of every frame. */
@@ -216,25 +204,28 @@ export class InputManager {
     private _dispatchStart(rec: TouchRecord): void {
         const type = TOUCH_TYPE.start;
         const e = new EventTouch(type, rec.touch, this.getAllTouches());
-        const point = rec.touch.getUILocation(tmpUI).clone();
+        this._dispatchHit(e, type, TOUCH_TYPES, rec.touch.getUILocation(new Vec2()), rec.takers);
+    }
+
+    /**
+     * The event to the nodes listening to any of `listens` that the point hits, top down, until
+     * one swallows it; to the global input when none did. Each taker is added to `takers`.
+     */
+    private _dispatchHit(e: AnyEvent, type: string, listens: readonly string[], point: Vec2, takers: Node[] | null): void {
         const delivered = new Set<Node>();
-        let swallowed = false;
-        for (const node of this._candidates(TOUCH_TYPES)) {
-            if (!this._canTake(node, TOUCH_TYPES) || delivered.has(node)) continue;
+        for (const node of this._candidates(listens)) {
+            if (!this._canTake(node, listens) || delivered.has(node)) continue;
             if (!this.isHit(node, point)) continue;
             e.preventSwallow = false;
             this._deliver(e, node, type, delivered);
-            rec.takers.push(node);
-            if (!e.preventSwallow) {
-                swallowed = true;
-                break;
-            }
+            takers?.push(node);
+            if (!e.preventSwallow) return;
         }
-        if (!swallowed) this._emitGlobal(e, type);
+        this._emitGlobal(e, type);
     }
 
-    private _dispatchLater(rec: TouchRecord, type: string, all?: Touch[]): void {
-        const e = new EventTouch(type, rec.touch, all ?? this.getAllTouches());
+    private _dispatchLater(rec: TouchRecord, type: string): void {
+        const e = new EventTouch(type, rec.touch, this.getAllTouches());
         const delivered = new Set<Node>();
         let swallowed = false;
         for (const node of rec.takers) {
@@ -254,7 +245,7 @@ export class InputManager {
         if (!r) return;
         // The touch is no longer down while its end is dispatched.
         this._touches.delete(id);
-        this._dispatchLater(r, TOUCH_TYPE[phase], this.getAllTouches());
+        this._dispatchLater(r, TOUCH_TYPE[phase]);
     }
 
     /** The event on node, then up its parents until stopped; each node at most once per event. */
