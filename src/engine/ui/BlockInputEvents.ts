@@ -1,17 +1,8 @@
 import { Component } from '../scene/Component';
-import { NodeEventType } from '../scene/NodeEventType';
 import { registerComponent } from '../scene/registry';
+import { InputEventType } from '../input/InputEventType';
 
-const TYPES = [
-    NodeEventType.TOUCH_START,
-    NodeEventType.TOUCH_MOVE,
-    NodeEventType.TOUCH_END,
-    NodeEventType.TOUCH_CANCEL,
-    NodeEventType.MOUSE_DOWN,
-    NodeEventType.MOUSE_UP,
-    NodeEventType.MOUSE_MOVE,
-    NodeEventType.MOUSE_WHEEL,
-];
+const TYPES = Object.values(InputEventType);
 
 /** Takes every touch and mouse event on the node's rectangle, so nothing beneath or above in the tree gets it. */
 @registerComponent('BlockInputEvents')
