@@ -137,8 +137,9 @@ export class RichText extends Component {
     updateLayout(): void {
         if (!this.node) return;
         const segments = parseRichText(this._string);
-        const items: InlineItem[] = segments.map((s) =>
-            s.kind === 'text' ? { kind: 'text', text: s.text, font: this._font(s) } : { kind: 'box', width: this._imageSize(s).width },
+        const images = segments.map((s) => (s.kind === 'image' ? this._image(s) : null));
+        const items: InlineItem[] = segments.map((s, i) =>
+            s.kind === 'text' ? { kind: 'text', text: s.text, font: this._font(s) } : { kind: 'box', width: images[i]!.width },
         );
         const lines = layoutInline(items, this._maxWidth, textMeasurer);
         let widest = 0;
@@ -152,12 +153,12 @@ export class RichText extends Component {
             for (const r of line.runs) {
                 const seg = segments[r.item]!;
                 const st = seg.style;
-                const img = seg.kind === 'image' ? this._imageSize(seg) : null;
+                const img = images[r.item];
                 runs.push({
                     kind: seg.kind,
                     text: r.text,
                     src: seg.kind === 'image' ? seg.src : '',
-                    spriteFrame: seg.kind === 'image' ? this._frame(seg.src) : null,
+                    spriteFrame: img ? img.frame : null,
                     line: li,
                     x: r.x + shift,
                     y: li * lh + lh / 2,
@@ -182,18 +183,17 @@ export class RichText extends Component {
         return { family: this._fontFamily, size: seg.style.size ?? this._fontSize, bold: seg.style.bold, italic: seg.style.italic };
     }
 
-    private _frame(src: string): SpriteFrame | null {
-        return this._imageAtlas?.getSpriteFrame(src) ?? null;
-    }
-
-    /** Height from the attribute (a percentage is of the line height) or the line height; width from the attribute or the frame's aspect. */
-    private _imageSize(seg: Extract<RichSegment, { kind: 'image' }>): { width: number; height: number } {
+    /**
+     * The image's frame and size: height from the attribute (a percentage is of the line height)
+     * or the line height; width from the attribute or the frame's aspect.
+     */
+    private _image(seg: Extract<RichSegment, { kind: 'image' }>): { frame: SpriteFrame | null; width: number; height: number } {
         const lh = this._lineHeight;
         const len = (l: RichLength | null, whole: number): number | null => (l ? (l.percent ? (l.value / 100) * whole : l.value) : null);
         const height = len(seg.height, lh) ?? lh;
-        const frame = this._frame(seg.src);
+        const frame = this._imageAtlas?.getSpriteFrame(seg.src) ?? null;
         const aspect = frame && frame.height > 0 ? frame.width / frame.height : 1;
         const width = len(seg.width, lh) ?? height * aspect;
-        return { width, height };
+        return { frame, width, height };
     }
 }
