@@ -20,6 +20,7 @@ import type { ScrollView } from '../ui/ScrollView';
 import type { Skeleton } from '../scene3d/Skeleton';
 import { SkeletonPainter } from './SkeletonPainter';
 import { CanvasState } from './CanvasState';
+import { clamp, clamp01 } from '../math/utils';
 import type { SpriteFrame } from '../assets/SpriteFrame';
 
 // Far outside any screen, for inverted masks: the clip is this rectangle minus the shape.
@@ -481,12 +482,4 @@ function comp<T>(n: Node, name: string): T | null {
 /** A whole number 0..255 (colour channels may be fractional after a blend). */
 function byte(v: number): boolean {
     return (v & 255) === v;
-}
-
-function clamp01(v: number): number {
-    return v < 0 ? 0 : v > 1 ? 1 : v;
-}
-
-function clamp(v: number, lo: number, hi: number): number {
-    return v < lo ? lo : v > hi ? hi : v;
 }
