@@ -30,6 +30,9 @@ const HUGE = 1e6;
 const KIND_NAMES = ['UIOpacity', 'UITransform', 'ScrollView', 'Mask', 'Sprite', 'Label', 'RichText', 'Skeleton'] as const;
 const K_OPACITY = 1, K_TRANSFORM = 2, K_SCROLL = 4, K_MASK = 8, K_SPRITE = 16, K_LABEL = 32, K_RICH = 64, K_SKELETON = 128;
 
+// Cut lines of a sliced sprite, reused so drawing allocates nothing.
+const SRC_X = [0, 0, 0, 0], SRC_Y = [0, 0, 0, 0], DST_X = [0, 0, 0, 0], DST_Y = [0, 0, 0, 0];
+
 /** A label text found drawable in the real font (fonts only ever finish loading). */
 interface ReadyText {
     text: string;
@@ -300,10 +303,10 @@ export class UIRenderer {
         const t = clamp(frame.insetTop, 0, r.height), b = clamp(frame.insetBottom, 0, r.height - t);
         const fx = l + rt > w && l + rt > 0 ? w / (l + rt) : 1;
         const fy = t + b > h && t + b > 0 ? h / (t + b) : 1;
-        const srcX = [0, l, r.width - rt, r.width];
-        const srcY = [0, t, r.height - b, r.height];
-        const dstX = [0, l * fx, w - rt * fx, w];
-        const dstY = [0, t * fy, h - b * fy, h];
+        const srcX = fill4(SRC_X, l, r.width - rt, r.width);
+        const srcY = fill4(SRC_Y, t, r.height - b, r.height);
+        const dstX = fill4(DST_X, l * fx, w - rt * fx, w);
+        const dstY = fill4(DST_Y, t * fy, h - b * fy, h);
         for (let j = 0; j < 3; j++) {
             const sh = srcY[j + 1]! - srcY[j]!, dh = dstY[j + 1]! - dstY[j]!;
             if (sh <= 0 || dh <= 0) continue;
@@ -482,4 +485,13 @@ function comp<T>(n: Node, name: string): T | null {
 /** A whole number 0..255 (colour channels may be fractional after a blend). */
 function byte(v: number): boolean {
     return (v & 255) === v;
+}
+
+/** `out` as the cut lines 0, a, b, c. */
+function fill4(out: number[], a: number, b: number, c: number): number[] {
+    out[0] = 0;
+    out[1] = a;
+    out[2] = b;
+    out[3] = c;
+    return out;
 }
