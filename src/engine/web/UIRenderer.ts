@@ -15,7 +15,7 @@ import { FillType, SpriteType } from '../ui/Sprite';
 import type { Sprite } from '../ui/Sprite';
 import type { UIOpacity } from '../ui/UIOpacity';
 import type { UITransform } from '../ui/UITransform';
-import type { RichText } from '../ui/RichText';
+import type { RichText, RichTextRun } from '../ui/RichText';
 import type { ScrollView } from '../ui/ScrollView';
 import type { Skeleton } from '../scene3d/Skeleton';
 import { SkeletonPainter } from './SkeletonPainter';
@@ -70,6 +70,8 @@ export class UIRenderer {
     private readonly kindClasses: Array<Function | null> = KIND_NAMES.map(() => null);
     private readonly kindsOf = new Map<Function, number>();
     private readonly ready = new WeakMap<object, ReadyText>();
+    // Laid-out runs found drawable in the real font (a new layout makes new runs).
+    private readonly readyRuns = new WeakSet<object>();
     private readonly colours = new Map<number, string>();
     private readonly fontsCss = new Map<string, string>();
 
@@ -373,10 +375,7 @@ export class UIRenderer {
     /** Draws the runs the rich text laid out, where it laid them, each in its own style. */
     private drawRichText(ui: UITransform, rt: RichText, alpha: number): void {
         const runs = rt.runs;
-        if (runs.length === 0) return;
-        for (const r of runs) {
-            if (r.kind === 'text' && !this.fonts.isReady(r.text, styleWords(r.bold, r.italic))) return;
-        }
+        if (runs.length === 0 || !this.runsReady(runs)) return;
         const ctx = this.ctx;
         const st = this.state;
         this.down();
@@ -425,6 +424,16 @@ export class UIRenderer {
         } else {
             this.ready.set(l, { text, style });
         }
+        return true;
+    }
+
+    /** Whether every text run can draw in the real font; once they could, they stay so. */
+    private runsReady(runs: readonly RichTextRun[]): boolean {
+        if (this.readyRuns.has(runs)) return true;
+        for (const r of runs) {
+            if (r.kind === 'text' && !this.fonts.isReady(r.text, styleWords(r.bold, r.italic))) return false;
+        }
+        this.readyRuns.add(runs);
         return true;
     }
 
