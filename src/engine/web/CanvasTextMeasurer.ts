@@ -23,7 +23,10 @@ export class CanvasTextMeasurer implements TextMeasurer {
     }
 }
 
+// By bold + 2 * italic: constant strings, so drawing a label builds none.
+const STYLE_WORDS = ['', 'bold', 'italic', 'italic bold'];
+
 /** The CSS weight/style words for a text style. */
 export function styleWords(bold: boolean, italic: boolean): string {
-    return `${italic ? 'italic ' : ''}${bold ? 'bold' : ''}`.trim();
+    return STYLE_WORDS[(bold ? 1 : 0) + (italic ? 2 : 0)]!;
 }
