@@ -10,6 +10,13 @@ type Affine = [number, number, number, number, number, number];
 
 const RAD = Math.PI / 180;
 
+/** Where a skeleton's images are: its bundle, its folder, and the prefix of their cache keys. */
+interface Place {
+    bundle: string;
+    dir: string;
+    key: string;
+}
+
 /**
  * Draws a skeleton as its slot images posed by its bones: each bone's local pose (translation,
  * rotation, scale) is composed down the bone tree, and each slot draws its current attachment
@@ -21,7 +28,12 @@ const RAD = Math.PI / 180;
 export class SkeletonPainter {
     private readonly frames = new Map<string, SpriteFrame | null>();
     private readonly pose: BonePose = { x: 0, y: 0, rotation: 0, scaleX: 1, scaleY: 1 };
+    // Each bone's transform in the skeleton's space, kept between draws so a frame allocates
+    // none; only the bones in `posed` hold this draw's values.
     private readonly world = new Map<string, Affine>();
+    private readonly posed = new Set<string>();
+    // Per skeleton data, where its images are (null: not loaded data).
+    private readonly places = new WeakMap<SkeletonData, Place | null>();
 
     constructor(private readonly textures: TextureCache) {}
 
@@ -30,14 +42,14 @@ export class SkeletonPainter {
         const model = sk.model;
         const data = sk.skeletonData;
         if (!model || !data || alpha <= 0) return;
-        this.world.clear();
+        this.posed.clear();
         for (const b of model.bones) this.boneWorld(sk, b.name, model.bones);
         ctx.globalAlpha = alpha;
         for (const slot of model.slots) {
             const name = sk.getSlotAttachment(slot.name);
             if (name === null) continue;
             const att = sk.getAttachment(slot.name, name);
-            const bone = this.world.get(slot.bone);
+            const bone = this.posed.has(slot.bone) ? this.world.get(slot.bone) : undefined;
             if (!att || !bone) continue;
             const tex = sk.getSlotTexture(slot.name);
             let src: CanvasImageSource | null;
@@ -78,8 +90,7 @@ export class SkeletonPainter {
 
     /** The bone's transform in the skeleton's space, its parents' composed first. */
     private boneWorld(sk: Skeleton, name: string, bones: ReadonlyArray<{ name: string; parent: string | null }>, depth = 0): Affine | null {
-        const had = this.world.get(name);
-        if (had) return had;
+        if (this.posed.has(name)) return this.world.get(name)!;
         const bone = bones.find((b) => b.name === name);
         // A parent chain that loops or names a missing bone draws nothing under it.
         if (!bone || depth > bones.length) return null;
@@ -89,22 +100,39 @@ export class SkeletonPainter {
         if (!p) return null;
         const r = p.rotation * RAD;
         const cos = Math.cos(r), sin = Math.sin(r);
-        const local: Affine = [cos * p.scaleX, sin * p.scaleX, -sin * p.scaleY, cos * p.scaleY, p.x, p.y];
-        const m = parent ? multiply(parent, local) : local;
-        this.world.set(name, m);
+        let m = this.world.get(name);
+        if (!m) this.world.set(name, (m = [1, 0, 0, 1, 0, 0]));
+        const a = cos * p.scaleX, b = sin * p.scaleX, c = -sin * p.scaleY, d = cos * p.scaleY;
+        if (parent) {
+            const pa = parent[0], pb = parent[1], pc = parent[2], pd = parent[3], pe = parent[4], pf = parent[5];
+            m[0] = pa * a + pc * b;
+            m[1] = pb * a + pd * b;
+            m[2] = pa * c + pc * d;
+            m[3] = pb * c + pd * d;
+            m[4] = pa * p.x + pc * p.y + pe;
+            m[5] = pb * p.x + pd * p.y + pf;
+        } else {
+            m[0] = a;
+            m[1] = b;
+            m[2] = c;
+            m[3] = d;
+            m[4] = p.x;
+            m[5] = p.y;
+        }
+        this.posed.add(name);
         return m;
     }
 
     private frame(data: SkeletonData, image: string): SpriteFrame | null {
-        // Loaded data is named "<bundle>/<path>@skeleton" by the asset manager.
-        const m = /^([^/]+)\/(.*)@/.exec(data.uuid);
-        if (!m) return null;
-        const dir = m[2]!.includes('/') ? m[2]!.slice(0, m[2]!.lastIndexOf('/') + 1) : '';
-        const key = `${m[1]}|${dir}${image}`;
+        let place = this.places.get(data);
+        if (place === undefined) this.places.set(data, (place = placeOf(data)));
+        if (place === null) return null;
+        const key = place.key + image;
         const had = this.frames.get(key);
         if (had !== undefined) return had && had.isValid ? had : null;
         this.frames.set(key, null);
-        const bundle = assetManager.getBundle(m[1]!);
+        const dir = place.dir;
+        const bundle = assetManager.getBundle(place.bundle);
         if (!bundle) return null;
         bundle.load(`${dir}${image}/spriteFrame`, SpriteFrame, (err, f) => {
             if (err || !f) {
@@ -118,13 +146,10 @@ export class SkeletonPainter {
     }
 }
 
-function multiply(a: Affine, b: Affine): Affine {
-    return [
-        a[0] * b[0] + a[2] * b[1],
-        a[1] * b[0] + a[3] * b[1],
-        a[0] * b[2] + a[2] * b[3],
-        a[1] * b[2] + a[3] * b[3],
-        a[0] * b[4] + a[2] * b[5] + a[4],
-        a[1] * b[4] + a[3] * b[5] + a[5],
-    ];
+/** The bundle and folder of loaded data, named "<bundle>/<path>@skeleton" by the asset manager. */
+function placeOf(data: SkeletonData): Place | null {
+    const m = /^([^/]+)\/(.*)@/.exec(data.uuid);
+    if (!m) return null;
+    const dir = m[2]!.includes('/') ? m[2]!.slice(0, m[2]!.lastIndexOf('/') + 1) : '';
+    return { bundle: m[1]!, dir, key: `${m[1]}|${dir}` };
 }
