@@ -156,16 +156,19 @@ export class ListView extends Component {
         const offset = sv.getScrollOffset();
         const range = visibleRange(this._geometry(), v ? offset.y : offset.x, v ? view.height : view.width);
         this._range = range;
-        // Items out of range go back to the pool.
+        // Items out of range go back to the pool; the rest are looked up by index, not searched for.
         const keep: Node[] = [];
+        const kept = new Map<number, Node>();
         for (const n of this._shown) {
             const li = n.getComponent(ListItem)!;
-            if (li.listId >= range.start && li.listId < range.end && li.listId < this._numItems) keep.push(n);
-            else this._release(n);
+            if (li.listId >= range.start && li.listId < range.end && li.listId < this._numItems) {
+                keep.push(n);
+                if (!kept.has(li.listId)) kept.set(li.listId, n);
+            } else this._release(n);
         }
         this._shown = keep;
         for (let i = range.start; i < range.end; i++) {
-            let node = keep.find((n) => n.getComponent(ListItem)!.listId === i) ?? null;
+            let node = kept.get(i) ?? null;
             const fresh = !node;
             if (!node) node = this._acquire(content);
             if (!node) return;
