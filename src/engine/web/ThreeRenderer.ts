@@ -1,4 +1,5 @@
 import * as THREE from 'three';
+import { Size } from '../math/Size';
 import type { Node } from '../scene/Node';
 import { Camera, ClearFlag } from '../scene3d/Camera';
 import type { View } from '../sys/View';
@@ -22,6 +23,7 @@ export class ThreeRenderer {
     readonly mirror = new SceneMirror();
     private readonly cams = new Map<Camera, CameraEntry>();
     private readonly clearColor = new THREE.Color();
+    private readonly visible = new Size();
     private frame = 0;
 
     constructor(canvas: HTMLCanvasElement, private readonly view: View) {
@@ -90,7 +92,7 @@ export class ThreeRenderer {
             // The camera's screen is the visible part of the design, in device pixels.
             const vp = this.view.getViewportRect();
             const o = this.view.getVisibleOrigin();
-            const vis = this.view.getVisibleSize();
+            const vis = this.view.getVisibleSize(this.visible);
             const sx = this.view.getScaleX(), sy = this.view.getScaleY();
             const x = vp.x + (o.x + rect.x * vis.width) * sx;
             const y = vp.y + (o.y + rect.y * vis.height) * sy;
