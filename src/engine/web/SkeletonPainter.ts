@@ -32,8 +32,8 @@ export class SkeletonPainter {
     // none; only the bones in `posed` hold this draw's values.
     private readonly world = new Map<string, Affine>();
     private readonly posed = new Set<string>();
-    // Per skeleton data, where its images are (null: not loaded data).
-    private readonly places = new WeakMap<SkeletonData, Place | null>();
+    // By skeleton data name, where its images are (null: not loaded data).
+    private readonly places = new Map<string, Place | null>();
 
     constructor(private readonly textures: TextureCache) {}
 
@@ -124,8 +124,8 @@ export class SkeletonPainter {
     }
 
     private frame(data: SkeletonData, image: string): SpriteFrame | null {
-        let place = this.places.get(data);
-        if (place === undefined) this.places.set(data, (place = placeOf(data)));
+        let place = this.places.get(data.uuid);
+        if (place === undefined) this.places.set(data.uuid, (place = placeOf(data.uuid)));
         if (place === null) return null;
         const key = place.key + image;
         const had = this.frames.get(key);
@@ -147,8 +147,8 @@ export class SkeletonPainter {
 }
 
 /** The bundle and folder of loaded data, named "<bundle>/<path>@skeleton" by the asset manager. */
-function placeOf(data: SkeletonData): Place | null {
-    const m = /^([^/]+)\/(.*)@/.exec(data.uuid);
+function placeOf(uuid: string): Place | null {
+    const m = /^([^/]+)\/(.*)@/.exec(uuid);
     if (!m) return null;
     const dir = m[2]!.includes('/') ? m[2]!.slice(0, m[2]!.lastIndexOf('/') + 1) : '';
     return { bundle: m[1]!, dir, key: `${m[1]}|${dir}` };
