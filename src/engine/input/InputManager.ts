@@ -88,7 +88,7 @@ export class InputManager {
     dispatchTouchNow(phase: TouchPhase, id: number, x: number, y: number, space: PointSpace = 'design'): void {
         this.toUI(x, y, space, tmpUI);
         const ux = tmpUI.x, uy = tmpUI.y;
-        const origin = view.getVisibleOrigin();
+        const origin = view.getVisibleOrigin(tmpOrigin);
         if (phase === 'start') {
             if (this._touches.has(id)) this._endTouch('cancel', id, null);
             const touch = new Touch(id, ux, uy, origin.x, origin.y);
@@ -118,8 +118,7 @@ export class InputManager {
             button = opts.button ?? (this._mouseButton >= 0 ? this._mouseButton : EventMouse.BUTTON_LEFT);
             this._mouseButton = EventMouse.BUTTON_MISSING;
         } else button = opts.button ?? this._mouseButton;
-        const o = view.getVisibleOrigin();
-        tmpOrigin.set(o.x, o.y);
+        view.getVisibleOrigin(tmpOrigin);
         const type = MOUSE_TYPE[phase];
         const e = new EventMouse(type, button, ui, prev, tmpOrigin, opts.scrollX ?? 0, opts.scrollY ?? 0);
         this._dispatchHit(e, type, [type], ui, null);

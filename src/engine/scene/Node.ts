@@ -34,7 +34,7 @@ import { Layers } from './Layers';
 import { lifecycle } from './Lifecycle';
 import { getComponentClass } from './registry';
 import type { Component } from './Component';
-import { Vec3, type IVec3Like } from '../math/Vec3';
+import { Vec3, type IVec3, type IVec3Like } from '../math/Vec3';
 import { Quat, type IQuatLike } from '../math/Quat';
 import { Mat4 } from '../math/Mat4';
 import { engineScheduler } from '../time/engineScheduler';
@@ -611,7 +611,11 @@ export class Node extends EventTarget {
 
     /** World direction of local -Z. */
     get forward(): Vec3 {
-        return Vec3.transformQuat(new Vec3(), Vec3.FORWARD, this.worldRotation);
+        return this.getForward(new Vec3());
+    }
+    /** `forward` written into `out`, for per-frame readers. */
+    getForward<Out extends IVec3>(out: Out): Out {
+        return Vec3.transformQuat(out, Vec3.FORWARD, this.worldRotation);
     }
     /** World direction of local +Y. */
     get up(): Vec3 {

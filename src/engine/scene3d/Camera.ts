@@ -36,6 +36,7 @@ const tmpB = new Vec3();
 const tmpNear = new Vec3();
 const tmpFar = new Vec3();
 const tmpSize = new Size();
+const tmpOrigin = { x: 0, y: 0 };
 
 /** Enabled cameras, lowest priority first: the order they draw in. */
 const activeCameras: Camera[] = [];
@@ -302,7 +303,7 @@ export class Camera extends Component {
      */
     convertToUINode<Out extends IVec3>(worldPos: IVec3Like, uiNode: Node, out: Out): Out {
         this.worldToScreen(tmpA, worldPos);
-        const origin = view.getVisibleOrigin();
+        const origin = view.getVisibleOrigin(tmpOrigin);
         tmpA.x += origin.x;
         tmpA.y += origin.y;
         tmpA.z = 0;

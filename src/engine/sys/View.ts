@@ -77,8 +77,12 @@ export class View extends EventTarget {
     }
 
     /** Design point at the bottom-left corner of the frame (non-zero only under NO_BORDER). */
-    getVisibleOrigin(): { x: number; y: number } {
-        return { x: this._visibleOrigin.x, y: this._visibleOrigin.y };
+    /** The visible origin in design units; written into `out` when given, else a copy. */
+    getVisibleOrigin<Out extends { x: number; y: number }>(out?: Out): Out {
+        const o = (out ?? { x: 0, y: 0 }) as Out;
+        o.x = this._visibleOrigin.x;
+        o.y = this._visibleOrigin.y;
+        return o;
     }
 
     /** Visible size in device pixels. */
@@ -99,8 +103,9 @@ export class View extends EventTarget {
      * Where the design content lands, in device pixels from the frame's bottom-left. It is larger
      * than the frame under NO_BORDER and smaller under SHOW_ALL.
      */
-    getViewportRect(): Rect {
-        return this._viewport.clone();
+    /** Written into `out` when given, else a copy. */
+    getViewportRect(out?: Rect): Rect {
+        return out ? out.set(this._viewport) : this._viewport.clone();
     }
 
     /** Window point (CSS pixels, origin top-left, y down) to design point. */

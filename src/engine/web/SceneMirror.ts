@@ -8,6 +8,9 @@ import { copyMat4 } from './copyMat4';
 import { GeometryCache } from './GeometryCache';
 import { MaterialCache } from './MaterialCache';
 import { TextureCache } from './TextureCache';
+import { Vec3 } from '../math/Vec3';
+
+const tmpForward = new Vec3();
 
 // three.js lights divide by pi (physical units); the engine's intensity 1 shows the full colour.
 const LIGHT_SCALE = Math.PI;
@@ -157,7 +160,7 @@ export class SceneMirror {
         const p = n.worldPosition;
         light.matrixWorld.makeTranslation(p.x, p.y, p.z);
         if (light instanceof THREE.DirectionalLight) {
-            const f = n.forward;
+            const f = n.getForward(tmpForward);
             light.target.matrixWorld.makeTranslation(p.x + f.x, p.y + f.y, p.z + f.z);
         }
     }

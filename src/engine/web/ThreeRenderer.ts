@@ -1,5 +1,6 @@
 import * as THREE from 'three';
 import { Size } from '../math/Size';
+import { Rect } from '../math/Rect';
 import type { Node } from '../scene/Node';
 import { Camera, ClearFlag } from '../scene3d/Camera';
 import type { View } from '../sys/View';
@@ -24,6 +25,8 @@ export class ThreeRenderer {
     private readonly cams = new Map<Camera, CameraEntry>();
     private readonly clearColor = new THREE.Color();
     private readonly visible = new Size();
+    private readonly viewport = new Rect();
+    private readonly origin = { x: 0, y: 0 };
     private frame = 0;
 
     constructor(canvas: HTMLCanvasElement, private readonly view: View) {
@@ -90,8 +93,8 @@ export class ThreeRenderer {
         } else {
             r.setRenderTarget(null);
             // The camera's screen is the visible part of the design, in device pixels.
-            const vp = this.view.getViewportRect();
-            const o = this.view.getVisibleOrigin();
+            const vp = this.view.getViewportRect(this.viewport);
+            const o = this.view.getVisibleOrigin(this.origin);
             const vis = this.view.getVisibleSize(this.visible);
             const sx = this.view.getScaleX(), sy = this.view.getScaleY();
             const x = vp.x + (o.x + rect.x * vis.width) * sx;

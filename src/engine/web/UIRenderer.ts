@@ -1,3 +1,4 @@
+import { Rect } from '../math/Rect';
 import type { Component } from '../scene/Component';
 import type { Node } from '../scene/Node';
 import { getComponentClass } from '../scene/registry';
@@ -49,6 +50,7 @@ export class UIRenderer {
     private readonly ctx: CanvasRenderingContext2D;
     private readonly state: CanvasState;
     private readonly tints = new TintCache();
+    private readonly viewport = new Rect();
     private readonly skeletons: SkeletonPainter;
     /** Labels left out of drawing (an edit box's labels while the page's field shows its text). */
     readonly hiddenLabels = new Set<object>();
@@ -93,7 +95,7 @@ export class UIRenderer {
         st.setTransform(1, 0, 0, 1, 0, 0);
         this.ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
         if (!root) return;
-        const vp = this.view.getViewportRect();
+        const vp = this.view.getViewportRect(this.viewport);
         this.bx = this.view.getScaleX();
         this.by = this.view.getScaleY();
         this.bex = vp.x;
