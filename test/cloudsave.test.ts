@@ -13,9 +13,9 @@ import { director, sys, wallClock } from '../src/engine';
 import { HostLoginCode } from '../src/hosts/HostLoginCode';
 import { TtHost } from '../src/hosts/TtHost';
 import { WxHost } from '../src/hosts/WxHost';
-import { Platform } from '../src/platform/Platform';
-import { Resettables } from '../src/platform/Resettables';
-import { resetPlatform, setPlatform } from '../src/platform/testing/withPlatform';
+import { Platform } from '../src/settings/Platform';
+import { Resettables } from '../src/settings/Resettables';
+import { resetPlatform, setPlatform } from '../src/settings/testing/withPlatform';
 
 const APP = 101;
 const SECRET = 'cloudsave-test-secret-0123';

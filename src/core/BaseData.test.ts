@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { director, game, MemoryStorageBackend, sys } from '../engine';
-import { Platform } from '../platform/Platform';
-import { setPlatform } from '../platform/testing/withPlatform';
+import { Platform } from '../settings/Platform';
+import { setPlatform } from '../settings/testing/withPlatform';
 import { BaseData, type SaveStamped } from './BaseData';
 import { EventMgr } from './EventMgr';
 import { GameConfig } from './GameConfig';

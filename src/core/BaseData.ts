@@ -1,5 +1,5 @@
-import { Platform } from '../platform/Platform';
-import { PlatformSetting } from '../platform/PlatformSetting';
+import { Platform } from '../settings/Platform';
+import { PlatformSetting } from '../settings/PlatformSetting';
 import { game, Game, timers, wallClock } from '../engine';
 import { CLEARDATA_EVENT } from './BaseEventName';
 import { CacheUtils } from './CacheUtils';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryStorageBackend, sys } from '../engine';
-import { Platform } from '../platform/Platform';
-import { resetPlatform, setPlatform } from '../platform/testing/withPlatform';
+import { Platform } from '../settings/Platform';
+import { resetPlatform, setPlatform } from '../settings/testing/withPlatform';
 import { CacheUtils } from './CacheUtils';
 import { CloudSaveLink } from './CloudSaveLink';
 import { FakeCloudSave } from './testing/FakeCloudSave';

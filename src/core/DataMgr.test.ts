@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { assetManager } from '../engine';
 import { startHeadless, type HeadlessRuntime } from '../engine/headless';
-import { Platform } from '../platform/Platform';
-import { resetPlatform, setPlatform } from '../platform/testing/withPlatform';
+import { Platform } from '../settings/Platform';
+import { resetPlatform, setPlatform } from '../settings/testing/withPlatform';
 import { MemoryAssetBackend } from '../../test/support/MemoryAssetBackend';
 import { BaseEventName } from './BaseEventName';
 import { DataMgr, DMgr, type FrameworkCfg } from './DataMgr';

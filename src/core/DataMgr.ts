@@ -1,6 +1,6 @@
 import { JsonAsset } from '../engine';
-import { Platform } from '../platform/Platform';
-import { PlatformSetting } from '../platform/PlatformSetting';
+import { Platform } from '../settings/Platform';
+import { PlatformSetting } from '../settings/PlatformSetting';
 import { BaseEventName } from './BaseEventName';
 import { EventMgr } from './EventMgr';
 import { HttpMgr } from './HttpMgr';

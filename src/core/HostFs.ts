@@ -1,5 +1,5 @@
-import { Platform } from '../platform/Platform';
-import { PlatformSetting } from '../platform/PlatformSetting';
+import { Platform } from '../settings/Platform';
+import { PlatformSetting } from '../settings/PlatformSetting';
 
 /** The part of a mini-game host's file-system manager the store uses. */
 export interface HostFileSystemManager {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Platform } from '../platform/Platform';
-import { resetPlatform, setPlatform } from '../platform/testing/withPlatform';
+import { Platform } from '../settings/Platform';
+import { resetPlatform, setPlatform } from '../settings/testing/withPlatform';
 import { HttpMgr } from './HttpMgr';
 import { HttpMgrScriptedTransport } from './HttpMgrScriptedTransport';
 import { HttpMgrTransport, type HttpOutcome } from './HttpMgrTransport';

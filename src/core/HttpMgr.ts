@@ -1,5 +1,5 @@
-import { Platform } from '../platform/Platform';
-import { PlatformSetting } from '../platform/PlatformSetting';
+import { Platform } from '../settings/Platform';
+import { PlatformSetting } from '../settings/PlatformSetting';
 import { HttpMgrTransport, type HttpOutcome } from './HttpMgrTransport';
 
 /** Answer of a GET: (true, text) on 2xx, (false, "") on another status, (null) on time-out or error. */

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LogMgr } from './LogMgr';
-import { Platform } from '../platform/Platform';
-import { resetPlatform, setPlatform } from '../platform/testing/withPlatform';
-import { PlatformSetting } from '../platform/PlatformSetting';
+import { Platform } from '../settings/Platform';
+import { resetPlatform, setPlatform } from '../settings/testing/withPlatform';
+import { PlatformSetting } from '../settings/PlatformSetting';
 
 describe('LogMgr', () => {
     afterEach(() => {

@@ -1,5 +1,5 @@
-import { Platform } from '../platform/Platform';
-import { PlatformSetting } from '../platform/PlatformSetting';
+import { Platform } from '../settings/Platform';
+import { PlatformSetting } from '../settings/PlatformSetting';
 
 /**
  * The logger. Info lines print only on the editor build; errors always print; debug and warn

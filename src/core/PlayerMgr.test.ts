@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { director, MemoryStorageBackend, sys, wallClock } from '../engine';
-import { Platform } from '../platform/Platform';
+import { Platform } from '../settings/Platform';
 import { PlatformManager } from '../platform/PlatformManager';
-import { resetPlatform, setPlatform } from '../platform/testing/withPlatform';
+import { resetPlatform, setPlatform } from '../settings/testing/withPlatform';
 import { BaseEventName } from './BaseEventName';
 import { DataMgr } from './DataMgr';
 import { EventMgr } from './EventMgr';

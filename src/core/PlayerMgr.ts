@@ -1,4 +1,4 @@
-import { Resettables } from '../platform/Resettables';
+import { Resettables } from '../settings/Resettables';
 import { TrackData } from '../platform/TrackData';
 import { BaseEventName } from './BaseEventName';
 import { DataMgr } from './DataMgr';

@@ -1,4 +1,4 @@
-import { Resettables } from '../platform/Resettables';
+import { Resettables } from '../settings/Resettables';
 import { HttpMgr } from './HttpMgr';
 import { HttpMgrTransport, type HttpOutcome } from './HttpMgrTransport';
 import type { ServerReply } from './ServerReply';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { director, wallClock } from '../engine';
-import { Resettables } from '../platform/Resettables';
+import { Resettables } from '../settings/Resettables';
 import { HttpMgrScriptedTransport } from './HttpMgrScriptedTransport';
 import { HttpMgrTransport, type HttpOutcome, type HttpRequestSpec } from './HttpMgrTransport';
 import { QzTrackHttp } from './QzTrackHttp';

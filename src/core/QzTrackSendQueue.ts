@@ -1,5 +1,5 @@
 import { timers } from '../engine';
-import { Resettables } from '../platform/Resettables';
+import { Resettables } from '../settings/Resettables';
 import { QzTrackHttpTask, type QzTaskCallback } from './QzTrackHttpTask';
 import { QzTrackUtils } from './QzTrackUtils';
 import type { ServerReply } from './ServerReply';

@@ -1,5 +1,4 @@
-import { Asset, SpriteFrame, type Component, type Node } from '../engine';
-import { UIUtils } from '../ui/UIUtils';
+import { Asset, SpriteFrame, director, type Component, type Node } from '../engine';
 import { BaseMgr } from './BaseMgr';
 import { LogMgr } from './LogMgr';
 import { PoolNode } from './PoolNode';
@@ -36,7 +35,7 @@ export class ResCacheMgr extends BaseMgr {
     startDecRef(): void {
         if (this.isStartDecRef) return;
         this.isStartDecRef = true;
-        UIUtils.schedule(this.autoRelease, this, 1);
+        director.getScheduler().schedule(this.autoRelease, this, 1);
     }
 
     /**
@@ -167,7 +166,7 @@ export class ResCacheMgr extends BaseMgr {
     /** @internal Fresh cache for a test; the sweep of the old one is stopped. */
     static _reset(): void {
         const old = ResCacheMgr._instance;
-        if (old?.isStartDecRef) UIUtils.unSchedule(old.autoRelease, old);
+        if (old?.isStartDecRef) director.getScheduler().unschedule(old.autoRelease, old);
         ResCacheMgr._instance = null;
     }
 }

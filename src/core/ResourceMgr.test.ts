@@ -12,8 +12,8 @@ import {
     type Node,
 } from '../engine';
 import { startHeadless, type HeadlessRuntime } from '../engine/headless';
-import { Platform } from '../platform/Platform';
-import { resetPlatform, setPlatform } from '../platform/testing/withPlatform';
+import { Platform } from '../settings/Platform';
+import { resetPlatform, setPlatform } from '../settings/testing/withPlatform';
 import { MemoryAssetBackend } from '../../test/support/MemoryAssetBackend';
 import { ArgsParseUtils } from './ArgsParseUtils';
 import { PoolMgr } from './PoolMgr';

@@ -10,8 +10,8 @@ import {
     type Bundle,
     type Node,
 } from '../engine';
-import { Platform } from '../platform/Platform';
-import { PlatformSetting } from '../platform/PlatformSetting';
+import { Platform } from '../settings/Platform';
+import { PlatformSetting } from '../settings/PlatformSetting';
 import { ArgsParseUtils, type LoadResArgs, type ResCallback } from './ArgsParseUtils';
 import { LogMgr } from './LogMgr';
 import { PoolMgr } from './PoolMgr';

@@ -1,7 +1,7 @@
 import { game } from '../engine';
-import { Platform } from '../platform/Platform';
-import { PlatformSetting } from '../platform/PlatformSetting';
-import { Resettables } from '../platform/Resettables';
+import { Platform } from '../settings/Platform';
+import { PlatformSetting } from '../settings/PlatformSetting';
+import { Resettables } from '../settings/Resettables';
 import { CLEARDATA_EVENT } from './BaseEventName';
 import { ByteDanceServerMgr } from './ByteDanceServerMgr';
 import { CacheUtils } from './CacheUtils';

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { director, MemoryStorageBackend, sys, wallClock } from '../engine';
 import type { PlatformDone } from '../platform/BasePlatform';
 import { EditorManager } from '../platform/EditorManager';
-import { Platform } from '../platform/Platform';
+import { Platform } from '../settings/Platform';
 import { PlatformManager } from '../platform/PlatformManager';
-import { resetPlatform, setPlatform } from '../platform/testing/withPlatform';
+import { resetPlatform, setPlatform } from '../settings/testing/withPlatform';
 import { ShareData } from './ShareData';
 
 /** A host recorder whose stop and share answers the test gives by hand. */

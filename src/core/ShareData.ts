@@ -1,5 +1,5 @@
+import { director } from '../engine';
 import { SdkMgr } from '../platform/SdkMgr';
-import { UIUtils } from '../ui/UIUtils';
 import { BaseData, type SaveStamped } from './BaseData';
 import { GameConfig } from './GameConfig';
 import { LogMgr } from './LogMgr';
@@ -64,7 +64,7 @@ export class ShareData extends BaseData<ShareRecord> {
         SdkMgr.getInstance().recordScreen();
         this.needRecordVideo = false;
         this.canShare = false;
-        UIUtils.schedule(this.tick, this, 1);
+        director.getScheduler().schedule(this.tick, this, 1);
         this.getData().path = '';
         this.saveData();
     }
@@ -100,7 +100,7 @@ export class ShareData extends BaseData<ShareRecord> {
     /** Stops the recorder; done once the host has answered with the recording's path. */
     stopRecord(share: boolean, done?: () => void): void {
         if (this.recordTime === 0) return;
-        UIUtils.unSchedule(this.tick, this);
+        director.getScheduler().unschedule(this.tick, this);
         this.isStart = false;
         this.isPause = false;
         let answered = false;
@@ -171,7 +171,7 @@ export class ShareData extends BaseData<ShareRecord> {
     }
 
     override _detach(): void {
-        UIUtils.unSchedule(this.tick, this);
+        director.getScheduler().unschedule(this.tick, this);
         super._detach();
     }
 }

@@ -3,8 +3,8 @@ import { Utils, type RandomSource } from './Utils';
 import { CommUtils } from './CommUtils';
 import { Scramble } from './Scramble';
 import { director } from '../engine';
-import { resetPlatform, setPlatform } from '../platform/testing/withPlatform';
-import { Platform } from '../platform/Platform';
+import { resetPlatform, setPlatform } from '../settings/testing/withPlatform';
+import { Platform } from '../settings/Platform';
 
 /** A source that walks r = k / n for k = 0 .. n - 1, so each draw lands on one slot. */
 function grid(n: number): RandomSource {

@@ -1,5 +1,5 @@
 import { director, random, tween, type EasingFn, type EasingName, type IVec3Like, type Node } from '../engine';
-import { PlatformSetting } from '../platform/PlatformSetting';
+import { PlatformSetting } from '../settings/PlatformSetting';
 import { LogMgr } from './LogMgr';
 import { Scramble } from './Scramble';
 

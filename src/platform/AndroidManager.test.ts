@@ -6,10 +6,10 @@ import { director } from '../engine';
 import { AndroidBridgeStandIn } from '../hosts/AndroidBridgeStandIn';
 import { AdType } from './AdType';
 import { ANDROID_SDK_CLASS, AndroidBridge } from './AndroidBridge';
-import { Platform } from './Platform';
+import { Platform } from '../settings/Platform';
 import { PlatformManager } from './PlatformManager';
 import { SdkMgr } from './SdkMgr';
-import { resetPlatform, setPlatform } from './testing/withPlatform';
+import { resetPlatform, setPlatform } from '../settings/testing/withPlatform';
 
 const seconds = (s: number) => director.tick(s);
 

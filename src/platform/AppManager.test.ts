@@ -3,12 +3,12 @@ import { ABTestType } from '../core/ABTestType';
 import { HttpMgrFetchTransport } from '../core/HttpMgrFetchTransport';
 import { HttpMgrTransport, type HttpRequestSpec } from '../core/HttpMgrTransport';
 import { SwitchServerStandIn, type SwitchAnswer } from '../hosts/SwitchServerStandIn';
-import { AppName } from './AppName';
+import { AppName } from '../settings/AppName';
 import { AppManager, IAppManager } from './AppManager';
-import { Platform } from './Platform';
+import { Platform } from '../settings/Platform';
 import { ProductSettings } from './ProductSettings';
 import { SwitchID } from './SwitchID';
-import { resetPlatform, setApp, setPlatform } from './testing/withPlatform';
+import { resetPlatform, setApp, setPlatform } from '../settings/testing/withPlatform';
 
 const ids = ProductSettings.switchIds[AppName.Main];
 

@@ -2,8 +2,8 @@ import { ABD_ENV } from '../core/ABD_ENV';
 import { ABTestType } from '../core/ABTestType';
 import { HttpMgr } from '../core/HttpMgr';
 import { LogMgr } from '../core/LogMgr';
-import type { AppName } from './AppName';
-import { Platform } from './Platform';
+import type { AppName } from '../settings/AppName';
+import { Platform } from '../settings/Platform';
 import {
     ABCF,
     ABSettingCF,
@@ -17,9 +17,9 @@ import {
     type SwitchField,
     type SwitchRecord,
 } from './PlatformConfig';
-import { PlatformSetting } from './PlatformSetting';
+import { PlatformSetting } from '../settings/PlatformSetting';
 import { ProductSettings } from './ProductSettings';
-import { Resettables } from './Resettables';
+import { Resettables } from '../settings/Resettables';
 import { SwitchID } from './SwitchID';
 
 const SWITCH_PATH = '/getPlatformInfo4';

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { director } from '../engine';
 import { EditorManager } from './EditorManager';
 import { PageHost } from './PageHost';
-import { Platform } from './Platform';
+import { Platform } from '../settings/Platform';
 import { PlatformManager } from './PlatformManager';
-import { resetPlatform, setPlatform } from './testing/withPlatform';
+import { resetPlatform, setPlatform } from '../settings/testing/withPlatform';
 
 const TEXT = '事件id：lv\n事件值：1.0.0_success_lv_5\nAB用户：userB\n说明：info\n';
 

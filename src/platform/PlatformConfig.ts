@@ -4,7 +4,7 @@
  */
 import { ABD_ENV } from '../core/ABD_ENV';
 import { ABTestType } from '../core/ABTestType';
-import { AppName } from './AppName';
+import { AppName } from '../settings/AppName';
 import { ProductSettings } from './ProductSettings';
 import { SwitchID } from './SwitchID';
 

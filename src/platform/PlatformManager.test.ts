@@ -3,9 +3,9 @@ import { AdType } from './AdType';
 import { AndroidManager } from './AndroidManager';
 import type { BasePlatform } from './BasePlatform';
 import { EditorManager } from './EditorManager';
-import { Platform } from './Platform';
+import { Platform } from '../settings/Platform';
 import { PlatformManager } from './PlatformManager';
-import { resetPlatform, setPlatform } from './testing/withPlatform';
+import { resetPlatform, setPlatform } from '../settings/testing/withPlatform';
 import { WebLinkManager } from './WebLinkManager';
 
 const g = globalThis as any;

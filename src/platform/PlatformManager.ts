@@ -4,9 +4,9 @@ import type { AdType } from './AdType';
 import { AndroidManager } from './AndroidManager';
 import type { BasePlatform, OptionalOperation, PlatformDone, VideoFailure } from './BasePlatform';
 import { EditorManager } from './EditorManager';
-import { Platform } from './Platform';
-import { PlatformSetting } from './PlatformSetting';
-import { Resettables } from './Resettables';
+import { Platform } from '../settings/Platform';
+import { PlatformSetting } from '../settings/PlatformSetting';
+import { Resettables } from '../settings/Resettables';
 import { WebLinkManager } from './WebLinkManager';
 
 /** Makes the adapter of one build platform. */

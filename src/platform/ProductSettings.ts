@@ -1,4 +1,4 @@
-import { AppName } from './AppName';
+import { AppName } from '../settings/AppName';
 
 /** The ids of one app on the switch server. */
 export interface AppSwitchIds {

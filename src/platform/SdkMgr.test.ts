@@ -11,10 +11,10 @@ import { AdType } from './AdType';
 import type { BasePlatform, PlatformDone, VideoFailure } from './BasePlatform';
 import { EditorManager } from './EditorManager';
 import { IosManager } from './IosManager';
-import { Platform } from './Platform';
+import { Platform } from '../settings/Platform';
 import { PlatformManager } from './PlatformManager';
 import { SdkMgr } from './SdkMgr';
-import { resetPlatform, setPlatform } from './testing/withPlatform';
+import { resetPlatform, setPlatform } from '../settings/testing/withPlatform';
 
 /** Moves the engine clock on by ms in one frame. */
 const ms = (n: number) => director.tick(n / 1000);

@@ -10,9 +10,9 @@ import { UIMgr } from '../ui/UIMgr';
 import type { AdType } from './AdType';
 import { IAppManager } from './AppManager';
 import type { PlatformDone } from './BasePlatform';
-import { Platform } from './Platform';
+import { Platform } from '../settings/Platform';
 import { PlatformManager } from './PlatformManager';
-import { PlatformSetting } from './PlatformSetting';
+import { PlatformSetting } from '../settings/PlatformSetting';
 import type { SwitchID } from './SwitchID';
 
 /** Shows a failure message to the player. */

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Utils, type RandomSource } from '../core/Utils';
 import { director, MemoryStorageBackend, sys, wallClock } from '../engine';
-import { AppName } from './AppName';
+import { AppName } from '../settings/AppName';
 import { IAppManager } from './AppManager';
 import { EventCF } from './EventCF';
 import { PageHost } from './PageHost';
-import { Platform } from './Platform';
+import { Platform } from '../settings/Platform';
 import { PlatformManager } from './PlatformManager';
 import { ProductSettings } from './ProductSettings';
 import { TrackData } from './TrackData';
 import { TrackId } from './TrackId';
-import { resetPlatform, setPlatform } from './testing/withPlatform';
+import { resetPlatform, setPlatform } from '../settings/testing/withPlatform';
 
 const KEY = 'Ostrelle:trackdata';
 const ab = ProductSettings.switchIds[AppName.Main];

@@ -8,9 +8,9 @@ import { wallClock } from '../engine';
 import { IAppManager } from './AppManager';
 import { EventCF, type EventRow } from './EventCF';
 import { PageHost } from './PageHost';
-import { Platform } from './Platform';
+import { Platform } from '../settings/Platform';
 import { PlatformManager } from './PlatformManager';
-import { PlatformSetting } from './PlatformSetting';
+import { PlatformSetting } from '../settings/PlatformSetting';
 import { TrackId } from './TrackId';
 
 /** The player's A/B group; "C" runs no test variant. */

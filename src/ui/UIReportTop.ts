@@ -1,7 +1,7 @@
 import { NodeEventType, registerComponent, UITransform, Vec3, type IVec3Like, type Node } from '../engine';
 import { BaseEventName } from '../core/BaseEventName';
 import { UIID } from '../core/UIID';
-import { Platform } from '../platform/Platform';
+import { Platform } from '../settings/Platform';
 import { PlatformManager } from '../platform/PlatformManager';
 import { SdkMgr } from '../platform/SdkMgr';
 import { SwitchID } from '../platform/SwitchID';

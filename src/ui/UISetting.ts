@@ -2,10 +2,10 @@ import { NodeEventType, registerComponent, Slider, Sprite, type Label, type Node
 import { AudioMgr } from '../core/AudioMgr';
 import { PlayerMgr } from '../core/PlayerMgr';
 import { ServerdataMgr } from '../core/ServerdataMgr';
-import { Platform } from '../platform/Platform';
+import { Platform } from '../settings/Platform';
 import { ServerDataCfg } from '../platform/PlatformConfig';
 import { PlatformManager } from '../platform/PlatformManager';
-import { PlatformSetting } from '../platform/PlatformSetting';
+import { PlatformSetting } from '../settings/PlatformSetting';
 import { BaseUI } from './BaseUI';
 
 /** Whether the build offers clearing the saved data: a host with the cloud save on. */

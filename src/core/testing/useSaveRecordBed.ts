@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import { director, MemoryStorageBackend, sys, wallClock } from '../../engine';
-import { resetPlatform } from '../../platform/testing/withPlatform';
+import { resetPlatform } from '../../settings/testing/withPlatform';
 import { CloudSaveLink } from '../CloudSaveLink';
 import { EventMgr } from '../EventMgr';
 import { FakeCloudSave } from './FakeCloudSave';
