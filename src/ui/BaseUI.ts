@@ -255,6 +255,7 @@ export class BaseUI extends Component {
     override onDestroy(): void {
         this.isclose = true;
         this.release();
+        UIMgr.getInstance().screenDestroyed(this);
     }
 
     T(text: string): string {
