@@ -8,7 +8,7 @@ import { CLEARDATA_EVENT } from '../src/core/BaseEventName';
 import { EventMgr } from '../src/core/EventMgr';
 import { HttpMgrFetchTransport } from '../src/core/HttpMgrFetchTransport';
 import { HttpMgrTransport, type HttpOutcome, type HttpRequestSpec, type HttpTransport } from '../src/core/HttpMgrTransport';
-import { ServerdataMgr } from '../src/core/ServerdataMgr';
+import { ServerdataMgr } from '../src/core/ServerDataMgr';
 import { director, sys, wallClock } from '../src/engine';
 import { HostLoginCode } from '../src/hosts/HostLoginCode';
 import { TtHost } from '../src/hosts/TtHost';
