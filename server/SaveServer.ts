@@ -88,7 +88,8 @@ class Fields {
  * Every reply is a JSON object with a `code` (0 success) sent with status 200, so a client
  * that reads bodies only on success still learns the code; unknown paths get status 404.
  * Players are who their session token says: the three record requests need a `Token` header
- * issued by "/getOpenId" for the same app, platform and openid.
+ * issued by "/getOpenId" for the same app, platform and openid, within the token's lifetime.
+ * Nothing a request brings, however malformed, is thrown out of the request handler.
  */
 export class SaveServer {
     private server: http.Server | null = null;
@@ -128,7 +129,7 @@ export class SaveServer {
             try {
                 this.onRequest(req, res);
             } catch (e) {
-                console.error('save server: request failed:', e instanceof Error ? e.message : String(e));
+                logError('request failed', e);
                 res.destroy();
             }
         };
@@ -162,6 +163,8 @@ export class SaveServer {
             server.once('error', reject);
             server.listen(this.settings.port, SAVE_SERVER_HOST, () => {
                 server.off('error', reject);
+                // Later errors (a refused accept when out of file handles) are logged, not fatal.
+                server.on('error', (e) => logError('server error', e));
                 resolve();
             });
         });
@@ -219,12 +222,12 @@ export class SaveServer {
         new Promise<Reply>((resolve) => resolve(work()))
             .catch((e: unknown): Reply => {
                 if (e instanceof Refusal) return { code: e.code, msg: e.msg };
-                console.error('save server: request failed:', e instanceof Error ? e.message : String(e));
+                logError('request failed', e);
                 return { code: ServerCode.ServerError, msg: 'server error' };
             })
             .then((r) => send(res, r))
             .catch((e: unknown) => {
-                console.error('save server: reply failed:', e instanceof Error ? e.message : String(e));
+                logError('reply failed', e);
                 res.destroy();
             });
     }
@@ -363,6 +366,10 @@ function parseTarget(target: string): URL | null {
     } catch {
         return null;
     }
+}
+
+function logError(what: string, e: unknown): void {
+    console.error(`save server: ${what}:`, e instanceof Error ? e.message : String(e));
 }
 
 function headerToken(req: http.IncomingMessage): string {
