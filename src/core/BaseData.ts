@@ -85,7 +85,13 @@ export abstract class BaseData<T extends object = Record<string, unknown>> {
             this.data = chosen;
             this.initData(pick === 'none');
         }
+        if (RecordCopy.localNewer(cloud, local)) this.onLocalNewer(key);
         return chosen;
+    }
+
+    /** The local copy under key won over an older cloud copy at load: upload it now, not at the next change. */
+    protected onLocalNewer(_key: string): void {
+        if (this.data && CloudSaveLink.get().getNeedSaveServer()) this.UpdateData();
     }
 
     /** Stamps and writes the local copy, then asks for an upload when the cloud save is on. */

@@ -63,6 +63,11 @@ export class RecordCopy {
         return 'none';
     }
 
+    /** The local copy wins over a cloud copy that is there but older: the cloud needs the local one. */
+    static localNewer(cloud: ReadCopy, local: ReadCopy): boolean {
+        return cloud.present && RecordCopy.choose(cloud, local) === 'local';
+    }
+
     private static broken(text: string, local: string | null, why: string): ReadCopy {
         if (local === null) {
             LogMgr.error(`unreadable cloud copy (${why})`, text.slice(0, 200));

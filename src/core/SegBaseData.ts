@@ -39,6 +39,8 @@ export abstract class SegBaseData<T extends SegData> extends BaseData<T> {
     changleIndex = new Set<number>();
 
     private _segTimer: number | null = null;
+    /** Segments whose local copy won over an older cloud copy at this load. */
+    private newerLocal: number[] = [];
 
     override getData(): T {
         this.applyWebKey();
@@ -67,10 +69,23 @@ export abstract class SegBaseData<T extends SegData> extends BaseData<T> {
                 if (cloudText === null && !localText) break;
                 continue;
             }
+            if (RecordCopy.localNewer(c, l)) this.newerLocal.push(i);
             this.appendSegment(key, pick === 'cloud' ? c.value : l.value);
         }
         this.initData(false);
+        this.uploadNewerLocal();
         return this.data;
+    }
+
+    protected override onLocalNewer(key: string): void {
+        this.newerLocal.push(Number(key.slice(this.gameKey.length)));
+    }
+
+    private uploadNewerLocal(): void {
+        const indexes = this.newerLocal;
+        this.newerLocal = [];
+        if (!CloudSaveLink.get().getNeedSaveServer()) return;
+        for (const i of indexes) this.UpdateData2(this.segmentCopy(i), i);
     }
 
     /** Loads every local segment up to the first missing key. */

@@ -1,7 +1,7 @@
 import { registerComponent, Slider, Sprite, type Label, type Node } from '../engine';
 import { AudioMgr } from '../core/AudioMgr';
 import { PlayerMgr } from '../core/PlayerMgr';
-import { ServerdataMgr } from '../core/ServerdataMgr';
+import { ServerdataMgr } from '../core/ServerDataMgr';
 import { Platform } from '../settings/Platform';
 import { ServerDataCfg } from '../platform/PlatformConfig';
 import { PlatformManager } from '../platform/PlatformManager';
