@@ -6,10 +6,10 @@ import { director } from '../engine';
 import { resetPlatform, setPlatform } from '../settings/testing/withPlatform';
 import { Platform } from '../settings/Platform';
 
-/** A source that walks r = k / n for k = 0 .. n - 1, so each draw lands on one slot. */
+/** A source that walks the middles of n equal slots of [0, 1), so each draw lands on one slot. */
 function grid(n: number): RandomSource {
     let k = 0;
-    return { next: () => (k++ % n) / n };
+    return { next: () => ((k++ % n) + 0.5) / n };
 }
 
 function tally<T>(n: number, draw: (rng: RandomSource) => T): Map<T, number> {
@@ -62,6 +62,19 @@ describe('weighted picks', () => {
         expect(Object.fromEntries(over)).toEqual({ p: 100 });
     });
 
+    it.each([
+        [0.29, 0.71, 29],
+        [0.07, 0.93, 7],
+        [0.57, 0.43, 57],
+        [1.15, 0.85, 115],
+    ])('a weight of %d next to %d takes its decimal share of slots', (wa, wb, hits) => {
+        // Hundredths give 100 x (wa + wb) slots; a fine grid of draws shows each item's exact share.
+        const total = Math.round(100 * (wa + wb));
+        const t = tally(100 * total, (r) => Utils.weight_rand([{ id: 'a', weight: wa }, { id: 'b', weight: wb }], r)!.id);
+        expect(t.get('a')).toBe(100 * hits);
+        expect(t.get('b')).toBe(100 * (total - hits));
+    });
+
     it('answers no item for an empty list or all-zero weights', () => {
         expect(Utils.weight_rand([])).toBeNull();
         expect(Utils.weight_rand(null)).toBeNull();
@@ -91,6 +104,19 @@ describe('random helpers', () => {
         const rng = { next: () => seq[i++]! };
         expect(Utils.randomDiffIndex(10, null, [], rng)).toEqual([0, 5, 9]);
         expect(Utils.randomDiffIndex(10, null, [1, 2, 3], { next: () => 0.7 })).toEqual([1, 2, 3, 7]);
+    });
+
+    it.each([
+        [2, [], [0, 1]],
+        [1, [], [0]],
+        [0, [], []],
+        [-3, [5], [5]],
+        [3, [0, 1, 2], [0, 1, 2]],
+        [2, [1, 7], [1, 7, 0]],
+        [1.5, [0], [0, 1]],
+    ])('randomDiffIndex(%d) on %j stops when no distinct value is left: %j', (n, start, out) => {
+        const rng = grid(7);
+        expect(Utils.randomDiffIndex(n, null, [...start], rng).sort()).toEqual(out.sort());
     });
 
     it('picks of n from a list or range respect their limits', () => {
