@@ -224,7 +224,31 @@ describe('Scramble', () => {
         const ascii = '{"goldNum":"12345","qzt":1700000000}';
         expect(Scramble.decrypt(Scramble.encrypt(ascii, 'PWD', 99999999)!, 'PWD')).toBe(ascii);
         expect(Scramble.encrypt(ascii, 'PWD', 1)).not.toBe(Scramble.encrypt(ascii, 'PWD', 2));
-        expect(Scramble.encrypt(ascii, 'PWD', 1)!.endsWith('00000001')).toBe(true);
+        expect(Scramble.encrypt(ascii, 'PWD', 1)!.endsWith('80000001')).toBe(true);
+    });
+
+    it('round trips any text through its UTF-8 bytes', () => {
+        for (const text of ['{"name":"舰长","lv":3}', 'Zoë ±5', '😀 a\u0000b', '']) {
+            const s = Scramble.encrypt(text, 'QZSAVE', 77)!;
+            expect(s).toHaveLength(2 * new TextEncoder().encode(text).length + 8);
+            expect(Scramble.decrypt(s, 'QZSAVE')).toBe(text);
+        }
+    });
+
+    it.each([
+        // Written by the earlier one-byte-per-character form.
+        ['1265dd45e1d1609aaa33a0037c1951a95700001092', '{"name":"Zoë ±5"}'],
+        ['c1dc4dc775d13e05f5e0ff', '{"a":1}'],
+    ])('still reads the earlier form %s', (old, text) => {
+        expect(Scramble.decrypt(old, 'QZSAVE')).toBe(text);
+    });
+
+    it('answers nothing for a damaged UTF-8 text instead of a changed one', () => {
+        const s = Scramble.encrypt('舰长', 'QZSAVE', 5)!;
+        // Flip one bit of the first byte's scrambled value: its lead byte is no longer UTF-8.
+        const flipped = (parseInt(s.slice(0, 2), 16) ^ 0x40).toString(16).padStart(2, '0') + s.slice(2);
+        expect(Scramble.decrypt(flipped, 'QZSAVE')).toBeUndefined();
+        expect(Scramble.decrypt(s.slice(0, 4) + 'zz' + s.slice(6), 'QZSAVE')).toBeUndefined();
     });
 
     it('refuses missing passwords and short input', () => {
