@@ -206,6 +206,14 @@ describe('key aliasing', () => {
         expect(Utils.restoreObjectKeys({ m: { 1: 'x' } }, map)).toEqual({ m: { goldNum: 'x' } });
     });
 
+    it('keys that name inherited members stay ordinary entries', () => {
+        const text = '{"1":"7","m":{"__proto__":{"3":1},"constructor":2}}';
+        const back = Utils.restoreObjectKeys(JSON.parse(text), map) as { m: object };
+        expect(Object.getPrototypeOf(back.m)).toBe(Object.prototype);
+        expect(Object.keys(back.m)).toEqual(['__proto__', 'constructor']);
+        expect(JSON.stringify(Utils.renameObjectKeys(back, map))).toBe(text);
+    });
+
     it('clonObj copies lists and objects deeply', () => {
         const src = { a: [1, { b: 2 }], c: { d: 'e' } };
         const copy = Utils.clonObj(src);

@@ -410,6 +410,12 @@ function walkKeys(value: unknown, rename: (key: string) => string): unknown {
     if (value === null || typeof value !== 'object') return value;
     if (Array.isArray(value)) return value.map((v) => walkKeys(v, rename));
     const out: Record<string, unknown> = {};
-    for (const k of Object.keys(value)) out[rename(k)] = walkKeys((value as Record<string, unknown>)[k], rename);
+    for (const k of Object.keys(value)) {
+        const key = rename(k);
+        const v = walkKeys((value as Record<string, unknown>)[k], rename);
+        // Assigning "__proto__" would replace the prototype; define it as an ordinary entry.
+        if (key === '__proto__') Object.defineProperty(out, key, { value: v, enumerable: true, writable: true, configurable: true });
+        else out[key] = v;
+    }
     return out;
 }
