@@ -61,9 +61,9 @@ export abstract class SegBaseData<T extends SegData> extends BaseData<T> {
         for (let i = 1; ; i++) {
             const key = this.gameKey + i;
             const cloudText = cloud.getDataByKey(key);
-            const localText = this.readLocal(key);
+            const localText = CacheUtils.getData(key);
             const c = RecordCopy.readCloud(cloudText, this.aliseMap, this.savetimeKey, key);
-            const l = RecordCopy.read(localText, this.aliseMap, this.savetimeKey, key);
+            const l = this.readLocalCopy(key, localText);
             const pick = RecordCopy.choose(c, l);
             if (pick === 'none') {
                 if (cloudText === null && !localText) break;
@@ -93,9 +93,9 @@ export abstract class SegBaseData<T extends SegData> extends BaseData<T> {
         this.data = null;
         for (let i = 0; ; i++) {
             const key = this.gameKey + i;
-            const text = this.readLocal(key);
+            const text = CacheUtils.getData(key);
             if (!text) break;
-            const copy = RecordCopy.read(text, this.aliseMap, this.savetimeKey, key);
+            const copy = this.readLocalCopy(key, text);
             if (i === 0) {
                 if (!copy.present || Array.isArray(copy.value)) break;
                 this.data = copy.value as T;
