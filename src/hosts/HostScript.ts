@@ -47,10 +47,10 @@ export class HostScript {
     }
 
     /** The next answer of an operation: the queue's head, the standing answer, else `fallback`. */
-    next(op: string, fallback: HostAnswer): HostAnswer {
+    next(op: string, fallback: HostAnswer | (() => HostAnswer)): HostAnswer {
         const q = this.queues.get(op);
         if (q && q.length) return q.shift()!;
-        return this.standing.get(op) ?? fallback;
+        return this.standing.get(op) ?? (typeof fallback === 'function' ? fallback() : fallback);
     }
 
     /** Answers a callback-style call on the engine clock. */
@@ -65,7 +65,7 @@ export class HostScript {
     }
 
     /** Answers a promise-style call on the engine clock; `never` stays pending. */
-    promise<T = unknown>(op: string, fallback: HostAnswer, onOk?: () => void): Promise<T> {
+    promise<T = unknown>(op: string, fallback: HostAnswer | (() => HostAnswer), onOk?: () => void): Promise<T> {
         const a = this.next(op, fallback);
         return new Promise<T>((resolve, reject) => {
             if (a.kind === 'never') return;

@@ -118,7 +118,7 @@ export abstract class MiniGameHost {
 
     private createAd(name: string, opts: Record<string, any> = {}): StandInAd {
         this.record(name, [opts]);
-        const ad = new StandInAd(name, opts);
+        const ad = new StandInAd(name, opts, this.script);
         this.ads.push(ad);
         if (this.adsLoadOnCreate) ad.emitLater('load');
         return ad;

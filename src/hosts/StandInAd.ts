@@ -1,5 +1,5 @@
 import { timers } from '../engine';
-import { answer, CallLog, HostScript } from './HostScript';
+import { answer, CallLog, HostScript, type HostAnswer } from './HostScript';
 
 export type AdEvent = 'load' | 'error' | 'close' | 'resize' | 'completed';
 type Listener = (...args: any[]) => void;
@@ -17,9 +17,11 @@ export class StandInAd {
     visible = false;
     private readonly listeners = new Map<AdEvent, Listener[]>();
 
+    /** `hostScript` answers for ads not yet made, under "<create>.<op>" ("createBannerAd.show"). */
     constructor(
         readonly kind: string,
         readonly options: Record<string, any> = {},
+        private readonly hostScript?: HostScript,
     ) {
         this.style = { ...(options.style ?? {}) };
     }
@@ -57,12 +59,17 @@ export class StandInAd {
 
     show(): Promise<unknown> {
         this.log.record('show', []);
-        return this.script.promise('show', answer.ok(), () => (this.visible = true));
+        return this.script.promise('show', () => this.fallback('show'), () => (this.visible = true));
     }
 
     load(): Promise<unknown> {
         this.log.record('load', []);
-        return this.script.promise('load', answer.ok(), () => this.emit('load'));
+        return this.script.promise('load', () => this.fallback('load'), () => this.emit('load'));
+    }
+
+    /** Without an answer of its own, the host's answer for this kind of ad, else success. */
+    private fallback(op: string): HostAnswer {
+        return this.hostScript ? this.hostScript.next(`${this.kind}.${op}`, answer.ok()) : answer.ok();
     }
 
     hide(): Promise<unknown> {

@@ -24,12 +24,15 @@ export class StandInRecorder {
         this.listeners.set(event, list);
     }
 
+    /** The manager shape keeps one listener per event: a new one replaces the old. */
     onStart(fn: Listener): void {
-        this.on('start', fn);
+        this.log.record('onStart', [fn]);
+        this.listeners.set('start', [fn]);
     }
 
     onStop(fn: Listener): void {
-        this.on('stop', fn);
+        this.log.record('onStop', [fn]);
+        this.listeners.set('stop', [fn]);
     }
 
     start(opts?: unknown): void {
