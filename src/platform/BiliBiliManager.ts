@@ -6,6 +6,7 @@ import { timers, wallClock } from '../engine';
 import type { AdType } from './AdType';
 import type { BasePlatform, PlatformDone, VideoFailure } from './BasePlatform';
 import { compareVersion, HostApi } from './HostApi';
+import { checkSidebarScene, fromSidebarCard, openSidebarScene } from './HostSidebar';
 import { ProductSettings } from './ProductSettings';
 import { QzDataScript } from './QzDataScript';
 import { SdkMgr } from './SdkMgr';
@@ -86,14 +87,9 @@ export class BiliBiliManager implements BasePlatform {
         HostApi.on(ad, 'onError', onError);
         HostApi.on(ad, 'onClose', onClose);
         HostApi.on(ad, 'onLoad', onLoad);
-        HostApi.promise(ad, 'show').catch(() => {
-            if (req.ended) return;
-            HostApi.promise(ad, 'load')
-                .then(() => HostApi.promise(ad, 'show'))
-                .catch((e) => {
-                    LogMgr.logInfo('video not shown', e);
-                    req.fail();
-                });
+        HostApi.showWithRetry(ad, () => !req.ended).catch((e) => {
+            LogMgr.logInfo('video not shown', e);
+            req.fail();
         });
     }
 
@@ -160,27 +156,15 @@ export class BiliBiliManager implements BasePlatform {
     }
 
     checkCanOpenSideBar(callback: (possible: boolean) => void): void {
-        this.api.request(
-            'checkScene',
-            { scene: 'sidebar' },
-            (res) => callback(!!res?.isExist),
-            () => callback(false),
-        );
+        checkSidebarScene(this.api, callback);
     }
 
     openSideBar(callback?: (opened: boolean) => void): void {
-        this.api.request(
-            'navigateToScene',
-            { scene: 'sidebar' },
-            () => callback?.(true),
-            () => callback?.(false),
-        );
+        openSidebarScene(this.api, callback);
     }
 
     isFromBroadside(options?: unknown): boolean {
-        if (sceneMatches(this.api.value('getLaunchOptionsSync')?.scene)) return true;
-        const o = options as { launch_from?: unknown; location?: unknown } | null | undefined;
-        return !!o && o.launch_from === 'homepage' && o.location === 'sidebar_card';
+        return sceneMatches(this.api.value('getLaunchOptionsSync')?.scene) || fromSidebarCard(options);
     }
 
     getIsBytebroadside(options?: unknown): boolean {

@@ -4,7 +4,7 @@ import { CacheUtils } from '../core/CacheUtils';
 import { EventMgr } from '../core/EventMgr';
 import { LogMgr } from '../core/LogMgr';
 import { TimeUtils } from '../core/TimeUtils';
-import { assetManager, ImageAsset, random, Texture2D, timers, wallClock } from '../engine';
+import { assetManager, ImageAsset, Texture2D, timers, wallClock } from '../engine';
 import { Platform } from '../settings/Platform';
 import { PlatformSetting } from '../settings/PlatformSetting';
 import type { AdType } from './AdType';
@@ -12,6 +12,7 @@ import type { BasePlatform, PlatformDone, VideoFailure } from './BasePlatform';
 import { compareVersion, HostApi } from './HostApi';
 import { trackOnHost } from './HostAnalytics';
 import { HostMirror } from './HostMirror';
+import { checkSidebarScene, fromSidebarCard, openSidebarScene, sharePlain } from './HostSidebar';
 import { AdConfig, type AdRecord } from './PlatformConfig';
 import { ProductSettings } from './ProductSettings';
 import { VideoRequest } from './VideoRequest';
@@ -144,13 +145,11 @@ export class BytedanceManager implements BasePlatform {
         });
         HostApi.on(ad, 'onClose', onClose);
         HostApi.on(ad, 'onError', onError);
-        HostApi.promise(ad, 'show').catch(() => {
-            if (req.ended) return;
+        HostApi.showWithRetry(ad, () => {
+            if (req.ended) return false;
             this.api.call('hideLoading');
-            HostApi.promise(ad, 'load')
-                .then(() => HostApi.promise(ad, 'show'))
-                .catch(() => req.fail());
-        });
+            return true;
+        }).catch(() => req.fail());
     }
 
     playMultitonVideo(
@@ -184,12 +183,7 @@ export class BytedanceManager implements BasePlatform {
         });
         HostApi.on(ad, 'onClose', onClose);
         HostApi.on(ad, 'onError', onError);
-        HostApi.promise(ad, 'show').catch(() => {
-            if (req.ended) return;
-            HostApi.promise(ad, 'load')
-                .then(() => HostApi.promise(ad, 'show'))
-                .catch(() => req.fail());
-        });
+        HostApi.showWithRetry(ad, () => !req.ended).catch(() => req.fail());
     }
 
     showBanner(_place?: string, _done?: PlatformDone): void {
@@ -308,12 +302,7 @@ export class BytedanceManager implements BasePlatform {
             callback(false);
             return;
         }
-        this.api.request(
-            'checkScene',
-            { scene: 'sidebar' },
-            (res) => callback(!!res?.isExist),
-            () => callback(false),
-        );
+        checkSidebarScene(this.api, callback);
     }
 
     openSideBar(callback?: (opened: boolean) => void): void {
@@ -322,19 +311,12 @@ export class BytedanceManager implements BasePlatform {
             callback?.(false);
             return;
         }
-        this.api.request(
-            'navigateToScene',
-            { scene: 'sidebar' },
-            () => callback?.(true),
-            () => callback?.(false),
-        );
+        openSidebarScene(this.api, callback);
     }
 
     isFromBroadside(options?: unknown): boolean {
         const scene = this.api.value('getLaunchOptionsSync')?.scene;
-        if (SIDEBAR_SCENES.includes(String(scene))) return true;
-        const o = options as { launch_from?: unknown; location?: unknown } | null | undefined;
-        return !!o && o.launch_from === 'homepage' && o.location === 'sidebar_card';
+        return SIDEBAR_SCENES.includes(String(scene)) || fromSidebarCard(options);
     }
 
     /** Opens the game account's profile on Douyin, after a silent login. */
@@ -366,8 +348,7 @@ export class BytedanceManager implements BasePlatform {
     }
 
     shareImg(_value?: unknown, done?: PlatformDone): void {
-        const pair = random.stream('cosmetic').pick(ProductSettings.sharePairs)!;
-        this.api.request('shareAppMessage', { title: pair.title, desc: '', imageUrl: pair.imageUrl, query: '' }, () => done?.());
+        sharePlain(this.api, done);
     }
 
     getCode(_callback?: (code: unknown) => void): unknown {

@@ -72,6 +72,22 @@ export class HostApi {
         const v = r.value;
         return v && typeof v.then === 'function' ? (v as Promise<unknown>) : Promise.resolve(v);
     }
+
+    /**
+     * Shows an ad; a refused show gets one load and a second show, unless `beforeRetry` says
+     * no. Rejects when the retry fails too.
+     */
+    static showWithRetry(ad: any, beforeRetry: (err: unknown) => boolean = () => true): Promise<void> {
+        return HostApi.promise(ad, 'show').then(
+            () => undefined,
+            (err) => {
+                if (!beforeRetry(err)) return undefined;
+                return HostApi.promise(ad, 'load')
+                    .then(() => HostApi.promise(ad, 'show'))
+                    .then(() => undefined);
+            },
+        );
+    }
 }
 
 /**

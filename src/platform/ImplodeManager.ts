@@ -48,14 +48,9 @@ export class ImplodeManager implements BasePlatform {
         HostApi.on(ad, 'onError', onError);
         HostApi.on(ad, 'onClose', onClose);
         HostApi.on(ad, 'onCompleted', onCompleted);
-        HostApi.promise(ad, 'show').catch(() => {
-            if (req.ended) return;
-            HostApi.promise(ad, 'load')
-                .then(() => HostApi.promise(ad, 'show'))
-                .catch(() => {
-                    LogMgr.logInfo('激励视频 广告显示失败');
-                    req.fail();
-                });
+        HostApi.showWithRetry(ad, () => !req.ended).catch(() => {
+            LogMgr.logInfo('激励视频 广告显示失败');
+            req.fail();
         });
     }
 

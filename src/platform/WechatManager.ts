@@ -7,6 +7,7 @@ import type { BasePlatform, PlatformDone, VideoFailure } from './BasePlatform';
 import { compareVersion, HostApi } from './HostApi';
 import { trackOnHost } from './HostAnalytics';
 import { HostMirror } from './HostMirror';
+import { sharePlain } from './HostSidebar';
 import { AdConfig, type AdRecord } from './PlatformConfig';
 import { ProductSettings } from './ProductSettings';
 import { VideoRequest } from './VideoRequest';
@@ -95,13 +96,10 @@ export class WechatManager implements BasePlatform {
         });
         HostApi.on(ad, 'onClose', onClose);
         HostApi.on(ad, 'onError', onError);
-        HostApi.promise(ad, 'show').catch((err: any) => {
-            if (req.ended) return;
+        HostApi.showWithRetry(ad, (err: any) => {
             LogMgr.logInfo('video refused', err?.errMsg);
-            HostApi.promise(ad, 'load')
-                .then(() => HostApi.promise(ad, 'show'))
-                .catch(() => req.fail());
-        });
+            return !req.ended;
+        }).catch(() => req.fail());
     }
 
     showBanner(_place?: string, done?: PlatformDone): void {
@@ -199,8 +197,7 @@ export class WechatManager implements BasePlatform {
     }
 
     share(_value?: unknown, done?: PlatformDone): void {
-        const pair = random.stream('cosmetic').pick(ProductSettings.sharePairs)!;
-        this.api.request('shareAppMessage', { title: pair.title, desc: '', imageUrl: pair.imageUrl, query: '' }, () => done?.());
+        sharePlain(this.api, done);
     }
 
     showBlockAd(key: unknown): void {
