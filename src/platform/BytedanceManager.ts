@@ -133,7 +133,7 @@ export class BytedanceManager implements BasePlatform {
                 if (paid) req.succeed();
                 else req.fail();
             } else req.fail();
-            HostApi.on(ad, 'load');
+            HostApi.fire(ad, 'load');
         };
         const onError = (...args: unknown[]): void => {
             this.api.call('hideLoading');
@@ -192,7 +192,7 @@ export class BytedanceManager implements BasePlatform {
     }
 
     hideBanner(_place?: string, _done?: PlatformDone): void {
-        if (this.BannerAd) HostApi.on(this.BannerAd, 'hide');
+        if (this.BannerAd) HostApi.fire(this.BannerAd, 'hide');
     }
 
     showInsertAd(_place?: string, done?: PlatformDone): void {

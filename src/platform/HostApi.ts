@@ -73,6 +73,11 @@ export class HostApi {
         return v && typeof v.then === 'function' ? (v as Promise<unknown>) : Promise.resolve(v);
     }
 
+    /** A promise-answering call whose outcome nobody waits for; a refusal is dropped. */
+    static fire(target: any, op: string, ...args: unknown[]): void {
+        HostApi.promise(target, op, ...args).catch(() => {});
+    }
+
     /**
      * Shows an ad; a refused show gets one load and a second show, unless `beforeRetry` says
      * no. Rejects when the retry fails too.

@@ -99,8 +99,8 @@ export class OppoManager implements BasePlatform {
     }
 
     hideBanner(): void {
-        if (this.gameBannerAd) HostApi.promise(this.gameBannerAd, 'hide').catch(() => {});
-        if (this.BannerAd) HostApi.promise(this.BannerAd, 'hide').catch(() => {});
+        if (this.gameBannerAd) HostApi.fire(this.gameBannerAd, 'hide');
+        if (this.BannerAd) HostApi.fire(this.BannerAd, 'hide');
     }
 
     shark(kind?: unknown): void {

@@ -29,7 +29,7 @@ export class QuickGameNativeAd {
             if (first) HostApi.on(ad, 'reportAdShow', { adId: first.adId });
         });
         HostApi.on(ad, 'onError', () => callback?.(null));
-        HostApi.promise(ad, 'load').catch(() => {});
+        HostApi.fire(ad, 'load');
     }
 
     click(adId: unknown): void {

@@ -59,7 +59,7 @@ export class VivoManager implements BasePlatform {
         HostApi.on(ad, 'onClose', (res?: { isEnded?: boolean }) => {
             if (res?.isEnded) req.succeed(true);
             else req.fail();
-            HostApi.promise(ad, 'load').catch(() => {});
+            HostApi.fire(ad, 'load');
         });
     }
 
@@ -82,14 +82,14 @@ export class VivoManager implements BasePlatform {
         this.showBannerTime = wallClock.now();
         if (!banner) return;
         this.BannerAd = banner;
-        HostApi.promise(banner, 'show').catch(() => {});
+        HostApi.fire(banner, 'show');
         HostApi.on(banner, 'onError', (err: any) => LogMgr.logInfo('banner error', err?.errCode));
     }
 
     hideBanner(): void {
         const banner = this.BannerAd;
         if (!banner) return;
-        HostApi.promise(banner, 'hide').catch(() => {});
+        HostApi.fire(banner, 'hide');
         HostApi.on(banner, 'destroy');
         HostApi.on(banner, 'offError');
         this.BannerAd = null;
@@ -102,7 +102,7 @@ export class VivoManager implements BasePlatform {
         }
         const ad = this.api.value('createInterstitialAd', { posId: this.ids.insert });
         if (!ad) return;
-        HostApi.promise(ad, 'load').catch(() => {});
+        HostApi.fire(ad, 'load');
         const onError = (): void => void HostApi.on(ad, 'offError', onError);
         const onLoad = (): void => void HostApi.on(ad, 'offLoad', onLoad);
         HostApi.on(ad, 'onError', onError);

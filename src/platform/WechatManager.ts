@@ -86,7 +86,7 @@ export class WechatManager implements BasePlatform {
         const onClose = (res?: { isEnded?: boolean }): void => {
             if (!res || res.isEnded) req.succeed();
             else req.fail();
-            HostApi.on(ad, 'load');
+            HostApi.fire(ad, 'load');
         };
         // A host error ends the request; the run-long listener only logs.
         const onError = (): void => req.fail();
@@ -105,17 +105,17 @@ export class WechatManager implements BasePlatform {
     showBanner(_place?: string, done?: PlatformDone): void {
         if (random.stream('cosmetic').int(0, 1) === 0) {
             if (!this.BannerAd) return;
-            HostApi.promise(this.BannerAd, 'show').catch(() => {});
+            HostApi.fire(this.BannerAd, 'show');
         } else {
-            HostApi.promise(this.customAdMap.get('banner'), 'show').catch(() => {});
+            HostApi.fire(this.customAdMap.get('banner'), 'show');
         }
         done?.();
     }
 
     hideBanner(kind?: unknown, _done?: PlatformDone): void {
         if (Number(kind) === 1) return;
-        if (this.BannerAd) HostApi.on(this.BannerAd, 'hide');
-        HostApi.on(this.customAdMap.get('banner'), 'hide');
+        if (this.BannerAd) HostApi.fire(this.BannerAd, 'hide');
+        HostApi.fire(this.customAdMap.get('banner'), 'hide');
     }
 
     showInsertAd(_place?: string, done?: PlatformDone): void {
@@ -201,11 +201,11 @@ export class WechatManager implements BasePlatform {
     }
 
     showBlockAd(key: unknown): void {
-        HostApi.promise(this.customAdMap.get(key === 1 ? 'home' : String(key)), 'show').catch(() => {});
+        HostApi.fire(this.customAdMap.get(key === 1 ? 'home' : String(key)), 'show');
     }
 
     hideBlockAd(key: unknown): void {
-        HostApi.on(this.customAdMap.get(key === 1 ? 'home' : String(key)), 'hide');
+        HostApi.fire(this.customAdMap.get(key === 1 ? 'home' : String(key)), 'hide');
     }
 
     compareVersion(a: string, b: string): number {
