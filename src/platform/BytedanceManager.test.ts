@@ -179,6 +179,15 @@ describe('ByteDance rewarded video', () => {
         expect(h.rewards).toBe(2);
     });
 
+    it('two open requests on the shared ad: one completion pays the first only, the second fails quietly', async () => {
+        start();
+        const answers: string[] = [];
+        for (const who of ['a', 'b']) h.pm.showVideoAd('', 0 as never, () => answers.push(who + ' paid'), (m) => answers.push(`${who} failed ${m ?? ''}`));
+        await advance(50);
+        video().finish();
+        expect(answers).toEqual(['a paid', 'b failed ']);
+    });
+
     it('a multi-reward video pays the earned count and destroys its object', async () => {
         start();
         let got: number | null = null;
