@@ -26,6 +26,7 @@ describe('configuration validator', () => {
         ['stamina paid as a balance', (t) => (t.giftCfg[0].rewards = [[1005, 5]]), 'giftCfg row 1 rewards: stamina (1005) cannot be paid as a balance'],
         ['a pilot fragment paid as a balance', (t) => (t.SignCfg[0].Item = [101, 5]), 'SignCfg row 1 Item: pilot fragment 101 cannot be paid as a balance'],
         ['a gift code equal to a short key of the setting record', (t) => (t.giftCfg[0].gift_num = '3'), 'giftCfg row 1 gift_num: code "3" equals a short key of the setting record'],
+        ['a gift-code bound without an offset', (t) => (t.giftCfg[0].end_time = '2026-12-31 23:59:59'), 'giftCfg row 1 end_time: "2026-12-31 23:59:59" is not an ISO 8601 time with an offset'],
         ['a parking point past the carrier\'s points', (t) => (t.planeLocationCfg[1].planeLocation = [1, 13]), 'planeLocationCfg row 2 planeLocation: point 13 is not one of the carrier\'s 12 points'],
         ['too few parking points for the slots', (t) => (t.planeLocationCfg[1].planeLocation = [1]), 'planeLocationCfg row 2 planeLocation: must give a parking point for each of 2 slots'],
         ['PlaneOutPos with a zero vector', (t) => (t.ParameterCfg['60001'].Value = '1,0|0,0'), 'ParameterCfg key 60001 Value: holds the zero vector, which gives no direction'],
@@ -80,5 +81,4 @@ describe('shipped configuration', () => {
         const input = shippedInput(variant);
         expect(validateConfig({ ...input, manifest: artLanded ? input.manifest : null })).toEqual([]);
     });
-
 });

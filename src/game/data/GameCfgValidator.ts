@@ -36,6 +36,8 @@ export const SET_RECORD_SHORT_KEYS: readonly string[] = ['1', '2', '3', '4', '5'
 
 const AMOUNT = /^\d+$/;
 const MULTIPLIER = /^\d+(,\d+){5}$/;
+/** Gift-code bounds are instants, so they mean the same on every device: "2026-01-01T00:00:00+08:00". */
+const ISO_WITH_OFFSET = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/;
 const INT_PARAMS = [
     OXEnumParameterCfg.PlaneRadio,
     OXEnumParameterCfg.SideBoard,
@@ -450,6 +452,10 @@ export class GameCfgValidator {
             }
             this.texts2(at, r, 'gift_name');
             this.rewards(at, 'rewards', r['rewards']);
+            for (const f of ['begin_time', 'end_time']) {
+                const v = r[f];
+                if (v !== undefined && v !== '' && !(typeof v === 'string' && ISO_WITH_OFFSET.test(v) && Number.isFinite(Date.parse(v)))) this.fail(at, f, `${show(v)} is not an ISO 8601 time with an offset`);
+            }
             if (!(Number.isInteger(r['exchange_time']) && (r['exchange_time'] as number) >= 1)) this.fail(at, 'exchange_time', 'must be a whole number of uses');
         });
     }

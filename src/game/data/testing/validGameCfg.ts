@@ -64,7 +64,7 @@ export function validGameCfg(): CfgCheckInput & { tables: Record<string, any> } 
         DriverCfg: [{ id: 1, DriverQuality: 1, DriverImg: 'd1', DriverName: K, AttList: [{ UpgradePuzzle: 10, Hurt: 0.01 }, { Hurt: 0.02 }], SkillID: 1, Skill: [{ Data: [0.01] }, { Data: [0.02] }] }],
         DriverSkill: { '1': { info: K, isPerecentage: [1] } },
         EnemyShipCfg: [{ id: 1, ShipType: 1, BundleName: 'OstrelleEnemy', ShipSke: 'Enemy01', hp: 1, Attack: 1, Reward: 1, AttackCd: 3, TowerHp: 1, AttackDistance: 100 }],
-        giftCfg: [{ gift_num: 'Fleet2026', gift_name: K, rewards: [[1002, 100]], begin_time: '', end_time: '', giftType: 1, exchange_time: 1, join: 'card1' }],
+        giftCfg: [{ gift_num: 'Fleet2026', gift_name: K, rewards: [[1002, 100]], begin_time: '2026-01-01T00:00:00+08:00', end_time: '', giftType: 1, exchange_time: 1, join: 'card1' }],
         GoodsCfg: {
             '101': { enumValue: 101, type: 4, itemID: 1, name: K, icon: 'p1' },
             '1001': { enumValue: 1001, type: 1, itemID: 1, name: K, icon: 'coin' },
