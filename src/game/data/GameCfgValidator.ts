@@ -3,6 +3,7 @@ import { INDEX_ID_COLUMN, INDEXED_TABLES, MAP_TABLES } from './GameCfgTypes';
 import { OXEnumGoodsCfg } from './OXEnumGoodsCfg';
 import { OXEnumGoodsType } from './OXEnumGoodsType';
 import { OXEnumParameterCfg } from './OXEnumParameterCfg';
+import { SET_ALIAS } from './OstrelleSetData';
 import { sameId } from './sameId';
 
 /** What the validator needs of the asset manifest. */
@@ -32,7 +33,7 @@ export const CARRIER_PARKS: Readonly<Record<string, number>> = { Base01: 12, Bas
  * Short keys of the setting record. Its exchange-code map is stored under the record's alias
  * map, so a code spelled like one of them would come back from storage renamed.
  */
-export const SET_RECORD_SHORT_KEYS: readonly string[] = ['1', '2', '3', '4', '5'];
+export const SET_RECORD_SHORT_KEYS: readonly string[] = Object.values(SET_ALIAS);
 
 const AMOUNT = /^\d+$/;
 const MULTIPLIER = /^\d+(,\d+){5}$/;

@@ -1,7 +1,7 @@
 import { wallClock } from '../../engine';
 import { BaseData, type SaveStamped } from '../../core/BaseData';
 import { EventMgr } from '../../core/EventMgr';
-import { GameConfig } from '../../core/GameConfig';
+import { gameRecordKey } from './gameRecordKey';
 import { LanguageType } from '../../core/LanguageType';
 import { LogMgr } from '../../core/LogMgr';
 import { toBig, type Amount } from './BigAmount';
@@ -12,7 +12,6 @@ import { OXEnumAbilityDesc } from './OXEnumAbilityDesc';
 import { OXEnumGoodsCfg } from './OXEnumGoodsCfg';
 import { OXEnumParameterCfg } from './OXEnumParameterCfg';
 import { OXEventName } from './OXEventName';
-import { OXParameter } from './OXParameter';
 import { sameId } from './sameId';
 import { studyNum } from './studyNum';
 
@@ -111,7 +110,7 @@ export class OstrelleUserData extends BaseData<UserRecord> {
 
     constructor() {
         super();
-        this.gameKey = GameConfig.AppCacheName + OXParameter.AppCacheName + 'UserData';
+        this.gameKey = gameRecordKey('UserData');
         this.aliseMap = USER_ALIAS;
         this.ecrypt = false;
     }
