@@ -45,7 +45,7 @@ import {
     taskTypes,
     tasks,
 } from './content/progression';
-import { addFixedTexts, mergeLanguageRows, TextBook, type LanguageRow } from './content/texts';
+import { addFixedTexts, addScreenTexts, mergeLanguageRows, TextBook, type LanguageRow } from './content/texts';
 
 export const ASSETS_DIR = fileURLToPath(new URL('../../assets', import.meta.url));
 
@@ -88,6 +88,7 @@ export function buildGameConfig(): GameConfig {
     const book = new TextBook();
     addFixedTexts(book);
     for (const day of WEEKDAY_NAMES) book.t(...day);
+    addScreenTexts(book);
     const base = ordered({
         AbilityCfg: research(book),
         AdventureCfg: towerFloors(BASE_TOWER),

@@ -164,8 +164,9 @@ export const MAIN_LEVELS = 800;
 /** From here on the modelled player's planes are at the top row; levels keep rising gently. */
 const LATE_LEVEL = Array.from({ length: MAIN_LEVELS }, (_, i) => i + 1).find((n) => expectedRow(n) >= TOP_ROW) ?? MAIN_LEVELS;
 
+/** Every tenth level from 20 on brings a battleship. */
 function isBossLevel(n: number): boolean {
-    return n >= 10 && n % 10 === 0;
+    return n > 12 && n % 10 === 0;
 }
 
 /** The groups a main level draws from: one ship first, then growing waves, a battleship every ten levels. */

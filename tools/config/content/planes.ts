@@ -44,7 +44,7 @@ function oresOpenAt(step: number): number[] {
 }
 
 /**
- * Ores of the advance from a step, worth about 1 + s / 10 digs of stamina: the newest ore
+ * Ores of the advance from a step, worth about 0.8 + s / 10 digs of stamina: the newest ore
  * opened by then alone up to step 15, the two newest from there on (three fifths in the
  * newer). Stamina comes back a point a minute and every plane advances by itself, so an
  * advance costs a couple of minutes of digging, never a wall for a fleet of twenty.
@@ -53,7 +53,7 @@ export function advanceOres(step: number): GoodsPair[] {
     const open = oresOpenAt(step);
     const hi = open[open.length - 1]!;
     const lo = open[open.length - 2]!;
-    const stamina = 1 + step / 10;
+    const stamina = 0.8 + step / 10;
     const count = (ore: number, share: number): number => Math.max(1, Math.round((stamina * share) / ORE_ENERGY[ore - 2001]!));
     if (step <= 15) return [[hi, count(hi, 1)]];
     return [

@@ -179,12 +179,13 @@ function newestOreAt(level: number): number {
 export function idleRewards(): AFKRewardsCfgRow[] {
     return IDLE_TIERS.map((level, i) => {
         const perSecond = waveCoins(level) / (clearSeconds(level) + 10);
-        const per5 = perSecond * 5 * IDLE_SHARE;
+        const per5 = amount(perSecond * 5 * IDLE_SHARE);
         return {
             id: i + 1,
             LevelNum: level,
-            AFK_Rewards: amount(per5 * 720),
-            AFK_MinRewards: amount(per5),
+            // The hourly rate shown is the paid rate: 720 five-second units.
+            AFK_Rewards: (BigInt(per5) * 720n).toString(),
+            AFK_MinRewards: per5,
             IntervalTime: 600,
             // Idle time also digs a little: the newest ore of the tier keeps advances going.
             ExtraRewards: [
