@@ -218,9 +218,9 @@ export function mainLevels(c: VariantCurves): LevelCfgRow[] {
 
 export const TOWER_FLOORS = 200;
 
-/** The main level a tower floor matches: the tower opens near level 10 and climbs two levels a floor. */
+/** The main level a tower floor matches: floor 1 is easy when the tower opens after floor 15, each floor two levels on. */
 function towerLevel(f: number): number {
-    return 8 + 2 * f;
+    return 10 + 2 * (f - 1);
 }
 
 function towerGroup(f: number): number {
@@ -284,9 +284,9 @@ export function towerFloors(c: TowerCurves): AdventureCfgRow[] {
 
 const DAILY_STAGES = 20;
 
-/** The main level a daily stage matches: stage 1 is easy at the unlock, stage 20 a long-term goal. */
+/** The main level a daily stage matches: stage 1 is easy when the challenges open after floor 20, stage 20 a long-term goal. */
 function dailyLevel(k: number): number {
-    return 10 + 6 * (k - 1);
+    return 15 + 6 * (k - 1);
 }
 
 function dailyGroup(k: number): number {

@@ -23,7 +23,7 @@ const ATTACK_FIRST = 10;
 const ATTACK_PER_LEVEL = 1.08;
 const ATTACK_PER_STEP = 1.2;
 /** Hit points per point of attack. */
-export const DURABLE_PER_ATTACK = 8;
+export const DURABLE_PER_ATTACK = 12;
 
 /** Coin price of the first strengthen, its growth per level and the extra jump per step. */
 const COST_FIRST = 100;
@@ -147,9 +147,12 @@ export function shellDamage(level: number): number {
 /** Waves of a level the modelled player fights before it is ready for the next one. */
 const WAVES_PER_LEVEL = 2.2;
 
-/** Coins a wave of a main level pays in all. */
+/**
+ * Coins a wave of a main level pays in all. The first level pays 200 a ship; no later wave
+ * pays less than that, growing a tenth a level, so the first floors never feel poorer.
+ */
 export function waveCoins(level: number): number {
-    return expectedSpendPerLevel(level) / WAVES_PER_LEVEL;
+    return Math.max(expectedSpendPerLevel(level) / WAVES_PER_LEVEL, 200 * 1.1 ** (level - 1));
 }
 
 // ---- numbers ----

@@ -57,7 +57,7 @@ export const PILOT_COUNT = PILOTS.length;
 const MAX_PILOT_LEVEL = 10;
 
 /** Fragments to summon a pilot, by quality. */
-const SUMMON = [10, 15, 20, 30];
+const SUMMON = [6, 10, 15, 25];
 /** Stat fraction per level, by quality; crit damage counts double. */
 const STAT_PER_LEVEL = [0.01, 0.015, 0.02, 0.03];
 
@@ -193,7 +193,7 @@ export function cardLibraries(): CardLibraryCfgRow[] {
 
 /** Pilot seats: the first opens with the pilot screen, the others on the way. */
 export function pilotSeats(driverUnlock: number): DriverNumCfgRow[] {
-    return [driverUnlock + 1, 40, 60, 90].map((OpenLevel, i) => ({ id: i + 1, OpenLevel }));
+    return [driverUnlock + 1, 50, 70, 100].map((OpenLevel, i) => ({ id: i + 1, OpenLevel }));
 }
 
 /** Quality grade of a pilot, by id. */

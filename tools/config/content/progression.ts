@@ -251,9 +251,10 @@ type Task = [type: number, typeNum: number[], reward: GoodsPair];
 
 /**
  * The first tasks walk a new player through the features in the order they open (idle
- * rewards after floor 2, skills after 4, research after 7, the tower after 10, daily
- * challenges after 12, chips after 15, pilots after 20), and hand over the first cores and
- * tickets just before the chip and pilot screens open.
+ * rewards after floor 2, skills after 5, research after 10, the tower after 15, daily
+ * challenges after 20, chips after 25, pilots after 35); each asks for what is open by the
+ * time it comes up, and the first cores and tickets come just before the chip and pilot
+ * screens open.
  */
 const OPENING: Task[] = [
     [4, [1], [1001, '200']],
@@ -264,28 +265,30 @@ const OPENING: Task[] = [
     [3, [3], [1002, '20']],
     [2, [3], [1001, '1000']],
     [5, [1, 4], [2002, 2]],
-    [12, [1], [1002, '30']],
+    [2, [5], [1002, '30']],
+    [12, [1], [1003, '100']],
     [10, [2], [1003, '200']],
     [4, [3], [1001, '3000']],
-    [2, [6], [1002, '40']],
+    [2, [10], [1002, '40']],
     [11, [2], [1002, '40']],
     [6, [15], [2001, 3]],
     [1, [60], [1003, '200']],
-    [2, [9], [1002, '50']],
-    [4, [5], [2002, 3]],
+    [2, [15], [1002, '50']],
     [7, [1], [1004, '2']],
+    [4, [4], [2002, 3]],
+    [2, [20], [1002, '60']],
     [8, [3], [1003, '300']],
-    [2, [12], [4001, '40']],
+    [2, [23], [4001, '40']],
     [9, [3, 1], [1002, '60']],
     [12, [5], [1003, '300']],
-    [2, [15], [4001, '40']],
-    [10, [3], [1002, '80']],
+    [2, [26], [4001, '40']],
+    [10, [4], [1002, '80']],
     [7, [3], [1004, '3']],
     [11, [8], [1002, '80']],
-    [2, [19], [1004, '10']],
+    [2, [32], [1004, '10']],
     [4, [8], [1003, '400']],
     [1, [300], [1002, '100']],
-    [2, [22], [1004, '5']],
+    [2, [36], [1004, '5']],
 ];
 
 /** After the opening the chain keeps going in rounds of growing targets. */
@@ -293,7 +296,7 @@ function laterTask(round: number, slot: number): Task {
     const r = round;
     switch (slot) {
         case 0:
-            return [2, [22 + 4 * r], [1002, amount(100 + 10 * r)]];
+            return [2, [36 + 4 * r], [1002, amount(100 + 10 * r)]];
         case 1:
             return [1, [300 + 100 * r], [1003, amount(400 + 50 * r)]];
         case 2:
@@ -361,13 +364,13 @@ export function giftCodes(book: TextBook): GiftCfgRow[] {
 /** Highest floor after which each feature opens. */
 export const LOCKS = {
     hangUp: 2,
-    skill: 4,
-    study: 7,
-    adventure: 10,
-    daily: 12,
-    chip: 15,
-    driver: 20,
-    boss: 30,
+    skill: 5,
+    study: 10,
+    adventure: 15,
+    daily: 20,
+    chip: 25,
+    driver: 35,
+    boss: 50,
 };
 
 export function parameters(): CfgMap<ParameterCfgRow> {
