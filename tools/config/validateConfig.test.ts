@@ -23,8 +23,16 @@ describe('configuration validator', () => {
         ['an amount in exponent form', (t) => (t.PlaneAttributeCfg[0].Attack = '1e3'), 'PlaneAttributeCfg row 1 Attack: "1e3" is not decimal integer text'],
         ['a multiplier of five numbers', (t) => (t.LevelCfg[0].MonsterAttack = '1,1,1,1,1'), 'LevelCfg row 1 MonsterAttack: "1,1,1,1,1" is not one or six decimal integers'],
         ['a price naming one goods twice', (t) => (t.PlaneAttributeCfg[1].UpgradeOre = [[2001, 1], [2001, 2]]), 'PlaneAttributeCfg row 2 UpgradeOre: goods 2001 is named twice in one price'],
-        ['stamina paid as a balance', (t) => (t.giftCfg[0].rewards = [[1005, 5]]), 'giftCfg row 1 rewards: stamina (1005) cannot be paid as a balance'],
-        ['a pilot fragment paid as a balance', (t) => (t.SignCfg[0].Item = [101, 5]), 'SignCfg row 1 Item: pilot fragment 101 cannot be paid as a balance'],
+        ['stamina in a price', (t) => (t.DrawCardCfg[0].DrawInfo[0].Consume = [1005, 1]), 'DrawCardCfg row 1 DrawInfo[0] Consume: stamina (1005) cannot be paid from the balances'],
+        ['a pilot fragment in a price', (t) => (t.PlaneChipCfg[0].Level[0].LevelDeplete = [101, 5]), 'PlaneChipCfg row 1 Level[0] LevelDeplete: pilot fragment 101 cannot be paid from the balances'],
+        [
+            'a reward of fragments of no pilot',
+            (t) => {
+                t.GoodsCfg['102'] = { ...t.GoodsCfg['101'], enumValue: 102, itemID: 9 };
+                t.SignCfg[0].Item = [102, 5];
+            },
+            'SignCfg row 1 Item: pilot fragment 102 names pilot 9, which is not in DriverCfg',
+        ],
         ['a gift code equal to a short key of the setting record', (t) => (t.giftCfg[0].gift_num = '3'), 'giftCfg row 1 gift_num: code "3" equals a short key of the setting record'],
         ['a gift-code bound without an offset', (t) => (t.giftCfg[0].end_time = '2026-12-31 23:59:59'), 'giftCfg row 1 end_time: "2026-12-31 23:59:59" is not an ISO 8601 time with an offset'],
         ['a parking point past the carrier\'s points', (t) => (t.planeLocationCfg[1].planeLocation = [1, 13]), 'planeLocationCfg row 2 planeLocation: point 13 is not one of the carrier\'s 12 points'],

@@ -358,22 +358,34 @@ export class GameCfgValidator {
         return ok;
     }
 
-    /** A price: no goods may be named twice (the check of one payment would miss the other). */
+    /**
+     * A price, paid from the balances: no goods named twice (the check of one payment would miss
+     * the other), and neither stamina nor pilot fragments, which are counted apart.
+     */
     private costs(at: string, field: string, list: unknown): void {
         const seen = new Set<string>();
         for (const [id] of this.pairs(at, field, list)) {
             const key = String(id);
             if (seen.has(key)) this.fail(at, field, `goods ${key} is named twice in one price`);
             seen.add(key);
+            if (sameId(id as number, OXEnumGoodsCfg.Power)) this.fail(at, field, 'stamina (1005) cannot be paid from the balances');
+            else if (this.isFragment(id)) this.fail(at, field, `pilot fragment ${show(id)} cannot be paid from the balances`);
         }
     }
 
-    /** Rewards paid through the facade's balances, which hold neither stamina nor pilot fragments. */
+    /** Rewards: the facade gives fragments to their pilot, so the pilot must exist. */
     private rewards(at: string, field: string, list: unknown): void {
+        const pilots = this.list('DriverCfg');
         for (const [id] of this.pairs(at, field, list)) {
-            if (sameId(id as number, OXEnumGoodsCfg.Power)) this.fail(at, field, 'stamina (1005) cannot be paid as a balance');
-            else if (this.goods && sameId((this.goods[String(id)] as Row)['type'] as number, OXEnumGoodsType.DriverPuzzle)) this.fail(at, field, `pilot fragment ${show(id)} cannot be paid as a balance`);
+            if (!this.isFragment(id)) continue;
+            const pilot = (this.goods![String(id)] as Row)['itemID'];
+            if (!pilots.some((p) => sameId(p['id'] as number, pilot as number))) this.fail(at, field, `pilot fragment ${show(id)} names pilot ${show(pilot)}, which is not in DriverCfg`);
         }
+    }
+
+    private isFragment(id: unknown): boolean {
+        const row = this.goods?.[String(id)];
+        return isObject(row) && sameId(row['type'] as number, OXEnumGoodsType.DriverPuzzle);
     }
 
     private asset(at: string, field: string, bundle: unknown, prefab: unknown): void {

@@ -53,7 +53,7 @@ export function validGameCfg(): CfgCheckInput & { tables: Record<string, any> } 
         DailyCfg: [{ id: 1, DailyName: K, DailyImg: 2, OpenTime: [1, 3, 7], DailyLevel: [{ MonsterAttack: '1', MonsterHp: '1', goup: [9], LevelReward: [4001, 20] }] }],
         AFKRewardsCfg: [{ id: 1, LevelNum: 1, AFK_Rewards: '720', AFK_MinRewards: '1', IntervalTime: 60, ExtraRewards: [[1002, 1, 10]] }],
         onLineRewardCfg: [{ id: 1, condition: 5, reward: [1002, 10] }],
-        SignCfg: [{ id: 1, Item: [1002, 50] }],
+        SignCfg: [{ id: 1, Item: [101, 5] }, { id: 2, Item: [1005, 10] }],
         BusinessCfg: { '0': { AttackSpeed: 1, AttackSpeedText: 100, AddCoin: 0 }, '1': { AttackSpeed: 1.1, AttackSpeedText: 110, AddCoin: 10 } },
         DrawCardCfg: [{ ID: 1, LibraryID: 1, DrawInfo: [{ Consume: [1004, 1], Time: 1 }, { Consume: [1004, 5], Time: 5 }], ProtectNum: [10], ProtectLibrary: [2] }],
         CardLibraryCfg: [
