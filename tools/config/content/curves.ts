@@ -148,11 +148,12 @@ export function shellDamage(level: number): number {
 const WAVES_PER_LEVEL = 2.2;
 
 /**
- * Coins a wave of a main level pays in all. The first level pays 200 a ship; no later wave
- * pays less than that, growing a tenth a level, so the first floors never feel poorer.
+ * Coins a wave of a main level pays in all. The first level pays 200 a ship; over the first
+ * thirty levels no wave pays less than that, growing a tenth a level, so the first floors
+ * never feel poorer than the first.
  */
 export function waveCoins(level: number): number {
-    return Math.max(expectedSpendPerLevel(level) / WAVES_PER_LEVEL, 200 * 1.1 ** (level - 1));
+    return Math.max(expectedSpendPerLevel(level) / WAVES_PER_LEVEL, 200 * 1.1 ** (Math.min(level, 30) - 1));
 }
 
 // ---- numbers ----
