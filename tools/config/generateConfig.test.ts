@@ -196,6 +196,20 @@ describe('the curves a new player meets', () => {
         expect(Number(base.DriverNumCfg[0]!.OpenLevel)).toBe(Number(param(60009)) + 1);
     });
 
+    it('never asks, in the task chain, for a feature the floors cleared so far have not opened', () => {
+        // A task that cannot progress stalls the whole chain, since only one task runs at a time.
+        const needs: Record<number, number> = { 12: 60007, 11: 60006, 7: 60005 };
+        let cleared = 0;
+        for (const t of base.TaskCfg) {
+            const lock = needs[t.taskType];
+            if (lock !== undefined) expect(cleared, `task ${t.taskId}`).toBeGreaterThanOrEqual(Number(param(lock)));
+            if (t.taskType === 2) {
+                expect(t.typeNum[0]!, `task ${t.taskId}`).toBeGreaterThan(cleared);
+                cleared = t.typeNum[0]!;
+            }
+        }
+    });
+
     it('opens a daily challenge on every weekday', () => {
         for (let day = 1; day <= 7; day++) expect(base.DailyCfg.some((d) => d.OpenTime.includes(day)), `day ${day}`).toBe(true);
     });

@@ -145,7 +145,7 @@ export function shellDamage(level: number): number {
 }
 
 /** Waves of a level the modelled player fights before it is ready for the next one. */
-const WAVES_PER_LEVEL = 2.2;
+const WAVES_PER_LEVEL = 3;
 
 /**
  * Coins a wave of a main level pays in all. The first level pays 200 a ship; over the first

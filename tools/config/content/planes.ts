@@ -54,7 +54,7 @@ export function advanceOres(step: number): GoodsPair[] {
     const hi = open[open.length - 1]!;
     const lo = open[open.length - 2]!;
     const stamina = 0.8 + step / 10;
-    const count = (ore: number, share: number): number => Math.max(1, Math.round((stamina * share) / ORE_ENERGY[ore - 2001]!));
+    const count = (ore: number, share: number): number => Math.max(1, Math.floor((stamina * share) / ORE_ENERGY[ore - 2001]!));
     if (step <= 15) return [[hi, count(hi, 1)]];
     return [
         [lo, count(lo, 0.4)],
