@@ -208,6 +208,11 @@ describe('the curves a new player meets', () => {
                 cleared = t.typeNum[0]!;
             }
         }
+        // Counted tasks count from when they come up, so research and skill levels asked for
+        // over the whole chain must not exceed the levels there are.
+        const asked = (type: number): number => base.TaskCfg.filter((t) => t.taskType === type).reduce((s, t) => s + t.typeNum[0]!, 0);
+        expect(asked(11)).toBeLessThanOrEqual(base.AbilityCfg.reduce((s, a) => s + a.AbilityAttribute.length - 1, 0));
+        expect(asked(12)).toBeLessThanOrEqual(base.SkillCfg.reduce((s, k) => s + k.SkilAttribute.length - 1, 0));
     });
 
     it('opens a daily challenge on every weekday', () => {

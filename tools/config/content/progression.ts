@@ -307,8 +307,13 @@ function laterTask(round: number, slot: number): Task {
             return [10, [Math.min(40, 3 + Math.ceil(r / 2))], [1003, amount(500 + 50 * r)]];
         case 5:
             return [3, [10 + 5 * r], [2001 + Math.min(9, 1 + Math.floor(r / 3)), 2 + Math.floor(r / 3)]];
+        // Research and skill levels run out (510 and 120 in all), so their tasks ask for a few each.
+        case 6:
+            return [11, [3], [1004, amount(2 + Math.floor(r / 4))]];
         default:
-            return [11, [5 + 2 * r], [1004, amount(2 + Math.floor(r / 4))]];
+            // The cores of the two line chips also come from tasks, so variants whose daily
+            // challenges pay only the first three cores can still raise those chips.
+            return [12, [2], [4004 + (r % 2), amount(30 + 5 * r)]];
     }
 }
 
@@ -316,7 +321,7 @@ const LATER_ROUNDS = 30;
 
 export function tasks(): TaskCfgRow[] {
     const list: Task[] = [...OPENING];
-    for (let r = 1; r <= LATER_ROUNDS; r++) for (let slot = 0; slot < 7; slot++) list.push(laterTask(r, slot));
+    for (let r = 1; r <= LATER_ROUNDS; r++) for (let slot = 0; slot < 8; slot++) list.push(laterTask(r, slot));
     return list.map(([taskType, typeNum, nextTask], i) => ({ taskId: i + 1, taskType, typeNum, nextTask }));
 }
 
