@@ -261,7 +261,7 @@ export class OstrelleDataMgr {
     }
 
     getEnchantCfg(id: CfgId): EnchantCfgRow | null {
-        return this.data?.EnchantCfg.find((r) => sameId(r.id, id)) ?? null;
+        return this.data?.EnchantCfg?.find((r) => sameId(r.id, id)) ?? null;
     }
 
     getEnchantTypeByQuality(quality: CfgId): EnchantCfgRow[] {
@@ -335,7 +335,7 @@ export class OstrelleDataMgr {
 
     /** The level entry of an ability; an ability the table lacks gets an error line. */
     getStudyCfgByType(type: CfgId, level: number): AbilityLevelEntry | null {
-        const row = this.data?.AbilityCfg.find((r) => sameId(r.AbilityType, type));
+        const row = this.data?.AbilityCfg?.find((r) => sameId(r.AbilityType, type));
         if (!row) {
             LogMgr.error('getStudyCfgByType 没有找到' + type + '的配置');
             return null;
@@ -360,7 +360,7 @@ export class OstrelleDataMgr {
     }
 
     getChipAttributeCfgById(id: CfgId): ChipAttributeCfgRow | null {
-        return this.data?.ChipAttributeCfg.find((r) => sameId(r.id, id)) ?? null;
+        return this.data?.ChipAttributeCfg?.find((r) => sameId(r.id, id)) ?? null;
     }
 
     /** The `ChipCfg` row of a chip attribute type. */
@@ -381,7 +381,7 @@ export class OstrelleDataMgr {
     }
 
     getDriveCfgById(id: CfgId): DriverCfgRow | null {
-        return this.data?.DriverCfg.find((r) => sameId(r.id, id)) ?? null;
+        return this.data?.DriverCfg?.find((r) => sameId(r.id, id)) ?? null;
     }
 
     getDrawCard(id: CfgId): DrawCardCfgRow | null {
@@ -416,16 +416,16 @@ export class OstrelleDataMgr {
     getCode(code: string): GiftCfgRow | null {
         if (typeof code !== 'string') return null;
         const want = code.toLocaleLowerCase();
-        return this.data?.giftCfg.find((r) => typeof r.gift_num === 'string' && r.gift_num.toLocaleLowerCase() === want) ?? null;
+        return this.data?.giftCfg?.find((r) => typeof r.gift_num === 'string' && r.gift_num.toLocaleLowerCase() === want) ?? null;
     }
 
     /** The first exchange code selected by a feed-card launch value. */
     getCodeJoin(join: CfgId): GiftCfgRow | null {
-        return this.data?.giftCfg.find((r) => sameId(r.join, join)) ?? null;
+        return this.data?.giftCfg?.find((r) => sameId(r.join, join)) ?? null;
     }
 
     getGuideCfg(group: CfgId, step: CfgId): GuideCfgRow | null {
-        return this.data?.GuideCfg.find((r) => sameId(r.GuideGroup, group) && sameId(r.GuideStep, step)) ?? null;
+        return this.data?.GuideCfg?.find((r) => sameId(r.GuideGroup, group) && sameId(r.GuideStep, step)) ?? null;
     }
 
     // ---- internals ----

@@ -4,6 +4,8 @@ import { TimeUtils } from '../../core/TimeUtils';
 import { Resettables } from '../../settings/Resettables';
 import { big, ceilPercent, type Amount } from './BigAmount';
 import { OXDataMgr } from './OstrelleDataMgr';
+import { OstrelleLoading, type LoadingDone } from './OstrelleLoading';
+import { OXPlayMgr } from './OstrellePlayerMgr';
 import { OstrellePoolName } from './OstrellePoolName';
 import { numberFomat } from './numberFomat';
 import { readyInstance } from './readyInstance';
@@ -12,6 +14,23 @@ import type { CfgId } from './GameCfgTypes';
 const ROLL_STEPS = 20;
 const ROLL_STEP_SECONDS = 0.05;
 const DOWN = Object.freeze(new Vec3(0, -1, 0));
+/** Highest level of each analytics band. */
+const LEVEL_BANDS: ReadonlyArray<readonly [number, string]> = [
+    [20, '1-20'],
+    [50, '21-50'],
+    [100, '51-100'],
+    [150, '101-150'],
+    [200, '151-200'],
+    [1000, '201-1000'],
+];
+/** Up to each level, the step between milestone levels. */
+const LEVEL_MILESTONES: ReadonlyArray<readonly [number, number]> = [
+    [20, 1],
+    [50, 5],
+    [100, 10],
+    [200, 20],
+    [500, 50],
+];
 
 function two(n: number): string {
     return n < 10 ? '0' + n : String(n);
@@ -35,6 +54,7 @@ export class OstrelleModle {
     readonly vec3_1 = new Vec3();
     readonly vec3_2 = new Vec3();
     private readonly _quat = new Quat();
+    private readonly _loading = new OstrelleLoading();
 
     static getInstance(): OstrelleModle {
         if (!OstrelleModle._instance) OstrelleModle._instance = new OstrelleModle();
@@ -44,6 +64,11 @@ export class OstrelleModle {
     /** @internal A fresh model for a test. */
     static _reset(): void {
         OstrelleModle._instance = null;
+    }
+
+    /** True once the loading pipeline has reached its last step. */
+    get isLoad(): boolean {
+        return this._loading.isLoad;
     }
 
     // ---- texts ----
@@ -188,6 +213,46 @@ export class OstrelleModle {
     signAngleTo3f(g: number): Vec3 {
         const r = toRadian(g);
         return new Vec3(Math.sin(r), 0, Math.cos(r)).normalize();
+    }
+
+    // ---- loading and progress ----
+
+    /** The start-up loading pipeline, steps 30 to 100; once it has run, a call re-emits 100. */
+    preload(callback?: LoadingDone | null): void {
+        this._loading.run(callback ?? null);
+    }
+
+    /** Puts the battle prefab under the main scene and switches the scene's own camera off. */
+    startGame(done?: LoadingDone | null): void {
+        this._loading.startGame(done ?? null);
+    }
+
+    /** The analytics band of the highest level reached. */
+    getTraLeveID(): string {
+        const level = OXPlayMgr.getUserData().getMaxLevel();
+        for (const [top, band] of LEVEL_BANDS) if (level <= top) return band;
+        return '1001-n';
+    }
+
+    /** The highest level reached when it is an analytics milestone, else 0. */
+    getTraLeveID2(): number {
+        const level = OXPlayMgr.getUserData().getMaxLevel();
+        for (const [top, every] of LEVEL_MILESTONES) if (level <= top) return level % every === 0 ? level : 0;
+        return 0;
+    }
+
+    /** The ore goods ids opened for mining: those of every step up to the best plane's. */
+    isUnlock(): number[] {
+        const best = Math.max(1, ...OXPlayMgr.getUserData().getPlantInfoList().map((p) => p?.id ?? 0));
+        const ores: number[] = [];
+        let last: number | null = null;
+        for (let id = 1; id <= best; id++) {
+            const step = OXDataMgr.getPlaneAttriCfg(id)?.PlaneStep;
+            if (step === undefined || step === last) continue;
+            last = step;
+            for (const ore of OXDataMgr.getPlaneStepCfg(step)?.UnlockOre ?? []) ores.push(Number(ore));
+        }
+        return ores;
     }
 }
 
