@@ -4,6 +4,7 @@ import { gameRecordKey } from './gameRecordKey';
 import { OXModle } from './OstrelleModle';
 import type { OstrelleRewardItem } from './OstrelleRewardItem';
 import type { OXVideoTime } from './OXVideoTime';
+import { putAt } from './sparseList';
 
 /** The idle-reward state. */
 export interface HangUpInfo {
@@ -51,10 +52,6 @@ export const DAILY_ALIAS = {
     num: 'd',
 } as const;
 
-function put(list: Array<number | null>, index: number, value: number): void {
-    while (list.length < index - 1) list.push(null);
-    list[index - 1] = value;
-}
 
 /**
  * Day counters: sign-in, online time, idle-reward state, daily-challenge results and today's
@@ -128,7 +125,7 @@ export class OstrelleDailyData extends BaseData<DailyRecord> {
     }
 
     setOnlineTimeReward(id: number): void {
-        put(this.getData().onlineTimeReward, id, 1);
+        putAt(this.getData().onlineTimeReward, id - 1, 1);
         this.saveData();
     }
 
@@ -137,7 +134,7 @@ export class OstrelleDailyData extends BaseData<DailyRecord> {
     }
 
     setDailyPass(id: number, count: number): void {
-        put(this.getData().dailyPass, id, count);
+        putAt(this.getData().dailyPass, id - 1, count);
         this.saveData();
     }
 
@@ -149,7 +146,7 @@ export class OstrelleDailyData extends BaseData<DailyRecord> {
     setDailyMaxPass(id: number, level: number): void {
         const best = this.getDailyMaxPass(id);
         if (best !== 0 && best >= level) return;
-        put(this.getData().dailyMaxPass, id, level);
+        putAt(this.getData().dailyMaxPass, id - 1, level);
         this.saveData();
     }
 

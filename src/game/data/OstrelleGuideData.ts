@@ -4,6 +4,7 @@ import { PlatformSetting } from '../../settings/PlatformSetting';
 import { gameRecordKey } from './gameRecordKey';
 import type { OXGuideGroup } from './OXGuideGroup';
 import type { OXTimeByKey } from './OXTimeByKey';
+import { putAt } from './sparseList';
 
 export interface GuideRecord extends SaveStamped {
     /** Index = `OXGuideGroup`: the step reached. */
@@ -21,10 +22,6 @@ export const GUIDE_ALIAS = { steps: '1', tips: '2', listTime: '3', listNewFuncti
 /** What the marks read in every app but the one that uses them. */
 const MARK_ELSEWHERE = 2;
 
-function put(list: Array<number | null>, index: number, value: number): void {
-    while (list.length < index) list.push(null);
-    list[index] = value;
-}
 
 /** Tutorial steps, one-time marks and new-feature notices. */
 export class OstrelleGuideData extends BaseData<GuideRecord> {
@@ -48,7 +45,7 @@ export class OstrelleGuideData extends BaseData<GuideRecord> {
     }
 
     setGroupId(group: OXGuideGroup, step: number): void {
-        put(this.getData().steps, group, step);
+        putAt(this.getData().steps, group, step);
         this.saveData();
     }
 
@@ -70,7 +67,7 @@ export class OstrelleGuideData extends BaseData<GuideRecord> {
     }
 
     setGuideTips(index: number, value = 1): void {
-        put(this.getData().tips, index, value);
+        putAt(this.getData().tips, index, value);
         this.saveData();
     }
 
@@ -100,7 +97,7 @@ export class OstrelleGuideData extends BaseData<GuideRecord> {
     }
 
     setNewFunctionList(feature: number, value = 1): void {
-        put(this.getData().listNewFunction, feature, value);
+        putAt(this.getData().listNewFunction, feature, value);
         this.saveData();
     }
 }

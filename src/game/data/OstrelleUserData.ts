@@ -14,6 +14,7 @@ import { OXEnumParameterCfg } from './OXEnumParameterCfg';
 import { OXEventName } from './OXEventName';
 import { sameId } from './sameId';
 import { studyNum } from './studyNum';
+import { putAt } from './sparseList';
 
 /** One owned plane, by carrier slot. */
 export interface PlantInfo {
@@ -92,10 +93,6 @@ function at(list: ReadonlyArray<number | null> | undefined, index: number): numb
     return list?.[index - 1] ?? 0;
 }
 
-function put(list: Array<number | null>, index: number, value: number): void {
-    while (list.length < index - 1) list.push(null);
-    list[index - 1] = value;
-}
 
 /**
  * The game's main save record: balances, stamina with its regeneration clock, stages, planes,
@@ -303,7 +300,7 @@ export class OstrelleUserData extends BaseData<UserRecord> {
     }
 
     setStudyLevel(type: number, level: number): void {
-        put(this.getData().studyLevel, type, level);
+        putAt(this.getData().studyLevel, type - 1, level);
         this.saveData();
     }
 
@@ -312,7 +309,7 @@ export class OstrelleUserData extends BaseData<UserRecord> {
     }
 
     setSkillLevel(id: number, level: number): void {
-        put(this.getData().skillLevel, id, level);
+        putAt(this.getData().skillLevel, id - 1, level);
         this.saveData();
     }
 
@@ -321,7 +318,7 @@ export class OstrelleUserData extends BaseData<UserRecord> {
     }
 
     setBusinessLevel(type: OXBusineType, level: number): void {
-        put(this.getData().businessLevel, type, level);
+        putAt(this.getData().businessLevel, type - 1, level);
         this.saveData();
     }
 
