@@ -3,6 +3,7 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { TextConfig } from '../src/core/TextConfig';
+import { OXTextConfig } from '../src/game/data/OstrelleTextConfig';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CJK = /[\u3400-\u9fff]/;
@@ -53,9 +54,18 @@ function translatedLabels(node: PrefabNode, out: string[] = []): string[] {
     return out;
 }
 
+interface LanguageRow {
+    zh: string;
+    fz?: string;
+    en?: string;
+}
+
+function languageTable(): LanguageRow[] {
+    return (JSON.parse(readFileSync(join(ROOT, 'assets/configs/GameJsonCfg.json'), 'utf8')) as { languageCfg: LanguageRow[] }).languageCfg;
+}
+
 function languageRows(): Set<string> {
-    const cfg = JSON.parse(readFileSync(join(ROOT, 'assets/configs/GameJsonCfg.json'), 'utf8')) as { languageCfg: Array<{ zh: string }> };
-    return new Set(cfg.languageCfg.map((r) => r.zh));
+    return new Set(languageTable().map((r) => r.zh));
 }
 
 describe('text keys', () => {
@@ -82,6 +92,14 @@ describe('text keys', () => {
             for (const key of translatedLabels(tree)) if (!rows.has(key)) missing.push(`${relative(ROOT, file)}: ${key}`);
         }
         for (const key of Object.values(TextConfig)) if (!rows.has(key)) missing.push(`TextConfig: ${key}`);
+        expect(missing).toEqual([]);
+    });
+
+    it('translates every Chinese text key of the game screens into fz and en', () => {
+        const rows = new Map(languageTable().map((r) => [r.zh, r]));
+        const missing = Object.values(OXTextConfig)
+            .filter((key) => CJK.test(key))
+            .filter((key) => !rows.get(key)?.fz || !rows.get(key)?.en);
         expect(missing).toEqual([]);
     });
 });

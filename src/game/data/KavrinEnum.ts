@@ -1,0 +1,10 @@
+export { OXEnumAbilityDesc } from './OXEnumAbilityDesc';
+export { OXEnumDriverSkill } from './OXEnumDriverSkill';
+export { OXEnumGoodsCfg } from './OXEnumGoodsCfg';
+export { OXEnumGoodsType } from './OXEnumGoodsType';
+export { OXEnumParameterCfg } from './OXEnumParameterCfg';
+export { OXEnumPlaneType } from './OXEnumPlaneType';
+export { OXEnumEnchantType } from './OXEnumEnchantType';
+export { OXEnumChipCfg } from './OXEnumChipCfg';
+export { OXEnumSkillType } from './OXEnumSkillType';
+export { OXEnumTaskType } from './OXEnumTaskType';

@@ -1,0 +1,36 @@
+/**
+ * The game's screen ids. A screen id, its node name and its component class name are one string,
+ * except `UIScore` (node "UIscore", the framework's rating prompt) and `UIGetReward` (class
+ * `OstrelleUIGoldReward`).
+ */
+export enum OXUIID {
+    UIHome = 'OstrelleUIHome',
+    UITop = 'OstrelleUITop',
+    UIOnlineReward = 'OstrelleUIOnlineReward',
+    UISetting = 'OstrelleUISetting',
+    UIAtlas = 'OstrelleUIAtlas',
+    UIPlaneInfo = 'OstrelleUIPlaneInfo',
+    UIAdventure = 'OstrelleUIAdventure',
+    UIResearch = 'OstrelleUIResearch',
+    UISkill = 'OstrelleUISkill',
+    UIChip = 'OstrelleUIChip',
+    UIDriver = 'OstrelleUIDriver',
+    UIGetReward = 'OstrelleUIGetReward',
+    UINewFunction = 'OstrelleUINewFunction',
+    UIAtlasDetail = 'OstrelleUIAtlasDetail',
+    UIPlaneShow = 'OstrelleUIPlaneShow',
+    UIPlaneBreakthrough = 'OstrelleUIPlaneBreakthrough',
+    UIMining = 'OstrelleUIMining',
+    UIPlaneEnchant = 'OstrelleUIPlaneEnchant',
+    UIChipEnchant = 'OstrelleUIChipEnchant',
+    UIDriverExtract = 'OstrelleUIDriverExtract',
+    UIDriverInfo = 'OstrelleUIDriverInfo',
+    UIEnergy = 'OstrelleUIEnergy',
+    UIAttackSpeed = 'OstrelleUIAttackSpeed',
+    UIBonusCoin = 'OstrelleUIBonusCoin',
+    UIAutoBattle = 'OstrelleUIAutoBattle',
+    UIAddPower = 'OstrelleUIAddPower',
+    UIAddCurrency = 'OstrelleUIAddCurrency',
+    UISideBoard = 'OstrelleUISideBoard',
+    UIScore = 'UIScore',
+}

@@ -1,0 +1,10 @@
+export { OstrelleBundelName } from './OstrelleBundelName';
+export { OXUIID } from './OXUIID';
+export { OstrelleUICF } from './OstrelleUICF';
+export { OXAudioId } from './OXAudioId';
+export { OstrelleAudioCF } from './OstrelleAudioCF';
+export { OXEventName } from './OXEventName';
+export { OXParameter } from './OXParameter';
+export { OstrellePrefabName } from './OstrellePrefabName';
+export { OstrellePoolName } from './OstrellePoolName';
+export { EvenWeaponAttrChange } from './EvenWeaponAttrChange';
