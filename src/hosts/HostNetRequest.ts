@@ -6,8 +6,9 @@ const HOST_TIMEOUT_MS = 60000;
 /**
  * The mini-game hosts' `request` over real sockets, for stand-ins that talk to loopback
  * servers. GET (the default) writes the data as query fields, a list or an object as its
- * JSON text; other methods send it as a JSON body. Any HTTP answer is a success carrying the
- * body as text; no answer is a failure. Time runs on the wall clock, as a network does.
+ * JSON text, an undefined field left out; other methods send it as a JSON body. Any HTTP
+ * answer is a success carrying the body as text; no answer is a failure. Time runs on the
+ * wall clock, as a network does.
  */
 export class HostNetRequest {
     static send(opts: CallbackOptions & { url?: unknown; data?: unknown; method?: unknown; header?: unknown; timeout?: unknown }): void {
@@ -18,7 +19,8 @@ export class HostNetRequest {
         if (method === 'GET') {
             if (data && typeof data === 'object') {
                 const q = Object.entries(data as Record<string, unknown>)
-                    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(typeof v === 'string' ? v : JSON.stringify(v ?? ''))}`)
+                    .filter(([, v]) => v !== undefined)
+                    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(typeof v === 'string' ? v : JSON.stringify(v))}`)
                     .join('&');
                 if (q) url += (url.includes('?') ? '&' : '?') + q;
             }

@@ -90,6 +90,23 @@ export class ExtrasHost {
         }
     }
 
+    /**
+     * The body of a host `request` answer when it is a JSON object with the expected `code`;
+     * otherwise null, with the host's error or the body logged.
+     */
+    static replyWithCode(r: HostRequestAnswer, code: number): Record<string, any> | null {
+        if (r.data === undefined) {
+            console.error(r.errMsg);
+            return null;
+        }
+        const body = ExtrasHost.replyObject(r.data);
+        if (body?.code !== code) {
+            console.error(r.data);
+            return null;
+        }
+        return body;
+    }
+
     /** A callback that runs at most once, whatever calls it later. */
     static once<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
         let done = false;

@@ -107,7 +107,7 @@ export class FeedCardMgr {
             return;
         }
         this.ttRequest(this.url + '/appCfg', { appId: this.appId }, (r) => {
-            const body = this.body(r);
+            const body = ExtrasHost.replyWithCode(r, 0);
             if (!body) {
                 callback(null);
                 return;
@@ -154,7 +154,7 @@ export class FeedCardMgr {
         this.getOpenId(() => {
             const fields = { appId: this.appId, openId: this.openId, cardId, platformId: this.platformId };
             this.ttRequest(this.url + '/addUser', fields, (r) => {
-                const body = this.body(r);
+                const body = ExtrasHost.replyWithCode(r, 0);
                 if (!body || (typeof body.data !== 'string' && typeof body.data !== 'number')) {
                     if (body) console.error(ExtrasHost.json(body));
                     callback(false);
@@ -228,19 +228,6 @@ export class FeedCardMgr {
         return { day: text.slice(0, cut), ids: text.slice(cut + 1).split(',') };
     }
 
-    /** A reply body with code 0, else null with the failure logged. */
-    private body(r: HostRequestAnswer): Record<string, any> | null {
-        if (r.data === undefined) {
-            console.error(r.errMsg);
-            return null;
-        }
-        const body = ExtrasHost.replyObject(r.data);
-        if (body?.code !== 0) {
-            console.error(r.data);
-            return null;
-        }
-        return body;
-    }
 
     /** @internal A fresh service (tests). */
     static _reset(): void {
