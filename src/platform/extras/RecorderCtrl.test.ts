@@ -78,7 +78,7 @@ describe('record button', () => {
         expect(toasts()).toEqual(['录屏时间不足！']);
         run(2);
         press();
-        run(8.5);
+        run(9);
         expect(look()).toMatchObject({ time: '00:10' });
         press();
         expect(toasts()).toEqual(['录屏时间不足！', '录屏时间不足3s！', '录屏时间不足15s！']);
