@@ -2,6 +2,10 @@
 // an empty one until the game's own scenes exist.
 import { director, Scene } from './engine/index';
 import { WebRuntime } from './engine/web/index';
+import { WebSocketTransport, type SocketClient } from './platform/extras/WebSocketTransport';
+
+// Sockets in the page are the page's own WebSocket.
+WebSocketTransport.use((url) => new WebSocket(url) as unknown as SocketClient);
 
 const root = document.getElementById('game');
 if (root) {
