@@ -186,11 +186,13 @@ describe('feed scene: retries', () => {
         const mgr = live();
         const times: number[] = [];
         const seen = (): number => server.to('/addUserData').length;
+        // The clock stands still while a post is open, so each answer lands in the second it was sent.
+        const settled = (): boolean => mgr.waitSend.every((e) => !e.inFlight);
         const watch = async (ms: number): Promise<void> => {
             for (let t = 0; t < ms; t += 100) {
                 const before = seen();
                 await advanceIo(100);
-                await settleIo(5);
+                await until(settled);
                 if (seen() > before) times.push(Math.floor(wallClock.now() / 1000));
             }
         };

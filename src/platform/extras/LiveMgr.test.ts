@@ -88,11 +88,12 @@ describe('live room: the connection', () => {
     it('after a dropped socket, reconnects to the same address and goes on; NetManager.close ends it', async () => {
         const socket = SocketMgr.getInstance();
         socket.startSocket(server.url(), '42', 'B');
+        let closed = 0;
+        socket.netNode!.setOnServerStatus((s) => void (s === -1 && closed++));
         await working();
         server.script(liveReply.drop);
         socket.sendMsg('first');
-        await until(() => server.openCount === 0);
-        await settleIo();
+        await until(() => closed === 1);
         await advanceIo(1100);
         await working();
         expect(server.connections.map((c) => c.query.roomId)).toEqual(['42', '42']);

@@ -60,6 +60,13 @@ function opts(autoReconnect = 0): NetOptions {
     return { url: server.url(), autoReconnect };
 }
 
+/** Counts the messages the node has taken in. */
+function heardBy(n: NetNode): () => number {
+    let count = 0;
+    n.addResponeHandler(0, () => void count++);
+    return () => count;
+}
+
 async function working(n: NetNode, autoReconnect = 0): Promise<void> {
     expect(n.connect(opts(autoReconnect))).toBe(true);
     await until(() => n.state === NetNodeState.Working);
@@ -203,14 +210,16 @@ describe('socket node: reconnects', () => {
 
     it('with 2, reconnects twice and stays Closed after the third close', async () => {
         const n = node();
+        const closed = closes(n);
         await working(n, 2);
-        for (let i = 0; i < 3; i++) {
+        for (let i = 1; i <= 3; i++) {
             server.drop();
-            await until(() => server.openCount === 0);
-            await settleIo();
+            await until(() => closed() === i);
             await advanceIo(1100);
-            await settleIo();
+            if (i < 3) await until(() => n.state === NetNodeState.Working);
         }
+        await advanceIo(2000);
+        await settleIo();
         expect(server.connections).toHaveLength(3);
         expect(n.state).toBe(NetNodeState.Closed);
         expect(n.isAutoReconnect()).toBe(false);
@@ -230,13 +239,13 @@ describe('socket node: reconnects', () => {
 
     it('close empties the queue and the handlers and comes back 1000 ms later; NetManager.close ends it for good', async () => {
         const n = node();
+        const closed = closes(n);
         await working(n, -1);
         const heard: NetData[] = [];
         n.addResponeHandler(0, (_c, m) => heard.push(m));
         n.request('pending', 5, { callback: () => {} });
         n.close();
-        await until(() => server.openCount === 0);
-        await settleIo();
+        await until(() => closed() === 1);
         await advanceIo(1100);
         await until(() => n.state === NetNodeState.Working);
         await settleIo();
@@ -258,12 +267,13 @@ describe('socket node: reconnects', () => {
 describe('socket node: keep-alive and receive time-out', () => {
     it('sends exactly one keep-alive per quiet spell, and none before any traffic', async () => {
         const n = node();
+        const heard = heardBy(n);
         await working(n);
         await advanceIo(5000);
         await settleIo();
         expect(server.last!.received).toEqual([]);
         server.push('one');
-        await settleIo();
+        await until(() => heard() === 1);
         await advanceIo(900);
         await settleIo();
         expect(server.last!.received).toEqual([]);
@@ -271,7 +281,7 @@ describe('socket node: keep-alive and receive time-out', () => {
         await settleIo();
         expect(server.last!.received).toEqual(['']);
         server.push('two');
-        await settleIo();
+        await until(() => heard() === 2);
         await advanceIo(5000);
         await settleIo();
         expect(server.last!.received).toEqual(['', '']);
@@ -279,9 +289,10 @@ describe('socket node: keep-alive and receive time-out', () => {
 
     it('closes the socket 100 minutes of engine time after the last message, then reconnects', async () => {
         const n = node();
+        const heard = heardBy(n);
         await working(n, -1);
         server.push('one');
-        await settleIo();
+        await until(() => heard() === 1);
         await advanceIo(5_999_000, 60_000);
         await settleIo();
         expect(server.connections).toHaveLength(1);
