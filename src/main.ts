@@ -3,8 +3,11 @@
 import { Utils } from './core/Utils';
 import { director, Scene } from './engine/index';
 import { offerDownload, WebRuntime } from './engine/web/index';
+import { WebSocketTransport, type SocketClient } from './platform/extras/WebSocketTransport';
 
 Utils.setJsonFileSaver(offerDownload);
+// Sockets in the page are the page's own WebSocket.
+WebSocketTransport.use((url) => new WebSocket(url) as unknown as SocketClient);
 
 const root = document.getElementById('game');
 if (root) {
