@@ -200,7 +200,8 @@ function play(seconds: number, actions: Timed[]): void {
 
 const at = (time: number, run: () => void): Timed => {
   let done = false;
-  return { start: time, end: time, run: () => (done ? undefined : ((done = true), run())) };
+  // Open for one frame, so a time between two frames still runs once.
+  return { start: time, end: time + DT, run: () => (done ? undefined : ((done = true), run())) };
 };
 
 /** Places an effect at a world point with a yaw, to start at `time` of the timeline. */
@@ -280,10 +281,10 @@ async function battle(scene: Node): Promise<void> {
     fire.active = true;
   }));
   const shot = child(bs, 'ndModel/ndTurret01/ndModel/ndShot').worldPosition.clone();
-  actions.push(await projectile(scene, 'planeBulltFig', shot, planes[2]!.worldPosition.clone(), 0.7, 1.2, ['ndTrail']));
+  actions.push(await projectile(scene, 'planeBulltFig', shot, planes[2]!.worldPosition.clone(), 1.55, 2, ['ndTrail']));
   // A fighter's burst on the cruiser, bombs falling on the destroyer, a torpedo running at the escort carrier.
-  actions.push(await projectile(scene, 'planeBulltFig', new Vec3(-40, 50, 20), new Vec3(50, 4, 24), 0.8, 1.3, ['ndTrail']));
-  actions.push(await projectile(scene, 'planeBulltBom', new Vec3(20, 50, 10), new Vec3(14, 2, -2), 0.5, 1.5, ['ndTrail']));
+  actions.push(await projectile(scene, 'planeBulltFig', new Vec3(-40, 50, 20), new Vec3(50, 4, 24), 1.5, 2.1, ['ndTrail']));
+  actions.push(await projectile(scene, 'planeBulltBom', new Vec3(20, 50, 10), new Vec3(14, 2, -2), 1.2, 2.2, ['ndTrail']));
   actions.push(await projectile(scene, 'planeBulltFish', new Vec3(75, 0.3, 160), new Vec3(48, 0.3, 118), 0.3, 1.8, ['ndWake']));
   // Effects: the destroyer explodes, the frigate burns, the cruiser sinks into its wave, a plane is hit.
   const boom = await effect(scene, ...EFFECT_PATHS.EnemyBoom!, [12.8, 0, -4.4]);

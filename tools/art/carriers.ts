@@ -96,7 +96,21 @@ function carrierModel(spec: CarrierSpec, lay: CarrierLayout): PNode {
         }
     }
     parts.push(island(spec, L));
-    return node('ndModel', {}, [node('body', { euler: [0, 90, 0] }, parts)]);
+    return node('ndModel', {}, [node('body', { euler: [0, 90, 0] }, parts), hullNumber(spec.tier + 1, lay.length / 2 - 17)]);
+}
+
+// Segments of a seven-segment digit: a b c d e f g, as [x, z, along x] on a 1 x 2 cell.
+const SEGMENTS: Array<[number, number, boolean]> = [[0, -1, true], [0.5, -0.5, false], [0.5, 0.5, false], [0, 1, true], [-0.5, 0.5, false], [-0.5, -0.5, false], [0, 0, true]];
+const DIGITS: Record<number, string> = { 1: 'bc', 2: 'abged', 3: 'abgcd', 4: 'fgbc' };
+
+/** The carrier's number painted on the bow deck, upright for a camera behind the near side. */
+function hullNumber(n: number, x: number): PNode {
+    const k = 4.2;
+    const segs = DIGITS[n]!.split('').map((ch) => {
+        const [sx, sz, along] = SEGMENTS['abcdefg'.indexOf(ch)]!;
+        return box(`seg${ch}`, along ? [k + 1.1, 0.06, 1.1] : [1.1, 0.06, k + 1.1], PAL.deckLine, { position: [sx * k, 0, sz * k] });
+    });
+    return node('hullNumber', { position: [x, DECK_Y + 0.04, 0] }, segs);
 }
 
 /** The island on a sponson beyond the starboard deck edge; bigger carriers carry more of it. */

@@ -32,8 +32,8 @@ const PRESETS = {
     // Foam along the bow of a ship on station.
     bowFoam: { rate: 10, life: { min: 0.8, max: 1.3 }, speed: { min: 0.8, max: 1.6 }, size: { min: 1.2, max: 2.2 }, color: '#eef6fbc0', shape: { type: 'cone', angle: 85, radius: 1 }, max: 24 },
     shellTrail: { rate: 220, life: 0.22, speed: 0, size: { min: 0.9, max: 1.3 }, color: '#ffb347d8', shape: { type: 'point' }, world: true, max: 80, playOnAwake: false },
-    shotTrail: { rate: 160, life: 0.16, speed: 0, size: { min: 0.6, max: 0.9 }, color: '#fff1a8e0', shape: { type: 'point' }, world: true, max: 50, playOnAwake: false },
-    bombTrail: { rate: 40, life: 0.45, speed: 0.3, size: { min: 0.7, max: 1.1 }, color: '#d9dde3a0', shape: { type: 'point' }, world: true, max: 30, playOnAwake: false },
+    shotTrail: { rate: 200, life: 0.2, speed: 0, size: { min: 1.3, max: 1.8 }, color: '#ffe27ae8', shape: { type: 'point' }, world: true, max: 50, playOnAwake: false },
+    bombTrail: { rate: 60, life: 0.5, speed: 0.3, size: { min: 1, max: 1.5 }, color: '#d9dde3a0', shape: { type: 'point' }, world: true, max: 30, playOnAwake: false },
     torpedoDrop: { rate: 30, life: 0.35, speed: 0.3, size: { min: 0.6, max: 0.9 }, color: '#e8eef5a0', shape: { type: 'point' }, world: true, max: 20, playOnAwake: false },
     torpedoWake: { rate: 60, life: { min: 0.9, max: 1.3 }, speed: { min: 0.3, max: 0.9 }, size: { min: 1.2, max: 2 }, color: '#f4faffe0', shape: { type: 'cone', angle: 85, radius: 0.4 }, world: true, max: 90, playOnAwake: false },
 } satisfies Record<string, ParticleLook>;

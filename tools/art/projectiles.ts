@@ -31,8 +31,8 @@ export function projectileTree(kind: ProjectileKind, name: string): PNode {
         case 'shot':
             return node(name, {}, [
                 node('ndModel', {}, [
-                    rod('tracer', 0.18, 0.3, 2.6, { color: '#fff3b0', emissive: '#ffcc33', lit: false }, [0, 0, 0], 6),
-                    sphere('glow', 0.36, { color: '#ffe27a', lit: false, opacity: 0.55 }, { position: [0, 0, 1.1] }, 6),
+                    rod('tracer', 0.3, 0.45, 3.6, { color: '#fff3b0', emissive: '#ffcc33', lit: false }, [0, 0, 0], 6),
+                    sphere('glow', 0.6, { color: '#ffe27a', lit: false, opacity: 0.55 }, { position: [0, 0, 1.5] }, 6),
                 ]),
                 node('ndTrail', { position: [0, 0, -1] }, [], [particles('shotTrail')]),
             ]);

@@ -61,8 +61,9 @@ export interface ShipRefs {
     turrets: Array<{ node: string; ndModel: string; ndHp: string; ndEffect: string; ndShot: string }>;
 }
 
-// Hull tones of the variants of a type, so sister ships tell apart.
+// Hull tones and decks of the variants of a type, so sister ships tell apart.
 const HULL_TONES = ['#3d4656', '#46505f', '#36404f', '#4a4f5c', '#3a4a52', '#4d4756', '#404a4a'];
+const DECKS = [PAL.enemyDeck, '#7f8784', '#b09a72', '#8a7c68'];
 
 function turret(spec: ShipTypeSpec, k: number, z: number, y: number, aft: boolean, variant: number): PNode {
     const r = spec.gun;
@@ -110,7 +111,7 @@ function gunShipUpper(spec: ShipTypeSpec, deck: number, variant: number, upper: 
     const L = spec.length, B = spec.beam;
     const tall = spec.type <= 2;
     const parts: PNode[] = [];
-    const blockLen = L * (tall ? 0.3 : 0.34);
+    const blockLen = L * (tall ? 0.3 : 0.34) * (1 + 0.08 * ((variant % 3) - 1));
     parts.push(tris('superBase', frustum(B * 0.6, blockLen, B * 0.28, 0.9), upper, { position: [0, deck, L * 0.06] }));
     const bridgeY = deck + B * 0.28;
     const bridgeH = B * (tall ? 0.5 : 0.34);
@@ -174,7 +175,7 @@ export function shipPrefab(id: number): { prefab: PNode; refs: ShipRefs } {
     const modelParts: PNode[] = [
         tris('hull', hullShape(L, B, deck, 0.6, bow, 0.86), hullColor),
         tris('hullLower', hullShape(L * 0.98, B * 0.86, 0.6, -2.2, bow, 0.5), PAL.waterline),
-        tris('deck', hullShape(L * 0.985, B * 0.94, deck + 0.06, deck - 0.2, bow, 1), flat ? shade(hullColor, 0.1) : PAL.enemyDeck),
+        tris('deck', hullShape(L * 0.985, B * 0.94, deck + 0.06, deck - 0.2, bow, 1), flat ? shade(hullColor, 0.1) : DECKS[variant % DECKS.length]!),
         box('bowMark', [B * 0.36, 0.04, 0.35], spec.accent, { position: [0, deck + 0.08, L * 0.36] }),
     ];
     modelParts.push(...(flat ? carrierUpper(spec, deck, variant, upper) : gunShipUpper(spec, deck, variant, upper)));
