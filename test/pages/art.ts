@@ -214,8 +214,9 @@ async function effect(scene: Node, bundleName: string, path: string, pos: [numbe
 }
 
 /** A projectile copied from a template, flown from a to b over [start, end] with its trails on. */
-async function projectile(scene: Node, template: string, from: Vec3, to: Vec3, start: number, end: number, trails: string[]): Promise<Timed> {
-  const n = await make('OstrelleFrist', template, scene);
+async function projectile(scene: Node, template: string | Node, from: Vec3, to: Vec3, start: number, end: number, trails: string[]): Promise<Timed> {
+  const n = typeof template === 'string' ? await make('OstrelleFrist', template, scene) : instantiate(template);
+  if (n.parent !== scene) scene.addChild(n);
   n.active = false;
   const dir = new Vec3(to.x - from.x, to.y - from.y, to.z - from.z).normalize();
   const q = new Quat();
@@ -280,8 +281,18 @@ async function battle(scene: Node): Promise<void> {
     fire.setWorldRotation(t1.worldRotation);
     fire.active = true;
   }));
+  // Shells from the battleship's and the cruiser's own templates.
   const shot = child(bs, 'ndModel/ndTurret01/ndModel/ndShot').worldPosition.clone();
-  actions.push(await projectile(scene, 'planeBulltFig', shot, planes[2]!.worldPosition.clone(), 1.55, 2, ['ndTrail']));
+  actions.push(await projectile(scene, child(bs, 'ndBullet'), shot, planes[2]!.worldPosition.clone(), 1.6, 2, ['ndTrail']));
+  const shot2 = child(ships[1]!, 'ndModel/ndTurret01/ndModel/ndShot').worldPosition.clone();
+  actions.push(await projectile(scene, child(ships[1]!, 'ndBullet'), shot2, planes[1]!.worldPosition.clone(), 1.65, 2, ['ndTrail']));
+  // A ship of the next wave sailing in from its offset, its wake on.
+  const incoming = await ship(scene, 6, 300, -300);
+  const wake = child(incoming, 'ndParSys').getComponent(ParticleSystem)!;
+  actions.push({ start: 0.6, end: 1.8, run: (t) => {
+    if (!wake.isPlaying) wake.play();
+    incoming.setPosition(190 - 90 * t, 0, -190 + 90 * t);
+  } });
   // A fighter's burst on the cruiser, bombs falling on the destroyer, a torpedo running at the escort carrier.
   actions.push(await projectile(scene, 'planeBulltFig', new Vec3(-40, 50, 20), new Vec3(50, 4, 24), 1.5, 2.1, ['ndTrail']));
   actions.push(await projectile(scene, 'planeBulltBom', new Vec3(20, 50, 10), new Vec3(14, 2, -2), 1.2, 2.2, ['ndTrail']));
