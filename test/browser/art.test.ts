@@ -73,6 +73,7 @@ describe('battle art in the page', () => {
     ['ships', 0.08],
     ['carriers', 0.2],
     ['effects', 0.04],
+    ['closeup', 0.03],
   ])('draws the %s view from the game bundles without a load error', async (name, minCover) => {
     const { page, errors } = await open(name);
     await page.screenshot({ path: join(SHOTS, `art-${name}.png`) });

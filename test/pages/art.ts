@@ -411,8 +411,27 @@ async function effects2d(scene: Node): Promise<void> {
   }
 }
 
+/** Close to a battleship with one turret destroyed, a destroyer, two planes and a ship's shell. */
+async function closeup(scene: Node): Promise<void> {
+  sea(scene, 60, -60);
+  lights(scene);
+  camera(scene, [0, 95, 125], [4, 2, 8], 45);
+  const bs = await ship(scene, 1, -8, 0, -35);
+  child(bs, 'ndModel/ndTurret03/ndModel').active = false;
+  child(bs, 'ndModel/ndTurret03/ndEffect').active = true;
+  await ship(scene, 7, 24, 10, -35);
+  await flyingPlane(scene, 40, [18, 14, 30], 160, 25);
+  await flyingPlane(scene, 14, [-18, 12, 34], 200, -20);
+  const shell = instantiate(child(bs, 'ndBullet'));
+  scene.addChild(shell);
+  shell.active = true;
+  shell.setPosition(8, 10, 26);
+  shell.setRotationFromEuler(0, 160, 0);
+  play(1, []);
+}
+
 const VIEWS: Record<string, (scene: Node) => Promise<void>> = {
-  battle, planes: lineupPlanes, ships: lineupShips, carriers: lineupCarriers, effects, effects2d,
+  battle, planes: lineupPlanes, ships: lineupShips, carriers: lineupCarriers, effects, effects2d, closeup,
 };
 
 async function main(): Promise<void> {
