@@ -178,6 +178,8 @@ export function shipPrefab(id: number): { prefab: PNode; refs: ShipRefs } {
         tris('deck', hullShape(L * 0.985, B * 0.94, deck + 0.06, deck - 0.2, bow, 1), flat ? shade(hullColor, 0.1) : DECKS[variant % DECKS.length]!),
         box('bowMark', [B * 0.36, 0.04, 0.35], spec.accent, { position: [0, deck + 0.08, L * 0.36] }),
     ];
+    // The enemy's red recognition band across the stern deck, seen from the planes above.
+    if (!flat) modelParts.push(box('sternBand', [B * 0.8, 0.05, L * 0.035], PAL.enemyMark, { position: [0, deck + 0.09, -L * 0.43] }));
     modelParts.push(...(flat ? carrierUpper(spec, deck, variant, upper) : gunShipUpper(spec, deck, variant, upper)));
     const turretY = flat ? deck + 0.4 : deck + 0.06;
     const turrets: ShipRefs['turrets'] = [];
