@@ -1,7 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import '../../src/engine/index';
 import { assetManager, director, instantiate, Node, Prefab, Scene } from '../../src/engine/index';
 import type { Bundle } from '../../src/engine/index';
 import { startHeadless, type HeadlessRuntime } from '../../src/engine/headless/startHeadless';
