@@ -420,8 +420,9 @@ export class Node extends EventTarget {
     get position(): Readonly<Vec3> {
         return this._lpos;
     }
+    // Setters hand the object on: passing its numbers to a call that is not inlined would box them.
     set position(v: IVec3Like) {
-        this.setPosition(v.x, v.y, v.z);
+        this.setPosition(v);
     }
 
     /** setPosition(v) or setPosition(x, y, z?); a missing z keeps the current one. */
@@ -434,7 +435,7 @@ export class Node extends EventTarget {
         } else {
             p.x = x.x;
             p.y = x.y;
-            p.z = x.z;
+            p.z = x.z ?? p.z;
         }
         this._invalidate(TransformBit.POSITION);
     }
@@ -462,7 +463,7 @@ export class Node extends EventTarget {
     setRotationFromEuler(x: number | IVec3Like, y?: number, z?: number): void {
         const e = this._euler;
         if (typeof x === 'number') Vec3.set(e, x, y ?? 0, z ?? 0);
-        else Vec3.copy(e, x);
+        else Vec3.set(e, x.x, x.y, x.z ?? 0);
         Quat.fromEuler(this._lrot, e.x, e.y, e.z);
         this._eulerDirty = false;
         this._invalidate(TransformBit.ROTATION);
@@ -481,7 +482,7 @@ export class Node extends EventTarget {
         return this._euler;
     }
     set eulerAngles(v: IVec3Like) {
-        this.setRotationFromEuler(v.x, v.y, v.z);
+        this.setRotationFromEuler(v);
     }
 
     /** 2-D rotation in degrees about Z, counter-clockwise positive; setting it clears x and y. */
@@ -496,7 +497,7 @@ export class Node extends EventTarget {
         return this._lscale;
     }
     set scale(v: IVec3Like) {
-        this.setScale(v.x, v.y, v.z);
+        this.setScale(v);
     }
 
     /** setScale(s) uniform, setScale(v), or setScale(x, y, z?) where a missing z keeps the current one. */
@@ -509,7 +510,11 @@ export class Node extends EventTarget {
                 s.y = y;
                 s.z = z ?? s.z;
             }
-        } else Vec3.copy(s, x);
+        } else {
+            s.x = x.x;
+            s.y = x.y;
+            s.z = x.z ?? s.z;
+        }
         this._invalidate(TransformBit.SCALE);
     }
 
@@ -541,7 +546,7 @@ export class Node extends EventTarget {
         return this._wpos;
     }
     set worldPosition(v: IVec3Like) {
-        this.setWorldPosition(v.x, v.y, v.z);
+        this.setWorldPosition(v);
     }
 
     getWorldPosition(out: Vec3 = new Vec3()): Vec3 {
@@ -550,7 +555,7 @@ export class Node extends EventTarget {
 
     setWorldPosition(x: number | IVec3Like, y?: number, z?: number): void {
         if (typeof x === 'number') Vec3.set(tmpVec, x, y ?? 0, z ?? 0);
-        else Vec3.copy(tmpVec, x);
+        else Vec3.set(tmpVec, x.x, x.y, x.z ?? 0);
         if (this._parent) {
             Mat4.invert(tmpMat, this._parent.worldMatrix);
             Vec3.transformMat4(tmpVec, tmpVec, tmpMat);

@@ -1,3 +1,5 @@
+import { errorReporter } from '../scene/ErrorReporter';
+
 /** A scheduled callback; `this` is the target, dt the nominal time since its previous call. */
 export type ScheduleCallback = { bivarianceHack(dt: number): void }['bivarianceHack'];
 
@@ -202,7 +204,11 @@ export class Scheduler {
             if (e.calls <= 0) this._remove(e);
             else e.due = at + e.interval;
             fired++;
-            e.cb.call(e.target, dt);
+            try {
+                e.cb.call(e.target, dt);
+            } catch (err) {
+                errorReporter.report(err, 'schedule', e.target);
+            }
             // Interval 0 means once per frame, never several calls in one frame.
             if (e.interval === 0) break;
         }

@@ -1,12 +1,16 @@
 import { TweenAction, type TweenTarget } from './TweenAction';
 import type { EasingFn } from './easing';
 import { Quat } from '../math/Quat';
+import { Vec3 } from '../math/Vec3';
+import { errorReporter } from '../scene/ErrorReporter';
 
 const NUM = 0;
 const VEC = 1;
 const QUAT = 2;
 /** A property of a kind that cannot be animated; left alone. */
 const SKIP = 3;
+/** A Vec3 (node position, scale, Euler angles), stepped through named fields. */
+const VEC3 = 4;
 
 type Fields = Record<string, number>;
 
@@ -19,6 +23,10 @@ class Track {
     sv: Fields = {};
     ev: Fields = {};
     cur: Fields = {};
+    /** Start, end and current value of a VEC3 track; made at its first capture, then reused. */
+    v0: Vec3 | null = null;
+    v1: Vec3 | null = null;
+    vc: Vec3 | null = null;
     constructor(readonly key: string) {}
 }
 
@@ -37,7 +45,9 @@ export interface PropsActionHooks {
  * Moves properties to values (`to`) or by amounts (`by`) over a duration. Start values are
  * read when the action begins. A property is a number, or an object of numeric fields
  * (vectors, colours, sizes; quaternions are slerped) that is assigned back through the
- * target's setter each step, so nodes see their transforms change.
+ * target's setter each step, so nodes see their transforms change. A Vec3 or quaternion is
+ * stepped in one kept value and a step allocates nothing. A hook that throws is reported and
+ * the action goes on.
  */
 export class PropsAction extends TweenAction {
     private _target: TweenTarget = {};
@@ -67,7 +77,7 @@ export class PropsAction extends TweenAction {
         if (!this._begun) {
             this._begun = true;
             this._capture(target);
-            this.hooks?.onStart?.(target);
+            if (this.hooks?.onStart) this._hook(0, target, 0);
         }
         this._elapsed += dt;
         const d = this.duration;
@@ -85,6 +95,18 @@ export class PropsAction extends TweenAction {
             const tr = tracks[i]!;
             if (tr.kind === NUM) {
                 target[tr.key] = t === 1 ? tr.e : tr.s + (tr.e - tr.s) * r;
+            } else if (tr.kind === VEC3) {
+                const a = tr.v0!, b = tr.v1!, c = tr.vc!;
+                if (t === 1) {
+                    c.x = b.x;
+                    c.y = b.y;
+                    c.z = b.z;
+                } else {
+                    c.x = a.x + (b.x - a.x) * r;
+                    c.y = a.y + (b.y - a.y) * r;
+                    c.z = a.z + (b.z - a.z) * r;
+                }
+                target[tr.key] = c;
             } else if (tr.kind === VEC) {
                 const f = tr.fields, sv = tr.sv, ev = tr.ev, cur = tr.cur;
                 for (let j = 0; j < f.length; j++) {
@@ -99,10 +121,22 @@ export class PropsAction extends TweenAction {
         }
         const hooks = this.hooks;
         if (hooks !== null) {
-            hooks.onUpdate?.(target, r);
-            if (left >= 0) hooks.onComplete?.(target);
+            if (hooks.onUpdate) this._hook(1, target, r);
+            if (left >= 0 && hooks.onComplete) this._hook(2, target, r);
         }
         return left;
+    }
+
+    /** Calls hook 0 onStart, 1 onUpdate or 2 onComplete. */
+    private _hook(which: number, target: TweenTarget, r: number): void {
+        const h = this.hooks!;
+        try {
+            if (which === 0) h.onStart!(target);
+            else if (which === 1) h.onUpdate!(target, r);
+            else h.onComplete!(target);
+        } catch (err) {
+            errorReporter.report(err, 'tween', target);
+        }
     }
 
     clone(): PropsAction {
@@ -120,6 +154,17 @@ export class PropsAction extends TweenAction {
                 tr.s = typeof from === 'number' ? from : 0;
                 const v = typeof to === 'number' ? to : 0;
                 tr.e = this.relative ? tr.s + v : v;
+            } else if (from instanceof Vec3) {
+                tr.kind = VEC3;
+                const a = (tr.v0 ??= new Vec3()).set(from);
+                const b = (tr.v1 ??= new Vec3()).set(from);
+                (tr.vc ??= new Vec3()).set(from);
+                const v = typeof to === 'object' && to !== null ? (to as Partial<Vec3>) : null;
+                const all = typeof to === 'number' ? to : undefined;
+                const x = all ?? v?.x, y = all ?? v?.y, z = all ?? v?.z;
+                if (typeof x === 'number') b.x = this.relative ? a.x + x : x;
+                if (typeof y === 'number') b.y = this.relative ? a.y + y : y;
+                if (typeof z === 'number') b.z = this.relative ? a.z + z : z;
             } else if (typeof from === 'object') {
                 tr.kind = from instanceof Quat && !this.relative ? QUAT : VEC;
                 tr.sv = cloneValue(from);

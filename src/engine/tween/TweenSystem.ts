@@ -1,3 +1,5 @@
+import { errorReporter } from '../scene/ErrorReporter';
+
 /** What the tween system steps: a started tween. */
 export interface TweenRunner {
     /** The animated object. */
@@ -72,19 +74,31 @@ export class TweenSystem {
         const frame = this._frame;
         const list = this._list;
         const n = list.length;
-        try {
-            for (let i = 0; i < n; i++) {
-                const t = list[i];
-                if (t === null || t === undefined) continue;
-                if (t._tick(t._born === frame ? 0 : dt) && t._sysIndex === i) {
-                    t._sysIndex = -1;
-                    list[i] = null;
-                    this._holes = true;
+        let i = 0;
+        let t: TweenRunner | null | undefined = null;
+        for (;;) {
+            try {
+                for (; i < n; i++) {
+                    t = list[i];
+                    if (t === null || t === undefined) continue;
+                    if (t._tick(t._born === frame ? 0 : dt) && t._sysIndex === i) this._drop(i);
                 }
+                break;
+            } catch (err) {
+                // Callbacks report their own errors; what still gets here (a target's setter)
+                // leaves the tween half-stepped, so it stops.
+                errorReporter.report(err, 'tween', t!.target);
+                if (t!._sysIndex === i) this._drop(i);
+                i++;
             }
-        } finally {
-            if (this._holes) this._compact();
         }
+        if (this._holes) this._compact();
+    }
+
+    private _drop(i: number): void {
+        this._list[i]!._sysIndex = -1;
+        this._list[i] = null;
+        this._holes = true;
     }
 
     private _compact(): void {
