@@ -1,5 +1,5 @@
 import { EventTarget } from './EventTarget';
-import type { Node } from './Node';
+import { Node } from './Node';
 import { Scene } from './Scene';
 import { lifecycle } from './Lifecycle';
 import { errorReporter, type ErrorHandler } from './ErrorReporter';
@@ -282,11 +282,13 @@ function detachSilently(n: Node): void {
     const i = p._children.indexOf(n);
     if (i >= 0) p._children.splice(i, 1);
     n._parent = null;
+    Node._hierarchyChanged();
 }
 
 function attachSilently(n: Node, scene: Scene): void {
     n._parent = scene;
     scene._children.push(n);
+    Node._hierarchyChanged();
     n._invalidateTree();
 }
 

@@ -146,7 +146,9 @@ export class PropsAction extends TweenAction {
     }
 
     private _capture(target: TweenTarget): void {
-        for (const tr of this._tracks) {
+        const tracks = this._tracks;
+        for (let i = 0; i < tracks.length; i++) {
+            const tr = tracks[i]!;
             const from = target[tr.key];
             const to = this.props[tr.key];
             if (typeof from === 'number' || from === undefined || from === null) {

@@ -81,7 +81,9 @@ export class TweenSystem {
                 for (; i < n; i++) {
                     t = list[i];
                     if (t === null || t === undefined) continue;
-                    if (t._tick(t._born === frame ? 0 : dt) && t._sysIndex === i) this._drop(i);
+                    // Two calls, not one with `born ? 0 : dt`: a number chosen there is boxed anew per tween.
+                    const done = t._born === frame ? t._tick(0) : t._tick(dt);
+                    if (done && t._sysIndex === i) this._drop(i);
                 }
                 break;
             } catch (err) {
