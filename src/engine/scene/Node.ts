@@ -658,11 +658,19 @@ export class Node extends EventTarget {
     }
     /** World direction of local +Y. */
     get up(): Vec3 {
-        return Vec3.transformQuat(new Vec3(), Vec3.UNIT_Y, this.worldRotation);
+        return this.getUp(new Vec3());
+    }
+    /** `up` written into `out`, for per-frame readers. */
+    getUp<Out extends IVec3>(out: Out): Out {
+        return Vec3.transformQuat(out, Vec3.UNIT_Y, this.worldRotation);
     }
     /** World direction of local +X. */
     get right(): Vec3 {
-        return Vec3.transformQuat(new Vec3(), Vec3.UNIT_X, this.worldRotation);
+        return this.getRight(new Vec3());
+    }
+    /** `right` written into `out`, for per-frame readers. */
+    getRight<Out extends IVec3>(out: Out): Out {
+        return Vec3.transformQuat(out, Vec3.UNIT_X, this.worldRotation);
     }
 
     /** Turns local -Z toward the world point target, keeping up as close to `up` as it can. */
