@@ -1,5 +1,5 @@
 import { TweenAction, type TweenTarget } from './TweenAction';
-import type { EasingFn } from './easing';
+import { easing, type EasingFn } from './easing';
 import { Quat } from '../math/Quat';
 import { Vec3 } from '../math/Vec3';
 import { errorReporter } from '../scene/ErrorReporter';
@@ -89,7 +89,9 @@ export class PropsAction extends TweenAction {
         } else {
             t = this._elapsed / d;
         }
-        const r = t === 1 ? 1 : this.ease(t);
+        const ease = this.ease;
+        // Linear needs no call, and a call that is not inlined boxes its number.
+        const r = t === 1 ? 1 : ease === easing.linear ? t : ease(t);
         const tracks = this._tracks;
         for (let i = 0; i < tracks.length; i++) {
             const tr = tracks[i]!;
@@ -161,12 +163,18 @@ export class PropsAction extends TweenAction {
                 const a = (tr.v0 ??= new Vec3()).set(from);
                 const b = (tr.v1 ??= new Vec3()).set(from);
                 (tr.vc ??= new Vec3()).set(from);
-                const v = typeof to === 'object' && to !== null ? (to as Partial<Vec3>) : null;
-                const all = typeof to === 'number' ? to : undefined;
-                const x = all ?? v?.x, y = all ?? v?.y, z = all ?? v?.z;
-                if (typeof x === 'number') b.x = this.relative ? a.x + x : x;
-                if (typeof y === 'number') b.y = this.relative ? a.y + y : y;
-                if (typeof z === 'number') b.z = this.relative ? a.z + z : z;
+                // Each field read where its type is known: a number held as "number or undefined" is boxed.
+                const rel = this.relative;
+                if (typeof to === 'number') {
+                    b.x = rel ? a.x + to : to;
+                    b.y = rel ? a.y + to : to;
+                    b.z = rel ? a.z + to : to;
+                } else if (typeof to === 'object' && to !== null) {
+                    const v = to as Partial<Vec3>;
+                    if (typeof v.x === 'number') b.x = rel ? a.x + v.x : v.x;
+                    if (typeof v.y === 'number') b.y = rel ? a.y + v.y : v.y;
+                    if (typeof v.z === 'number') b.z = rel ? a.z + v.z : v.z;
+                }
             } else if (typeof from === 'object') {
                 tr.kind = from instanceof Quat && !this.relative ? QUAT : VEC;
                 tr.sv = cloneValue(from);
