@@ -9,14 +9,14 @@ export interface Allocation {
     top: string;
 }
 
-export async function sampleAllocation(fn: () => void, calls: number): Promise<Allocation> {
+/** interval: mean bytes between samples; finer counts small figures better but swamps the profile of a heavy call. */
+export async function sampleAllocation(fn: () => void, calls: number, interval = 64): Promise<Allocation> {
     // One unsampled pass first, so the optimisation of the loop itself is not counted.
     for (let i = 0; i < calls; i++) fn();
     const session = new Session();
     session.connect();
     await session.post('HeapProfiler.startSampling', {
-        // Fine enough for a few bytes per call; a much finer one swamps the profile of a heavy call.
-        samplingInterval: 64,
+        samplingInterval: interval,
         includeObjectsCollectedByMinorGC: true,
         includeObjectsCollectedByMajorGC: true,
     });

@@ -219,7 +219,7 @@ async function battle(): Promise<string[]> {
         const r = bench.getTask('frame')?.result;
         ms.push(r && 'period' in r ? r.period : NaN);
     }
-    const alloc = await sampleAllocation(b.frame, 20000);
+    const alloc = await sampleAllocation(b.frame, 20000, 16);
     b.dispose();
     const s = spread(ms);
     return [`busy battle frame: ${showSpread(s, 4)} ms`, `${alloc.perCall.toFixed(0)} B/frame`, alloc.top];
