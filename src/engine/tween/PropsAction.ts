@@ -2,6 +2,7 @@ import { TweenAction, type TweenTarget } from './TweenAction';
 import { easing, type EasingFn } from './easing';
 import { Quat } from '../math/Quat';
 import { Vec3 } from '../math/Vec3';
+import { EPSILON } from '../math/utils';
 import { errorReporter } from '../scene/ErrorReporter';
 
 const NUM = 0;
@@ -23,6 +24,9 @@ class Track {
     sv: Fields = {};
     ev: Fields = {};
     cur: Fields = {};
+    /** Angle between the start and end of a QUAT track and its sine (0: they nearly agree, lerp). */
+    omega = 0;
+    sinom = 0;
     /** Start, end and current value of a VEC3 track; made at its first capture, then reused. */
     v0: Vec3 | null = null;
     v1: Vec3 | null = null;
@@ -33,6 +37,26 @@ class Track {
 function cloneValue(v: object): Fields {
     const c = (v as { clone?: () => object }).clone;
     return (typeof c === 'function' ? c.call(v) : { ...v }) as Fields;
+}
+
+/** The shortest-arc end and the angle of a quaternion track, as Quat.slerp works them out each call. */
+function slerpAngle(tr: Track): void {
+    const a = tr.sv as unknown as Quat, b = tr.ev as unknown as Quat;
+    let cosom = a.x * b.x + a.y * b.y + a.z * b.z + a.w * b.w;
+    if (cosom < 0) {
+        cosom = -cosom;
+        b.x = -b.x;
+        b.y = -b.y;
+        b.z = -b.z;
+        b.w = -b.w;
+    }
+    if (1 - cosom > EPSILON) {
+        tr.omega = Math.acos(cosom < 1 ? cosom : 1);
+        tr.sinom = Math.sin(tr.omega);
+    } else {
+        tr.omega = 0;
+        tr.sinom = 0;
+    }
 }
 
 export interface PropsActionHooks {
@@ -117,8 +141,21 @@ export class PropsAction extends TweenAction {
                 }
                 target[tr.key] = cur;
             } else if (tr.kind === QUAT) {
-                Quat.slerp(tr.cur as unknown as Quat, tr.sv as unknown as Quat, tr.ev as unknown as Quat, r);
-                target[tr.key] = tr.cur;
+                // Quat.slerp with its angle worked out once at the start; calling it would box r.
+                const a = tr.sv as unknown as Quat, b = tr.ev as unknown as Quat, c = tr.cur as unknown as Quat;
+                let s0: number, s1: number;
+                if (tr.sinom !== 0) {
+                    s0 = Math.sin((1 - r) * tr.omega) / tr.sinom;
+                    s1 = Math.sin(r * tr.omega) / tr.sinom;
+                } else {
+                    s0 = 1 - r;
+                    s1 = r;
+                }
+                c.x = s0 * a.x + s1 * b.x;
+                c.y = s0 * a.y + s1 * b.y;
+                c.z = s0 * a.z + s1 * b.z;
+                c.w = s0 * a.w + s1 * b.w;
+                target[tr.key] = c;
             }
         }
         const hooks = this.hooks;
@@ -186,6 +223,7 @@ export class PropsAction extends TweenAction {
                     if (typeof v !== 'number') continue;
                     tr.ev[k] = this.relative ? tr.sv[k]! + v : v;
                 }
+                if (tr.kind === QUAT) slerpAngle(tr);
             } else {
                 tr.kind = SKIP;
             }
