@@ -82,13 +82,15 @@ export class CompList {
             const buckets = this._buckets;
             let b = 0;
             let i = 0;
+            // Outside the try, so the report names the thrower even if it left the list.
+            let c: Component | null | undefined = null;
             for (;;) {
                 try {
                     for (; b < buckets.length; b++, i = 0) {
                         const bucket = buckets[b]!;
                         const n = bucket.length;
                         for (; i < n; i++) {
-                            const c = bucket[i];
+                            c = bucket[i];
                             if (c) {
                                 if (late) c.lateUpdate(dt);
                                 else c.update(dt);
@@ -97,7 +99,7 @@ export class CompList {
                     }
                     return;
                 } catch (err) {
-                    errorReporter.report(err, late ? 'lateUpdate' : 'update', buckets[b]![i]);
+                    errorReporter.report(err, late ? 'lateUpdate' : 'update', c);
                     i++;
                 }
             }
