@@ -21,7 +21,9 @@ export interface TweenRunner {
 export class TweenSystem {
     static readonly instance = new TweenSystem();
 
+    /** Slots up to `_count` are in use; the array keeps its length past it (slots null), so restarts do not grow it again. */
     private _list: (TweenRunner | null)[] = [];
+    private _count = 0;
     private _holes = false;
     private _frame = 0;
     private _opened = false;
@@ -39,8 +41,9 @@ export class TweenSystem {
 
     add(t: TweenRunner): void {
         if (t._sysIndex !== -1) return;
-        t._sysIndex = this._list.length;
-        this._list.push(t);
+        const i = this._count++;
+        t._sysIndex = i;
+        this._list[i] = t;
     }
 
     remove(t: TweenRunner): void {
@@ -59,6 +62,7 @@ export class TweenSystem {
     removeAll(): void {
         for (const t of this._list) if (t) t._sysIndex = -1;
         this._list.length = 0;
+        this._count = 0;
         this._holes = false;
     }
 
@@ -73,7 +77,7 @@ export class TweenSystem {
         this._opened = false;
         const frame = this._frame;
         const list = this._list;
-        const n = list.length;
+        const n = this._count;
         let i = 0;
         let t: TweenRunner | null | undefined = null;
         for (;;) {
@@ -105,15 +109,17 @@ export class TweenSystem {
 
     private _compact(): void {
         const list = this._list;
+        const n = this._count;
         let j = 0;
-        for (let i = 0; i < list.length; i++) {
+        for (let i = 0; i < n; i++) {
             const t = list[i];
             if (t) {
                 t._sysIndex = j;
                 list[j++] = t;
             }
         }
-        list.length = j;
+        for (let i = j; i < n; i++) list[i] = null;
+        this._count = j;
         this._holes = false;
     }
 }
