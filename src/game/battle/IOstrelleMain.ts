@@ -21,6 +21,8 @@ export interface BattleAttackNode {
 export interface BattleListed {
     readonly uuid: string;
     freeNode(remove?: boolean): void;
+    /** One battle step, seconds of battle time. */
+    onUpdate(dt: number): void;
 }
 
 /** A ship's hull as the battle sees it. */

@@ -20,7 +20,7 @@ export function battleFixture(): GameJsonCfg {
     for (const s of [1, 2, 3, 4]) steps[String(s)] = { PlaneStepID: s, PlaneName: 'plane' + s, PlaneDes: '', PlaneType: s, BattleSize: 1, BundleName: 'OstrellePlane', PlanePrefab: 'Plane0' + s, UnlockOre: [] };
     const chipLevels = (share: number[]) => [{ planeChipNum: [0, 0, 0] }, { planeChipNum: share }];
     return {
-        AbilityCfg: [], AdventureCfg: [{ MonsterAttack: '1', MonsterHp: '1', goup: [1], LevelReward: [] }], DailyCfg: [
+        AbilityCfg: [], AdventureCfg: Array.from({ length: 10 }, () => ({ MonsterAttack: '1', MonsterHp: '1', goup: [1], LevelReward: [] })), DailyCfg: [
             { id: 1, DailyName: 'daily one', DailyImg: 1, OpenTime: [1], DailyLevel: [] },
             { id: 2, DailyName: 'daily two', DailyImg: 2, OpenTime: [2], DailyLevel: [1, 2, 3, 4, 5].map(() => ({ MonsterAttack: '1', MonsterHp: '1', goup: [1], LevelReward: [1001, '1'] })) },
         ],
