@@ -1,6 +1,7 @@
 import { Component, director, Label, Node, random, registerComponent, Scene, Vec2, Vec3, type IVec3Like } from '../../../engine';
 import { startHeadless } from '../../../engine/headless';
 import { EventMgr } from '../../../core/EventMgr';
+import { PoolMgr } from '../../../core/PoolMgr';
 import type { CfgId, GameJsonCfg } from '../../data/GameCfgTypes';
 import { OXDataMgr } from '../../data/OstrelleDataMgr';
 import { OXEventName } from '../../data/OXEventName';
@@ -158,6 +159,7 @@ export class BattleHarness implements IOstrelleMain {
     constructor(opts: HarnessOptions = {}) {
         Resettables.resetAll();
         EventMgr._reset();
+        PoolMgr._reset();
         startHeadless({ assetsRoot: null, seed: opts.seed ?? 1 });
         director.runScene(this.scene);
         OXDataMgr.data = opts.cfg ?? battleFixture();
