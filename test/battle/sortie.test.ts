@@ -33,4 +33,13 @@ describe('a sortie, headless', () => {
         expect(states.slice(-2)).toEqual(['Enter', 'Idle']);
         expect(ship.isDead()).toBe(true);
     });
+
+    it('a launch with no live ship runs the deck and flies straight home', () => {
+        const h = new BattleHarness({ seed: 7, planes: [1] });
+        const plane = h.plane();
+        plane.flyOut();
+        const lines = trace(h, () => plane.state === OstrellePlaneState.Idle, 20);
+        console.log(lines.join('\n'));
+        expect(lines.map((l) => l.split(' ')[1])).toEqual(['Exit', 'Enter', 'Idle']);
+    });
 });
