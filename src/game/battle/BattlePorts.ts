@@ -7,6 +7,7 @@ import { Resettables } from '../../settings/Resettables';
 import { UIMgr } from '../../ui/UIMgr';
 import type { CfgId, GoodsPair } from '../data/GameCfgTypes';
 import { OXUIID } from '../data/OXUIID';
+import type { BattleChipInfo, BattleUserRecord } from './BattleLinks';
 
 /** One reward as the player facade pays it. */
 export interface BattleReward {
@@ -18,11 +19,9 @@ export interface BattleReward {
  * What the battle controller reads and writes of the save records and the player facade; one
  * adapter object over the real records satisfies it.
  */
-export interface BattleRecords {
-    getLevel(): number;
+export interface BattleRecords extends BattleUserRecord {
     /** Saves the stage; the highest stage becomes the larger of the two. */
     setLevel(stage: number): void;
-    getMaxLevel(): number;
     /** Keeps the highest adventure floor cleared. */
     setAchievement(floor: number): void;
     addCurrencyNum(id: CfgId, amount: bigint): void;
@@ -31,7 +30,8 @@ export interface BattleRecords {
     getBusinessLevel(type: number): number;
     /** Milliseconds of the wall clock. */
     getAutoAttackEndTime(): number;
-    getChipInfo(id: CfgId): { enchant?: readonly CfgId[] | null } | null;
+    /** A chip with its kept attribute lines. */
+    getChipInfo(id: CfgId): (BattleChipInfo & { enchant?: readonly CfgId[] | null }) | null;
     getDriverInfo(id: CfgId): { level: number } | null;
     /** Slot index of an equipped pilot, or -1. */
     getEquippedDriverById(id: CfgId): number;

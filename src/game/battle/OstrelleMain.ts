@@ -1,4 +1,4 @@
-import { director, instantiate, Prefab, random, registerComponent, Size, Vec2, Vec3, view, wallClock, type Camera, type IVec3Like, type Label, type Node } from '../../engine';
+import { director, instantiate, Node, Prefab, random, registerComponent, Size, Vec2, Vec3, view, wallClock, type Camera, type IVec3Like, type Label } from '../../engine';
 import { LogMgr } from '../../core/LogMgr';
 import { PoolMgr } from '../../core/PoolMgr';
 import { ResourceMgr } from '../../core/ResourceMgr';
@@ -7,7 +7,7 @@ import { Platform } from '../../settings/Platform';
 import { PlatformSetting } from '../../settings/PlatformSetting';
 import { BaseCtrl } from '../../ui/BaseCtrl';
 import { UIMgr } from '../../ui/UIMgr';
-import type { AdventureCfgRow, CfgId, DailyStage, EnemyShipCfgRow, EnemySpawnSlot, LevelCfgRow, SkillCfgRow } from '../data/GameCfgTypes';
+import type { AdventureCfgRow, DailyStage, EnemyShipCfgRow, EnemySpawnSlot, LevelCfgRow, SkillCfgRow } from '../data/GameCfgTypes';
 import { EvenWeaponAttrChange } from '../data/EvenWeaponAttrChange';
 import { OXDataMgr } from '../data/OstrelleDataMgr';
 import { OstrellePoolName } from '../data/OstrellePoolName';
@@ -660,7 +660,7 @@ export class OstrelleMain extends BaseCtrl implements IOstrelleMain {
                 bar.setParent(hud.ndUI);
             } else {
                 // No HUD template: a bare bar keeps the owners working.
-                bar = new (hud?.ndUI?.constructor as typeof Node | undefined ?? this.node.constructor as typeof Node)('hp');
+                bar = new Node('hp');
                 bar.addComponent(OstrelleHpCtrl);
                 bar.setParent(hud?.ndUI ?? this.node);
             }
@@ -820,4 +820,3 @@ export class OstrelleMain extends BaseCtrl implements IOstrelleMain {
     }
 }
 
-export type { CfgId };
