@@ -6,7 +6,8 @@ import type { GameJsonCfg, PlaneTypeRow } from '../../src/game/data/GameCfgTypes
 import { OXParameter } from '../../src/game/data/OXParameter';
 import { OstrellePlaneState as S } from '../../src/game/battle/OstrellePlaneInfo';
 import { battleFixture } from '../../src/game/battle/testing/battleFixture';
-import { BattleHarness } from '../../src/game/battle/testing/BattleHarness';
+import type { BattleHarness } from '../../src/game/battle/testing/BattleHarness';
+import { headlessBattle } from '../../src/game/battle/testing/headlessBattle';
 
 const SHIPPED = fileURLToPath(new URL('../../assets/OstrelleConfig/GameJsonCfg.json', import.meta.url));
 
@@ -39,7 +40,7 @@ describe('flight', () => {
     const kinds = Object.entries(cfg.PlaneType) as [string, PlaneTypeRow][];
 
     it.each(kinds.map(([kind, row], i) => [kind, row.PlaneLine, i + 1]))(`every pass ends (${source} tables): kind %s, line %s`, (_kind, _line, planeId) => {
-        const h = new BattleHarness({ seed: 3, planes: [planeId], cfg: structuredClone(cfg) });
+        const h = headlessBattle({ seed: 3, planes: [planeId], cfg: structuredClone(cfg) });
         const rng = new Random(planeId);
         const plane = h.plane();
         const ship = h.addShip(layoutPoint(rng), 10n ** 15n);
@@ -52,7 +53,7 @@ describe('flight', () => {
     });
 
     it('ten minutes against random targets, an exactly reversed turn included: never NaN, never beyond 3 R', () => {
-        const h = new BattleHarness({ seed: 11, planes: kinds.map((_k, i) => i + 1), cfg: structuredClone(cfg) });
+        const h = headlessBattle({ seed: 11, planes: kinds.map((_k, i) => i + 1), cfg: structuredClone(cfg) });
         const rng = new Random(5);
         const ships = [0, 1, 2].map(() => h.addShip(layoutPoint(rng), 10n ** 15n));
         const planes = h.gameData.getPlaneList().map((s) => s!.ctr!);

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { Vec3 } from '../../src/engine';
-import { BattleHarness } from '../../src/game/battle/testing/BattleHarness';
+import type { BattleHarness } from '../../src/game/battle/testing/BattleHarness';
+import { headlessBattle } from '../../src/game/battle/testing/headlessBattle';
 
 /** A battle whose one plane has fired one shot at the ship and then been shot down. */
 function lastShotOfADeadPlane(shipHp: bigint): { h: BattleHarness; linger: () => number } {
-    const h = new BattleHarness({ seed: 2, planes: [1] });
+    const h = headlessBattle({ seed: 2, planes: [1] });
     // Above the water, so the wreck still sinks when the shot has done lingering.
     const ship = h.addShip(new Vec3(0, 5, 0), shipHp);
     const plane = h.plane();

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Vec3 } from '../../src/engine';
 import { OstrellePlaneState } from '../../src/game/battle/OstrellePlaneInfo';
-import { BattleHarness } from '../../src/game/battle/testing/BattleHarness';
+import type { BattleHarness } from '../../src/game/battle/testing/BattleHarness';
+import { headlessBattle } from '../../src/game/battle/testing/headlessBattle';
 
 /** Flies the harness and notes every change of the plane's state with the battle time. */
 function trace(h: BattleHarness, until: () => boolean, maxSeconds: number): string[] {
@@ -22,7 +23,7 @@ describe('a sortie, headless', () => {
     afterEach(() => vi.restoreAllMocks());
 
     it('flies out, attacks until the target dies and lands Idle again', () => {
-        const h = new BattleHarness({ seed: 7, planes: [1] });
+        const h = headlessBattle({ seed: 7, planes: [1] });
         const ship = h.addShip(new Vec3(0, 0, 60), 2500n);
         const plane = h.plane();
         plane.flyOut();
@@ -35,7 +36,7 @@ describe('a sortie, headless', () => {
     });
 
     it('a launch with no live ship runs the deck and flies straight home', () => {
-        const h = new BattleHarness({ seed: 7, planes: [1] });
+        const h = headlessBattle({ seed: 7, planes: [1] });
         const plane = h.plane();
         plane.flyOut();
         const lines = trace(h, () => plane.state === OstrellePlaneState.Idle, 20);

@@ -4,13 +4,14 @@ import { OXDataMgr } from '../data/OstrelleDataMgr';
 import { OstrelleDamageNumType as Num } from './OstrelleDamageNumType';
 import { OstrellePlaneInfo } from './OstrellePlaneInfo';
 import { OXEffName } from './OXEffName';
-import { BattleHarness } from './testing/BattleHarness';
+import type { BattleHarness } from './testing/BattleHarness';
+import { headlessBattle } from './testing/headlessBattle';
 import type { FakeShip } from './testing/FakeShip';
 import { scriptRolls } from './testing/scriptRolls';
 
 /** A battle with one fighter (attack 1000, 3 shots a pass, HurtRatio [0.8, 0.3]) and its record. */
 function setUp(): { h: BattleHarness; P: OstrellePlaneInfo } {
-    const h = new BattleHarness({ planes: [1] });
+    const h = headlessBattle({ planes: [1] });
     const P = new OstrellePlaneInfo(0);
     return { h, P };
 }

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Vec3 } from '../../engine';
 import { OstrelleGameModel } from './DulmekGameData';
 import type { OstrellePlaneBulletCtrl } from './OstrellePlaneBulletCtrl';
-import { BattleHarness } from './testing/BattleHarness';
+import type { BattleHarness } from './testing/BattleHarness';
+import { headlessBattle } from './testing/headlessBattle';
 
 describe('battle registry: modes', () => {
     it.each([
@@ -10,7 +11,7 @@ describe('battle registry: modes', () => {
         ['the tower after 7 cleared floors plays floor 8', OstrelleGameModel.Sub, 7, undefined, 8, 1, '冒险第8层'],
         ['daily challenge 2, level index 4', OstrelleGameModel.Daily, 2, 4, 5, 2, 'daily two'],
     ])('%s', (_name, mode, a, b, levelID, levelID1, caption) => {
-        const h = new BattleHarness();
+        const h = headlessBattle();
         h.user.level = 3;
         h.gameData.setModel(mode, a, b);
         expect([h.gameData.gameModel, h.gameData.levelID, h.gameData.levelID1, h.labRound.string]).toEqual([mode, levelID, levelID1, caption]);
@@ -18,7 +19,7 @@ describe('battle registry: modes', () => {
     });
 
     it('a later main mode keeps the daily id; a stage outside the table has no level row', () => {
-        const h = new BattleHarness();
+        const h = headlessBattle();
         h.gameData.setModel(OstrelleGameModel.Daily, 2, 0);
         h.user.level = 0;
         h.gameData.setModel(OstrelleGameModel.Main);
@@ -33,7 +34,7 @@ describe('battle registry: modes', () => {
         [[1, 1, 1], [1, 2, 3]],
         [[1, 1, 1, 1, 1], [1]],
     ])('owned planes %j use the layout %j', (planes, layout) => {
-        const h = new BattleHarness();
+        const h = headlessBattle();
         h.user.planes = planes.map((id) => ({ id }));
         h.gameData.upPlaneData();
         expect([h.gameData.planeIDList, h.gameData.planePointList]).toEqual([planes, layout]);
@@ -44,7 +45,7 @@ describe('battle registry: lists and the round outcome', () => {
     afterEach(() => vi.restoreAllMocks());
 
     it('hands out the first parked plane in slot order and none while all are away', () => {
-        const h = new BattleHarness({ planes: [1, 1] });
+        const h = headlessBattle({ planes: [1, 1] });
         expect(h.gameData.shootPlane()).toBe(h.plane(0));
         h.plane(0).flyOut();
         expect(h.gameData.shootPlane()).toBe(h.plane(1));
@@ -53,7 +54,7 @@ describe('battle registry: lists and the round outcome', () => {
     });
 
     it('a wave is won once, when the last wreck is freed, and the next set-up opens a new outcome', () => {
-        const h = new BattleHarness({ planes: [1] });
+        const h = headlessBattle({ planes: [1] });
         const a = h.addShip(new Vec3(0, 0, 0), 1n);
         const b = h.addShip(new Vec3(20, 0, 0), 1n);
         a.doAttacked('1');
@@ -71,7 +72,7 @@ describe('battle registry: lists and the round outcome', () => {
     });
 
     it('a round set-up frees sinking wrecks and flying projectiles silently', () => {
-        const h = new BattleHarness({ planes: [1] });
+        const h = headlessBattle({ planes: [1] });
         const ship = h.addShip(new Vec3(), 1n);
         ship.doAttacked('1');
         const freed: boolean[] = [];
@@ -84,14 +85,14 @@ describe('battle registry: lists and the round outcome', () => {
     });
 
     it('removing what is not listed removes nothing, and the empty-list check still runs', () => {
-        const h = new BattleHarness();
+        const h = headlessBattle();
         const end = vi.spyOn(h, 'tryEndRound');
         h.gameData.removePlaneBullet({ uuid: 'none' } as unknown as OstrellePlaneBulletCtrl);
         expect(end).toHaveBeenCalledTimes(1);
     });
 
     it('the loss needs every plane dead and no projectile, and waits for a pending win', () => {
-        const h = new BattleHarness({ planes: [1] });
+        const h = headlessBattle({ planes: [1] });
         const ship = h.addShip(new Vec3());
         h.plane().doAttacked('1000');
         expect(h.roundEnds).toEqual([false]);

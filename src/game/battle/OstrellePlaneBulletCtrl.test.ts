@@ -8,7 +8,8 @@ import { DulmekPlaneBulletCtrlTorpedo } from './DulmekPlaneBulletCtrlTorpedo';
 import type { BattleAttackNode } from './IOstrelleMain';
 import type { OstrellePlaneBulletCtrl } from './OstrellePlaneBulletCtrl';
 import { OstrellePlaneInfo } from './OstrellePlaneInfo';
-import { BattleHarness } from './testing/BattleHarness';
+import type { BattleHarness } from './testing/BattleHarness';
+import { headlessBattle } from './testing/headlessBattle';
 import { scriptRolls } from './testing/scriptRolls';
 
 const KEY = 'test-pool';
@@ -36,7 +37,7 @@ describe('plane projectiles', () => {
     afterEach(() => vi.restoreAllMocks());
 
     it('launched within 3 units of its target it hits in its first update and explodes where it started', () => {
-        const h = new BattleHarness({ planes: [1] });
+        const h = headlessBattle({ planes: [1] });
         const ship = h.addShip(new Vec3(0, 0, 0));
         const b = launch(h, DulmekPlaneBulletCtrlFighter, new Vec3(2.5, 0, 0), ship);
         b.onUpdate(0.001);
@@ -45,7 +46,7 @@ describe('plane projectiles', () => {
     });
 
     it('a step longer than the distance left hits in that frame', () => {
-        const h = new BattleHarness({ planes: [1] });
+        const h = headlessBattle({ planes: [1] });
         const ship = h.addShip(new Vec3(0, 0, 0));
         const b = launch(h, DulmekPlaneBulletCtrlFighter, new Vec3(0, 0, 50), ship);
         b.onUpdate(0.1);
@@ -56,7 +57,7 @@ describe('plane projectiles', () => {
     });
 
     it('a target killed meanwhile: explosion at its last model point and no damage', () => {
-        const h = new BattleHarness({ planes: [1] });
+        const h = headlessBattle({ planes: [1] });
         const ship = h.addShip(new Vec3(0, 0, 0), 1000n, [10n]);
         const turret = ship.turrets[0]!;
         const b = launch(h, DulmekPlaneBulletCtrlFighter, new Vec3(0, 3, 100), turret);
@@ -71,7 +72,7 @@ describe('plane projectiles', () => {
     });
 
     it('lingers 1 s after the hit, then leaves the registry and goes back to its pool', () => {
-        const h = new BattleHarness({ planes: [1] });
+        const h = headlessBattle({ planes: [1] });
         PoolMgr.getInstance().creatrePool(KEY, new Node('template'), 0);
         const ship = h.addShip(new Vec3());
         const b = launch(h, DulmekPlaneBulletCtrlFighter, new Vec3(1, 0, 0), ship);
@@ -87,7 +88,7 @@ describe('plane projectiles', () => {
     });
 
     it('a torpedo falls from 50 u/s gaining 100 u/s per second, then runs on the water at bulletSpeed with its wake', () => {
-        const h = new BattleHarness({ planes: [4] });
+        const h = headlessBattle({ planes: [4] });
         const ship = h.addShip(new Vec3(0, 0, 0));
         const t = launch(h, DulmekPlaneBulletCtrlTorpedo, new Vec3(0, 40, 100), ship);
         const wake = new Node('wake');
@@ -110,7 +111,7 @@ describe('plane projectiles', () => {
     });
 
     it('a torpedo released at or below the water runs in its first update', () => {
-        const h = new BattleHarness({ planes: [4] });
+        const h = headlessBattle({ planes: [4] });
         const t = launch(h, DulmekPlaneBulletCtrlTorpedo, new Vec3(0, 0, 100), h.addShip(new Vec3()));
         t.onUpdate(0.1);
         expect([t.moveType, t.attSpeed]).toEqual([2, 80]);
@@ -121,7 +122,7 @@ describe('bombs', () => {
     afterEach(() => vi.restoreAllMocks());
 
     it('a free bomb falls straight down wherever the point is, and strikes the first listed ship in reach', () => {
-        const h = new BattleHarness({ planes: [3] });
+        const h = headlessBattle({ planes: [3] });
         const wreck = h.addShip(new Vec3(20, 0, 0), 1n, [5n]);
         const live = h.addShip(new Vec3(-20, 0, 0));
         wreck.doAttacked('1');
@@ -136,7 +137,7 @@ describe('bombs', () => {
     });
 
     it('a free bomb with no ship in reach explodes and deals nothing', () => {
-        const h = new BattleHarness({ planes: [3] });
+        const h = headlessBattle({ planes: [3] });
         const far = h.addShip(new Vec3(200, 0, 0));
         const bomb = launch(h, DulmekPlaneBulletCtrlBomber, new Vec3(0, 50, 0), new Vec3(0, 0, 0));
         for (let i = 0; i < 10 && bomb.state === BulletState.Move; i++) bomb.onUpdate(0.1);

@@ -6,13 +6,14 @@ import { OXEventName } from '../data/OXEventName';
 import { OXParameter } from '../data/OXParameter';
 import { OstrelleDamageNumType } from './OstrelleDamageNumType';
 import { OstrellePlaneState as S } from './OstrellePlaneInfo';
-import { BattleHarness } from './testing/BattleHarness';
+import type { BattleHarness } from './testing/BattleHarness';
+import { headlessBattle } from './testing/headlessBattle';
 
 describe('plane controller', () => {
     afterEach(() => vi.restoreAllMocks());
 
     it('the deck run covers about 40 t^2 in t seconds whatever the cruise speed', () => {
-        const h = new BattleHarness({ planes: [3] });
+        const h = headlessBattle({ planes: [3] });
         const plane = h.plane();
         h.addShip(new Vec3());
         const x0 = plane.node.worldPosition.x;
@@ -25,7 +26,7 @@ describe('plane controller', () => {
     });
 
     it('a launch while every ship is dead runs the deck and flies straight home, Idle again', () => {
-        const h = new BattleHarness({ planes: [1] });
+        const h = headlessBattle({ planes: [1] });
         h.addShip(new Vec3(), 1n).doAttacked('1');
         const plane = h.plane();
         const park = plane.ndShutPoint!.worldPosition.clone();
@@ -37,7 +38,7 @@ describe('plane controller', () => {
     });
 
     it('a target turret destroyed on the approach: out of the circle, then back at a new attack node', () => {
-        const h = new BattleHarness({ planes: [2] });
+        const h = headlessBattle({ planes: [2] });
         const ship = h.addShip(new Vec3(0, 0, 60), 10n ** 9n, [10n ** 9n]);
         const plane = h.plane();
         plane.flyOut();
@@ -54,7 +55,7 @@ describe('plane controller', () => {
     });
 
     it('a line-1 plane turning round at x = 5000 with R 10000 jumps to (8485, Height, -8485) facing (-1, 0, 1)', () => {
-        const h = new BattleHarness({ planes: [1] });
+        const h = headlessBattle({ planes: [1] });
         OXParameter.PlaneRadius = 10000;
         h.addShip(new Vec3(0, 0, 0));
         const plane = h.plane();
@@ -73,7 +74,7 @@ describe('plane controller', () => {
         ['0.3 at 900 of 1000 shows 300 and stops at 1000', 0.3, 900n, 1000n, ['300']],
         ['0.004 adds and shows nothing', 0.004, 500n, 500n, []],
     ])('healing %s', (_name, fraction, hp, after, shown) => {
-        const h = new BattleHarness({ planes: [1] });
+        const h = headlessBattle({ planes: [1] });
         const plane = h.plane();
         plane.planeInfo!.hp = hp;
         plane.addHPPro(fraction);
@@ -82,7 +83,7 @@ describe('plane controller', () => {
     });
 
     it('dies at a hit equal to its hit points: hidden, explosion, round-loss test, then the lost-plane event', () => {
-        const h = new BattleHarness({ planes: [1] });
+        const h = headlessBattle({ planes: [1] });
         const plane = h.plane();
         const order: string[] = [];
         vi.spyOn(h, 'tryEndRound').mockImplementation(() => order.push('loss test'));
@@ -97,7 +98,7 @@ describe('plane controller', () => {
     });
 
     it('a round set-up during a sortie parks the plane Idle with whole hit points; a shot-down plane is back too', () => {
-        const h = new BattleHarness({ planes: [1, 1] });
+        const h = headlessBattle({ planes: [1, 1] });
         h.addShip(new Vec3(), 10n ** 9n);
         h.plane(0).flyOut();
         h.runUntil(() => h.plane(0).state === S.AttackAfter, 20);
@@ -112,7 +113,7 @@ describe('plane controller', () => {
     });
 
     it('two planes of one step share one projectile pool, made with 5 copies by the first shot', () => {
-        const h = new BattleHarness({ planes: [1, 1] });
+        const h = headlessBattle({ planes: [1, 1] });
         const ship = h.addShip(new Vec3(0, 0, 60), 10n ** 9n);
         const made = vi.spyOn(PoolMgr.getInstance(), 'creatrePool');
         for (const slot of [0, 1]) {
@@ -125,7 +126,7 @@ describe('plane controller', () => {
     });
 
     it('a placement without a point warns and leaves the plane as it was', () => {
-        const h = new BattleHarness({ planes: [1] });
+        const h = headlessBattle({ planes: [1] });
         const plane = h.plane();
         plane.flyOut();
         const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});

@@ -1,13 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OXDataMgr } from '../data/OstrelleDataMgr';
 import { FreeDropTimerKey, OstrellePlaneInfo } from './OstrellePlaneInfo';
-import { BattleHarness } from './testing/BattleHarness';
+import type { BattleHarness } from './testing/BattleHarness';
+import { headlessBattle } from './testing/headlessBattle';
 
 describe('plane record', () => {
     afterEach(() => vi.restoreAllMocks());
 
     it('reads its rows, whole hit points and fresh pass counters; only kind 3 has a free-drop counter', () => {
-        const h = new BattleHarness({ planes: [1, 3] });
+        const h = headlessBattle({ planes: [1, 3] });
         const fighter = new OstrellePlaneInfo(0);
         const bomber = new OstrellePlaneInfo(1);
         expect([fighter.cfgPlane.PlaneId, fighter.cfgStep.PlaneStepID, fighter.cfgType.enumValue]).toEqual([1, 1, 1]);
@@ -19,7 +20,7 @@ describe('plane record', () => {
     });
 
     it('a hit equal to the hit points left shoots the plane down; healing stops at full', () => {
-        new BattleHarness({ planes: [1] });
+        headlessBattle({ planes: [1] });
         const r = new OstrellePlaneInfo(0);
         expect([r.subHp(999), r.hp]).toEqual([true, 1n]);
         expect([r.subHp('1'), r.hp]).toEqual([false, 0n]);
@@ -29,7 +30,7 @@ describe('plane record', () => {
     });
 
     it('sums modification lines by type; speed follows the global bonus at once', () => {
-        const h = new BattleHarness({ planes: [1] });
+        const h = headlessBattle({ planes: [1] });
         h.user.planes[0]!.enchant = [1, 2, 3, 4];
         const r = new OstrellePlaneInfo(0);
         r.initData();
@@ -40,7 +41,7 @@ describe('plane record', () => {
     });
 
     it('a copy carries the slot row saved now and the hit points of the moment of the shot', () => {
-        const h = new BattleHarness({ planes: [1] });
+        const h = headlessBattle({ planes: [1] });
         const r = new OstrellePlaneInfo(0);
         r.normalData.CritRate = 0.2;
         r.subHp(100);
@@ -54,7 +55,7 @@ describe('plane record', () => {
     });
 
     it('a slot without a save entry gives a harmless record with an error line', () => {
-        new BattleHarness();
+        headlessBattle();
         const err = vi.spyOn(console, 'error').mockImplementation(() => {});
         const r = new OstrellePlaneInfo(3);
         expect([r.hp, r.getMoveSpeed(), err.mock.calls.length]).toEqual([0n, 0, 1]);

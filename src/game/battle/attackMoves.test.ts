@@ -6,7 +6,8 @@ import { DiveAttackMove } from './DiveAttackMove';
 import { DulmekPlaneBulletCtrlBomber } from './DulmekPlaneBulletCtrlBomber';
 import { OstrellePlaneState as S } from './OstrellePlaneInfo';
 import { battleFixture } from './testing/battleFixture';
-import { BattleHarness } from './testing/BattleHarness';
+import type { BattleHarness } from './testing/BattleHarness';
+import { headlessBattle } from './testing/headlessBattle';
 
 /** One update of a pass as seen from outside. */
 interface Frame {
@@ -53,7 +54,7 @@ describe('straight pass', () => {
     afterEach(() => vi.restoreAllMocks());
 
     it('times 3 at 0.2 s: first shot at once, each next in the first update 0.2 s on, ending in the update of the third', () => {
-        const h = new BattleHarness({ planes: [1] });
+        const h = headlessBattle({ planes: [1] });
         const frames = flyPass(h, 0.07);
         expect(shotFrames(frames)).toEqual([0, 3, 6]);
         expect(frames).toHaveLength(7);
@@ -63,7 +64,7 @@ describe('straight pass', () => {
     it('times 1: the first update fires and ends the pass, without moving', () => {
         const cfg = battleFixture();
         cfg.PlaneType['1']!.times = 1;
-        const h = new BattleHarness({ planes: [1], cfg });
+        const h = headlessBattle({ planes: [1], cfg });
         const plane = h.plane();
         h.addShip(new Vec3(), 10n ** 9n);
         plane.flyOut();
@@ -79,7 +80,7 @@ describe('dive and low-level run', () => {
     afterEach(() => vi.restoreAllMocks());
 
     it('dive with Height 60 and Data [10, 80, 3, 2]: bank, level the wings at y 10, pull out, end 80 from the target', () => {
-        const h = new BattleHarness({ planes: [2] });
+        const h = headlessBattle({ planes: [2] });
         const plane = h.plane();
         const dt = 1 / 30;
         const frames = flyPass(h, dt);
@@ -105,7 +106,7 @@ describe('dive and low-level run', () => {
     });
 
     it('the dive turns at no more than Data[2] and the pull-out at no more than Data[3] radians per second', () => {
-        const h = new BattleHarness({ planes: [2] });
+        const h = headlessBattle({ planes: [2] });
         const plane = h.plane();
         const ship = h.addShip(new Vec3(), 10n ** 9n);
         plane.flyOut();
@@ -127,7 +128,7 @@ describe('dive and low-level run', () => {
     });
 
     it('the low-level run neither banks nor fires before the update after it reached the low height', () => {
-        const h = new BattleHarness({ planes: [4] });
+        const h = headlessBattle({ planes: [4] });
         const frames = flyPass(h, 1 / 30);
         const low = frames.findIndex((f) => f.y <= 6);
         const shots = shotFrames(frames);
@@ -144,7 +145,7 @@ describe('free bomb drops', () => {
     function wideBattle(): BattleHarness {
         const cfg: GameJsonCfg = battleFixture();
         cfg.ParameterCfg['60002'] = { Value: '3000' };
-        const h = new BattleHarness({ planes: [3], cfg });
+        const h = headlessBattle({ planes: [3], cfg });
         h.placePlane(0, DulmekPlaneBulletCtrlBomber);
         return h;
     }

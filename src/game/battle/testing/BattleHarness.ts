@@ -1,5 +1,4 @@
 import { Component, director, Label, Node, random, registerComponent, Scene, Vec2, Vec3, type IVec3Like } from '../../../engine';
-import { startHeadless } from '../../../engine/headless';
 import { EventMgr } from '../../../core/EventMgr';
 import { PoolMgr } from '../../../core/PoolMgr';
 import type { CfgId, GameJsonCfg } from '../../data/GameCfgTypes';
@@ -123,6 +122,7 @@ export class FakeCarrier implements IOstrelleBaseCtrl {
 }
 
 export interface HarnessOptions {
+    /** Seed of the random streams. */
     seed?: number;
     cfg?: GameJsonCfg;
     /** Plane ids by slot (fixture ids 1..4 are kinds 1..4). */
@@ -130,7 +130,8 @@ export interface HarnessOptions {
 }
 
 /**
- * A battle without the real controller: it links itself as the controller, holds a fixture
+ * A battle without the real controller (on an engine already started: headless, see
+ * `headlessBattle`, or in the page): it links itself as the controller, holds a fixture
  * user record, recording effects and sounds, a carrier and ships, and steps everything the way
  * the controller does (frame time capped at 0.1 s, times `upSpeed`; planes, ships, projectiles).
  */
@@ -160,7 +161,7 @@ export class BattleHarness implements IOstrelleMain {
         Resettables.resetAll();
         EventMgr._reset();
         PoolMgr._reset();
-        startHeadless({ assetsRoot: null, seed: opts.seed ?? 1 });
+        random.seed(opts.seed ?? 1);
         director.runScene(this.scene);
         OXDataMgr.data = opts.cfg ?? battleFixture();
         OXDataMgr.initData();
