@@ -15,6 +15,9 @@ import type { OstrelleEnemyBulletCtrl } from './OstrelleEnemyBulletCtrl';
 import { OstrelleHpCtrl } from './OstrelleHpCtrl';
 import { OstrelleMain } from './OstrelleMain';
 import { setShake, shake, stepShake, type PitchRoll, type ShakeInfo } from './shipWobble';
+// Ship prefabs name these classes; loading one needs them registered.
+import './OstrelleEnemyBaseMuzzle';
+import './OstrelleEnemyBulletCtrl';
 
 /** States of a ship. */
 export enum EnemyShipState {
