@@ -145,8 +145,9 @@ export class OstrelleEnemyBase extends Component implements BattleShip {
         else main.setBossHp(take);
     }
 
+    /** Sets sail; a ship already sunk while it waited stays sunk. */
     loadFinish(): void {
-        this.state = EnemyShipState.Enter;
+        if (this.state === EnemyShipState.Load) this.state = EnemyShipState.Enter;
     }
 
     onUpdate(dt: number): void {

@@ -9,6 +9,7 @@ import { ResourceMgr } from '../../../core/ResourceMgr';
 import { Resettables } from '../../../settings/Resettables';
 import type { CfgId, EnemyLayoutGroups, EnemySpawnSlot, GameJsonCfg } from '../../data/GameCfgTypes';
 import { OXDataMgr } from '../../data/OstrelleDataMgr';
+import { OXAudioId } from '../../data/OXAudioId';
 import { OXEventName } from '../../data/OXEventName';
 import type { BattleChipInfo, BattlePlantInfo } from '../BattleLinks';
 import { BattleLinks } from '../BattleLinks';
@@ -209,7 +210,10 @@ const FILES: Record<string, MemoryFile> = {
     'OstrelleEffect/All_Battleship_Eff_Die_Wave/All_Battleship_Eff_Die_Wave.prefab.json': effectPrefab('Wave', 1),
     'OstrelleEffect/All_Battleship_Eff_Die02/All_Battleship_Eff_Die02.prefab.json': effectPrefab('PlaneBoom', 1),
     'OstrelleEffect/Effect2D/ndEffGold.prefab.json': JSON.stringify(node('Gold')),
+    'OstrelleAudio/sfx.wav': { duration: 0.3 },
 };
+
+const SOUNDS = [OXAudioId.Sound_Gold, OXAudioId.Sound_Attack, OXAudioId.Sound_Attack1, OXAudioId.Sound_takeOff, OXAudioId.Sound_Bomb];
 
 export interface MainWorldOptions {
     planes?: number[];
@@ -286,6 +290,7 @@ export function mainWorld(opts: MainWorldOptions = {}): MainWorld {
     ResourceMgr._reset();
     ResCacheMgr._reset();
     AudioMgr._reset();
+    AudioMgr.getInstance().init(Object.fromEntries(SOUNDS.map((id) => [id, { bundle: 'OstrelleAudio', path: 'sfx' }])));
     random.seed(opts.seed ?? 7);
     OXDataMgr.data = opts.cfg ?? mainTables();
     OXDataMgr.groupCfg = opts.groups ?? layoutGroups();
