@@ -3,6 +3,7 @@ import { CacheUtils } from '../../core/CacheUtils';
 import { PlayerMgr } from '../../core/PlayerMgr';
 import { UIID } from '../../core/UIID';
 import type { TrackId } from '../../platform/TrackId';
+import { PlatformSetting } from '../../settings/PlatformSetting';
 import { Resettables } from '../../settings/Resettables';
 import { UIMgr } from '../../ui/UIMgr';
 import type { CfgId, GoodsPair } from '../data/GameCfgTypes';
@@ -72,6 +73,8 @@ export class BattlePorts {
     static milestone: () => number = () => 0;
     static track: (id: TrackId, level: number) => void = (id, level) => PlayerMgr.getInstance().getTrackData().youmengTrack(id, level);
     static ratingDone: () => boolean = () => CacheUtils.getData('score') === '1';
+    /** Developer mode: a relayed win without a heard round end (the caption tap) counts. */
+    static devMode: () => boolean = () => PlatformSetting.developer;
     /** Display text of an amount (the game model's short form once it is linked). */
     static numberFomat: (amount: bigint | number) => string = (amount) => String(amount);
 
@@ -93,6 +96,7 @@ export class BattlePorts {
         BattlePorts.track = (id, level) => PlayerMgr.getInstance().getTrackData().youmengTrack(id, level);
         BattlePorts.ratingDone = () => CacheUtils.getData('score') === '1';
         BattlePorts.numberFomat = (amount) => String(amount);
+        BattlePorts.devMode = () => PlatformSetting.developer;
     }
 }
 

@@ -587,7 +587,8 @@ export class OstrelleMain extends BaseCtrl implements IOstrelleMain {
     /**
      * The relayed outcome: applied once, as the round's latched end decided, and only to the round
      * it was heard in; an end of a round that a mode switch or retry replaced is dropped. A relay
-     * without a heard end (the developer's instant win) applies to a round not yet ended.
+     * without a heard end is the developer's instant win: only in developer mode, and only for a
+     * round not yet ended.
      */
     onRoundEnd(win: boolean): void {
         const heard = this._heard.shift();
@@ -596,7 +597,7 @@ export class OstrelleMain extends BaseCtrl implements IOstrelleMain {
             this.applyOutcome(heard.win);
             return;
         }
-        if (this.gameData.isRoundOver()) return;
+        if (!BattlePorts.devMode() || this.gameData.isRoundOver()) return;
         this.applyOutcome(!!win);
     }
 
