@@ -1,6 +1,7 @@
 import { Component, instantiate, Quat, registerComponent, Vec3, type Node } from '../../engine';
 import { EventMgr } from '../../core/EventMgr';
 import { PoolMgr } from '../../core/PoolMgr';
+import type { PlaneAttributeCfgRow } from '../data/GameCfgTypes';
 import { OstrellePoolName } from '../data/OstrellePoolName';
 import { OXAudioId } from '../data/OXAudioId';
 import { OXEnumPlaneType } from '../data/OXEnumPlaneType';
@@ -122,7 +123,7 @@ export class OstrellePlaneCtrl extends Component {
         this.node.setScale(point.worldScale);
     }
 
-    getCfg() {
+    getCfg(): PlaneAttributeCfgRow | null {
         return this.planeInfo?.cfgPlane ?? null;
     }
 
