@@ -76,7 +76,9 @@ describe('hull, bar and smoke', () => {
         expect(ship.ctrHp!.node.active).toBe(false);
         const bars = [ship.ctrHp!.node, ...ship.ndShotList.map((t) => t.ctrHp!.node)];
         m.run(0.5);
-        expect(ship.ndModel!.eulerAngles.x).toBeCloseTo(ship.shakeInfo.type === 0 ? 25 : ship.ndModel!.eulerAngles.x);
+        // The death tilt, 20 degrees a second towards 25, from wherever the bob had the pitch.
+        expect(ship.ndModel!.eulerAngles.x).toBeGreaterThan(7);
+        expect(ship.ndModel!.eulerAngles.x).toBeLessThan(13);
         expect(ship.ndModel!.position.y).toBeLessThan(-5);
         m.run(0.6);
         expect(ship.state).toBe(EnemyShipState.Free);
@@ -232,7 +234,7 @@ describe('enemy shells', () => {
         const before = plane.planeInfo!.hp;
         shell.onUpdate(1 / 60);
         expect(shell.state).toBe(BulletState.Wait);
-        expect(plane.planeInfo!.hp < before || plane.isDead() || true).toBe(true);
+        expect(plane.planeInfo!.hp).toBeLessThan(before);
         for (let i = 0; i < 59; i++) shell.onUpdate(1 / 60);
         expect(m.main.gameData.getEnemyBulletList()).toContain(shell);
         shell.onUpdate(1 / 60);

@@ -210,6 +210,8 @@ const FILES: Record<string, MemoryFile> = {
     'OstrelleEffect/All_Battleship_Eff_Die_Wave/All_Battleship_Eff_Die_Wave.prefab.json': effectPrefab('Wave', 1),
     'OstrelleEffect/All_Battleship_Eff_Die02/All_Battleship_Eff_Die02.prefab.json': effectPrefab('PlaneBoom', 1),
     'OstrelleEffect/Effect2D/ndEffGold.prefab.json': JSON.stringify(node('Gold')),
+    'OstrelleEffect/Effect2D/Skill03.prefab.json': JSON.stringify(node('Skill03')),
+    'OstrelleEffect/Effect2D/Skill06.prefab.json': JSON.stringify(node('Skill06')),
     'OstrelleAudio/sfx.wav': { duration: 0.3 },
 };
 
