@@ -55,7 +55,7 @@ function dressPlane(model: Node, kind: number): void {
     const colors = ['#e0e4ea', '#f39c34', '#2bb673', '#e5484d'];
     const size = [1, 1.2, 1.5, 1.3][kind - 1]!;
     const c = colors[kind - 1]!;
-    model.setScale(3 * size, 3 * size, 3 * size);
+    model.setScale(5 * size, 5 * size, 5 * size);
     part(model, Mesh.cylinder(0.35, 0.25, 4), c, [0, 0, 0], [90, 0, 0]);
     part(model, Mesh.cone(0.35, 0.8), '#1d3557', [0, 0, 2.4], [90, 0, 0]);
     part(model, Mesh.box(5, 0.12, 1.1), c, [0, 0, 0.2]);
@@ -91,14 +91,14 @@ async function main(): Promise<void> {
     const amb = new Node('ambient');
     scene.addChild(amb);
     amb.addComponent(Light)!.type = LightType.AMBIENT;
-    part(scene, Mesh.plane(2400, 2400), '#1f78b4', [0, -0.5, 0]);
+    part(scene, Mesh.plane(8000, 8000), '#1f78b4', [0, -0.5, 0]);
 
     const camNode = new Node('camera');
     scene.addChild(camNode);
-    camNode.setPosition(0, 430, -560);
-    camNode.lookAt(new Vec3(0, 0, -40));
+    camNode.setPosition(0, 300, -480);
+    camNode.lookAt(new Vec3(0, 0, -20));
     const cam = camNode.addComponent(Camera)!;
-    cam.fov = 50;
+    cam.fov = 52;
     cam.near = 1;
     cam.far = 3000;
     cam.clearColor = new Color().fromHEX('#9fd3f0');
