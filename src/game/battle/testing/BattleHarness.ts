@@ -1,4 +1,4 @@
-import { Component, director, Label, Node, random, registerComponent, Scene, Vec2, Vec3, type IVec3Like } from '../../../engine';
+import { director, Label, Node, random, Scene, Vec2, Vec3, type IVec3Like } from '../../../engine';
 import { EventMgr } from '../../../core/EventMgr';
 import { PoolMgr } from '../../../core/PoolMgr';
 import type { CfgId, GameJsonCfg } from '../../data/GameCfgTypes';
@@ -10,8 +10,9 @@ import { BattleLinks, type BattleChipInfo, type BattlePlantInfo, type BattleSoun
 import { DulmekGameBattleHand } from '../DulmekGameBattleHand';
 import { DulmekGameData } from '../DulmekGameData';
 import { DulmekPlaneBulletCtrlFighter } from '../DulmekPlaneBulletCtrlFighter';
-import type { BattleAttackNode, IOstrelleBaseCtrl, IOstrelleEffectCtrl, IOstrelleHpCtrl, IOstrelleMain } from '../IOstrelleMain';
+import type { BattleAttackNode, IOstrelleBaseCtrl, IOstrelleEffectCtrl, IOstrelleMain } from '../IOstrelleMain';
 import type { OstrelleDamageNumType } from '../OstrelleDamageNumType';
+import { OstrelleHpCtrl } from '../OstrelleHpCtrl';
 import { OstrelleNurPlaneData } from '../OstrelleNurPlaneData';
 import type { OstrellePlaneBulletCtrl } from '../OstrellePlaneBulletCtrl';
 import { OstrellePlaneCtrl } from '../OstrellePlaneCtrl';
@@ -75,21 +76,6 @@ export class FakeSound implements BattleSound {
     }
     playEffectNameFree(id: string, channel: string): void {
         this.played.push(`${channel}:${id}`);
-    }
-}
-
-/** Stands in for the HP bar component of a bar node. */
-@registerComponent('OstrelleHpCtrl')
-export class FakeHpCtrl extends Component implements IOstrelleHpCtrl {
-    style = 0;
-    hp = 0n;
-    max = 0n;
-    setType(style: number): void {
-        this.style = style;
-    }
-    setHp(hp: bigint, max: bigint): void {
-        this.hp = hp;
-        this.max = max;
     }
 }
 
@@ -281,7 +267,7 @@ export class BattleHarness implements IOstrelleMain {
         let bar = this.freeBars.pop();
         if (!bar) {
             bar = new Node('hp');
-            bar.addComponent(FakeHpCtrl);
+            bar.addComponent(OstrelleHpCtrl);
             this.ui.addChild(bar);
         }
         callback(bar);
