@@ -17,6 +17,8 @@ export class OstrelleAudioMgr {
 
     /** Sources chosen for a sound whose clip is still loading: busy like a playing one. */
     private readonly _claimed = new Set<AudioSource>();
+    /** Source names per channel, made once so a burst builds no strings. */
+    private readonly _names = new Map<string, string[]>();
 
     static getInstance(): OstrelleAudioMgr {
         if (!OstrelleAudioMgr.instance) OstrelleAudioMgr.instance = new OstrelleAudioMgr();
@@ -27,9 +29,11 @@ export class OstrelleAudioMgr {
     playEffectNameFree(id: string, channel: string, volume = 1): void {
         if (!CacheUtils.canPlayEffect()) return;
         const mgr = AudioMgr.getInstance();
+        let names = this._names.get(channel);
+        if (!names) this._names.set(channel, (names = Array.from({ length: CHANNEL_SIZE }, (_, i) => channel + '_' + i)));
         let free: AudioSource | null = null;
         for (let i = 0; i < CHANNEL_SIZE && !free; i++) {
-            const source = this.source(channel + '_' + i);
+            const source = this.source(names[i]!);
             if (!source.playing && !this._claimed.has(source)) free = source;
         }
         if (!free) return;

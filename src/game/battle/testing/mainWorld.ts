@@ -195,6 +195,7 @@ export function mainTables(): GameJsonCfg {
 const FILES: Record<string, MemoryFile> = {
     'OstrelleBase/Base01.prefab.json': carrierPrefab('Base01', 12),
     'OstrelleBase/Base02.prefab.json': carrierPrefab('Base02', 16),
+    'OstrelleBase/Base04.prefab.json': carrierPrefab('Base04', 20),
     'OstrellePlane/Plane01.prefab.json': planePrefab('Plane01'),
     'OstrellePlane/Plane02.prefab.json': planePrefab('Plane02'),
     'OstrellePlane/Plane03.prefab.json': planePrefab('Plane03'),
@@ -203,6 +204,7 @@ const FILES: Record<string, MemoryFile> = {
     'OstrelleEnemy/Enemy06.prefab.json': shipPrefab('Enemy06', 2, true),
     'OstrelleEnemy/Enemy07.prefab.json': shipPrefab('Enemy07', 2, true),
     'OstrelleEnemy/Enemy16.prefab.json': shipPrefab('Enemy16', 0, false),
+    'OstrelleEnemy/Enemy20.prefab.json': shipPrefab('Enemy20', 4, true),
     'OstrelleEffect/All_Cannon_Eff_Secondary_Attack/All_Cannon_Eff_Secondary_Attack.prefab.json': effectPrefab('GunFire', 0.5),
     'OstrelleEffect/All_Battleship_Eff_Die02/All_Battleship_Eff_Die03.prefab.json': effectPrefab('Boom', 0.5),
     'OstrelleEffect/All_Battleship_Eff_Fire/All_Battleship_Eff_Fire.prefab.json': effectPrefab('Smoke', 1),
