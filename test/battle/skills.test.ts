@@ -106,9 +106,12 @@ describe('attribute changes', () => {
         const calls: string[] = [];
         const main = w.main;
         const plane = main.gameData.getPlaneList()[0]!.ctr!;
-        for (const [obj, name] of [[main, 'updatePlane'], [main, 'upResData'], [main, 'upDataBuff'], [main.gameData, 'upPlaneData'], [plane, 'upData']] as const) {
-            vi.spyOn(obj as never, name as never).mockImplementation((() => calls.push(name)) as never);
-        }
+        const record = (name: string) => () => void calls.push(name);
+        vi.spyOn(main, 'updatePlane').mockImplementation(record('updatePlane'));
+        vi.spyOn(main, 'upResData').mockImplementation(record('upResData'));
+        vi.spyOn(main, 'upDataBuff').mockImplementation(record('upDataBuff'));
+        vi.spyOn(main.gameData, 'upPlaneData').mockImplementation(record('upPlaneData'));
+        vi.spyOn(plane, 'upData').mockImplementation(record('upData'));
         emit(OXEventName.AttrChange, kind);
         expect(calls).toEqual(want);
     });
