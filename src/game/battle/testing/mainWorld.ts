@@ -192,7 +192,8 @@ export function mainTables(): GameJsonCfg {
     return t;
 }
 
-const FILES: Record<string, MemoryFile> = {
+/** The prefabs and sounds the battle loads, as files of a memory asset backend. */
+export const BATTLE_FILES: Record<string, MemoryFile> = {
     'OstrelleBase/Base01.prefab.json': carrierPrefab('Base01', 12),
     'OstrelleBase/Base02.prefab.json': carrierPrefab('Base02', 16),
     'OstrelleBase/Base04.prefab.json': carrierPrefab('Base04', 20),
@@ -283,12 +284,21 @@ export interface MainWorld {
     relay(): void;
 }
 
-export function mainWorld(opts: MainWorldOptions = {}): MainWorld {
-    Resettables.resetAll();
-    const rt = startHeadless({ assetsRoot: null, startTime: 1_700_000_000_000 });
-    const backend = new MemoryAssetBackend({ ...FILES, ...(opts.files ?? {}) });
-    assetManager.setBackend(backend);
-    assetManager.testHooks.clear();
+/** The battle as the game puts it in a scene: the controller with its nodes, the HUD, the records. */
+export interface BattleScene {
+    hud: BattleHud;
+    records: FakeRecords;
+    main: OstrelleMain;
+    root: Node;
+    canvas: Node;
+    roundEnds: boolean[];
+}
+
+/**
+ * Sets tables, records, HUD and the battle prefab's nodes up in the running scene; the caller
+ * adds `root` to the scene to start the battle (headless here, or in a page).
+ */
+export function buildBattleScene(scene: Scene, opts: MainWorldOptions = {}): BattleScene {
     EventMgr._reset();
     PoolMgr._reset();
     ResourceMgr._reset();
@@ -300,8 +310,6 @@ export function mainWorld(opts: MainWorldOptions = {}): MainWorld {
     OXDataMgr.groupCfg = opts.groups ?? layoutGroups();
     OXDataMgr.mapEnemyType.clear();
     OXDataMgr.initData();
-    const scene = new Scene('battle');
-    director.runScene(scene);
     const canvas = new Node('Canvas');
     scene.addChild(canvas);
     const hud = fakeHud(canvas);
@@ -331,6 +339,18 @@ export function mainWorld(opts: MainWorldOptions = {}): MainWorld {
     const fx = new Node('ndEffect');
     root.addChild(fx);
     main.ndEffect = fx.addComponent(OstrelleEffectCtrl)!;
+    return { hud, records, main, root, canvas, roundEnds };
+}
+
+export function mainWorld(opts: MainWorldOptions = {}): MainWorld {
+    Resettables.resetAll();
+    const rt = startHeadless({ assetsRoot: null, startTime: 1_700_000_000_000 });
+    const backend = new MemoryAssetBackend({ ...BATTLE_FILES, ...(opts.files ?? {}) });
+    assetManager.setBackend(backend);
+    assetManager.testHooks.clear();
+    const scene = new Scene('battle');
+    director.runScene(scene);
+    const { hud, records, main, root, roundEnds } = buildBattleScene(scene, opts);
     const w: MainWorld = {
         rt, backend, scene, hud, records, main, roundEnds,
         run: (seconds, dt = 1 / 60) => {
