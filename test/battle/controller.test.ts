@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { assetManager, Vec3 } from '../../src/engine';
 import { EventMgr } from '../../src/core/EventMgr';
 import { OstrelleGameModel } from '../../src/game/battle/DulmekGameData';
@@ -102,5 +102,40 @@ describe('battle step', () => {
         expect(t).toBeGreaterThan(2.1);
         expect(t).toBeLessThan(2.14);
         expect(ship.node.position.equals(ship.tagPos)).toBe(true);
+    });
+});
+
+describe('plane models', () => {
+    it('a model arriving after its slot moved to another step is destroyed unplaced; the new step is parked', () => {
+        w = mainWorld({ planes: [1] });
+        settle(w, 30);
+        assetManager.testHooks.hold('OstrellePlane', 'Plane02');
+        w.records.planes.push({ id: 2, enchant: [] });
+        emit(OXEventName.AttrChange, 1);
+        w.records.planes[1] = { id: 3, enchant: [] };
+        emit(OXEventName.AttrChange, 3);
+        settle(w, 5);
+        const slot = slots(w)[1]!;
+        expect(slot.ctr!.planeInfo!.cfgPlane.PlaneStep).toBe(3);
+        assetManager.testHooks.releaseHeld('OstrellePlane', 'Plane02');
+        settle(w, 5);
+        expect(slots(w)[1]!.ctr).toBe(slot.ctr);
+        const deck = w.main.baseCtrl!.ndPlane!.children;
+        expect(deck.length).toBe(2);
+    });
+
+    it('the deck sweep frees a model that belongs to no slot', () => {
+        w = mainWorld({ planes: [1, 2] });
+        settle(w, 30);
+        const stray = slots(w)[1]!.ctr!;
+        w.main.gameData.setPlane(1, null);
+        w.main.gameData.planeIDList = [w.main.gameData.planeIDList[0]!];
+        const errors: unknown[] = [];
+        const spy = vi.spyOn(console, 'error').mockImplementation((...a: unknown[]) => void errors.push(a[0]));
+        w.main.updatePlane(false);
+        settle(w, 2);
+        spy.mockRestore();
+        expect(errors).toContain('残留模型2');
+        expect(stray.node.parent).toBeNull();
     });
 });

@@ -18,12 +18,14 @@ afterEach(() => {
 });
 
 /** One seeded level at a fixed step: auto battle launches, the HUD relays the end 1.5 s later. */
-function playLevel(): string[] {
+function playLevel(display = true): string[] {
     const m = mainWorld({
         planes: [1, 2, 3, 4],
         seed: 20261228,
         before: (x) => {
             x.records.autoEnd = Number.MAX_SAFE_INTEGER;
+            x.records.damageNum = display ? 1 : 0;
+            x.records.effectNum = display ? 1 : 0;
         },
     });
     w = m;
@@ -66,4 +68,11 @@ it('one seeded level from the first launch to the relayed end and the saved stag
     expect(log.at(-1)).toMatch(/^stage 2 highest 2/);
     if (process.env.UPDATE_GOLDEN || !existsSync(GOLDEN)) writeFileSync(GOLDEN, log.join('\n') + '\n');
     expect(log.join('\n') + '\n').toBe(readFileSync(GOLDEN, 'utf8'));
+});
+
+it('plays the same with damage numbers and effects off: display draws never touch the battle', () => {
+    const shown = playLevel(true);
+    w?.rt.dispose();
+    w = null;
+    expect(playLevel(false)).toEqual(shown);
 });
