@@ -8,6 +8,9 @@ import { OXDataMgr } from '../../src/game/data/OstrelleDataMgr';
 import { OXEnumGoodsCfg } from '../../src/game/data/OXEnumGoodsCfg';
 import { OXEnumTaskType } from '../../src/game/data/OXEnumTaskType';
 import { OXEventName } from '../../src/game/data/OXEventName';
+import { BattlePorts } from '../../src/game/battle/BattlePorts';
+import { Platform } from '../../src/settings/Platform';
+import { resetPlatform, setPlatform } from '../../src/settings/testing/withPlatform';
 
 let w: MainWorld | null = null;
 afterEach(() => {
@@ -132,5 +135,35 @@ describe('kill rewards', () => {
         w.relay();
         expect(w.records.dailyPass.size).toBe(0);
         expect(w.main.gameData.gameModel).toBe(OstrelleGameModel.Main);
+    });
+});
+
+describe('the rating prompt', () => {
+    /** Wins rounds from `from` on the given platform; answers the levels the prompt opened at. */
+    function promptsOn(platform: Platform, from: number, wins: number, rated = () => false): number[] {
+        setPlatform(platform);
+        const opened: number[] = [];
+        w = ready({
+            before: (m) => {
+                for (let i = 0; i < 30; i++) OXDataMgr.data!.LevelCfg.push({ ...OXDataMgr.data!.LevelCfg[0]! });
+                Object.assign(m.records, { level: from, maxLevel: from });
+            },
+        });
+        BattlePorts.openRating = () => opened.push(w!.main.gameData.levelID);
+        BattlePorts.ratingDone = rated;
+        for (let i = 0; i < wins; i++) {
+            w.main.gameData.endRound(true);
+            w.relay();
+        }
+        resetPlatform();
+        return opened;
+    }
+
+    it('opens after each level-up past 21 on the store build until it was answered, never elsewhere', () => {
+        expect(promptsOn(Platform.GOOGLE, 20, 3)).toEqual([22, 23]);
+        w?.rt.dispose();
+        expect(promptsOn(Platform.WEB_LINK, 20, 3)).toEqual([]);
+        w?.rt.dispose();
+        expect(promptsOn(Platform.GOOGLE, 21, 2, () => true)).toEqual([]);
     });
 });
