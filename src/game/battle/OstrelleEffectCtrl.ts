@@ -1,4 +1,4 @@
-import { instantiate, random, registerComponent, Skeleton, Tween, tween, UIOpacity, Vec3, type IVec3Like, type Label, type Node, type Quat } from '../../engine';
+import { instantiate, random, registerComponent, Skeleton, UIOpacity, Vec3, type IVec3Like, type Label, type Node, type Quat } from '../../engine';
 import { LanguageMgr } from '../../core/LanguageMgr';
 import { PoolMgr } from '../../core/PoolMgr';
 import { BaseCtrl } from '../../ui/BaseCtrl';
@@ -69,6 +69,17 @@ export function damLook(kind: OstrelleDamageNumType, amount: bigint | number, T:
 
 const DAM_HOLD = 0.5;
 const DAM_MOVE = 0.3;
+const DAM_DROP = 50;
+const DAM_FADE = 50;
+
+/** A damage number showing: its node, opacity, age in seconds and starting point. */
+interface LiveDam {
+    node: Node;
+    op: UIOpacity | null;
+    age: number;
+    x: number;
+    y: number;
+}
 
 /** Damage numbers on the HUD layer, pooled particle effects in the scene and 2-D effects on the HUD. */
 @registerComponent('OstrelleEffectCtrl')
@@ -78,7 +89,8 @@ export class OstrelleEffectCtrl extends BaseCtrl implements IOstrelleEffectCtrl 
     /** Free damage-number nodes, reused last in, first out. */
     damList: Node[] = [];
     private readonly _v = new Vec3();
-    private readonly _drop = new Vec3(0, -50, 0);
+    private readonly _live: LiveDam[] = [];
+    private readonly _dam = new Map<Node, LiveDam>();
 
     override start(): void {
         const hud = BattlePorts.hud();
@@ -129,21 +141,37 @@ export class OstrelleEffectCtrl extends BaseCtrl implements IOstrelleEffectCtrl 
             }
         }
         node.setPosition(p.x, p.y, 0);
-        const n = node;
-        Tween.stopAllByTarget(n);
-        tween(n)
-            .delay(DAM_HOLD)
-            .by(DAM_MOVE, { position: this._drop }, { easing: 'quadIn' })
-            .call(() => {
-                n.active = false;
-                this.damList.push(n);
-            })
-            .start();
-        const op = n.getComponent(UIOpacity);
-        if (op) {
-            Tween.stopAllByTarget(op);
-            op.opacity = 255;
-            tween(op).delay(DAM_HOLD).to(DAM_MOVE, { opacity: 50 }).start();
+        let live = this._dam.get(node);
+        if (!live) this._dam.set(node, (live = { node, op: node.getComponent(UIOpacity), age: 0, x: 0, y: 0 }));
+        live.age = 0;
+        live.x = p.x;
+        live.y = p.y;
+        if (live.op) live.op.opacity = 255;
+        this._live.push(live);
+    }
+
+    /**
+     * Damage numbers on real time: still for 0.5 s, then 50 down the layer (ease-in) while fading
+     * to 50 over 0.3 s, then back to the free list. Stepped here rather than by tweens, so a hit
+     * allocates nothing.
+     */
+    override update(dt: number): void {
+        const live = this._live;
+        for (let i = 0; i < live.length; i++) {
+            const d = live[i]!;
+            d.age += dt;
+            if (d.age < DAM_HOLD) continue;
+            const t = Math.min(1, (d.age - DAM_HOLD) / DAM_MOVE);
+            if (t >= 1) {
+                d.node.active = false;
+                this.damList.push(d.node);
+                live[i] = live[live.length - 1]!;
+                live.pop();
+                i--;
+                continue;
+            }
+            d.node.setPosition(d.x, d.y - DAM_DROP * t * t, 0);
+            if (d.op) d.op.opacity = 255 - (255 - DAM_FADE) * t;
         }
     }
 
