@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { assetManager, Vec3 } from '../../src/engine';
+import { AudioMgr } from '../../src/core/AudioMgr';
 import { EventMgr } from '../../src/core/EventMgr';
 import { OstrelleGameModel } from '../../src/game/battle/DulmekGameData';
 import { EnemyShipState, OstrelleEnemyBase } from '../../src/game/battle/OstrelleEnemyBase';
@@ -72,6 +73,9 @@ describe('round set-up', () => {
         expect(w.main.canFly()).toBe(true);
         w.main.shootPlane();
         expect(slots(w).map((s) => s!.ctr!.state)).toEqual([OstrellePlaneState.Exit, OstrellePlaneState.Idle]);
+        // The take-off sound goes out on a shared effect channel once its clip has loaded.
+        w.run(0.1);
+        expect([...AudioMgr.getInstance().freeEffectMap.values()].some((s) => s.playing)).toBe(true);
     });
 });
 

@@ -1,4 +1,5 @@
 import { director, instantiate, Node, Prefab, random, registerComponent, Size, Vec2, Vec3, view, wallClock, type Camera, type IVec3Like, type Label } from '../../engine';
+import { AudioMgr } from '../../core/AudioMgr';
 import { LogMgr } from '../../core/LogMgr';
 import { PoolMgr } from '../../core/PoolMgr';
 import { ResourceMgr } from '../../core/ResourceMgr';
@@ -21,6 +22,7 @@ import { OXParameter } from '../data/OXParameter';
 import type { BattleAmount } from './battleAmount';
 import { BattleLinks } from './BattleLinks';
 import { BattlePorts, type BattleRecords } from './BattlePorts';
+import { OXAudioMgr } from './OstrelleAudioMgr';
 import { battleStep, driverSum, drawWithout, enemyStrength, killCoins, killDrops, ladderAfter, pickIndex, strikeDamage } from './battleRules';
 import { buildBuffSums, tickSkillBuffs, type SkillBuff } from './buffSums';
 import { DulmekGameBattleHand } from './DulmekGameBattleHand';
@@ -120,6 +122,10 @@ export class OstrelleMain extends BaseCtrl implements IOstrelleMain {
         OstrelleMain.Instance = this;
         BattleLinks.main = this;
         if (!BattleLinks.user && BattlePorts.records) BattleLinks.user = BattlePorts.records;
+        BattleLinks.sound ??= {
+            playEffectFree: (id) => AudioMgr.getInstance().playEffectFree(id),
+            playEffectNameFree: (id, channel) => OXAudioMgr.playEffectNameFree(id, channel),
+        };
         this.labRound = BattlePorts.hud()?.labRound ?? null;
         view.getVisibleSize(this.viewSize);
     }
