@@ -57,6 +57,16 @@ describe('set-up during a wave placement', () => {
         expect(w.records.level).toBe(5);
         expect(w.main.gameData.gameModel).toBe(OstrelleGameModel.Sub);
     });
+
+    it('an end whose relay never came does not swallow the next round', () => {
+        w = ready({ before: (m) => Object.assign(m.records, { level: 5, maxLevel: 5 }) });
+        w.main.gameData.endRound(false);
+        emit(OXEventName.RoundStart);
+        for (let i = 0; i < 40 && w.main.loadEnemyIndex > 0; i++) w.frame();
+        w.main.gameData.endRound(true);
+        w.relay();
+        expect(w.records.level).toBe(6);
+    });
 });
 
 describe('no false loss', () => {

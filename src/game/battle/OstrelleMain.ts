@@ -597,10 +597,11 @@ export class OstrelleMain extends BaseCtrl implements IOstrelleMain {
      * round not yet ended.
      */
     onRoundEnd(win: boolean): void {
-        const heard = this._heard.shift();
-        if (heard) {
-            if (heard.serial !== this._serial) return;
-            this.applyOutcome(heard.win);
+        if (this._heard.length > 0) {
+            // Ends of rounds a switch or retry replaced are older than the current one: dropped.
+            let heard = this._heard.shift();
+            while (heard && heard.serial !== this._serial) heard = this._heard.shift();
+            if (heard) this.applyOutcome(heard.win);
             return;
         }
         if (!BattlePorts.devMode() || this.gameData.isRoundOver()) return;
