@@ -1,0 +1,268 @@
+import { instantiate, random, registerComponent, Skeleton, UIOpacity, Vec3, type IVec3Like, type Label, type Node, type Quat } from '../../engine';
+import { LanguageMgr } from '../../core/LanguageMgr';
+import { PoolMgr } from '../../core/PoolMgr';
+import { BaseCtrl } from '../../ui/BaseCtrl';
+import { OstrelleBundelName } from '../data/OstrelleBundelName';
+import { OstrellePoolName } from '../data/OstrellePoolName';
+import { OXTextConfig } from '../data/OstrelleTextConfig';
+import { BattlePorts } from './BattlePorts';
+import type { IOstrelleEffectCtrl } from './IOstrelleMain';
+import { OstrelleDamageNumType } from './OstrelleDamageNumType';
+import { OstrelleItemEffect } from './OstrelleItemEffect';
+import { OstrelleMain } from './OstrelleMain';
+import { OXEffName } from './OXEffName';
+
+/** Where an effect's prefab lives and the pool its nodes share. */
+export interface EffectPoolEntry {
+    bundle: string;
+    path: string;
+    poolKey: string;
+}
+
+const E = OstrelleBundelName.Effect;
+const E1 = OstrelleBundelName.Effect1;
+
+export const effectCfg: Readonly<Record<OXEffName, EffectPoolEntry>> = {
+    [OXEffName.Chip01]: { bundle: E, path: 'Effect2D/Chip01', poolKey: 'OXEFChip01' },
+    [OXEffName.Chip02]: { bundle: E, path: 'Effect2D/Chip02', poolKey: 'OXEFChip02' },
+    [OXEffName.Chip03]: { bundle: E, path: 'Effect2D/Chip03', poolKey: 'OXEFChip03' },
+    [OXEffName.Skill03]: { bundle: E, path: 'Effect2D/Skill03', poolKey: 'OXEFSkill03' },
+    [OXEffName.Skill06]: { bundle: E, path: 'Effect2D/Skill06', poolKey: 'OXEFSkill06' },
+    [OXEffName.Gold]: { bundle: E, path: 'Effect2D/ndEffGold', poolKey: 'OXEFGold' },
+    [OXEffName.GunFire]: { bundle: E, path: 'All_Cannon_Eff_Secondary_Attack/All_Cannon_Eff_Secondary_Attack', poolKey: 'OXEFGunFire' },
+    [OXEffName.TorpedoWater]: { bundle: E1, path: 'Heavy_Bomb_Eff_Water/Heavy_Bomb_Eff_Water', poolKey: 'OXEFTorpedoWater' },
+    [OXEffName.HalfBloodSmoke]: { bundle: E, path: 'All_Battleship_Eff_Fire/All_Battleship_Eff_Fire', poolKey: OstrellePoolName.EffectHalfBloodSmoke },
+    [OXEffName.EnemyBoom]: { bundle: E, path: 'All_Battleship_Eff_Die01/All_Battleship_Eff_Die01', poolKey: 'OXEFEnemyBoom' },
+    [OXEffName.EnemySilence]: { bundle: E, path: 'All_Battleship_Eff_Die_Wave/All_Battleship_Eff_Die_Wave', poolKey: 'OXEFEnemySilence' },
+    [OXEffName.PlaneBoom]: { bundle: E, path: 'All_Battleship_Eff_Die02/All_Battleship_Eff_Die02', poolKey: 'OXEFPlaneBoom' },
+    [OXEffName.PlaneBulletBoom]: { bundle: E, path: 'All_Battleship_Eff_Die02/All_Battleship_Eff_Die03', poolKey: 'OXEFPlaneBulletBoom' },
+};
+
+/** Loaded at start, one after the other. */
+const PRELOAD: readonly OXEffName[] = [OXEffName.GunFire, OXEffName.PlaneBulletBoom, OXEffName.HalfBloodSmoke, OXEffName.EnemyBoom, OXEffName.PlaneBoom];
+
+/** How a damage number looks: its text, colour, slant and whether it is jittered. */
+export interface DamLook {
+    text: string;
+    color: string;
+    italic: boolean;
+    jitter: boolean;
+}
+
+/** The look of a number of that type, or null for a type that has none. */
+export function damLook(kind: OstrelleDamageNumType, amount: bigint | number, T: (key: string) => string, fmt: (amount: bigint | number) => string): DamLook | null {
+    switch (kind) {
+        case OstrelleDamageNumType.Normal:
+            return { text: fmt(amount), color: '#ffffff', italic: false, jitter: true };
+        case OstrelleDamageNumType.Crit:
+            return { text: fmt(amount), color: '#ffff00', italic: false, jitter: true };
+        case OstrelleDamageNumType.Dodge:
+            return { text: T(OXTextConfig.Game10), color: '#4aedff', italic: true, jitter: true };
+        case OstrelleDamageNumType.Combo:
+            return { text: T(OXTextConfig.Game11), color: '#ff8c3b', italic: true, jitter: true };
+        case OstrelleDamageNumType.Recover:
+            return { text: '+' + fmt(amount), color: '#00ff00', italic: false, jitter: false };
+        default:
+            return null;
+    }
+}
+
+const DAM_HOLD = 0.5;
+const DAM_MOVE = 0.3;
+const DAM_DROP = 50;
+const DAM_FADE = 50;
+
+/** A damage number showing: its node, opacity, age in seconds and starting point. */
+interface LiveDam {
+    node: Node;
+    op: UIOpacity | null;
+    age: number;
+    x: number;
+    y: number;
+}
+
+/** Damage numbers on the HUD layer, pooled particle effects in the scene and 2-D effects on the HUD. */
+@registerComponent('OstrelleEffectCtrl')
+export class OstrelleEffectCtrl extends BaseCtrl implements IOstrelleEffectCtrl {
+    uiRoot: Node | null = null;
+    ndDamage: Node | null = null;
+    /** Free damage-number nodes, reused last in, first out. */
+    damList: Node[] = [];
+    private readonly _v = new Vec3();
+    private readonly _live: LiveDam[] = [];
+    private readonly _dam = new Map<Node, LiveDam>();
+
+    override start(): void {
+        const hud = BattlePorts.hud();
+        this.uiRoot = hud?.ndUI ?? null;
+        this.ndDamage = hud?.ndDam ?? null;
+        this.preload(0);
+    }
+
+    private preload(i: number): void {
+        const name = PRELOAD[i];
+        if (name === undefined) return;
+        const e = effectCfg[name];
+        this.loadPrefab(e.bundle, e.path, (prefab) => {
+            PoolMgr.getInstance().creatrePool(e.poolKey, instantiate(prefab), 1);
+            this.preload(i + 1);
+        });
+    }
+
+    private get effectsOn(): boolean {
+        return (BattlePorts.records?.getEffectNum() ?? 1) !== 0;
+    }
+
+    showDam(worldPos: IVec3Like, amount: bigint | number, kind: OstrelleDamageNumType): void {
+        if ((BattlePorts.records?.getDamageNum() ?? 1) === 0) return;
+        const template = this.ndDamage;
+        const root = this.uiRoot;
+        if (!template || !root) return;
+        let node = this.damList.pop();
+        if (!node) {
+            node = instantiate(template);
+            node.setParent(root);
+        }
+        node.active = true;
+        const p = this.toUI(worldPos);
+        const lab = node.getChildByName('labNum')?.getComponent('Label') as Label | null;
+        const lang = LanguageMgr.getInstance();
+        const look = damLook(kind, amount, (k) => lang.T(k), BattlePorts.numberFomat);
+        if (look) {
+            if (lab) {
+                lab.string = look.text;
+                lab.color = look.color;
+                lab.isItalic = look.italic;
+            }
+            if (look.jitter) {
+                const rng = random.stream('cosmetic');
+                p.x += rng.int(-30, 29);
+                p.y += rng.int(-30, 29);
+            }
+        }
+        node.setPosition(p.x, p.y, 0);
+        let live = this._dam.get(node);
+        if (!live) this._dam.set(node, (live = { node, op: node.getComponent(UIOpacity), age: 0, x: 0, y: 0 }));
+        live.age = 0;
+        live.x = p.x;
+        live.y = p.y;
+        if (live.op) live.op.opacity = 255;
+        this._live.push(live);
+    }
+
+    /**
+     * Damage numbers on real time: still for 0.5 s, then 50 down the layer (ease-in) while fading
+     * to 50 over 0.3 s, then back to the free list. Stepped here rather than by tweens, so a hit
+     * allocates nothing.
+     */
+    override update(dt: number): void {
+        const live = this._live;
+        for (let i = 0; i < live.length; i++) {
+            const d = live[i]!;
+            d.age += dt;
+            if (d.age < DAM_HOLD) continue;
+            const t = Math.min(1, (d.age - DAM_HOLD) / DAM_MOVE);
+            if (t >= 1) {
+                d.node.active = false;
+                this.damList.push(d.node);
+                live[i] = live[live.length - 1]!;
+                live.pop();
+                i--;
+                continue;
+            }
+            d.node.setPosition(d.x, d.y - DAM_DROP * t * t, 0);
+            if (d.op) d.op.opacity = 255 - (255 - DAM_FADE) * t;
+        }
+    }
+
+    /** Hands a node of the effect to the callback, at once or once its prefab has loaded; never while effects are off. */
+    playParticle(name: OXEffName, callback: (node: Node) => void): void {
+        if (!this.effectsOn) return;
+        const e = effectCfg[name];
+        const pools = PoolMgr.getInstance();
+        const node = pools.getNode(e.poolKey);
+        if (node) {
+            callback(node);
+            return;
+        }
+        this.loadPrefab(e.bundle, e.path, (prefab) => {
+            pools.creatrePool(e.poolKey, instantiate(prefab), 1);
+            callback(instantiate(prefab));
+        });
+    }
+
+    showEffect(worldPos: IVec3Like | null, name: OXEffName): void {
+        this.playParticle(name, (node) => {
+            const root = this.uiRoot;
+            if (!root) {
+                PoolMgr.getInstance().freeNode(effectCfg[name].poolKey, node);
+                return;
+            }
+            node.setParent(root);
+            node.active = true;
+            if (worldPos) {
+                const p = this.toUI(worldPos);
+                const rng = random.stream('cosmetic');
+                node.setPosition(p.x + rng.int(-20, 19), p.y + rng.int(-20, 19), 0);
+            } else node.setPosition(0, 0, 0);
+            const sk = node.getComponentInChildren(Skeleton);
+            if (!sk) return;
+            sk.setCompleteListener(() => {
+                sk.setCompleteListener(null);
+                PoolMgr.getInstance().freeNode(effectCfg[name].poolKey, node);
+            });
+            sk.setAnimation(0, 'animation', false);
+        });
+    }
+
+    fire(node: Node): void {
+        this.particleAt(OXEffName.GunFire, node.worldPosition, node.worldRotation);
+    }
+
+    bulletBoom(worldPos: IVec3Like): void {
+        this.particleAt(OXEffName.PlaneBulletBoom, worldPos, null);
+    }
+
+    torpedoWater(worldPos: IVec3Like): void {
+        this.particleAt(OXEffName.TorpedoWater, worldPos, null);
+    }
+
+    planeDead(worldPos: IVec3Like): void {
+        this.particleAt(OXEffName.PlaneBoom, worldPos, null);
+    }
+
+    enemyDead(worldPos: IVec3Like, worldRot: Quat): void {
+        this.particleAt(OXEffName.EnemyBoom, worldPos, null);
+        this.particleAt(OXEffName.EnemySilence, worldPos, worldRot);
+        this.showEffect(worldPos, OXEffName.Gold);
+    }
+
+    /** The smoke of a ship at half strength; the ship places, keeps and returns it. */
+    enemySmoke(callback: (node: Node) => void): void {
+        this.playParticle(OXEffName.HalfBloodSmoke, callback);
+    }
+
+    private particleAt(name: OXEffName, worldPos: IVec3Like, worldRot: Quat | null): void {
+        // The caller's point may be a live view of a moving node; keep it as it is now.
+        const x = worldPos.x;
+        const y = worldPos.y;
+        const z = worldPos.z;
+        const rot = worldRot ? worldRot.clone() : null;
+        this.playParticle(name, (node) => {
+            node.active = true;
+            node.setParent(this.node);
+            node.setWorldPosition(x, y, z);
+            if (rot) node.setWorldRotation(rot);
+            const item = node.getComponent(OstrelleItemEffect);
+            if (item) item.initView(effectCfg[name].poolKey);
+            else console.warn('没有特效控制器' + node.name);
+        });
+    }
+
+    private toUI(worldPos: IVec3Like): Vec3 {
+        const out = this._v.set(0, 0, 0);
+        const root = this.uiRoot;
+        if (root) OstrelleMain.Instance?.toUIPos(worldPos, root, out);
+        return out;
+    }
+}

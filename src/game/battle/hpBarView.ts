@@ -1,0 +1,18 @@
+/** How a bar draws a remaining amount of a maximum. */
+export interface HpBarView {
+    visible: boolean;
+    /** Fill range 0..1 in steps of 0.01. */
+    fill: number;
+    /** "hp/max" in full digits, or null when no numbers are shown. */
+    text: string | null;
+}
+
+/**
+ * The bar for `hp` of `max`: hidden below 0, hidden when full on a bar of type 1, hidden for a
+ * maximum of 0 or less (no share exists); otherwise the exact share floor(hp x 100 / max) / 100.
+ */
+export function hpBarView(hp: bigint, max: bigint, type: number, showNumbers: boolean): HpBarView {
+    if (hp < 0n || max <= 0n || (hp === max && type === 1)) return { visible: false, fill: 0, text: null };
+    const percent = (hp * 100n) / max;
+    return { visible: true, fill: Number(percent) / 100, text: showNumbers || type === 2 ? `${hp}/${max}` : null };
+}

@@ -1,0 +1,103 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { assetManager, Label, Vec3, type Node } from '../../src/engine';
+import { PoolMgr } from '../../src/core/PoolMgr';
+import { OstrelleDamageNumType } from '../../src/game/battle/OstrelleDamageNumType';
+import { damLook, effectCfg } from '../../src/game/battle/OstrelleEffectCtrl';
+import { mainWorld, type MainWorld } from '../../src/game/battle/testing/mainWorld';
+import { OXEffName } from '../../src/game/battle/OXEffName';
+
+let w: MainWorld | null = null;
+afterEach(() => {
+    assetManager.testHooks.clear();
+    w?.rt.dispose();
+    w = null;
+});
+
+const dams = (m: MainWorld): Node[] => m.hud.ndUI!.children.filter((n) => n.name === 'ndDam');
+const at = new Vec3(10, 0, 20);
+
+describe('damage number looks', () => {
+    const T = (k: string) => `T(${k})`;
+    const fmt = (a: bigint | number) => `#${a}`;
+    it.each([
+        [OstrelleDamageNumType.Normal, 12n, { text: '#12', color: '#ffffff', italic: false, jitter: true }],
+        [OstrelleDamageNumType.Crit, 12n, { text: '#12', color: '#ffff00', italic: false, jitter: true }],
+        [OstrelleDamageNumType.Dodge, 0, { text: 'T(闪避)', color: '#4aedff', italic: true, jitter: true }],
+        [OstrelleDamageNumType.Combo, 5n, { text: 'T(连击)', color: '#ff8c3b', italic: true, jitter: true }],
+        [OstrelleDamageNumType.Recover, 250n, { text: '+#250', color: '#00ff00', italic: false, jitter: false }],
+        [9 as OstrelleDamageNumType, 1n, null],
+    ])('type %i', (kind, amount, look) => {
+        expect(damLook(kind, amount, T, fmt)).toEqual(look);
+    });
+});
+
+describe('damage numbers', () => {
+    it('makes no node while the setting is off', () => {
+        w = mainWorld();
+        w.run(0.1);
+        w.records.damageNum = 0;
+        w.main.ndEffect.showDam(at, 5n, OstrelleDamageNumType.Normal);
+        expect(dams(w)).toEqual([]);
+    });
+
+    it('overlapping numbers get their own nodes, reused last in first out after 0.8 s of real time whatever the speed', () => {
+        w = mainWorld();
+        w.run(0.1);
+        w.main.upSpeed = 3;
+        const fx = w.main.ndEffect;
+        fx.showDam(at, 1n, OstrelleDamageNumType.Normal);
+        w.run(0.4);
+        fx.showDam(at, 2n, OstrelleDamageNumType.Normal);
+        expect(dams(w).length).toBe(2);
+        w.run(0.45);
+        expect(fx.damList.length).toBe(1);
+        w.run(0.4);
+        expect(fx.damList.length).toBe(2);
+        const last = fx.damList[1];
+        fx.showDam(at, 3n, OstrelleDamageNumType.Normal);
+        expect(dams(w).length).toBe(2);
+        expect(last!.active).toBe(true);
+        expect(last!.getChildByName('labNum')!.getComponent(Label)!.string).toBe('3');
+    });
+
+    it('a recover number has no offset, so two heals in one frame lie on top of each other', () => {
+        w = mainWorld();
+        w.run(0.1);
+        const fx = w.main.ndEffect;
+        fx.showDam(at, 5n, OstrelleDamageNumType.Recover);
+        fx.showDam(at, 7n, OstrelleDamageNumType.Recover);
+        const [a, b] = dams(w);
+        expect(a!.position.equals(b!.position)).toBe(true);
+    });
+});
+
+describe('pooled effects', () => {
+    it('a particle effect goes back to its pool one frame after its time', () => {
+        w = mainWorld();
+        w.run(0.3);
+        const key = effectCfg[OXEffName.GunFire].poolKey;
+        const pool = PoolMgr.getInstance().poolMap.get(key)!;
+        const free = pool._nodes.length;
+        w.main.ndEffect.bulletBoom(at);
+        w.main.ndEffect.fire(w.main.ndBullet);
+        expect(pool._nodes.length).toBe(free - 1);
+        w.run(0.5);
+        w.frame();
+        w.frame();
+        expect(pool._nodes.length).toBe(free);
+    });
+
+    it('shows no particle, smoke or 2-D effect while effects are off', () => {
+        w = mainWorld();
+        w.run(0.3);
+        w.records.effectNum = 0;
+        const got: Node[] = [];
+        const fx = w.main.ndEffect;
+        fx.enemySmoke((n) => got.push(n));
+        fx.playParticle(OXEffName.EnemyBoom, (n) => got.push(n));
+        fx.showEffect(null, OXEffName.Skill06);
+        w.run(0.3);
+        expect(got).toEqual([]);
+        expect(w.hud.ndUI!.getChildByName('Skill06')).toBeNull();
+    });
+});

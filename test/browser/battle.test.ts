@@ -1,0 +1,77 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import type { BattleTest } from '../pages/battle';
+import { launchChromium } from './chromium';
+import { buildAndServe, SHOTS, type ServedPages } from './pages';
+
+const W = 375;
+const H = 667;
+
+type Api = Omit<BattleTest, 'ready'>;
+
+function call<K extends keyof Api>(page: Page, name: K, ...args: Parameters<Api[K]>): Promise<ReturnType<Api[K]>> {
+    return page.evaluate(
+        ([n, a]) => {
+            const t = (window as unknown as { battleTest: Record<string, (...x: unknown[]) => unknown> }).battleTest;
+            return t[n as string]!(...(a as unknown[]));
+        },
+        [name, args] as const,
+    ) as Promise<ReturnType<Api[K]>>;
+}
+
+describe('planes in the page', () => {
+    let browser: Browser;
+    let pages: ServedPages;
+
+    beforeAll(async () => {
+        pages = await buildAndServe();
+        browser = await launchChromium();
+        mkdirSync(SHOTS, { recursive: true });
+    });
+    afterAll(async () => {
+        await browser?.close();
+        await pages?.close();
+    });
+
+    it('leave the deck, fly the dive, the bombing runs and the torpedo run, and come home', async () => {
+        const page = await browser.newPage({ viewport: { width: W, height: H }, deviceScaleFactor: 2 });
+        const errors: string[] = [];
+        page.on('pageerror', (e) => errors.push(e.message));
+        await page.goto(`${pages.url}test/pages/battle.html`);
+        await page.waitForFunction(() => (window as unknown as { battleTest?: BattleTest }).battleTest?.ready === true);
+        const shot = (name: string) => page.screenshot({ path: join(SHOTS, `battle-${name}.png`) });
+
+        /** Steps up to `seconds` of battle time, a few frames at a time, until the test holds. */
+        async function until(test: () => Promise<boolean>, seconds: number, relaunch = false): Promise<boolean> {
+            const end = (await call(page, 'time')) + seconds;
+            while ((await call(page, 'time')) < end) {
+                if (await test()) return true;
+                if (relaunch) await call(page, 'launchAll');
+                await call(page, 'step', 3);
+            }
+            return test();
+        }
+
+        await call(page, 'launchAll');
+        await call(page, 'step', 25);
+        expect(await call(page, 'states')).toEqual(['Exit', 'Exit', 'Exit', 'Exit']);
+        const [x, y] = await call(page, 'planeOnScreen', 0);
+        expect([x! > 0 && x! < W, y! > 0 && y! < H]).toEqual([true, true]);
+        await shot('1-deck');
+
+        expect(await until(async () => (await call(page, 'states'))[1] === 'Attacking' && Math.abs(await call(page, 'roll', 1)) > 40, 30)).toBe(true);
+        await shot('2-dive-bank');
+        expect(await until(async () => (await call(page, 'projectiles')).freeBombs + (await call(page, 'projectiles')).bombs > 0, 30)).toBe(true);
+        await shot('3-bombs');
+        expect(await until(async () => (await call(page, 'projectiles')).torpedoesRunning > 0, 30)).toBe(true);
+        await shot('4-torpedo');
+
+        expect(await until(async () => (await call(page, 'shipsLeft')) === 0, 240, true)).toBe(true);
+        expect(await until(async () => (await call(page, 'states')).every((s) => s === 'Idle'), 30)).toBe(true);
+        await shot('5-home');
+        expect(errors).toEqual([]);
+        await page.close();
+    }, 600_000);
+});
