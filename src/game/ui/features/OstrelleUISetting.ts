@@ -86,7 +86,8 @@ export class OstrelleUISetting extends BaseUI {
         const rows = settingRows(PlatformManager.currentPlatform);
         FeatureKit.show(this.btnExcode?.parent, rows.exchange);
         this.onClick(this.btnExcode, () => this.onExCode());
-        const clear = this.btnCleardata?.node ?? null;
+        // The caption's node sits on the button, as on the framework's own settings screen.
+        const clear = this.btnCleardata?.node.parent ?? null;
         FeatureKit.show(clear, canClearData());
         this.onClick(clear, () =>
             ServerdataMgr.clearAllData((ok) => {
