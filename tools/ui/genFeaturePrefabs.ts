@@ -240,7 +240,7 @@ const OstrelleUIMining: Screen = (art) => {
                 ...ORES.map(ore),
                 { ...text('ndAni', 0, 0, '+1', 40, C.gold, { bold: true, outline: '#7a3d00' }), active: false, components: [...text('ndAni', 0, 0, '+1', 40, C.gold, { bold: true, outline: '#7a3d00' }).components!, { type: 'UIOpacity' }] },
             ]),
-            node('stock', 0, -370, [ut(660, 240), sprite(art.panel(660, 240, '#f6e7c4', '#d9c08a', 22, 3))], [
+            node('stock', 0, -330, [ut(660, 240), sprite(art.panel(660, 240, '#f6e7c4', '#d9c08a', 22, 3))], [
                 node('ndDown', 0, 4, [ut(650, 200)], ORES.map(stock)),
                 text('hint', 0, 104, '', 22, C.soft),
             ]),
@@ -296,7 +296,7 @@ function idleTab(art: FeatureArt): PNode {
         ]),
         node('ndReward1', 0, -20, [ut(640, 330), sprite(art.panel(640, 330, '#fffaf0', C.border, 22, 3))], [
             node('head', 0, 138, [ut(260, 44), sprite(art.round(260, 44), C.title)], [text('caption', 0, 2, '获得奖励', 26, C.white, { bold: true, translate: true })]),
-            node('ndLayout', 0, -20, [ut(600, 260), { type: 'Layout', props: { type: 3, resizeMode: 0, spacingX: 18, spacingY: 18, paddingTop: 10, constraint: 1, constraintNum: 4, cellSize: { width: 120, height: 120 } } }], [cell]),
+            node('ndLayout', 0, -10, [ut(120, 130), { type: 'Layout', props: { type: 1, resizeMode: 1, spacingX: 22 } }], [cell]),
         ]),
         node('ndTime', 0, -220, [ut(10, 50), { type: 'Layout', props: { type: 1, resizeMode: 1, spacingX: 10 } }], [iconNode(art, 'clock', 0, 0, 36, 'hourglass', C.title), text('caption', 0, 0, '挂机时间', 28, C.text, { translate: true }), text('labTime', 0, 0, '00:00', 32, C.title, { bold: true })]),
         text('hint', 0, -272, '(根据挂机时长获得相应奖励)', 22, C.soft, { translate: true }),
@@ -334,18 +334,20 @@ function signTab(art: FeatureArt): PNode {
         const big = i === 6;
         const w = big ? 300 : 146;
         const x = big ? 160 : -233 + (i % 4) * 155;
-        const y = i < 4 ? 250 : big ? 10 : 10;
+        const y = i < 4 ? 150 : -130;
         const x2 = i >= 4 && !big ? -233 + (i - 4) * 155 : x;
-        return node(`day${i + 1}`, x2, y, [ut(w, 220), sprite(art.panel(w, 220, big ? '#ffe9c2' : '#fffaf0', C.border, 20, 4))], [
-            node('ndTag', 0, 0, [ut(w, 220), sprite(art.panel(w, 220, '#00000000', C.orange, 20, 7))], [], false),
-            node('dayBar', 0, 88, [ut(w - 16, 38), sprite(art.round(w - 16, 38, 16), C.title)], [text('labDay', 0, 2, '', 22, C.white, { bold: true })]),
-            rewardCell(art, 'ItemGood', 0, 8, 104),
-            text('labName', 0, -78, '', 22, C.text, { box: [w - 10, 30] }),
-            node('ndGet', 0, 0, [ut(w, 220), sprite(art.panel(w, 220, '#0b1a2b88', '#00000000', 20, 1))], [iconNode(art, 'tick', 0, 10, 80, 'check-mark', C.green), text('label', 0, -60, '已领取', 24, C.white, { bold: true, outline: '#0b1a2b', translate: true })], false),
+        const dh = 260;
+        return node(`day${i + 1}`, x2, y, [ut(w, dh), sprite(art.panel(w, dh, big ? '#ffe9c2' : '#fffaf0', C.border, 20, 4))], [
+            node('dayBar', 0, dh / 2 - 28, [ut(w - 16, 42), sprite(art.round(w - 16, 42, 16), C.title)]),
+            text('labDay', 0, dh / 2 - 26, '', 24, C.white, { bold: true }),
+            rewardCell(art, 'ItemGood', 0, 4, big ? 130 : 110),
+            text('labName', 0, -dh / 2 + 30, '', 24, C.text, { box: [w - 10, 32] }),
+            node('ndGet', 0, 0, [ut(w, dh), sprite(art.panel(w, dh, '#0b1a2b99', '#00000000', 20, 1))], [iconNode(art, 'tick', 0, 14, 90, 'check-mark', C.green), text('label', 0, -70, '已领取', 26, C.white, { bold: true, outline: '#0b1a2b', translate: true })], false),
+            node('ndTag', 0, 0, [ut(w, dh), sprite(art.panel(w, dh, '#00000000', C.orange, 20, 7))], [], false),
         ]);
     };
     return node('ndSign', 0, -40, [ut(660, 900)], [
-        node('ndMain', 0, 60, [ut(640, 560)], Array.from({ length: 7 }, (_, i) => day(i))),
+        node('ndMain', 0, 40, [ut(640, 560)], Array.from({ length: 7 }, (_, i) => day(i))),
         node('ndBtn', 0, -370, [ut(640, 110)], [
             button(art, 'btnSign', -160, 0, 260, 100, C.green, '领取'),
             button(art, 'btnDouble', 160, 0, 260, 100, C.orange, '双倍领取', 'film-projector'),
@@ -437,8 +439,8 @@ function slider(art: FeatureArt, name: string, path: string, x: number, y: numbe
 
 function switchToggle(art: FeatureArt, name: string, path: string, x: number, y: number): PNode {
     return node(name, x, y, [ut(110, 54), sprite(art.round(110, 54), C.grey), { type: 'Toggle', props: { isChecked: true, checkMark: comp(`${path}/on`, 'Sprite') } }], [
-        node('on', 0, 0, [ut(110, 54), sprite(art.round(110, 54), C.green)], [node('knob', 28, 0, [ut(46, 46), sprite(art.circle(), C.white)])]),
         node('knobOff', -28, 0, [ut(46, 46), sprite(art.circle(), '#f2f2f2')]),
+        node('on', 0, 0, [ut(110, 54), sprite(art.round(110, 54), C.green)], [node('knob', 28, 0, [ut(46, 46), sprite(art.circle(), C.white)])]),
     ]);
 }
 
@@ -447,7 +449,7 @@ function settingRow(art: FeatureArt, name: string, y: number, glyph: string, cap
 }
 
 const OstrelleUISetting: Screen = (art) => {
-    const h = 1040;
+    const h = 920;
     const top = h / 2;
     const entry = (i: number, caption: string): PNode => node(`lang${i}`, 0, 0, [ut(240, 64), sprite(art.panel(240, 64, C.white, C.border, 16, 3)), baseButton(0.96)], [text('label', 0, 0, caption, 26, C.text)]);
     const editBox: PNode = node('editName', -30, 0, [ut(280, 64), sprite(art.panel(280, 64, C.white, C.border, 16, 3)), { type: 'EditBox', props: { placeholder: '请输入兑换码', maxLength: 64, textLabel: comp('root/NodeEdior/codeRow/editName/TEXT_LABEL', 'Label'), placeholderLabel: comp('root/NodeEdior/codeRow/editName/PLACEHOLDER_LABEL', 'Label') } }], [
@@ -476,6 +478,10 @@ const OstrelleUISetting: Screen = (art) => {
             node('perfHead', 0, top - 350, [ut(560, 48), sprite(art.round(560, 48), C.title)], [text('label', 0, 2, '性能优化', 26, C.white, { bold: true, translate: true })]),
             settingRow(art, 'eff', top - 430, 'sparkles', '特效', switchToggle(art, 'togEff', 'root/eff/togEff', 220, 0)),
             settingRow(art, 'dam', top - 515, 'explosion-rays', '伤害显示', switchToggle(art, 'togDam', 'root/dam/togDam', 220, 0)),
+            node('NodeEdior', 0, top - 660, [ut(560, 200)], [
+                node('codeRow', 0, 50, [ut(560, 84)], [text('caption', -280, 0, '兑换码', 28, C.text, { align: 0, translate: true }), editBox, button(art, 'btnExcode', 200, 0, 150, 70, C.orange, '兑换')]),
+                node('btnClear', 0, -50, [ut(260, 76), sprite(art.button(260, 76, C.red)), baseButton()], [text('label', 0, 3, '清除数据', 28, C.white, { bold: true, outline: '#00000055', translate: true })]),
+            ]),
             node('langRow', 0, top - 610, [ut(560, 84)], [
                 iconNode(art, 'icon', -250, 0, 44, 'globe', C.title),
                 text('caption', -215, 0, '语言', 28, C.text, { align: 0, translate: true }),
@@ -484,10 +490,6 @@ const OstrelleUISetting: Screen = (art) => {
                     text('caret', 96, 3, '▾', 26, C.white, { bold: true }),
                 ]),
                 node('SelectLay', 150, 0, [ut(240, 64)], [entry(0, '简体中文'), entry(1, '繁體中文'), entry(2, 'English')], false),
-            ]),
-            node('NodeEdior', 0, top - 760, [ut(560, 200)], [
-                node('codeRow', 0, 50, [ut(560, 84)], [text('caption', -280, 0, '兑换码', 28, C.text, { align: 0, translate: true }), editBox, button(art, 'btnExcode', 200, 0, 150, 70, C.orange, '兑换')]),
-                node('btnClear', 0, -50, [ut(260, 76), sprite(art.button(260, 76, C.red)), baseButton()], [text('label', 0, 3, '清除数据', 28, C.white, { bold: true, outline: '#00000055', translate: true })]),
             ]),
             text('version', 0, -top + 34, '1.0.0', 22, C.soft),
         ]),
@@ -512,14 +514,14 @@ const OstrelleUISideBoard: Screen = (art) => {
                 text('arrow', -90, 0, '→', 44, C.orange, { bold: true }),
                 iconNode(art, 'side', 0, 0, 80, 'exit-door', C.blue),
                 text('arrow2', 90, 0, '→', 44, C.orange, { bold: true }),
-                iconNode(art, 'gift', 180, 0, 80, 'gift-trap', C.orange),
+                iconNode(art, 'gift', 180, 0, 80, 'open-treasure-chest', C.orange),
             ]),
-            node('prize', 0, -20, [ut(240, 140), sprite(art.panel(240, 140, '#fffaf0', C.border, 22, 4))], [
-                iconNode(art, 'diamond', -50, 0, 84, 'cut-diamond', '#4fb3e8'),
-                text('labNum', 40, -6, 'x0', 40, C.title, { bold: true, align: 0 }),
+            node('prize', 0, -20, [ut(300, 140), sprite(art.panel(300, 140, '#fffaf0', C.border, 22, 4))], [
+                iconNode(art, 'diamond', -70, 0, 84, 'cut-diamond', '#4fb3e8'),
+                text('labNum', -10, -4, 'x0', 40, C.title, { bold: true, align: 0 }),
             ]),
             button(art, 'btnGo', 0, -190, 320, 100, C.orange, '进入侧边栏', 'exit-door'),
-            button(art, 'btnReward', 0, -190, 320, 100, C.green, '领取奖励', 'gift-trap', false),
+            button(art, 'btnReward', 0, -190, 320, 100, C.green, '领取奖励', 'open-treasure-chest', false),
         ]),
     );
 };

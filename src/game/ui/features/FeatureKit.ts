@@ -9,6 +9,7 @@ import type { AdInfo } from '../../../platform/PlatformConfig';
 import { SdkMgr } from '../../../platform/SdkMgr';
 import { TrackId } from '../../../platform/TrackId';
 import type { BaseUI } from '../../../ui/BaseUI';
+import { BaseButton } from '../../../ui/BaseButton';
 import { UIMgr } from '../../../ui/UIMgr';
 import type { CfgId } from '../../data/GameCfgTypes';
 import { OstrelleBundelName } from '../../data/OstrelleBundelName';
@@ -94,7 +95,14 @@ export class FeatureKit {
         if (label) label.string = text;
     }
 
-    /** Shows the node's children by index from a list of flags. */
+    /** Makes a button take taps or refuse them, greyed while it refuses. */
+    static enable(button: Node | null | undefined, on: boolean): void {
+        const base = button?.getComponent(BaseButton);
+        if (base) base.interactable = on;
+        const face = button?.getComponent(Sprite);
+        if (face) face.grayscale = !on;
+    }
+
     static show(node: Node | null | undefined, active: boolean): void {
         if (node) node.active = active;
     }

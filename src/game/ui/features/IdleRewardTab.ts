@@ -1,4 +1,4 @@
-import { Button, Label, ListView, wallClock, type Node } from '../../../engine';
+import { Button, Label, ListItem, ListView, wallClock, type Node } from '../../../engine';
 import { Utils } from '../../../core/Utils';
 import { UIID } from '../../../core/UIID';
 import type { BaseUI } from '../../../ui/BaseUI';
@@ -55,6 +55,12 @@ export class IdleRewardTab {
         const row = this.cfgList[index];
         const title = item.getChildByName('labTitle') ?? item.getChildByName('label');
         if (row) FeatureKit.setLabel(title, FeatureKit.text(OXTextConfig.HomeOnLine10, row.LevelNum));
+        const li = item.getComponent(ListItem);
+        const mark = item.getChildByName('ndSel');
+        if (li && mark) {
+            li.selectedFlag = mark;
+            mark.active = li.selected;
+        }
     }
 
     private elapsed(): number {

@@ -1,6 +1,5 @@
 import { Button, Label, ListView, RichText, Sprite, type Node } from '../../../engine';
 import type { BaseUI } from '../../../ui/BaseUI';
-import { BaseButton } from '../../../ui/BaseButton';
 import type { OnLineRewardCfgRow } from '../../data/GameCfgTypes';
 import { OXDataMgr } from '../../data/OstrelleDataMgr';
 import { OXPlayMgr } from '../../data/OstrellePlayerMgr';
@@ -46,8 +45,7 @@ export class OnlineTimeTab {
         if (!btn) return;
         btn.active = state !== MilestoneState.Claimed;
         btn.off(Button.EVENT_CLICK);
-        const base = btn.getComponent(BaseButton);
-        if (base) base.interactable = state === MilestoneState.Claimable;
+        FeatureKit.enable(btn, state === MilestoneState.Claimable);
         if (state !== MilestoneState.Claimable) return;
         btn.on(Button.EVENT_CLICK, () => this.claim(row, item));
     }

@@ -2,7 +2,6 @@ import { Button, instantiate, Label, ListView, registerComponent, Toggle, Toggle
 import { AudioMgr } from '../../../core/AudioMgr';
 import { TrackId } from '../../../platform/TrackId';
 import { BaseUI } from '../../../ui/BaseUI';
-import { BaseButton } from '../../../ui/BaseButton';
 import type { AdventureCfgRow, DailyCfgRow } from '../../data/GameCfgTypes';
 import { OXDataMgr } from '../../data/OstrelleDataMgr';
 import { OXPlayMgr } from '../../data/OstrellePlayerMgr';
@@ -124,8 +123,7 @@ export class OstrelleUIAdventure extends BaseUI {
         if (!btn) return;
         btn.active = state.buttonShown;
         btn.off(Button.EVENT_CLICK);
-        const base = btn.getComponent(BaseButton);
-        if (base) base.interactable = state.startable;
+        FeatureKit.enable(btn, state.startable);
         if (state.startable) btn.on(Button.EVENT_CLICK, () => this.changeItem());
     }
 
@@ -166,8 +164,7 @@ export class OstrelleUIAdventure extends BaseUI {
         FeatureKit.setLabel(item.getChildByName('labOpen') ?? down?.getChildByName('labOpen'), FeatureKit.text(OXTextConfig.HomeGameInstance12, openTimeText(row.OpenTime, (k) => this.T(k))));
         const btn = down?.getChildByName('btnChange');
         if (!btn) return;
-        const base = btn.getComponent(BaseButton);
-        if (base) base.interactable = s.interactable;
+        FeatureKit.enable(btn, s.interactable);
         FeatureKit.show(btn.getChildByPath('ndLay/sprVideo'), s.video);
         FeatureKit.show(btn.getChildByName('ndRed'), s.red);
         btn.off(Button.EVENT_CLICK);

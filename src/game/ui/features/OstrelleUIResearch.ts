@@ -2,7 +2,6 @@ import { Button, Color, instantiate, Label, ListView, registerComponent, Sprite,
 import { EventMgr } from '../../../core/EventMgr';
 import { TrackId } from '../../../platform/TrackId';
 import { BaseUI } from '../../../ui/BaseUI';
-import { BaseButton } from '../../../ui/BaseButton';
 import { EvenWeaponAttrChange } from '../../data/EvenWeaponAttrChange';
 import type { AbilityCfgRow } from '../../data/GameCfgTypes';
 import { OstrelleBundelName } from '../../data/OstrelleBundelName';
@@ -125,8 +124,6 @@ export class OstrelleUIResearch extends BaseUI {
         const state = researchRowState(OXPlayMgr.trySubItem(costs), this.useTime, this.maxTime);
         for (const label of amounts) label.color = state === ResearchRowState.Blocked ? PRICE_SHORT : PRICE_OK;
         if (video) video.active = state === ResearchRowState.Video;
-        const base = btn.getComponent(BaseButton);
-        if (base) base.interactable = true;
         return state;
     }
 
