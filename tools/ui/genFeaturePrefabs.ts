@@ -347,7 +347,7 @@ function signTab(art: FeatureArt): PNode {
         ]);
     };
     return node('ndSign', 0, -40, [ut(660, 900)], [
-        node('ndMain', 0, 40, [ut(640, 560)], Array.from({ length: 7 }, (_, i) => day(i))),
+        node('ndMain', 0, 90, [ut(640, 560)], Array.from({ length: 7 }, (_, i) => day(i))),
         node('ndBtn', 0, -370, [ut(640, 110)], [
             button(art, 'btnSign', -160, 0, 260, 100, C.green, '领取'),
             button(art, 'btnDouble', 160, 0, 260, 100, C.orange, '双倍领取', 'film-projector'),

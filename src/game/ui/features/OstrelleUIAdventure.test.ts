@@ -127,3 +127,16 @@ describe('mode picker: daily challenges', () => {
         expect(sent(OXEventName.NewbieGuide).find(([, step]) => step === 3)).toEqual([OXGuideGroup.Chip, 3, s.btnClose]);
     });
 });
+
+describe('mode picker: opened on a tab', () => {
+    it('opens straight onto the daily tab when it is unlocked, and falls back to the tower when not', () => {
+        OXPlayMgr.getUserData().setLevel(21);
+        let s = w.open<OstrelleUIAdventure>(OXUIID.UIAdventure, 1);
+        expect([s.labTitle!.string, s.ctrList2!.node.active]).toEqual(['每日', true]);
+        s.closeUI();
+        w.run(1);
+        OXPlayMgr.getUserData().getData().maxStage = 5;
+        s = w.open<OstrelleUIAdventure>(OXUIID.UIAdventure, 1);
+        expect([s.labTitle!.string, s.ctrList1!.node.active, toasts]).toEqual(['冒险', true, ['通过20层解锁']]);
+    });
+});

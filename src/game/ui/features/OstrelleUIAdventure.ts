@@ -75,8 +75,9 @@ export class OstrelleUIAdventure extends BaseUI {
         const d = modeTabDecision(tab, OXPlayMgr.getUserData().getMaxLevel(), this.lock2, this.lock3);
         if (!d.accept) {
             if (d.toastStage !== null) FeatureKit.toastFormat(OXTextConfig.Tips03, d.toastStage);
-            if (this.tag) this.tag.isChecked = true;
-            else toggle.setIsCheckedWithoutNotify(false);
+            // Back to the tab on show; opened straight onto a refused tab, the tower stands in.
+            const back = this.tag ?? this.togCon?.toggleItems[ModeTab.Adventure] ?? null;
+            if (back && back !== toggle) back.isChecked = true;
             return;
         }
         this.tag = toggle;
