@@ -96,6 +96,10 @@ describe('feature screens in the browser', () => {
   it('mining, mode picker and sidebar reward', async () => {
     await show(page, 'OstrelleUIMining');
     await shot(page, 'mining');
+    const ore = (await api(page, 'rectOf', 'OstrelleUIMining', 'root/ndMain/2002'))!;
+    await page.mouse.click(ore.x + ore.w / 2, ore.y + ore.h / 2);
+    await api(page, 'step', 0.45);
+    await shot(page, 'mining-digging');
     await api(page, 'close', 'OstrelleUIMining');
     await api(page, 'step', 0.6);
     await show(page, 'OstrelleUIAdventure');

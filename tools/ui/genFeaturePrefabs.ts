@@ -185,7 +185,7 @@ const OstrelleUIMining: Screen = (art) => {
         const x = -256 + (i % 5) * 128;
         const y = 190 - Math.floor(i / 5) * 220;
         return node(String(id), x, y, [ut(118, 200), baseButton(0.95)], [
-            node('base', 0, 14, [ut(112, 112), sprite(art.circle(), '#e8d8b0')]),
+            node('base', 0, 14, [ut(112, 112), sprite(art.circle(), '#c9ad7c')]),
             node('sprIcon', 0, 18, [ut(92, 92), sprite(art.icon('ore'), '#8d7a5a')]),
             text('labName', 0, -58, '', 22, C.text, { bold: true, box: [118, 30] }),
             node('ndPow', 0, -88, [ut(86, 32), sprite(art.round(86, 32), C.title)], [

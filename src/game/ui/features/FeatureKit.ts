@@ -82,10 +82,17 @@ export class FeatureKit {
             view.initView(item);
             return;
         }
-        const icon = cell.getChildByName('sprIcon')?.getComponent(Sprite);
         const key = String(item.id);
-        (cell as unknown as { goodsId?: string }).goodsId = key;
-        FeatureKit.loadGoodsIcon(screen, icon, item.id, false, () => (cell as unknown as { goodsId?: string }).goodsId === key);
+        const tagged = cell as Node & { goodsId?: string };
+        tagged.goodsId = key;
+        const still = (): boolean => tagged.goodsId === key;
+        FeatureKit.loadGoodsIcon(screen, cell.getChildByName('sprIcon')?.getComponent(Sprite), item.id, false, still);
+        const frame = OXDataMgr.getGoodsCfgById(item.id)?.sprBg;
+        const bg = cell.getChildByName('sprBg')?.getComponent(Sprite);
+        if (frame && bg)
+            screen.loadSpriteFrame(OstrelleBundelName.GoodInfo, frame, (f) => {
+                if (bg.isValid && still()) bg.spriteFrame = f;
+            });
         const num = cell.getChildByName('labNum')?.getComponent(Label);
         if (num) num.string = 'x' + OXModle.numberFomat(item.num);
     }
