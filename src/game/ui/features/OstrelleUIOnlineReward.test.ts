@@ -3,7 +3,7 @@ import { Button, Component, Label, registerComponent, wallClock, type Node } fro
 import { UIID } from '../../../core/UIID';
 import { SdkMgr } from '../../../platform/SdkMgr';
 import { UIMgr } from '../../../ui/UIMgr';
-import { OXPlayMgr } from '../../data/OstrellePlayerMgr';
+import { OstrellePlayerMgr, OXPlayMgr } from '../../data/OstrellePlayerMgr';
 import { OXUIID } from '../../data/OXUIID';
 import type { OstrelleUIOnlineReward } from './OstrelleUIOnlineReward';
 import { FeatureLinks } from './FeatureLinks';
@@ -131,6 +131,19 @@ describe('reward screen: online-time and sign-in tabs', () => {
         click(tab.btnDouble);
         expect([daily.getSignReward(), dia() - d0]).toEqual([2, 200n]);
         expect(tab.ndDayList!.children[0]!.getChildByName('ndGet')!.active).toBe(true);
+    });
+
+    it('moves to the next sign-in day only at a later day after a claim', () => {
+        const nextDay = (): number => {
+            wallClock.advance(86_400_000);
+            OstrellePlayerMgr._reset();
+            OXPlayMgr.preload();
+            return OXPlayMgr.getDailyData().getSignDay();
+        };
+        expect(nextDay()).toBe(0);
+        OXPlayMgr.getDailyData().sign(0);
+        expect(nextDay()).toBe(1);
+        expect(nextDay()).toBe(1);
     });
 
     it('lights the tab dots by their rules', () => {
