@@ -180,7 +180,7 @@ const OstrelleUIResearch: Screen = (art) => {
 const ORES = [2001, 2002, 2003, 2004, 2005, 2006, 2007, 2008, 2009, 2010];
 
 const OstrelleUIMining: Screen = (art) => {
-    const h = 1180;
+    const h = 1080;
     const ore = (id: number, i: number): PNode => {
         const x = -256 + (i % 5) * 128;
         const y = 190 - Math.floor(i / 5) * 220;
@@ -235,12 +235,12 @@ const OstrelleUIMining: Screen = (art) => {
                 ]),
                 node('btnAddPower', 262, 0, [ut(70, 70), sprite(art.circle(), C.green), baseButton(0.9)], [text('plus', 0, 3, '+', 50, C.white, { bold: true })]),
             ]),
-            node('ndMain', 0, 40, [ut(660, 460)], [
+            node('ndMain', 0, -10, [ut(660, 460)], [
                 node('field', 0, 80, [ut(650, 470), sprite(art.panel(650, 470, '#f3e4c0', '#d9c08a', 22, 3))]),
                 ...ORES.map(ore),
                 { ...text('ndAni', 0, 0, '+1', 40, C.gold, { bold: true, outline: '#7a3d00' }), active: false, components: [...text('ndAni', 0, 0, '+1', 40, C.gold, { bold: true, outline: '#7a3d00' }).components!, { type: 'UIOpacity' }] },
             ]),
-            node('stock', 0, -330, [ut(660, 240), sprite(art.panel(660, 240, '#f6e7c4', '#d9c08a', 22, 3))], [
+            node('stock', 0, -340, [ut(660, 240), sprite(art.panel(660, 240, '#f6e7c4', '#d9c08a', 22, 3))], [
                 node('ndDown', 0, 4, [ut(650, 200)], ORES.map(stock)),
                 text('hint', 0, 104, '', 22, C.soft),
             ]),
