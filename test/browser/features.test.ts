@@ -1,0 +1,135 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from './chromium';
+import { buildAndServe, SHOTS, type ServedPages } from './pages';
+import type { FeatureApi } from '../pages/features';
+
+const W = 375;
+const H = 667;
+
+async function api<K extends keyof FeatureApi>(page: Page, name: K, ...args: unknown[]): Promise<FeatureApi[K] extends (...a: never[]) => infer R ? R : never> {
+  return page.evaluate(
+    ([n, a]) => {
+      const f = (window as unknown as { featureApi: Record<string, (...x: unknown[]) => unknown> }).featureApi[n as string]!;
+      return f(...(a as unknown[]));
+    },
+    [name, args] as const,
+  ) as never;
+}
+
+/** Opens a screen, lets its open animation end and waits until its texts are drawable. */
+async function show(page: Page, uid: string, p1?: unknown): Promise<void> {
+  await api(page, 'open', uid, p1);
+  for (let i = 0; i < 200 && !(await api(page, 'isOpen', uid)); i++) {
+    await api(page, 'step', 1 / 60);
+    await page.waitForTimeout(10);
+  }
+  expect(await api(page, 'isOpen', uid)).toBe(true);
+  await settle(page, uid);
+}
+
+async function settle(page: Page, uid: string): Promise<void> {
+  await api(page, 'step', 0.6);
+  const text = await api(page, 'texts', uid);
+  for (let i = 0; i < 300 && !(await api(page, 'fontReady', text)); i++) await page.waitForTimeout(20);
+  // Icons arrive on later frames.
+  for (let i = 0; i < 10; i++) {
+    await api(page, 'step', 1 / 30);
+    await page.waitForTimeout(20);
+  }
+}
+
+const shot = (page: Page, name: string): Promise<Buffer> => page.screenshot({ path: join(SHOTS, `features-${name}.png`) });
+
+describe('feature screens in the browser', () => {
+  let browser: Browser;
+  let pages: ServedPages;
+  let page: Page;
+  let errors: string[];
+
+  beforeAll(async () => {
+    pages = await buildAndServe();
+    browser = await launchChromium();
+    mkdirSync(SHOTS, { recursive: true });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await pages?.close();
+  });
+
+  beforeEach(async () => {
+    await page?.close();
+    page = await browser.newPage({ viewport: { width: W, height: H }, deviceScaleFactor: 2 });
+    errors = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(`${pages.url}test/pages/features.html`);
+    await page.waitForFunction(() => (window as unknown as { featureApi?: { ready: boolean } }).featureApi?.ready === true);
+  });
+
+  it('research: a real tap on a row raises its level', async () => {
+    await show(page, 'OstrelleUIResearch');
+    await shot(page, 'research');
+    const before = await api(page, 'studyLevel', 1);
+    const btn = (await api(page, 'itemRect', 'OstrelleUIResearch', 'root/ctrList', 0, 'btnUpgread'))!;
+    await page.mouse.click(btn.x + btn.w / 2, btn.y + btn.h / 2);
+    await api(page, 'step', 0.2);
+    expect(await api(page, 'studyLevel', 1)).toBe(before + 1);
+    await settle(page, 'OstrelleUIResearch');
+    await shot(page, 'research-after-tap');
+    expect(errors).toEqual([]);
+  });
+
+  it('reward screen: idle, online-time and sign-in tabs', async () => {
+    await show(page, 'OstrelleUIOnlineReward');
+    await shot(page, 'reward-idle');
+    await api(page, 'tab', 'OstrelleUIOnlineReward', 1);
+    await settle(page, 'OstrelleUIOnlineReward');
+    await shot(page, 'reward-online');
+    await api(page, 'tab', 'OstrelleUIOnlineReward', 2);
+    await settle(page, 'OstrelleUIOnlineReward');
+    await shot(page, 'reward-sign');
+    expect(errors).toEqual([]);
+  });
+
+  it('mining, mode picker and sidebar reward', async () => {
+    await show(page, 'OstrelleUIMining');
+    await shot(page, 'mining');
+    const ore = (await api(page, 'rectOf', 'OstrelleUIMining', 'root/ndMain/2002'))!;
+    await page.mouse.click(ore.x + ore.w / 2, ore.y + ore.h / 2);
+    await api(page, 'step', 0.45);
+    await shot(page, 'mining-digging');
+    await api(page, 'close', 'OstrelleUIMining');
+    await api(page, 'step', 0.6);
+    await show(page, 'OstrelleUIAdventure');
+    await shot(page, 'mode-tower');
+    await api(page, 'tab', 'OstrelleUIAdventure', 1);
+    await settle(page, 'OstrelleUIAdventure');
+    await shot(page, 'mode-daily');
+    await api(page, 'close', 'OstrelleUIAdventure');
+    await api(page, 'step', 0.6);
+    await show(page, 'OstrelleUISideBoard');
+    await shot(page, 'sidebar');
+    expect(errors).toEqual([]);
+  });
+
+  it('settings on the short-video and the Google builds, the language drop-down switching the texts', async () => {
+    await api(page, 'platform', 'h5_bytedance');
+    await show(page, 'OstrelleUISetting', 'Welcome2027');
+    await shot(page, 'settings-bytedance');
+    await api(page, 'close', 'OstrelleUISetting');
+    await api(page, 'step', 0.6);
+    await api(page, 'platform', 'Google');
+    await show(page, 'OstrelleUISetting');
+    const btn = (await api(page, 'rectOf', 'OstrelleUISetting', 'root/langRow/btnChange'))!;
+    await page.mouse.click(btn.x + btn.w / 2, btn.y + btn.h / 2);
+    await api(page, 'step', 1.2);
+    await shot(page, 'settings-google-dropdown');
+    const en = (await api(page, 'rectOf', 'OstrelleUISetting', 'root/langRow/SelectLay/lang2'))!;
+    await page.mouse.click(en.x + en.w / 2, en.y + en.h / 2);
+    await settle(page, 'OstrelleUISetting');
+    await shot(page, 'settings-english');
+    expect(errors).toEqual([]);
+  });
+});
