@@ -43,6 +43,7 @@ describe('configuration validator', () => {
         ['a plane kind without a shot', (t) => (t.PlaneType['1'].times = 0), 'PlaneType key 1 times: must be at least 1'],
         ['a HurtRatio of one number', (t) => (t.PlaneType['1'].HurtRatio = [1]), 'PlaneType key 1 HurtRatio: is not a list of 2 numbers'],
         ['a Data of three numbers', (t) => (t.PlaneType['1'].Data = [1, 2, 3]), 'PlaneType key 1 Data: is not a list of 4 numbers'],
+        ['an idle roll interval of 0', (t) => (t.AFKRewardsCfg[0].IntervalTime = 0), 'AFKRewardsCfg row 1 IntervalTime: 0 is not a positive number of seconds'],
         ['no InitialCurrency', (t) => delete t.ParameterCfg['60020'], 'ParameterCfg key 60020: missing'],
         ['no first task', (t) => (t.TaskCfg = []), 'TaskCfg row 1: missing (the main task starts there)'],
         ['a plane slot without a carrier layout', (t) => t.PlaneUnlockCfg.push({ UnlockCoin: '500' }), 'planeLocationCfg row 3: missing for 3 planes (PlaneUnlockCfg has 3 slots)'],

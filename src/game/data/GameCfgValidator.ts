@@ -139,6 +139,8 @@ export class GameCfgValidator {
         this.rows('AFKRewardsCfg', (r, at) => {
             this.amount(at, 'AFK_Rewards', r['AFK_Rewards']);
             this.amount(at, 'AFK_MinRewards', r['AFK_MinRewards']);
+            const interval = r['IntervalTime'];
+            if (!isNum(interval) || interval <= 0) this.fail(at, 'IntervalTime', `${show(interval)} is not a positive number of seconds`);
             const extra = r['ExtraRewards'];
             if (!Array.isArray(extra) || !extra.every((e) => Array.isArray(e) && e.length === 3 && isNum(e[2]))) this.fail(at, 'ExtraRewards', 'is not a list of [goods id, amount, chance]');
             else this.rewards(at, 'ExtraRewards', extra.map((e: unknown[]) => e.slice(0, 2)));
