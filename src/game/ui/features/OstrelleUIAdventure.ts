@@ -2,6 +2,7 @@ import { Button, instantiate, Label, ListView, registerComponent, Toggle, Toggle
 import { AudioMgr } from '../../../core/AudioMgr';
 import { TrackId } from '../../../platform/TrackId';
 import { BaseUI } from '../../../ui/BaseUI';
+import { OstrelleGameModel } from '../../battle/DulmekGameData';
 import type { AdventureCfgRow, DailyCfgRow } from '../../data/GameCfgTypes';
 import { OXDataMgr } from '../../data/OstrelleDataMgr';
 import { OXPlayMgr } from '../../data/OstrellePlayerMgr';
@@ -14,9 +15,6 @@ import { OXTimeByKey } from '../../data/OXTimeByKey';
 import { FeatureKit } from './FeatureKit';
 import { dailySelector, dailyStart, floorRow, ModeTab, modeTabDecision, openTimeText, weekdayOf } from './modeRules';
 
-/** The battle's mode numbers carried by `SwitchGameInstance`. */
-const MODE_SUB = 2;
-const MODE_DAILY = 3;
 const FEED_SCENE = 3;
 const TITLES = [OXTextConfig.HomeGameInstance01, OXTextConfig.HomeGameInstance02, OXTextConfig.HomeGameInstance03];
 
@@ -199,13 +197,13 @@ export class OstrelleUIAdventure extends BaseUI {
 
     /** Starts the next tower floor. */
     changeItem(): void {
-        this.sendEvent(OXEventName.SwitchGameInstance, MODE_SUB, this.infoAch);
+        this.sendEvent(OXEventName.SwitchGameInstance, OstrelleGameModel.Sub, this.infoAch);
         this.closeUI();
     }
 
     /** Starts a daily challenge level (0-based). */
     changeItem2(id: number, level: number): void {
-        this.sendEvent(OXEventName.SwitchGameInstance, MODE_DAILY, id, level);
+        this.sendEvent(OXEventName.SwitchGameInstance, OstrelleGameModel.Daily, id, level);
         this.closeUI();
     }
 
