@@ -1,8 +1,28 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
+
+/**
+ * Every browser the game runs in takes woff2, so the font's woff fallbacks are never fetched;
+ * dropping them from the font CSS keeps them out of the build (they were half its size).
+ */
+export function woff2Only(): Plugin {
+  return {
+    name: 'woff2-only',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]@fontsource[\\/].*\.css$/.test(id.split('?')[0]!)) return null;
+      return { code: dropWoffSources(code), map: null };
+    },
+  };
+}
+
+/** Removes the `url(...woff) format('woff')` entries of every `src:` list. */
+export function dropWoffSources(css: string): string {
+  return css.replace(/,\s*url\([^)]*\.woff\)\s*format\(['"]woff['"]\)/g, '');
+}
 
 // Build settings are fixed at build time. `npm start` serves the plain web page build
 // (weblink); `npm run dev` serves the developer build (editor, developer tools on).
@@ -12,6 +32,7 @@ export default defineConfig(({ command, mode }) => {
   return {
     root: '.',
     publicDir: false,
+    plugins: [woff2Only()],
     define: {
       __APP_PLATFORM__: JSON.stringify(platform),
       __APP_NAME__: JSON.stringify(process.env.APP_NAME ?? 'Main'),

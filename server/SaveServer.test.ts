@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { closeSync, mkdtempSync, openSync, rmSync, statSync, writeSync } from 'node:fs';
 import https from 'node:https';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -8,6 +9,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HostLoginCode } from '../src/hosts/HostLoginCode';
 import { SaveServer } from './SaveServer';
 import type { SaveServerSettings } from './SaveServerSettings';
+import { SaveStore } from './SaveStore';
 import { ServerCode } from './ServerCode';
 
 const APP = 101;
@@ -20,6 +22,7 @@ function settings(more: Partial<SaveServerSettings> = {}): SaveServerSettings {
         dbFile: join(dir, 'save.db'),
         appIds: [APP, 202],
         tokenSecret: 'test-secret-0123456789',
+        tokenLifetimeDays: 30,
         maxRecordBytes: 1000,
         maxKeyLength: 16,
         ...more,
@@ -52,6 +55,28 @@ const save = (who: { openid: string; token: string }, key: string, value: string
     post({ appId: APP, thirdId: who.openid, platform: 1, key, value }, who.token);
 const load = (who: { openid: string; token: string }) =>
     get('/loginData', { appId: APP, thirdId: who.openid, platform: 1, appGameId: 'tt123' }, who.token);
+
+/** One request written by hand on a socket, for targets fetch would never send. */
+function rawGet(target: string): Promise<{ status: number; body: any }> {
+    return new Promise((resolve, reject) => {
+        const s = net.connect(server.port, '127.0.0.1');
+        let text = '';
+        s.setEncoding('utf8');
+        s.on('data', (c: string) => (text += c));
+        s.on('error', reject);
+        s.on('end', () => {
+            const [head = '', body = ''] = text.split('\r\n\r\n');
+            resolve({ status: Number(head.split(' ')[1]), body: body === '' ? null : JSON.parse(body) });
+        });
+        s.write(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`);
+    });
+}
+
+async function restartWith(more: Partial<SaveServerSettings>, nowMs?: () => number): Promise<void> {
+    await server.stop();
+    server = new SaveServer(settings(more), undefined, nowMs);
+    await server.start();
+}
 
 beforeEach(async () => {
     dir = mkdtempSync(join(tmpdir(), 'save-server-'));
@@ -165,6 +190,96 @@ describe('save server', () => {
         // Limits are inclusive, and the server is still up and answering.
         expect((await post({ ...base, key: 'k'.repeat(16), value: 'x'.repeat(1000) }, a.token)).code).toBe(0);
         expect((await load(a)).data).toEqual({ ['k'.repeat(16)]: 'x'.repeat(1000) });
+    });
+
+    it('refuses every request target it cannot read with JSON, and keeps serving', async () => {
+        // A target that starts with "/" is a path here, however odd; anything else must be a
+        // well-formed http(s) URL.
+        const targets: Array<[string, number, ServerCode]> = [
+            ['//x:99999', 404, ServerCode.NotFound],
+            ['//[', 404, ServerCode.NotFound],
+            ['//x:99999/getOpenId?appId=101', 404, ServerCode.NotFound],
+            ['http://a:99999/getOpenId', 400, ServerCode.BadRequest],
+            ['http://[/getOpenId', 400, ServerCode.BadRequest],
+            ['ftp://a/getOpenId', 400, ServerCode.BadRequest],
+            ['*', 400, ServerCode.BadRequest],
+            ['getOpenId', 400, ServerCode.BadRequest],
+            ['http://127.0.0.1/getOpenId?appId=999&code=x&platform=1', 200, ServerCode.UnknownApp],
+        ];
+        for (const [t, status, code] of targets) {
+            const r = await rawGet(t);
+            expect([t, r.status, r.body?.code, typeof r.body?.msg]).toEqual([t, status, code, 'string']);
+        }
+        await login('alice');
+    });
+
+    it('limits the record as stored, not its escaped form in the body', async () => {
+        const a = await login('alice');
+        const fits = ['\u0001'.repeat(1000), '"'.repeat(1000), JSON.stringify({ t: '\\"x"'.repeat(165) }).slice(0, 1000)];
+        for (const value of fits) {
+            expect((await save(a, 'udata', value)).code).toBe(0);
+            expect((await load(a)).data.udata).toBe(value);
+        }
+        expect((await save(a, 'udata', '\u0001'.repeat(1001))).code).toBe(ServerCode.RecordTooLarge);
+    });
+
+    it('loads back records under any key, "__proto__" and "constructor" included', async () => {
+        const a = await login('alice');
+        await save(a, '__proto__', '{"p":1}');
+        await save(a, 'constructor', '{"c":1}');
+        const data = (await load(a)).data;
+        expect(Object.keys(data).sort()).toEqual(['__proto__', 'constructor']);
+        expect([data['__proto__'], data['constructor']]).toEqual(['{"p":1}', '{"c":1}']);
+    });
+
+    it('accepts a token only as issued and only for its lifetime', async () => {
+        let now = 1_700_000_000_000;
+        await restartWith({ tokenLifetimeDays: 30 }, () => now);
+        const a = await login('alice');
+        const [v, body, sig] = a.token.split('.') as [string, string, string];
+        const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+        const flipped = alphabet[alphabet.indexOf(sig.at(-1)!) ^ 1];
+        const spellings = [
+            `${v}.${body}.${sig}=`,
+            `${v}.${body}.${sig.slice(0, 5)}!${sig.slice(5)}`,
+            `${v}.${body}.${sig.slice(0, -1)}${flipped}`,
+            `${v}.${body}=.${sig}`,
+        ];
+        for (const token of spellings) expect([token, (await load({ ...a, token })).code]).toEqual([token, ServerCode.TokenRefused]);
+        now += 30 * 24 * 3600 * 1000 - 1000;
+        expect((await load(a)).code).toBe(0);
+        now += 1000;
+        expect((await load(a)).code).toBe(ServerCode.TokenRefused);
+        expect((await save(a, 'udata', 'late')).code).toBe(ServerCode.TokenRefused);
+        expect((await load(await login('alice'))).code).toBe(0);
+    });
+
+    it('answers a retryable -99 at once while another process holds the write lock', { timeout: 3000 }, async () => {
+        const a = await login('alice');
+        const other = new Database(join(dir, 'save.db'));
+        other.exec('BEGIN IMMEDIATE');
+        try {
+            expect((await save(a, 'udata', 'locked out')).code).toBe(ServerCode.ServerError);
+            expect((await load(a)).code).toBe(0);
+        } finally {
+            other.exec('ROLLBACK');
+            other.close();
+        }
+        expect((await save(a, 'udata', 'after')).code).toBe(0);
+    });
+
+    it('will not start on a database with damaged pages', async () => {
+        await server.stop();
+        const file = join(dir, 'save.db');
+        const store = new SaveStore(file);
+        for (let i = 0; i < 2000; i++) store.save({ appId: APP, platform: 1, openid: `p${i}` }, 'udata', 'x'.repeat(200), 0);
+        store.close();
+        const pages = statSync(file).size / 4096;
+        const fd = openSync(file, 'r+');
+        writeSync(fd, Buffer.alloc(4096, 0x5a), 0, 4096, 4096 * Math.floor(pages / 2));
+        closeSync(fd);
+        server = new SaveServer(settings());
+        await expect(server.start()).rejects.toThrow(/database .*save\.db is damaged/);
     });
 
     it('serves HTTPS with the configured key and certificate', async () => {

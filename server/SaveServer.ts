@@ -15,10 +15,13 @@ export const SAVE_SERVER_HOST = '127.0.0.1';
 const MAX_THIRD_ID = 128;
 const MAX_LOGIN_CODE = 512;
 const MAX_APP_GAME_ID = 128;
-/** Room in a save body beyond the record itself: the other fields and JSON quoting. */
+/** Room in a save body beyond its two texts: the other fields and the JSON syntax. */
 const BODY_SLACK = 4096;
-/** An oversized body is read and thrown away up to this much, so the reply can be read. */
+/** Most bytes a JSON string spends on one byte or character of its text ("\u0001"). */
+const JSON_ESCAPE_FACTOR = 6;
+/** An oversized body is read and thrown away up to this much more, so the reply can be read. */
 const DISCARD_LIMIT = 16 * 1024 * 1024;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 interface Reply {
     code: number;
@@ -85,7 +88,8 @@ class Fields {
  * Every reply is a JSON object with a `code` (0 success) sent with status 200, so a client
  * that reads bodies only on success still learns the code; unknown paths get status 404.
  * Players are who their session token says: the three record requests need a `Token` header
- * issued by "/getOpenId" for the same app, platform and openid.
+ * issued by "/getOpenId" for the same app, platform and openid, within the token's lifetime.
+ * Nothing a request brings, however malformed, is thrown out of the request handler.
  */
 export class SaveServer {
     private server: http.Server | null = null;
@@ -99,7 +103,7 @@ export class SaveServer {
         private readonly verifier: HostCodeVerifier = new StandInVerifier(),
         private readonly nowMs: () => number = Date.now,
     ) {
-        this.tokens = new SessionTokens(settings.tokenSecret);
+        this.tokens = new SessionTokens(settings.tokenSecret, settings.tokenLifetimeDays * DAY_MS, nowMs);
         this.appIds = new Set(settings.appIds);
     }
 
@@ -121,7 +125,14 @@ export class SaveServer {
     async start(): Promise<number> {
         if (this.server) return this.port;
         this.store = new SaveStore(this.settings.dbFile);
-        const handler = (req: http.IncomingMessage, res: http.ServerResponse): void => this.onRequest(req, res);
+        const handler = (req: http.IncomingMessage, res: http.ServerResponse): void => {
+            try {
+                this.onRequest(req, res);
+            } catch (e) {
+                logError('request failed', e);
+                res.destroy();
+            }
+        };
         const server = this.settings.tlsKeyFile
             ? https.createServer(
                   { key: readFileSync(this.settings.tlsKeyFile), cert: readFileSync(this.settings.tlsCertFile!) },
@@ -134,15 +145,26 @@ export class SaveServer {
             this.sockets.add(s);
             s.on('close', () => this.sockets.delete(s));
         });
+        // A request the HTTP parser cannot read (a malformed target or header) never reaches
+        // onRequest; it gets the same JSON refusal as any other bad request.
         server.on('clientError', (_err, socket) => {
-            if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
-            else socket.destroy();
+            if (!socket.writable) {
+                socket.destroy();
+                return;
+            }
+            const body = JSON.stringify({ code: ServerCode.BadRequest, msg: 'malformed request' });
+            socket.end(
+                'HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\n' +
+                    `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+            );
         });
         this.server = server;
         await new Promise<void>((resolve, reject) => {
             server.once('error', reject);
             server.listen(this.settings.port, SAVE_SERVER_HOST, () => {
                 server.off('error', reject);
+                // Later errors (a refused accept when out of file handles) are logged, not fatal.
+                server.on('error', (e) => logError('server error', e));
                 resolve();
             });
         });
@@ -163,39 +185,51 @@ export class SaveServer {
         this.store = null;
     }
 
+    /** Every request gets one reply; a request that cannot be read is refused, never thrown on. */
     private onRequest(req: http.IncomingMessage, res: http.ServerResponse): void {
-        const url = new URL(req.url ?? '/', 'http://save.local');
         if (req.method === 'OPTIONS') {
             res.writeHead(204, corsHeaders());
             res.end();
             return;
         }
-        const route = `${req.method} ${url.pathname}`;
-        const done = (r: Reply): void => send(res, r);
-        const fail = (e: unknown): void => {
-            if (e instanceof Refusal) done({ code: e.code, msg: e.msg });
-            else {
-                console.error('save server: request failed:', e instanceof Error ? e.message : String(e));
-                done({ code: ServerCode.ServerError, msg: 'server error' });
-            }
-        };
-        switch (route) {
+        const url = parseTarget(req.url ?? '');
+        if (!url) {
+            req.resume();
+            send(res, { code: ServerCode.BadRequest, msg: 'bad request target' }, 400);
+            return;
+        }
+        switch (`${req.method} ${url.pathname}`) {
             case 'GET /getOpenId':
-                this.getOpenId(new Fields(url.searchParams, null)).then(done, fail);
+                this.answer(res, () => this.getOpenId(new Fields(url.searchParams, null)));
                 return;
             case 'GET /loginData':
-                tryReply(() => this.loginData(new Fields(url.searchParams, null), req), done, fail);
+                this.answer(res, () => this.loginData(new Fields(url.searchParams, null), req));
                 return;
             case 'GET /remove':
-                tryReply(() => this.remove(new Fields(url.searchParams, null), req), done, fail);
+                this.answer(res, () => this.remove(new Fields(url.searchParams, null), req));
                 return;
             case 'POST /saveData':
-                this.readJson(req).then((body) => this.saveData(new Fields(null, body), req)).then(done, fail);
+                this.answer(res, () => this.readJson(req).then((body) => this.saveData(new Fields(null, body), req)));
                 return;
             default:
                 req.resume();
                 send(res, { code: ServerCode.NotFound, msg: 'no such request' }, 404);
         }
+    }
+
+    /** Runs one request's work and sends its reply, or its refusal, or a server error. */
+    private answer(res: http.ServerResponse, work: () => Reply | Promise<Reply>): void {
+        new Promise<Reply>((resolve) => resolve(work()))
+            .catch((e: unknown): Reply => {
+                if (e instanceof Refusal) return { code: e.code, msg: e.msg };
+                logError('request failed', e);
+                return { code: ServerCode.ServerError, msg: 'server error' };
+            })
+            .then((r) => send(res, r))
+            .catch((e: unknown) => {
+                logError('reply failed', e);
+                res.destroy();
+            });
     }
 
     /** appId and platform, checked in that order: an unknown app is -2 before anything else is looked at. */
@@ -233,6 +267,7 @@ export class SaveServer {
         const key = f.text('key', Number.MAX_SAFE_INTEGER);
         if (key.length > this.settings.maxKeyLength) throw new Refusal(ServerCode.KeyTooLong, 'key too long');
         const value = f.anyText('value');
+        // The limit is on the record as stored; its escaped form in the body may be far longer.
         if (Buffer.byteLength(value, 'utf8') > this.settings.maxRecordBytes) {
             throw new Refusal(ServerCode.RecordTooLarge, 'record too large');
         }
@@ -276,16 +311,19 @@ export class SaveServer {
         return this.store;
     }
 
-    /** The body as a JSON object; an oversized body is drained and refused. */
+    /**
+     * The body as a JSON object; an oversized body is drained and refused. The body may hold
+     * the largest record and key with every byte escaped; the record itself is checked after.
+     */
     private readJson(req: http.IncomingMessage): Promise<Record<string, unknown>> {
-        const limit = this.settings.maxRecordBytes + this.settings.maxKeyLength * 6 + BODY_SLACK;
+        const limit = (this.settings.maxRecordBytes + this.settings.maxKeyLength) * JSON_ESCAPE_FACTOR + BODY_SLACK;
         return new Promise((resolve, reject) => {
             const chunks: Buffer[] = [];
             let size = 0;
             let over = false;
             req.on('data', (c: Buffer) => {
                 size += c.length;
-                if (size > DISCARD_LIMIT) {
+                if (size > limit + DISCARD_LIMIT) {
                     req.destroy();
                     return;
                 }
@@ -315,15 +353,23 @@ export class SaveServer {
     }
 }
 
-function tryReply(fn: () => Reply, done: (r: Reply) => void, fail: (e: unknown) => void): void {
-    let r: Reply;
+/**
+ * The URL of a request target, or null when it cannot be one. An origin-form target is read
+ * as a path on this server, so "//x:1" is the path "//x:1" and not a host; an absolute-form
+ * target must be a well-formed http(s) URL.
+ */
+function parseTarget(target: string): URL | null {
     try {
-        r = fn();
-    } catch (e) {
-        fail(e);
-        return;
+        if (target.startsWith('/')) return new URL('http://save.local' + target);
+        const url = new URL(target);
+        return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
+    } catch {
+        return null;
     }
-    done(r);
+}
+
+function logError(what: string, e: unknown): void {
+    console.error(`save server: ${what}:`, e instanceof Error ? e.message : String(e));
 }
 
 function headerToken(req: http.IncomingMessage): string {

@@ -10,6 +10,7 @@ describe('settingsFromEnv', () => {
             dbFile: 'save-server.db',
             appIds: [101],
             tokenSecret: 'generated-secret-000000',
+            tokenLifetimeDays: 30,
             tlsKeyFile: undefined,
             tlsCertFile: undefined,
             maxRecordBytes: 262144,
@@ -22,6 +23,7 @@ describe('settingsFromEnv', () => {
                     SAVE_SERVER_DB: '/tmp/x.db',
                     SAVE_SERVER_APP_IDS: '101, 202',
                     SAVE_SERVER_TOKEN_SECRET: 'a-long-enough-secret',
+                    SAVE_SERVER_TOKEN_DAYS: '7',
                     SAVE_SERVER_TLS_KEY: 'k.pem',
                     SAVE_SERVER_TLS_CERT: 'c.pem',
                     SAVE_SERVER_MAX_RECORD_BYTES: '1000',
@@ -29,7 +31,7 @@ describe('settingsFromEnv', () => {
                 },
                 gen,
             ),
-        ).toMatchObject({ port: 0, appIds: [101, 202], tokenSecret: 'a-long-enough-secret', tlsKeyFile: 'k.pem', maxRecordBytes: 1000, maxKeyLength: 8 });
+        ).toMatchObject({ port: 0, appIds: [101, 202], tokenSecret: 'a-long-enough-secret', tokenLifetimeDays: 7, tlsKeyFile: 'k.pem', maxRecordBytes: 1000, maxKeyLength: 8 });
     });
 
     it('refuses malformed values', () => {
@@ -41,6 +43,7 @@ describe('settingsFromEnv', () => {
             { SAVE_SERVER_TLS_KEY: 'k.pem' },
             { SAVE_SERVER_MAX_RECORD_BYTES: '0' },
             { SAVE_SERVER_MAX_KEY_LENGTH: '-1' },
+            { SAVE_SERVER_TOKEN_DAYS: '0' },
         ];
         for (const env of bad) expect(() => settingsFromEnv(env, gen), JSON.stringify(env)).toThrow();
     });

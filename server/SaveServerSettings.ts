@@ -8,6 +8,8 @@ export interface SaveServerSettings {
     appIds: readonly number[];
     /** Key of the session-token signatures. Never logged. */
     tokenSecret: string;
+    /** Days a session token is accepted after its login; the client then logs in again. */
+    tokenLifetimeDays: number;
     /** PEM files for HTTPS; both or neither. */
     tlsKeyFile?: string;
     tlsCertFile?: string;
@@ -21,6 +23,7 @@ export const DEFAULT_PORT = 8050;
 export const DEFAULT_APP_IDS: readonly number[] = [101];
 export const DEFAULT_MAX_RECORD_BYTES = 256 * 1024;
 export const DEFAULT_MAX_KEY_LENGTH = 64;
+export const DEFAULT_TOKEN_LIFETIME_DAYS = 30;
 /** Shortest secret accepted; a short key makes forged tokens cheap. */
 export const MIN_SECRET_LENGTH = 16;
 
@@ -35,7 +38,7 @@ function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min:
 
 /**
  * Reads SAVE_SERVER_PORT, SAVE_SERVER_DB, SAVE_SERVER_APP_IDS (comma-separated),
- * SAVE_SERVER_TOKEN_SECRET, SAVE_SERVER_TLS_KEY, SAVE_SERVER_TLS_CERT,
+ * SAVE_SERVER_TOKEN_SECRET, SAVE_SERVER_TOKEN_DAYS, SAVE_SERVER_TLS_KEY, SAVE_SERVER_TLS_CERT,
  * SAVE_SERVER_MAX_RECORD_BYTES and SAVE_SERVER_MAX_KEY_LENGTH. Throws on a malformed value.
  * `generatedSecret` is used when no secret is set (tokens then die with the process).
  */
@@ -58,6 +61,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, generatedSecret: () => s
         dbFile: env.SAVE_SERVER_DB || 'save-server.db',
         appIds,
         tokenSecret: secret !== '' ? secret : generatedSecret(),
+        tokenLifetimeDays: intSetting(env, 'SAVE_SERVER_TOKEN_DAYS', DEFAULT_TOKEN_LIFETIME_DAYS, 1, 3650),
         tlsKeyFile,
         tlsCertFile,
         maxRecordBytes: intSetting(env, 'SAVE_SERVER_MAX_RECORD_BYTES', DEFAULT_MAX_RECORD_BYTES, 1, 64 * 1024 * 1024),

@@ -9,8 +9,18 @@ export interface PlayerRef {
 }
 
 /**
+ * How long a statement waits for a lock another process holds. SQLite waits synchronously, so
+ * every other request waits with it: a short wait and a failed request the client sends again
+ * beat a frozen server.
+ */
+const LOCK_WAIT_MS = 10;
+
+/**
  * The server's storage: one row per (player, record key) and one login-session counter per
  * player, in SQLite with write-ahead logging. Every statement is prepared once and bound.
+ *
+ * Opening checks the file: a damaged or unwritable database fails here, with one line saying
+ * so, instead of failing player by player once the server is up.
  */
 export class SaveStore {
     private readonly db: Db;
@@ -22,21 +32,7 @@ export class SaveStore {
     private readonly stRemoveAll: Statement<[number, number, string]>;
 
     constructor(file: string) {
-        this.db = new Database(file);
-        this.db.pragma('journal_mode = WAL');
-        this.db.pragma('busy_timeout = 5000');
-        this.db.exec(`
-            CREATE TABLE IF NOT EXISTS records (
-                app_id INTEGER NOT NULL, platform INTEGER NOT NULL, openid TEXT NOT NULL,
-                key TEXT NOT NULL, value TEXT NOT NULL, updated_ms INTEGER NOT NULL,
-                PRIMARY KEY (app_id, platform, openid, key)
-            ) WITHOUT ROWID;
-            CREATE TABLE IF NOT EXISTS sessions (
-                app_id INTEGER NOT NULL, platform INTEGER NOT NULL, openid TEXT NOT NULL,
-                seq INTEGER NOT NULL,
-                PRIMARY KEY (app_id, platform, openid)
-            ) WITHOUT ROWID;
-        `);
+        this.db = openChecked(file);
         this.stNextSession = this.db.prepare(
             `INSERT INTO sessions (app_id, platform, openid, seq) VALUES (?, ?, ?, 1)
              ON CONFLICT (app_id, platform, openid) DO UPDATE SET seq = seq + 1 RETURNING seq`,
@@ -63,9 +59,9 @@ export class SaveStore {
         return this.stSession.get(p.appId, p.platform, p.openid)?.seq ?? 0;
     }
 
-    /** Every record of the player, key to text. */
+    /** Every record of the player, key to text; a key such as "__proto__" is an own entry too. */
     load(p: PlayerRef): Record<string, string> {
-        const out: Record<string, string> = {};
+        const out: Record<string, string> = Object.create(null);
         for (const row of this.stLoad.all(p.appId, p.platform, p.openid)) out[row.key] = row.value;
         return out;
     }
@@ -86,4 +82,52 @@ export class SaveStore {
     close(): void {
         if (this.db.open) this.db.close();
     }
+}
+
+const SCHEMA = `
+    CREATE TABLE IF NOT EXISTS records (
+        app_id INTEGER NOT NULL, platform INTEGER NOT NULL, openid TEXT NOT NULL,
+        key TEXT NOT NULL, value TEXT NOT NULL, updated_ms INTEGER NOT NULL,
+        PRIMARY KEY (app_id, platform, openid, key)
+    ) WITHOUT ROWID;
+    CREATE TABLE IF NOT EXISTS sessions (
+        app_id INTEGER NOT NULL, platform INTEGER NOT NULL, openid TEXT NOT NULL,
+        seq INTEGER NOT NULL,
+        PRIMARY KEY (app_id, platform, openid)
+    ) WITHOUT ROWID;
+`;
+
+/** Opens, checks and sets up the database; throws one worded error naming the file. */
+function openChecked(file: string): Db {
+    let db: Db;
+    try {
+        db = new Database(file);
+    } catch (e) {
+        throw new Error(`cannot open database ${file}: ${messageOf(e)}`);
+    }
+    let step = 'open';
+    try {
+        db.pragma(`busy_timeout = ${LOCK_WAIT_MS}`);
+        step = 'check';
+        // quick_check: every page readable and well-formed, without the full index cross-check.
+        const verdict: unknown = db.prepare('PRAGMA quick_check(1)').pluck().get();
+        if (verdict !== 'ok') throw new Error(String(verdict));
+        step = 'write';
+        db.pragma('journal_mode = WAL');
+        db.exec(SCHEMA);
+        // One write, rolled back: a read-only file still opens and reads, and would otherwise
+        // only show at the first login.
+        db.exec('BEGIN IMMEDIATE');
+        db.exec("INSERT INTO sessions (app_id, platform, openid, seq) VALUES (-1, -1, '', 0) ON CONFLICT DO NOTHING");
+        db.exec('ROLLBACK');
+    } catch (e) {
+        db.close();
+        const what = step === 'check' ? 'is damaged' : step === 'write' ? 'cannot be written' : 'cannot be opened';
+        throw new Error(`database ${file} ${what}: ${messageOf(e)}`);
+    }
+    return db;
+}
+
+function messageOf(e: unknown): string {
+    return e instanceof Error ? e.message : String(e);
 }

@@ -20,10 +20,9 @@ try {
 if (generated) {
     console.warn('save server: SAVE_SERVER_TOKEN_SECRET not set; using a random one, tokens end with this process');
 }
-mkdirSync(dirname(settings.dbFile), { recursive: true });
-
 const server = new SaveServer(settings);
 try {
+    mkdirSync(dirname(settings.dbFile), { recursive: true });
     await server.start();
 } catch (e) {
     console.error('save server: cannot start:', e instanceof Error ? e.message : String(e));

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SaveServer } from '../server/SaveServer';
 import type { SaveServerSettings } from '../server/SaveServerSettings';
@@ -8,7 +9,10 @@ import { CLEARDATA_EVENT } from '../src/core/BaseEventName';
 import { EventMgr } from '../src/core/EventMgr';
 import { HttpMgrFetchTransport } from '../src/core/HttpMgrFetchTransport';
 import { HttpMgrTransport, type HttpOutcome, type HttpRequestSpec, type HttpTransport } from '../src/core/HttpMgrTransport';
-import { ServerdataMgr } from '../src/core/ServerdataMgr';
+import { SegBaseData } from '../src/core/SegBaseData';
+import type { SegData } from '../src/core/SegData';
+import { ServerdataMgr } from '../src/core/ServerDataMgr';
+import { UserData } from '../src/core/UserData';
 import { director, sys, wallClock } from '../src/engine';
 import { HostLoginCode } from '../src/hosts/HostLoginCode';
 import { TtHost } from '../src/hosts/TtHost';
@@ -59,6 +63,20 @@ class RecordingTransport implements HttpTransport {
     }
 }
 
+/** A segmented record of two items a segment. */
+class ListRecord extends SegBaseData<SegData & { items: number[] }> {
+    constructor() {
+        super();
+        this.gameKey = 'Ostrelle:list';
+        this.ListName = 'items';
+        this.len = 2;
+    }
+    createData(): SegData & { items: number[] } {
+        this.data = { maxNum: 0, items: [] };
+        return this.data;
+    }
+}
+
 let dir: string;
 let server: SaveServer;
 /** The port the client was pointed at; restarts of the server keep it. */
@@ -67,7 +85,7 @@ let net: RecordingTransport;
 let undoHost: () => void = () => {};
 
 function settings(more: Partial<SaveServerSettings> = {}): SaveServerSettings {
-    return { port: 0, dbFile: join(dir, 'save.db'), appIds: [APP], tokenSecret: SECRET, maxRecordBytes: 64 * 1024, maxKeyLength: 64, ...more };
+    return { port: 0, dbFile: join(dir, 'save.db'), appIds: [APP], tokenSecret: SECRET, tokenLifetimeDays: 30, maxRecordBytes: 64 * 1024, maxKeyLength: 64, ...more };
 }
 
 async function restartServer(more: Partial<SaveServerSettings> = {}): Promise<void> {
@@ -200,6 +218,73 @@ describe('cloud save against the save server', () => {
         ServerdataMgr.saveData(UDATA, '{"v":"unconfirmed"}');
         await until(() => net.uploads().length === 2 && net.inFlight === 0, 'retried upload');
         expect(net.uploads().map((u) => u.value)).toEqual(['{"v":"unconfirmed"}', '{"v":"unconfirmed"}']);
+    });
+
+    it("sends a record again after the server's own error, but not one it refuses for good", async () => {
+        useHost(new TtHost('alice'));
+        await startClient();
+        // Another process holds the write lock: the server answers -99 at once.
+        const other = new Database(join(dir, 'save.db'));
+        other.exec('BEGIN IMMEDIATE');
+        ServerdataMgr.saveData(UDATA, '{"v":"while locked"}');
+        await until(() => net.uploads().length === 1 && net.inFlight === 0, 'refused upload');
+        other.exec('ROLLBACK');
+        other.close();
+        await until(() => net.uploads().length === 2 && net.inFlight === 0, 'retried upload');
+
+        ServerdataMgr.saveData('Ostrelle:big', JSON.stringify({ t: 'x'.repeat(64 * 1024) }));
+        await until(() => net.uploads().length === 3 && net.inFlight === 0, 'oversized upload');
+        for (let i = 0; i < 300; i++) director.tick(0.1);
+        await until(() => net.inFlight === 0, 'quiet');
+        expect(net.uploads().map((u) => u.key)).toEqual(['udata', 'udata', 'big']);
+        await restartClient();
+        expect(ServerdataMgr.getDataByKey(UDATA)).toBe('{"v":"while locked"}');
+    });
+
+    it('keeps records under keys an object inherits, such as "__proto__"', async () => {
+        useHost(new TtHost('alice'));
+        await startClient();
+        ServerdataMgr.saveData('Ostrelle:__proto__', '{"p":1}');
+        await until(() => net.uploads().length === 1 && net.inFlight === 0, 'upload');
+        await restartClient();
+        expect(ServerdataMgr.getDataByKey('Ostrelle:__proto__')).toBe('{"p":1}');
+        expect(ServerdataMgr.getDataByKey('Ostrelle:constructor')).toBeNull();
+    });
+
+    it('uploads at load a local copy newer than the cloud copy, and only that one', async () => {
+        useHost(new TtHost('alice'));
+        await startClient();
+        const t0 = wallClock.now() / 1000;
+        ServerdataMgr.saveData(UDATA, JSON.stringify({ goldNum: 5, qzt: t0 }));
+        ServerdataMgr.saveData('Ostrelle:list0', JSON.stringify({ maxNum: 2, items: [1, 2], qzt: t0 }));
+        ServerdataMgr.saveData('Ostrelle:list1', JSON.stringify({ list: [3, 4], qzt: t0 }));
+        ServerdataMgr.saveData('Ostrelle:list2', JSON.stringify({ list: [5], qzt: t0 + 50 }));
+        await until(() => net.uploads().length === 4 && net.inFlight === 0, 'cloud copies');
+        // This device played on offline: newer local copies of the user record and of segment 1;
+        // segment 2's local copy is older than the cloud's.
+        sys.localStorage.setItem(UDATA, JSON.stringify({ 1: 50, qzt: t0 + 100 }));
+        sys.localStorage.setItem('Ostrelle:list0', JSON.stringify({ maxNum: 2, items: [1, 2], qzt: t0 }));
+        sys.localStorage.setItem('Ostrelle:list1', JSON.stringify({ list: [3, 40], qzt: t0 + 100 }));
+        sys.localStorage.setItem('Ostrelle:list2', JSON.stringify({ list: [6], qzt: t0 }));
+        await restartClient();
+        net.log.length = 0;
+
+        const user = new UserData();
+        const list = new ListRecord();
+        try {
+            expect(user.getGoldNum()).toBe(50);
+            expect(list.getData().items).toEqual([1, 2, 3, 40, 5]);
+            await until(() => net.uploads().length === 2 && net.inFlight === 0, 'uploads at load');
+            for (let i = 0; i < 20; i++) director.tick(0.1);
+            await until(() => net.inFlight === 0, 'quiet');
+            expect(net.uploads()).toEqual([
+                { key: 'udata', value: JSON.stringify({ goldNum: 50, qzt: t0 + 100 }) },
+                { key: 'list1', value: JSON.stringify({ list: [3, 40], qzt: t0 + 100 }) },
+            ]);
+        } finally {
+            user._detach();
+            list._detach();
+        }
     });
 
     it('does not send an older record again once a newer one went up', async () => {

@@ -59,9 +59,41 @@ export async function serveStatic(root: string, port = 0): Promise<{ server: Ser
   return { server, url: `http://127.0.0.1:${actual}/` };
 }
 
+/** The port `npm start` uses unless `PORT` names another. */
+export const DEFAULT_PORT = 8080;
+
+/**
+ * Starts the server of `npm start` on the port in `portText` (the `PORT` setting; 8080 when
+ * unset). A start that fails answers one line for the person at the terminal, not a stack.
+ */
+export async function startServe(root: string, portText: string | undefined): Promise<{ server: Server; line: string } | { error: string }> {
+  const text = portText?.trim() ?? '';
+  const port = text === '' ? DEFAULT_PORT : Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    return { error: `PORT must be a whole number from 0 to 65535, not "${portText}".` };
+  }
+  try {
+    const { server, url } = await serveStatic(root, port);
+    const actual = new URL(url).port;
+    return { server, line: `Serving ${root} at ${url} (port ${actual}; start with PORT=<number> npm start for another).` };
+  } catch (err) {
+    const code = (err as NodeJS.ErrnoException).code;
+    if (code === 'EADDRINUSE') {
+      return { error: `Port ${port} is already in use. Stop what uses it, or pick another port: PORT=${port + 1} npm start` };
+    }
+    if (code === 'EACCES') {
+      return { error: `Port ${port} may not be opened by this user. Pick another port: PORT=${DEFAULT_PORT} npm start` };
+    }
+    return { error: `Could not serve on port ${port}: ${(err as Error).message}` };
+  }
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const root = process.argv[2] ?? 'dist';
-  const port = Number(process.env.PORT ?? 8080);
-  const { url } = await serveStatic(root, port);
-  console.log(`Serving ${root} at ${url}`);
+  const started = await startServe(process.argv[2] ?? 'dist', process.env.PORT);
+  if ('error' in started) {
+    console.error(started.error);
+    process.exitCode = 1;
+  } else {
+    console.log(started.line);
+  }
 }

@@ -82,6 +82,29 @@ describe('FreeLookHandler orbit', () => {
         expect(distance()).toBeCloseTo(10, 9);
     });
 
+    it('turns and pans with no glide at a smoothing of 0', () => {
+        fl.rotateSmoothing = 0;
+        fl.panSmoothing = 0;
+        move([0, 0, SCREEN_H, 0]);
+        tick(DT);
+        const a = 0.1 * Math.PI * K10;
+        const turned = vc.node.worldPosition.clone();
+        expect(turned.x).toBeCloseTo(10 * Math.sin(-a), 9);
+        tick(DT, 3);
+        expect(vc.node.worldPosition.equals(turned)).toBe(true);
+
+        const d = 100 / SCREEN_H;
+        move([-50, 0, 50, 0], [50, 0, 150, 0]);
+        tick(DT);
+        release();
+        tick(DT, 3);
+        // The release applies the last pan once more, then it stops.
+        const offset = vc.aim.composer.trackedObjectOffset;
+        expect(Number.isFinite(offset.x + offset.y + offset.z)).toBe(true);
+        expect(Vec3.distance(offset, Vec3.ZERO)).toBeCloseTo(2 * d * K10, 9);
+        expect(Number.isFinite(vc.node.worldPosition.x)).toBe(true);
+    });
+
     it('scales the turn by rotateSpeed and moves the camera down for an upward drag', () => {
         fl.rotateSpeed = 0.5;
         move([0, 0, 0, 100]);

@@ -271,7 +271,8 @@ export class FreeLookHandler extends CameraHandler {
                 node.setWorldPosition(Vec3.add(goal, pivot, offset));
                 // quarticDamp(1, 0, rotateSmoothing, dt) written out, as the other number sums
                 // here: V8 boxes a number passed to or returned from a call it does not inline.
-                const ru = 1 - Math.min(dt, s.rotateSmoothing) / s.rotateSmoothing;
+                // A smoothing of 0 means no glide.
+                const ru = s.rotateSmoothing > 0 ? 1 - Math.min(dt, s.rotateSmoothing) / s.rotateSmoothing : 0;
                 const ru2 = ru * ru;
                 const keep = 1 - (1 - ru2 * ru2);
                 this._rotateDelta.x *= keep;
@@ -299,7 +300,7 @@ export class FreeLookHandler extends CameraHandler {
                 trackedOffset.z += axisU.z * py;
                 Vec3.add(pivot, lookAt.worldPosition, trackedOffset);
                 node.setWorldPosition(Vec3.add(goal, pivot, offset));
-                const pu = 1 - Math.min(dt, s.panSmoothing) / s.panSmoothing;
+                const pu = s.panSmoothing > 0 ? 1 - Math.min(dt, s.panSmoothing) / s.panSmoothing : 0;
                 const pu2 = pu * pu;
                 const panKeep = (1 - (1 - pu2 * pu2)) * this._panEnable;
                 this._panDelta.x *= panKeep;

@@ -45,6 +45,8 @@ describe('damping curves', () => {
         ['quarticDamp(1, 0, 0.3, 0.15)', VMath.quarticDamp(1, 0, 0.3, 0.15), 0.0625],
         ['quarticDamp(1, 0, 0.5, 1/60)', VMath.quarticDamp(1, 0, 0.5, 1 / 60), (1 - 1 / 30) ** 4],
         ['quarticDamp(0, 1, 1, 0)', VMath.quarticDamp(0, 1, 1, 0), 0],
+        ['quarticDamp(2, 10, 0, 1/60): no smoothing time lands', VMath.quarticDamp(2, 10, 0, 1 / 60), 10],
+        ['exponentialDamp(2, 10, 0, 0): no smoothing time lands', VMath.exponentialDamp(2, 10, 0, 0), 10],
     ])('%s', (_name, value, expected) => {
         expect(value).toBeCloseTo(expected, 12);
     });

@@ -69,12 +69,16 @@ Quat.lerpImpl = lerp;
 
 /** Covers 99 % of the way from `from` to `to` after dt = time. */
 export function exponentialDamp(from: number, to: number, time: number, dt: number): number {
+    // No smoothing time: the value lands at once (the formula would give NaN).
+    if (time <= 0) return to;
     const k = -LN_001 / time;
     return from + (to - from) * (1 - Math.exp(-k * dt));
 }
 
 /** Quartic ease: keeps (1 - min(dt, time) / time)^4 of the gap; a step of `time` lands on `to`. */
 export function quarticDamp(from: number, to: number, time: number, dt: number): number {
+    // No smoothing time: the value lands at once (min(dt, 0) / 0 would give NaN).
+    if (time <= 0) return to;
     const u = 1 - Math.min(dt, time) / time;
     const u2 = u * u;
     return from + (to - from) * (1 - u2 * u2);

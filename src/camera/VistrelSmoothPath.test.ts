@@ -117,6 +117,30 @@ describe('VistrelSmoothPath evaluation', () => {
     });
 });
 
+describe('VistrelSmoothPath waypoint changes', () => {
+    const SQUARE: [number, number, number][] = [
+        [0, 0, 0],
+        [4, 0, 0],
+        [4, 0, 4],
+        [0, 0, 4],
+    ];
+
+    it.each([
+        ['moved', (p: VistrelSmoothPath) => p.node.children[1]!.setPosition(6, 2, -1), [[0, 0, 0], [6, 2, -1], [4, 0, 4], [0, 0, 4]]],
+        ['removed', (p: VistrelSmoothPath) => p.node.children[3]!.removeFromParent(), SQUARE.slice(0, 3)],
+        ['reordered', (p: VistrelSmoothPath) => p.node.children[0]!.setSiblingIndex(3), [SQUARE[1], SQUARE[2], SQUARE[3], SQUARE[0]]],
+    ] as Array<[string, (p: VistrelSmoothPath) => void, [number, number, number][]]>)(
+        'follows a waypoint that was %s after the curve was evaluated',
+        (_change, change, after) => {
+            const p = path(SQUARE);
+            at(p, 0.5);
+            change(p);
+            const fresh = path(after, false, [0, 0, 0]);
+            for (const q of [0.5, 1.25, 1.5]) expectNear(at(p, q), at(fresh, q));
+        },
+    );
+});
+
 describe('VistrelSmoothPath.findClosestPoint', () => {
     const line: [number, number, number][] = Array.from({ length: 10 }, (_, i) => [i, 0, 0] as [number, number, number]);
 
@@ -207,6 +231,14 @@ describe('TrackedHandler', () => {
         follow.setWorldPosition(-4, 0, 0);
         tick(1);
         expect(t.progress).toBeCloseTo(0.5, 9);
+    });
+
+    it('lands on the found point at once with a damping of 0', () => {
+        const { vc } = dolly();
+        vc.body.tracked.damping = 0;
+        tick(1 / 60);
+        expect(vc.body.tracked.progress).toBeCloseTo(3, 9);
+        expect(vc.node.worldPosition.x).toBeCloseTo(6, 9);
     });
 
     it('sits at the stored progress without auto-dolly or follow target, and stays put without a path', () => {

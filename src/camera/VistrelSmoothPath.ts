@@ -19,6 +19,12 @@ export class VistrelSmoothPath extends Visualization {
     /** Per segment i, the control point before the next waypoint. */
     _localControlPoints2: Vec3[] = [];
 
+    /**
+     * The waypoint positions (x, y, z in turn) the control points stand for; null until the
+     * first evaluation, which trusts the stored lists when they have an entry per waypoint.
+     */
+    private _builtFrom: number[] | null = null;
+
     /** Segment lookup results; the path is evaluated on one thread. */
     private _segI = 0;
     private _segJ = 0;
@@ -186,20 +192,53 @@ export class VistrelSmoothPath extends Visualization {
         }
         this._localControlPoints1 = c1.map((v) => new Vec3(v.x, v.y, v.z));
         this._localControlPoints2 = c2.map((v) => new Vec3(v.x, v.y, v.z));
+        this._builtFrom = this._waypointPositions();
     }
 
     /**
-     * The stored lists are rebuilt when they lack an entry for a waypoint or after `looped`
-     * changed, so the curve always has a control point for every segment it evaluates.
+     * The lists are rebuilt when they do not hold one entry per waypoint, after `looped` changed,
+     * and when a waypoint moved, was removed or added or changed places since they were built,
+     * so the curve always runs through the waypoints as they stand.
      */
     private _ensureControlPoints(): void {
         const n = this.node.children.length;
         if (n < 2) {
             return;
         }
-        if (this._modelChanged || this._localControlPoints1.length < n || this._localControlPoints2.length < n) {
+        if (this._localControlPoints1.length !== n || this._localControlPoints2.length !== n) {
+            this._modelChanged = true;
+        } else if (this._builtFrom === null) {
+            this._builtFrom = this._waypointPositions();
+        } else if (this._waypointsMoved()) {
+            this._modelChanged = true;
+        }
+        if (this._modelChanged) {
             this._modelChanged = false;
             this._updateControlPoints();
         }
+    }
+
+    private _waypointPositions(): number[] {
+        const out: number[] = [];
+        for (const c of this.node.children) {
+            const p = c.position;
+            out.push(p.x, p.y, p.z);
+        }
+        return out;
+    }
+
+    private _waypointsMoved(): boolean {
+        const built = this._builtFrom!;
+        const children = this.node.children;
+        if (built.length !== children.length * 3) {
+            return true;
+        }
+        for (let i = 0; i < children.length; i++) {
+            const p = children[i].position;
+            if (p.x !== built[i * 3] || p.y !== built[i * 3 + 1] || p.z !== built[i * 3 + 2]) {
+                return true;
+            }
+        }
+        return false;
     }
 }

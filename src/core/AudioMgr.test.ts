@@ -69,6 +69,21 @@ describe('AudioMgr music', () => {
         expect(bg.playing).toBe(true);
     });
 
+    it('listed music whose clip is still loading when the music is paused waits for the resume', () => {
+        am.playMusic('bgm', 'BG');
+        am.playMusic('bgm', 'Jingle', false);
+        am.pauseAllMusic();
+        settle();
+        expect(am.getAudioSource('BG').playing).toBe(false);
+        expect(am.getAudioSource('Jingle').playing).toBe(true);
+        // A play asked for during the pause waits too, even with its clip cached.
+        am.playMusic('bgm', 'Other');
+        expect(am.getAudioSource('Other').playing).toBe(false);
+        am.resumeAllMusic();
+        expect([am.getAudioSource('BG').playing, am.getAudioSource('Other').playing]).toEqual([true, true]);
+        expect(am.getAudioSource('BG').clip?.name).toBe('bgm');
+    });
+
     it('does not list music played without loop, so ads leave it alone', () => {
         am.playMusic('bgm', 'Jingle', false);
         settle();
@@ -149,6 +164,23 @@ describe('AudioMgr effects', () => {
         am.playEffectFree('boom');
         expect(am.freeEffectMap.get('effect1')!.playing).toBe(true);
         expect(sounding()).toHaveLength(1);
+    });
+
+    it('a burst before the clip has loaded takes one free channel per sound', () => {
+        for (let i = 0; i < 5; i++) am.playEffectFree('boom');
+        settle();
+        const busy = ['effect1', 'effect2', 'effect3', 'effect4'].map((n) => am.freeEffectMap.get(n)!.playing);
+        expect(busy).toEqual([true, true, true, true]);
+        expect(sounding()).toHaveLength(4);
+    });
+
+    it('a channel taken for a clip that fails to load is free again', () => {
+        am.playEffectFree('broken');
+        settle();
+        am.loadAudio('boom');
+        settle();
+        am.playEffectFree('boom');
+        expect(am.freeEffectMap.get('effect1')!.playing).toBe(true);
     });
 
     it('logs an id without a row once a free channel is found', () => {

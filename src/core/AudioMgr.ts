@@ -36,6 +36,11 @@ export class AudioMgr {
     effectVolume = 1;
     normalButtonAudio = '';
 
+    /** Free channels chosen for an effect whose clip is still loading: busy like a playing one. */
+    private readonly _claimed = new Set<AudioSource>();
+    /** Between pauseAllMusic and resumeAllMusic: listed music whose clip arrives now waits. */
+    private _musicHeld = false;
+
     static getInstance(): AudioMgr {
         if (!AudioMgr._instance) AudioMgr._instance = new AudioMgr();
         return AudioMgr._instance;
@@ -85,7 +90,7 @@ export class AudioMgr {
             source.clip = clip;
             source.loop = loop;
             source.volume = this.musicVolume && !Number.isNaN(this.musicVolume) ? this.musicVolume : volume;
-            source.play();
+            this.startMusic(channel, source);
         });
     }
 
@@ -103,7 +108,7 @@ export class AudioMgr {
         let free: AudioSource | null = null;
         for (let i = 1; i < count; i++) {
             const source = this.freeChannel(i);
-            if (!source.playing) {
+            if (!source.playing && !this._claimed.has(source)) {
                 free = source;
                 break;
             }
@@ -114,7 +119,10 @@ export class AudioMgr {
             LogMgr.error(id + ' 没有配置');
             return;
         }
-        this.playEffectOn(free, cnf.bundle, cnf.path, volume);
+        // Taken now, so a burst before the clip has loaded spreads over the other channels.
+        this._claimed.add(free);
+        const taken = free;
+        this.playEffectOn(taken, cnf.bundle, cnf.path, volume, () => this._claimed.delete(taken));
     }
 
     /** An effect by bundle and path, on the free channel with index 2. */
@@ -133,7 +141,7 @@ export class AudioMgr {
             source.clip = clip;
             source.loop = loop;
             source.volume = this.musicVolume;
-            source.play();
+            this.startMusic(channel, source);
             callback?.(source);
         });
     }
@@ -170,12 +178,17 @@ export class AudioMgr {
         return this.effectVolume;
     }
 
-    /** Pauses every looping music channel, whatever the music switch says. */
+    /**
+     * Pauses every looping music channel, whatever the music switch says; listed music whose
+     * clip arrives before `resumeAllMusic` waits for it.
+     */
     pauseAllMusic(): void {
+        this._musicHeld = true;
         for (const name of this.musicKeys) this.getAudioSource(name).pause();
     }
 
     resumeAllMusic(): void {
+        this._musicHeld = false;
         for (const name of this.musicKeys) this.getAudioSource(name).play();
     }
 
@@ -235,13 +248,26 @@ export class AudioMgr {
         return source;
     }
 
-    private playEffectOn(source: AudioSource, bundle: string, path: string, volume: number): void {
-        this.resolveClip(bundle, path, (clip) => {
-            source.clip = clip;
-            source.volume = this.effectVolume && !Number.isNaN(this.effectVolume) ? this.effectVolume : volume;
-            source.stop();
-            source.play();
-        });
+    /** Plays a loaded music clip, unless its channel is listed and the music is held. */
+    private startMusic(channel: string, source: AudioSource): void {
+        if (this._musicHeld && this.musicKeys.includes(channel)) return;
+        source.play();
+    }
+
+    /** `settled` runs once the clip has played or failed to load. */
+    private playEffectOn(source: AudioSource, bundle: string, path: string, volume: number, settled?: () => void): void {
+        this.resolveClip(
+            bundle,
+            path,
+            (clip) => {
+                settled?.();
+                source.clip = clip;
+                source.volume = this.effectVolume && !Number.isNaN(this.effectVolume) ? this.effectVolume : volume;
+                source.stop();
+                source.play();
+            },
+            () => settled?.(),
+        );
     }
 
     /** A cached clip at once, else a load; a failed load is logged by the loader and plays nothing. */

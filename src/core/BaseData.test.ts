@@ -5,6 +5,7 @@ import { setPlatform } from '../settings/testing/withPlatform';
 import { BaseData, type SaveStamped } from './BaseData';
 import { EventMgr } from './EventMgr';
 import { GameConfig } from './GameConfig';
+import { Scramble } from './Scramble';
 import { FakeCloudSave } from './testing/FakeCloudSave';
 import { FakeHostFs } from './testing/FakeHostFs';
 import { useSaveRecordBed } from './testing/useSaveRecordBed';
@@ -135,6 +136,24 @@ describe('BaseData', () => {
         a.setGold('42');
         expect(() => JSON.parse(sys.localStorage.getItem(KEY)!)).toThrow();
         expect(make(true).getData().goldNum).toBe('42');
+        make(true).setGold('舰长一号');
+        expect(make(true).getData().goldNum).toBe('舰长一号');
+    });
+
+    it.each([
+        ['a damaged pair', (s: string) => s.slice(0, 2) + 'zz' + s.slice(4)],
+        ['another password', () => Scramble.encrypt(JSON.stringify({ 1: '5', 2: 1, 3: [] }), 'other', 3)!],
+        ['a cut text', (s: string) => s.slice(0, 9)],
+        ['a salt alone', (s: string) => s.slice(-8)],
+    ])('an unreadable scrambled copy (%s) keeps its stored text as evidence', (_name, spoil) => {
+        vi.spyOn(console, 'error').mockImplementation(() => {});
+        make(true).setGold('舰长');
+        const bad = spoil(sys.localStorage.getItem(KEY)!);
+        sys.localStorage.setItem(KEY, bad);
+        const r = make(true);
+        expect(r.getData().goldNum).toBe('0');
+        expect(r.inits).toEqual([true]);
+        expect(sys.localStorage.getItem(KEY + ':broken')).toBe(bad);
     });
 
     it.each([

@@ -6,7 +6,7 @@ import { CacheUtils } from './CacheUtils';
 import { CloudSaveLink } from './CloudSaveLink';
 import { EventMgr } from './EventMgr';
 import { GameConfig } from './GameConfig';
-import { RecordCopy } from './RecordCopy';
+import { RecordCopy, type ReadCopy } from './RecordCopy';
 import { Utils, type AliasMap } from './Utils';
 
 /** Unix seconds to the nearest whole second, on the engine's wall clock. */
@@ -71,7 +71,7 @@ export abstract class BaseData<T extends object = Record<string, unknown>> {
     /** Merges a cloud text with the local copy under key and answers the chosen data. */
     loaddata(cloudText: string | null, key: string, apply = true): T {
         const cloud = RecordCopy.readCloud(cloudText, this.aliseMap, this.savetimeKey, key);
-        const local = RecordCopy.read(this.readLocal(key), this.aliseMap, this.savetimeKey, key);
+        const local = this.readLocalCopy(key, CacheUtils.getData(key));
         const pick = RecordCopy.choose(cloud, local);
         let chosen: T;
         if (pick === 'none') {
@@ -85,7 +85,13 @@ export abstract class BaseData<T extends object = Record<string, unknown>> {
             this.data = chosen;
             this.initData(pick === 'none');
         }
+        if (RecordCopy.localNewer(cloud, local)) this.onLocalNewer(key);
         return chosen;
+    }
+
+    /** The local copy under key won over an older cloud copy at load: upload it now, not at the next change. */
+    protected onLocalNewer(_key: string): void {
+        if (this.data && CloudSaveLink.get().getNeedSaveServer()) this.UpdateData();
     }
 
     /** Stamps and writes the local copy, then asks for an upload when the cloud save is on. */
@@ -125,8 +131,10 @@ export abstract class BaseData<T extends object = Record<string, unknown>> {
         EventMgr.getInstance().off(CLEARDATA_EVENT, this, this.onClearData);
     }
 
-    protected readLocal(key: string): string | null | undefined {
-        return this.ecrypt ? CacheUtils.getDataDecrypt(key, this.pwd) : CacheUtils.getData(key);
+    /** Reads the local copy whose stored text (`CacheUtils.getData` of key) is given. */
+    protected readLocalCopy(key: string, stored: string | null): ReadCopy {
+        const text = this.ecrypt && stored ? Utils.decrypt(stored, this.pwd) : stored;
+        return RecordCopy.read(text, this.aliseMap, this.savetimeKey, key, stored);
     }
 
     protected writeLocal(key: string, text: string): void {

@@ -23,9 +23,10 @@ export interface HostLoginResult {
  * mini-game and the restart after a clear.
  *
  * Identity is the openid together with the server's session token; without both nothing is
- * sent, and the records live on their local copies. Uploads that fail on the way (status,
- * time-out, no connection, a refused token) are sent again one throttle window later unless a
- * newer upload of the key was asked for meanwhile, so a server that is away loses nothing.
+ * sent, and the records live on their local copies. A failed upload (status, time-out, no
+ * connection, a refused token, the server's own error) is sent again one throttle window later
+ * unless a newer upload of the key was asked for meanwhile, so a server that is away or busy
+ * loses nothing. Only an upload the server would refuse again as it stands is not resent.
  */
 export abstract class CloudServerMgr {
     /** The protocol's platform number: 0 WeChat, 1 ByteDance. */
@@ -312,9 +313,8 @@ export abstract class CloudServerMgr {
         LogMgr.error('saveData failed', reply);
         const key = sent.key as string;
         const value = sent.value as string;
-        const onTheWay = code === ServerReplyCode.Failed || code === ServerReplyCode.TriesUsedUp;
         if (code === ServerReplyCode.TokenRefused) this.forgetToken();
-        if ((onTheWay || code === ServerReplyCode.TokenRefused) && this.lastAsked.get(key) === value) {
+        if (!refusedForGood(code) && this.lastAsked.get(key) === value) {
             this.retry.set(key, value);
             this.scheduleRetry();
         }
@@ -373,9 +373,17 @@ export abstract class CloudServerMgr {
     }
 }
 
-/** The text records of a load reply; anything else in it is dropped. */
+/** Upload replies that the same upload would get again: resending it cannot help. */
+function refusedForGood(code: unknown): boolean {
+    return code === ServerReplyCode.RecordTooLarge || code === ServerReplyCode.KeyTooLong || code === ServerReplyCode.UnknownApp;
+}
+
+/**
+ * The text records of a load reply; anything else in it is dropped. The table has no
+ * prototype, so every cloud key, "__proto__" and "constructor" included, is an entry of its own.
+ */
 function recordTexts(data: unknown): Record<string, string> {
-    const out: Record<string, string> = {};
+    const out: Record<string, string> = Object.create(null);
     if (data && typeof data === 'object' && !Array.isArray(data)) {
         for (const [k, v] of Object.entries(data as Record<string, unknown>)) if (typeof v === 'string') out[k] = v;
     }

@@ -209,6 +209,20 @@ describe('DataMgr variant overlay', () => {
         expect(d.getTextCfgs()).toEqual([]);
     });
 
+    it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])(
+        'a group named %s has no variant: answered at once, tables kept',
+        (g) => {
+            const d = loaded();
+            setPlatform(Platform.WEB_LINK);
+            let result: Error | null | undefined;
+            d.reloadConfig(g, (err) => (result = err));
+            settle();
+            expect(result).toBeNull();
+            expect(d.getText('是')).not.toBeNull();
+            expect(d.T('是', g)).toBe('是');
+        },
+    );
+
     it('answers a variant bundle that is not there with an error', () => {
         const d = loaded();
         d.localCfg['D'] = 'no_such_bundle';

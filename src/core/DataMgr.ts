@@ -256,7 +256,7 @@ export class DataMgr {
             console.error('翻译文本不存在', text);
             return text;
         }
-        const value = (row as unknown as Record<string, unknown>)[lang];
+        const value = Object.hasOwn(row, lang) ? (row as unknown as Record<string, unknown>)[lang] : undefined;
         if (typeof value !== 'string' || value === '') {
             console.error('该语种翻译文本不存在', text, lang);
             return text;
@@ -266,7 +266,8 @@ export class DataMgr {
 
     /** The value of a switch on this build for the player's group; 0 when none is set. */
     getSwitch(id: number): number {
-        const row = this.data?.SwitchCfg?.[String(id)];
+        const table = this.data?.SwitchCfg;
+        const row = table && Object.hasOwn(table, String(id)) ? table[String(id)] : undefined;
         if (!row) return 0;
         let list: number[] | undefined;
         switch (PlatformSetting.currentPlatform) {
@@ -296,10 +297,11 @@ export class DataMgr {
         return this.readRemoteCfg && PlatformSetting.developer;
     }
 
-    /** The entry of a group, or its web-link twin on that build when there is one. */
+    /** The entry of a group, or its web-link twin on that build when there is one (own entries only). */
     private pick(table: Record<string, string>, group: string): string | undefined {
-        if (PlatformSetting.currentPlatform === Platform.WEB_LINK && table[`${group}Web`]) return table[`${group}Web`];
-        return table[group];
+        const web = `${group}Web`;
+        if (PlatformSetting.currentPlatform === Platform.WEB_LINK && Object.hasOwn(table, web) && table[web]) return table[web];
+        return Object.hasOwn(table, group) ? table[group] : undefined;
     }
 
     private refused(problem: string): Error {

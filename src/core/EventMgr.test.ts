@@ -82,6 +82,62 @@ describe('EventMgr', () => {
         expect(log).toEqual(['adder', 'b', 'late']);
     });
 
+    it('lets a listener that removes and re-adds itself wait for the next emit', () => {
+        const t = {};
+        const again = function () {
+            log.push('again');
+            bus.off('e', t, again);
+            bus.on('e', t, again);
+        };
+        bus.on('e', t, again);
+        bus.on('e', null, rec('b'));
+        bus.emit('e');
+        expect(log).toEqual(['again', 'b']);
+        bus.emit('e');
+        expect(log).toEqual(['again', 'b', 'b', 'again']);
+        expect(bus.getEventNum('e')).toBe(2);
+    });
+
+    it('calls a pair re-added before its turn in the same emit, and one already called in the next only', () => {
+        const t = {};
+        const early = rec('early');
+        const late = rec('late');
+        bus.on('e', t, early);
+        bus.on('e', null, () => {
+            log.push('mover');
+            // `early` was already called by this emit, `late` not yet.
+            for (const h of [early, late]) {
+                bus.off('e', t, h);
+                bus.on('e', t, h);
+            }
+        });
+        bus.on('e', t, late);
+        bus.emit('e');
+        expect(log).toEqual(['early', 'mover', 'late']);
+    });
+
+    it('skips a re-added pair only for the emits that called it, nested ones included', () => {
+        const t = {};
+        let inner = 0;
+        const h = function () {
+            log.push(`h${inner}`);
+            if (inner === 0) {
+                inner = 1;
+                bus.emit('e');
+                inner = 2;
+                bus.emit('e');
+                inner = 0;
+            }
+            bus.off('e', t, h);
+            bus.on('e', t, h);
+        };
+        bus.on('e', t, h);
+        bus.on('e', null, rec('b'));
+        bus.emit('e');
+        // Each nested emit calls h once; the outer one does not call it again after re-adding.
+        expect(log).toEqual(['h0', 'h1', 'b', 'b', 'h2', 'b']);
+    });
+
     it('runs a nested emit to its end before the outer delivery goes on, removals inside included', () => {
         const t = {};
         let depth = 0;

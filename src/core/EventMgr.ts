@@ -14,6 +14,13 @@ export type EventTargetObj = object | null | undefined;
 class Listener {
     /** Set when the registration is undone; the walk skips it and compaction drops it. */
     dead = false;
+    /**
+     * Serials of the running emits that have already delivered this pair: filled when the pair
+     * is removed while walked (`done`) and handed to its re-registration (`skip`), so a pair
+     * that re-adds itself is not called again by the emit that already called it.
+     */
+    done: number[] | null = null;
+    skip: number[] | null = null;
     constructor(
         readonly target: EventTargetObj,
         readonly handler: EventHandler,
@@ -24,13 +31,28 @@ class ListenerList {
     readonly items: Listener[] = [];
     /** Emits of this name now running; removal only marks entries while this is above 0. */
     walking = 0;
+    /** Serial and position of the running emit at each nesting depth (depth = index). */
+    readonly serials: number[] = [];
+    readonly positions: number[] = [];
     holes = false;
+
+    /** Serials of the running emits that have reached or already delivered `l` at index `at`. */
+    reachedBy(l: Listener, at: number): number[] {
+        const out = l.skip ? l.skip.slice() : [];
+        for (let d = 0; d < this.walking; d++) {
+            const serial = this.serials[d]!;
+            if (this.positions[d]! >= at && !out.includes(serial)) out.push(serial);
+        }
+        return out;
+    }
 
     compact(): void {
         if (this.walking > 0 || !this.holes) return;
         let w = 0;
         for (let r = 0; r < this.items.length; r++) {
             const l = this.items[r]!;
+            // The serials named belong to emits that have all ended.
+            l.skip = null;
             if (!l.dead) this.items[w++] = l;
         }
         this.items.length = w;
@@ -41,11 +63,13 @@ class ListenerList {
 /**
  * The one event bus. Delivery is synchronous, in registration order. During an emit, every
  * listener registered when it began is called unless it has been removed before its turn;
- * listeners added during the emit are called in it too, after the others. A handler that
- * throws ends the delivery and the error reaches the caller of `emit`.
+ * listeners added during the emit are called in it too, after the others, except a pair that
+ * this emit has already called (removed and re-added), which waits for the next emit. A
+ * handler that throws ends the delivery and the error reaches the caller of `emit`.
  */
 export class EventMgr {
     private static _instance: EventMgr | null = null;
+    private _emitSerial = 0;
     private readonly _lists = new Map<string, ListenerList>();
 
     static getInstance(): EventMgr {
@@ -65,7 +89,17 @@ export class EventMgr {
             this._lists.set(name, list);
         }
         if (!allowDuplicate && list.items.some((l) => !l.dead && l.handler === handler && l.target === target)) return;
-        list.items.push(new Listener(target, handler));
+        const added = new Listener(target, handler);
+        if (list.walking > 0) {
+            for (let i = list.items.length - 1; i >= 0; i--) {
+                const old = list.items[i]!;
+                if (old.dead && old.done && old.handler === handler && old.target === target) {
+                    if (old.done.length > 0) added.skip = old.done;
+                    break;
+                }
+            }
+        }
+        list.items.push(added);
     }
 
     /** Removes the first live registration of the pair; anything not registered is ignored. */
@@ -77,8 +111,10 @@ export class EventMgr {
         if (i < 0) return;
         const l = list.items[i]!;
         l.dead = true;
-        if (list.walking > 0) list.holes = true;
-        else list.items.splice(i, 1);
+        if (list.walking > 0) {
+            list.holes = true;
+            l.done = list.reachedBy(l, i);
+        } else list.items.splice(i, 1);
     }
 
     emit(name: string, a1?: unknown, a2?: unknown, a3?: unknown, a4?: unknown, a5?: unknown): void {
@@ -88,12 +124,15 @@ export class EventMgr {
         }
         const list = this._lists.get(name);
         if (!list) return;
-        list.walking++;
+        const depth = list.walking++;
+        const serial = ++this._emitSerial;
+        list.serials[depth] = serial;
         try {
             // The length is read at every step so listeners appended meanwhile are reached.
             for (let i = 0; i < list.items.length; i++) {
+                list.positions[depth] = i;
                 const l = list.items[i]!;
-                if (l.dead) continue;
+                if (l.dead || (l.skip !== null && l.skip.includes(serial))) continue;
                 l.handler.call(l.target, a1, a2, a3, a4, a5);
             }
         } finally {

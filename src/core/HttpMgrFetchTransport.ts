@@ -26,7 +26,13 @@ export class HttpMgrFetchTransport implements HttpTransport {
         }
         let started: Promise<Response>;
         try {
-            started = fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal: ctrl.signal });
+            started = fetch(req.url, {
+                method: req.method,
+                headers: req.headers,
+                body: req.body,
+                signal: ctrl.signal,
+                redirect: req.redirects === 'fail' ? 'error' : 'follow',
+            });
         } catch (e) {
             // A malformed url or header throws at once; answer on a later turn all the same.
             queueMicrotask(() => answer({ kind: 'error', message: e instanceof Error ? e.message : String(e) }));

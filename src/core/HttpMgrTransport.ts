@@ -10,6 +10,11 @@ export interface HttpRequestSpec {
     body?: string;
     /** Milliseconds before the request answers `timeout`; absent: the transport's own limit. */
     timeoutMs?: number;
+    /**
+     * 'fail': a redirect answers `error` instead of being followed, so the request's headers
+     * never reach another address. Absent: redirects are followed.
+     */
+    redirects?: 'follow' | 'fail';
 }
 
 /** How a request ended: a status and the response text, a time-out, or a transport error. */

@@ -65,6 +65,15 @@ describe('PlayerMgr', () => {
         expect(steps).toEqual([]);
     });
 
+    it('a stored group that names an inherited member is drawn again and start-up goes on', () => {
+        storage.setItem('Ostrelle:trackdata', JSON.stringify({ a: 'constructor', b: 'toString', c: true, h: 1, g: wallClock.now() }));
+        const pm = restart(Platform.EDITOR);
+        pm.preload();
+        expect(steps).toEqual([LoadingProcess.PlayerCfg]);
+        expect(['A', 'B', 'C', 'D']).toContain(reloads[0]);
+        expect(pm.getAbType()).toBe(reloads[0]);
+    });
+
     it('the web-link build runs group A', () => {
         restart(Platform.WEB_LINK).preload();
         expect(reloads).toEqual(['A']);

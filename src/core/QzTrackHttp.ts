@@ -12,7 +12,8 @@ const FAILED: ServerReply = { code: -1 };
 /**
  * The save server's client: GET and JSON POST, answered with a `ServerReply`. Each call has a
  * request of its own. The session token goes in the header `Token`, and only to the save
- * server's own base address, never to another host that shares this client.
+ * server's own base address, never to another host that shares this client; a redirect is
+ * a failed request, not followed with the token to wherever it points.
  */
 export class QzTrackHttp {
     /** The session token of the save server; unset until a login or load gave one. */
@@ -36,6 +37,7 @@ export class QzTrackHttp {
                 url: full,
                 headers: QzTrackHttp.headers(full),
                 timeoutMs: QzTrackHttp.postMade ? POST_TIMEOUT_MS : undefined,
+                redirects: 'fail',
             },
             (o: HttpOutcome) => {
                 if (o.kind !== 'load' || o.status < 200 || o.status >= 300 || o.text === '') {
@@ -57,7 +59,7 @@ export class QzTrackHttp {
     static httpPost(url: string, data: unknown = null, callback?: QzReplyCallback): void {
         QzTrackHttp.postMade = true;
         HttpMgrTransport.current.send(
-            { method: 'POST', url, headers: QzTrackHttp.headers(url), body: JSON.stringify(data), timeoutMs: POST_TIMEOUT_MS },
+            { method: 'POST', url, headers: QzTrackHttp.headers(url), body: JSON.stringify(data), timeoutMs: POST_TIMEOUT_MS, redirects: 'fail' },
             (o: HttpOutcome) => {
                 if (!callback) return;
                 if (o.kind === 'timeout') callback({ code: -1, msg: '请求超时' });

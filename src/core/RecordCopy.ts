@@ -26,17 +26,30 @@ function stampOf(value: unknown, stampKey: string): number {
  * its key + ":broken" so the next save cannot destroy the only evidence.
  */
 export class RecordCopy {
-    /** Parses and restores a stored text; `local` names the key whose broken text is kept. */
-    static read(text: string | null | undefined, map: AliasMap, stampKey: string, local: string | null): ReadCopy {
-        if (typeof text !== 'string' || text === '') return ABSENT;
+    /**
+     * Parses and restores a record text; `local` names the key whose broken text is kept.
+     * `stored` is the text as it sits in storage when that differs from `text` (a scrambled
+     * copy): it is what gets kept, and a stored text that gave no readable text is broken.
+     */
+    static read(
+        text: string | null | undefined,
+        map: AliasMap,
+        stampKey: string,
+        local: string | null,
+        stored: string | null | undefined = text,
+    ): ReadCopy {
+        const evidence = typeof stored === 'string' ? stored : '';
+        if (typeof text !== 'string' || text === '') {
+            return evidence === '' ? ABSENT : RecordCopy.broken(evidence, local, 'cannot be unscrambled');
+        }
         let parsed: unknown;
         try {
             parsed = JSON.parse(text);
         } catch {
-            return RecordCopy.broken(text, local, 'not JSON');
+            return RecordCopy.broken(evidence || text, local, 'not JSON');
         }
         if (parsed === null || parsed === false || parsed === 0 || parsed === '') return ABSENT;
-        if (typeof parsed !== 'object') return RecordCopy.broken(text, local, 'not a record');
+        if (typeof parsed !== 'object') return RecordCopy.broken(evidence || text, local, 'not a record');
         const value = Utils.restoreObjectKeys(parsed, map);
         return { present: true, value, stamp: stampOf(value, stampKey) };
     }
@@ -61,6 +74,11 @@ export class RecordCopy {
         if (cloud.present) return 'cloud';
         if (local.present) return 'local';
         return 'none';
+    }
+
+    /** The local copy wins over a cloud copy that is there but older: the cloud needs the local one. */
+    static localNewer(cloud: ReadCopy, local: ReadCopy): boolean {
+        return cloud.present && RecordCopy.choose(cloud, local) === 'local';
     }
 
     private static broken(text: string, local: string | null, why: string): ReadCopy {

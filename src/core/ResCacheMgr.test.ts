@@ -113,6 +113,25 @@ describe('ResCacheMgr release of an owner\'s loads', () => {
         expect(asset.isValid).toBe(false);
     });
 
+    it('does not carry a hand-back over to an asset freed and loaded anew meanwhile', () => {
+        const first = opened();
+        const old = first.got!;
+        first.close();
+        seconds(3);
+        old.decRef();
+        expect(old.isValid).toBe(false);
+        const second = opened();
+        const fresh = second.got!;
+        expect(fresh).not.toBe(old);
+        res.loadRes('ui', 'cfg/a', JsonAsset);
+        rt.step(0.01);
+        expect(fresh.refCount).toBe(2);
+        expect(cache.temporaryCache[0]!.defCount).toBe(0);
+        second.close();
+        seconds(11);
+        expect([fresh.isValid, fresh.refCount]).toEqual([true, 1]);
+    });
+
     it('leaves permanent loads alone and lets an unreturned record wait with nothing pending', () => {
         res.loadRes('ui', 'cfg/b', JsonAsset);
         const kept = opened();

@@ -39,8 +39,9 @@ export class ResCacheMgr extends BaseMgr {
     }
 
     /**
-     * Files a record, replacing one of the same key and type. The replaced record's pending
-     * count carries over, so references already handed back are still released.
+     * Files a record, replacing one of the same key and type. When both hold the same asset
+     * object the replaced record's pending count carries over, so references already handed
+     * back are still released; an asset freed and loaded anew meanwhile owes nothing.
      */
     addAssets(record: ResCache | null | undefined, autoRelease: boolean): void {
         if (!record || !record.asset) return;
@@ -51,7 +52,7 @@ export class ResCacheMgr extends BaseMgr {
             return;
         }
         const old = list[i]!;
-        if (old.defCount > 0) record.defCount += old.defCount;
+        if (old.defCount > 0 && old.asset === record.asset) record.defCount += old.defCount;
         list[i] = record;
     }
 

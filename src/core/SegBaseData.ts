@@ -39,6 +39,8 @@ export abstract class SegBaseData<T extends SegData> extends BaseData<T> {
     changleIndex = new Set<number>();
 
     private _segTimer: number | null = null;
+    /** Segments whose local copy won over an older cloud copy at this load. */
+    private newerLocal: number[] = [];
 
     override getData(): T {
         this.applyWebKey();
@@ -59,18 +61,31 @@ export abstract class SegBaseData<T extends SegData> extends BaseData<T> {
         for (let i = 1; ; i++) {
             const key = this.gameKey + i;
             const cloudText = cloud.getDataByKey(key);
-            const localText = this.readLocal(key);
+            const localText = CacheUtils.getData(key);
             const c = RecordCopy.readCloud(cloudText, this.aliseMap, this.savetimeKey, key);
-            const l = RecordCopy.read(localText, this.aliseMap, this.savetimeKey, key);
+            const l = this.readLocalCopy(key, localText);
             const pick = RecordCopy.choose(c, l);
             if (pick === 'none') {
                 if (cloudText === null && !localText) break;
                 continue;
             }
+            if (RecordCopy.localNewer(c, l)) this.newerLocal.push(i);
             this.appendSegment(key, pick === 'cloud' ? c.value : l.value);
         }
         this.initData(false);
+        this.uploadNewerLocal();
         return this.data;
+    }
+
+    protected override onLocalNewer(key: string): void {
+        this.newerLocal.push(Number(key.slice(this.gameKey.length)));
+    }
+
+    private uploadNewerLocal(): void {
+        const indexes = this.newerLocal;
+        this.newerLocal = [];
+        if (!CloudSaveLink.get().getNeedSaveServer()) return;
+        for (const i of indexes) this.UpdateData2(this.segmentCopy(i), i);
     }
 
     /** Loads every local segment up to the first missing key. */
@@ -78,9 +93,9 @@ export abstract class SegBaseData<T extends SegData> extends BaseData<T> {
         this.data = null;
         for (let i = 0; ; i++) {
             const key = this.gameKey + i;
-            const text = this.readLocal(key);
+            const text = CacheUtils.getData(key);
             if (!text) break;
-            const copy = RecordCopy.read(text, this.aliseMap, this.savetimeKey, key);
+            const copy = this.readLocalCopy(key, text);
             if (i === 0) {
                 if (!copy.present || Array.isArray(copy.value)) break;
                 this.data = copy.value as T;

@@ -21,6 +21,10 @@ export const ServerReplyCode = {
     TriesUsedUp: -3,
     /** The session token was refused; a host login gets a new one. */
     TokenRefused: -5,
+    /** The record is over the server's size limit; the same upload is refused again. */
+    RecordTooLarge: -6,
+    /** The record key is over the server's length limit; the same upload is refused again. */
+    KeyTooLong: -7,
     /** The account logged in on another device. */
     LoggedInElsewhere: -10,
 } as const;

@@ -153,4 +153,33 @@ describe('ShareData', () => {
         share.startRecord();
         expect(rec.log.filter((l) => l === 'start')).toHaveLength(3);
     });
+
+    it('declining a shareable recording leaves nothing to share', () => {
+        share.startRecord();
+        seconds(15);
+        share.stopRecord(false);
+        rec.onPath!('clip');
+        expect(share.getCanShare()).toBe(true);
+        share.clearData();
+        expect(share.getCanShare()).toBe(false);
+        expect(share.getSharePath()).toBe('');
+    });
+
+    it('a share the host reports twice counts once and leaves the next cycle alone', () => {
+        share.startRecord();
+        seconds(15);
+        share.stopRecord(false);
+        rec.onPath!('clip');
+        const done = vi.fn();
+        share.toShare(true, done);
+        const answer = rec.onShared!;
+        answer();
+        share.startRecord();
+        seconds(3);
+        answer();
+        expect(done).toHaveBeenCalledTimes(1);
+        expect(share.getData().dayShareNum).toBe(1);
+        expect(share.getRecordTime()).toBe(3);
+        expect(share.isStart).toBe(true);
+    });
 });

@@ -131,7 +131,11 @@ export class ShareData extends BaseData<ShareRecord> {
 
     /** Shares the last recording; only a completed share resets the cycle. */
     toShare(count: boolean, done?: () => void): void {
+        let answered = false;
         SdkMgr.getInstance().share(this.getData().path, () => {
+            // A host that reports one share twice must not count it twice or end a later cycle.
+            if (answered) return;
+            answered = true;
             const d = this.getData();
             d.path = '';
             if (count) d.dayShareNum += 1;
@@ -149,6 +153,7 @@ export class ShareData extends BaseData<ShareRecord> {
         this.isStop = false;
         this.isStart = false;
         this.needRecordVideo = true;
+        this.canShare = false;
         this.getData().path = '';
         this.recordTime = 0;
         this.saveData();

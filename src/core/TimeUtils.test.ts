@@ -1,37 +1,15 @@
 // The cases run in UTC+8 without daylight saving: local midnight is 16:00 UTC, so local and
-// UTC dates differ for the first eight hours of every local day. A worker thread cannot change
-// its zone, so outside that zone this file runs itself again in a process started in it.
-import { spawnSync } from 'node:child_process';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// UTC dates differ for the first eight hours of every local day.
 import { afterEach, describe, expect, it } from 'vitest';
 import { wallClock } from '../engine';
+import { inTimeZone } from './testing/inTimeZone';
 import { TimeUtils } from './TimeUtils';
 
-const ZONE = 'Asia/Shanghai';
-const inZone = process.env.TZ === ZONE && new Date(Date.UTC(2024, 2, 9, 16)).getHours() === 0;
+const inZone = inTimeZone('Asia/Shanghai', () => new Date(Date.UTC(2024, 2, 9, 16)).getHours() === 0, import.meta.url);
 
 /** Milliseconds of a local (UTC+8) wall time. */
 function local(y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0): number {
     return Date.UTC(y, mo - 1, d, h - 8, mi, s, ms);
-}
-
-if (!inZone) {
-    describe('TimeUtils in UTC+8', () => {
-        it('passes every case in a process started in that zone', () => {
-            const require = createRequire(import.meta.url);
-            const vitest = join(dirname(require.resolve('vitest/package.json')), 'vitest.mjs');
-            const self = fileURLToPath(import.meta.url);
-            const run = spawnSync(process.execPath, [vitest, 'run', self], {
-                cwd: join(dirname(self), '..', '..'),
-                env: { ...process.env, TZ: ZONE },
-                encoding: 'utf8',
-            });
-            expect(run.status, run.stdout + run.stderr).toBe(0);
-            expect(run.stdout).toMatch(/Tests\s.*passed/);
-        }, 120000);
-    });
 }
 
 describe.runIf(inZone)('TimeUtils', () => {
@@ -47,6 +25,11 @@ describe.runIf(inZone)('TimeUtils', () => {
         [3600, '01:00:00', '00:00'],
         [3661, '01:01:01', '01:01'],
         [360000, '100:00:00', '00:00'],
+        [-1, '00:00:00', '00:00'],
+        [-3661, '00:00:00', '00:00'],
+        [59.7, '00:00:59', '00:59'],
+        [3661.999, '01:01:01', '01:01'],
+        [NaN, '00:00:00', '00:00'],
     ])('clock texts of %d s', (s, hours, minutes) => {
         expect(TimeUtils.SecondToHours(s)).toBe(hours);
         expect(TimeUtils.SecondToMinute(s)).toBe(minutes);

@@ -2,6 +2,17 @@ import { wallClock } from '../engine';
 
 const DAY_MS = 86400000;
 
+/** Clock texts count whole seconds from 0. */
+function wholeSeconds(s: number): number {
+    return Number.isFinite(s) && s > 0 ? Math.floor(s) : 0;
+}
+
+/** The local calendar date of t (ms) as a day count since 1970-01-01. */
+function dayNumber(t: number): number {
+    const d = new Date(t);
+    return Math.round(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / DAY_MS);
+}
+
 function two(n: number): string {
     return n < 10 ? '0' + n : String(n);
 }
@@ -17,13 +28,15 @@ export class TimeUtils {
         return Math.floor(wallClock.now() / 1000);
     }
 
-    /** "HH:MM:SS"; hours keep all their digits and do not wrap at 24. */
-    static SecondToHours(s: number): string {
+    /** "HH:MM:SS" of whole seconds (negative counts as 0); hours do not wrap at 24. */
+    static SecondToHours(seconds: number): string {
+        const s = wholeSeconds(seconds);
         return `${two(Math.floor(s / 3600))}:${two(Math.floor(s / 60) % 60)}:${two(s % 60)}`;
     }
 
-    /** "MM:SS"; whole hours wrap to "00". */
-    static SecondToMinute(s: number): string {
+    /** "MM:SS" of whole seconds (negative counts as 0); whole hours wrap to "00". */
+    static SecondToMinute(seconds: number): string {
+        const s = wholeSeconds(seconds);
         return `${two(Math.floor(s / 60) % 60)}:${two(s % 60)}`;
     }
 
@@ -59,9 +72,14 @@ export class TimeUtils {
         return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
     }
 
-    /** Whole days from t (ms) to the start of today: yesterday 0, two days ago 1, today -1. */
+    /**
+     * Whole local days from t (ms) to the start of today: yesterday 0, two days ago 1, today
+     * -1; a time exactly at a midnight belongs to the day before it. Counted in calendar days,
+     * so a 23- or 25-hour day of a daylight-saving change is one day like any other.
+     */
     static overDay(t: number): number {
-        return Math.floor((TimeUtils.dayStart() - t) / DAY_MS);
+        // The last whole millisecond before t names the day t closes.
+        return dayNumber(wallClock.now()) - dayNumber(Math.ceil(t) - 1) - 1;
     }
 
     /**

@@ -6,10 +6,10 @@ import { director } from '../engine';
 import { resetPlatform, setPlatform } from '../settings/testing/withPlatform';
 import { Platform } from '../settings/Platform';
 
-/** A source that walks r = k / n for k = 0 .. n - 1, so each draw lands on one slot. */
+/** A source that walks the middles of n equal slots of [0, 1), so each draw lands on one slot. */
 function grid(n: number): RandomSource {
     let k = 0;
-    return { next: () => (k++ % n) / n };
+    return { next: () => ((k++ % n) + 0.5) / n };
 }
 
 function tally<T>(n: number, draw: (rng: RandomSource) => T): Map<T, number> {
@@ -62,6 +62,19 @@ describe('weighted picks', () => {
         expect(Object.fromEntries(over)).toEqual({ p: 100 });
     });
 
+    it.each([
+        [0.29, 0.71, 29],
+        [0.07, 0.93, 7],
+        [0.57, 0.43, 57],
+        [1.15, 0.85, 115],
+    ])('a weight of %d next to %d takes its decimal share of slots', (wa, wb, hits) => {
+        // Hundredths give 100 x (wa + wb) slots; a fine grid of draws shows each item's exact share.
+        const total = Math.round(100 * (wa + wb));
+        const t = tally(100 * total, (r) => Utils.weight_rand([{ id: 'a', weight: wa }, { id: 'b', weight: wb }], r)!.id);
+        expect(t.get('a')).toBe(100 * hits);
+        expect(t.get('b')).toBe(100 * (total - hits));
+    });
+
     it('answers no item for an empty list or all-zero weights', () => {
         expect(Utils.weight_rand([])).toBeNull();
         expect(Utils.weight_rand(null)).toBeNull();
@@ -91,6 +104,19 @@ describe('random helpers', () => {
         const rng = { next: () => seq[i++]! };
         expect(Utils.randomDiffIndex(10, null, [], rng)).toEqual([0, 5, 9]);
         expect(Utils.randomDiffIndex(10, null, [1, 2, 3], { next: () => 0.7 })).toEqual([1, 2, 3, 7]);
+    });
+
+    it.each([
+        [2, [], [0, 1]],
+        [1, [], [0]],
+        [0, [], []],
+        [-3, [5], [5]],
+        [3, [0, 1, 2], [0, 1, 2]],
+        [2, [1, 7], [1, 7, 0]],
+        [1.5, [0], [0, 1]],
+    ])('randomDiffIndex(%d) on %j stops when no distinct value is left: %j', (n, start, out) => {
+        const rng = grid(7);
+        expect(Utils.randomDiffIndex(n, null, [...start], rng).sort()).toEqual(out.sort());
     });
 
     it('picks of n from a list or range respect their limits', () => {
@@ -180,6 +206,14 @@ describe('key aliasing', () => {
         expect(Utils.restoreObjectKeys({ m: { 1: 'x' } }, map)).toEqual({ m: { goldNum: 'x' } });
     });
 
+    it('keys that name inherited members stay ordinary entries', () => {
+        const text = '{"1":"7","m":{"__proto__":{"3":1},"constructor":2}}';
+        const back = Utils.restoreObjectKeys(JSON.parse(text), map) as { m: object };
+        expect(Object.getPrototypeOf(back.m)).toBe(Object.prototype);
+        expect(Object.keys(back.m)).toEqual(['__proto__', 'constructor']);
+        expect(JSON.stringify(Utils.renameObjectKeys(back, map))).toBe(text);
+    });
+
     it('clonObj copies lists and objects deeply', () => {
         const src = { a: [1, { b: 2 }], c: { d: 'e' } };
         const copy = Utils.clonObj(src);
@@ -198,7 +232,31 @@ describe('Scramble', () => {
         const ascii = '{"goldNum":"12345","qzt":1700000000}';
         expect(Scramble.decrypt(Scramble.encrypt(ascii, 'PWD', 99999999)!, 'PWD')).toBe(ascii);
         expect(Scramble.encrypt(ascii, 'PWD', 1)).not.toBe(Scramble.encrypt(ascii, 'PWD', 2));
-        expect(Scramble.encrypt(ascii, 'PWD', 1)!.endsWith('00000001')).toBe(true);
+        expect(Scramble.encrypt(ascii, 'PWD', 1)!.endsWith('80000001')).toBe(true);
+    });
+
+    it('round trips any text through its UTF-8 bytes', () => {
+        for (const text of ['{"name":"舰长","lv":3}', 'Zoë ±5', '😀 a\u0000b', '']) {
+            const s = Scramble.encrypt(text, 'QZSAVE', 77)!;
+            expect(s).toHaveLength(2 * new TextEncoder().encode(text).length + 8);
+            expect(Scramble.decrypt(s, 'QZSAVE')).toBe(text);
+        }
+    });
+
+    it.each([
+        // Written by the earlier one-byte-per-character form.
+        ['1265dd45e1d1609aaa33a0037c1951a95700001092', '{"name":"Zoë ±5"}'],
+        ['c1dc4dc775d13e05f5e0ff', '{"a":1}'],
+    ])('still reads the earlier form %s', (old, text) => {
+        expect(Scramble.decrypt(old, 'QZSAVE')).toBe(text);
+    });
+
+    it('answers nothing for a damaged UTF-8 text instead of a changed one', () => {
+        const s = Scramble.encrypt('舰长', 'QZSAVE', 5)!;
+        // Flip one bit of the first byte's scrambled value: its lead byte is no longer UTF-8.
+        const flipped = (parseInt(s.slice(0, 2), 16) ^ 0x40).toString(16).padStart(2, '0') + s.slice(2);
+        expect(Scramble.decrypt(flipped, 'QZSAVE')).toBeUndefined();
+        expect(Scramble.decrypt(s.slice(0, 4) + 'zz' + s.slice(6), 'QZSAVE')).toBeUndefined();
     });
 
     it('refuses missing passwords and short input', () => {

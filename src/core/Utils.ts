@@ -27,6 +27,15 @@ export interface XY {
 
 export type UtilCallback = { bivarianceHack(dt: number): void }['bivarianceHack'];
 
+/**
+ * floor(100 w), nudged up by a relative epsilon so that a decimal weight whose product lands
+ * just under a whole number (0.29 -> 28.999...) keeps its intended slot count.
+ */
+function floorHundredfold(w: number): number {
+    const x = 100 * w;
+    return Math.floor(x + Math.max(1, Math.abs(x)) * 1e-9);
+}
+
 /** Offers a JSON text as a download; installed by a runtime that has a page. */
 export type JsonFileSaver = (fileName: string, text: string) => void;
 
@@ -85,7 +94,7 @@ export class Utils {
                 percent = true;
                 n = Math.floor(parseFloat(w.slice(0, w.indexOf('%'))));
             } else {
-                n = Math.floor(100 * Number(w));
+                n = floorHundredfold(Number(w));
             }
             return Number.isFinite(n) && n > 0 ? n : 0;
         });
@@ -208,13 +217,21 @@ export class Utils {
         return list.slice(0, n);
     }
 
-    /** Appends distinct draws below n (at least one) until the list holds three. */
+    /**
+     * Appends distinct draws below n (at least one) until the list holds three, or until no
+     * value below n is left to draw.
+     */
     static randomDiffIndex(n: number, _ignored: unknown, list: number[], rng: RandomSource = Utils.rng): number[] {
+        // randomRang(0, n) gives the whole numbers 0 .. ceil(n) - 1.
+        const range = n > 0 && Number.isFinite(n) ? Math.ceil(n) : 0;
+        let free = range - new Set(list.filter((v) => Number.isInteger(v) && v >= 0 && v < range)).size;
         do {
+            if (free <= 0) break;
             let v: number;
             do v = Utils.randomRang(0, n, rng);
             while (list.includes(v));
             list.push(v);
+            free--;
         } while (list.length < 3);
         return list;
     }
@@ -393,6 +410,12 @@ function walkKeys(value: unknown, rename: (key: string) => string): unknown {
     if (value === null || typeof value !== 'object') return value;
     if (Array.isArray(value)) return value.map((v) => walkKeys(v, rename));
     const out: Record<string, unknown> = {};
-    for (const k of Object.keys(value)) out[rename(k)] = walkKeys((value as Record<string, unknown>)[k], rename);
+    for (const k of Object.keys(value)) {
+        const key = rename(k);
+        const v = walkKeys((value as Record<string, unknown>)[k], rename);
+        // Assigning "__proto__" would replace the prototype; define it as an ordinary entry.
+        if (key === '__proto__') Object.defineProperty(out, key, { value: v, enumerable: true, writable: true, configurable: true });
+        else out[key] = v;
+    }
     return out;
 }

@@ -22,4 +22,16 @@ export class HostFileSystem {
         if (this.failWrites) throw new Error('writeFileSync:fail storage full');
         this.files.set(path, String(data));
     }
+
+    /** Moves a downloaded temporary file to its place; answers the saved path. */
+    saveFileSync(tempFilePath: string, filePath?: string): string {
+        this.calls.push({ name: 'saveFileSync', args: [tempFilePath, filePath] });
+        const v = this.files.get(tempFilePath);
+        if (v === undefined) throw new Error(`saveFileSync:fail no such file ${tempFilePath}`);
+        if (this.failWrites) throw new Error('saveFileSync:fail storage full');
+        const to = filePath ?? tempFilePath.replace('temp', 'user');
+        this.files.delete(tempFilePath);
+        this.files.set(to, v);
+        return to;
+    }
 }

@@ -4,13 +4,14 @@ import { MiniGameHost, type HostCallOptions } from './MiniGameHost';
 export class TtHost extends MiniGameHost {
     readonly platform = 1;
     readonly globalName = 'tt' as const;
-    launchOptions: { scene: string; query: Record<string, string>; extra?: Record<string, unknown> } = {
+    override launchOptions: { scene: string; query: Record<string, string>; extra?: Record<string, unknown>; [more: string]: unknown } = {
         scene: '011001',
         query: {},
         extra: { appId: 'tt_stub_game' },
     };
+    override systemInfo: Record<string, unknown> = { appName: 'Douyin', platform: 'android', windowWidth: 360, windowHeight: 800 };
 
-    getLaunchOptionsSync(): TtHost['launchOptions'] {
+    override getLaunchOptionsSync(): TtHost['launchOptions'] {
         this.record('getLaunchOptionsSync', []);
         return this.launchOptions;
     }

@@ -6,6 +6,7 @@ export class WxHost extends MiniGameHost {
     readonly globalName = 'wx' as const;
     readonly env = { USER_DATA_PATH: 'wxfile://usr' };
     readonly storage = new Map<string, string>();
+    override systemInfo: Record<string, unknown> = { SDKVersion: '2.6.0', platform: 'android', screenWidth: 360, screenHeight: 800 };
     accountInfo = { miniProgram: { appId: 'wx_stub_game', envVersion: 'release', version: '1.0.0' } };
 
     getAccountInfoSync(): WxHost['accountInfo'] {

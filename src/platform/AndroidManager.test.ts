@@ -151,6 +151,18 @@ describe('AndroidManager against the native bridge', () => {
         expect(bridge.callsOf('ResumePayData')[0]!.args).toEqual(['order']);
     });
 
+    it('a purchase or restore replaced by a second one ends through its failure, once', () => {
+        const got: string[] = [];
+        pm.onPay('first', 6, 1, () => got.push('first paid'), () => got.push('first failed'));
+        pm.onPay('second', 6, 1, () => got.push('second paid'), () => got.push('second failed'));
+        bridge.answerPay(1);
+        bridge.answerPay(1);
+        pm.ResumePay('a', () => got.push('a restored'), () => got.push('a failed'));
+        pm.ResumePay('b', (d) => got.push('b restored ' + String(d)), () => got.push('b failed'));
+        bridge.answerResume('receipt');
+        expect(got).toEqual(['first failed', 'second paid', 'a failed', 'b restored receipt']);
+    });
+
     it('shortcut and sidebar never answer; recording stubs answer at once; the code is xx2', () => {
         const cb = vi.fn();
         pm.checkShortcut(null, cb);

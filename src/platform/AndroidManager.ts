@@ -187,10 +187,14 @@ export class AndroidManager implements BasePlatform {
         return this.nativeCode;
     }
 
+    /** A purchase; one still waiting is replaced and ends through its failure callback. */
     onPay(first: unknown, second: unknown, third: unknown, onSuccess?: PlatformDone, onFailure?: PlatformDone): void {
+        const replaced = this._payPending ? this.PayErrorCallBack : null;
         this.PayCallBack = onSuccess ?? null;
         this.PayErrorCallBack = onFailure ?? null;
         this._payPending = true;
+        // Ended after the new request is in place, so a retry from inside it replaces that one.
+        replaced?.();
         AndroidBridge.call('onPay', AndroidSig.str3, first, String(second), String(third));
     }
 
@@ -208,10 +212,13 @@ export class AndroidManager implements BasePlatform {
         else fail?.();
     }
 
+    /** A restore; one still waiting is replaced and ends through its failure callback. */
     ResumePay(data: unknown, onSuccess?: (data: unknown) => void, onFailure?: PlatformDone): void {
+        const replaced = this._resumePending ? this.ResumePayErrorCallBack : null;
         this.ResumePayCallBack = onSuccess ?? null;
         this.ResumePayErrorCallBack = onFailure ?? null;
         this._resumePending = true;
+        replaced?.();
         AndroidBridge.call('ResumePayData', AndroidSig.str1, data);
     }
 

@@ -159,7 +159,7 @@ export class AppManager {
             return 0;
         }
         const field = FIELD_OF[PlatformSetting.currentPlatform] ?? 'h5_baidu';
-        return (record as Record<string, unknown>)[field];
+        return Object.hasOwn(record, field) ? (record as Record<string, unknown>)[field] : undefined;
     }
 
     /** The A/B switch row: development while the developer switch is on, else production. */

@@ -36,6 +36,17 @@ describe('IosManager against the iOS bridge', () => {
         expect(ok).toHaveBeenCalledTimes(1);
     });
 
+    it('a store-page request replaced by a second one is answered 0 once; the answer goes to the second', () => {
+        const first = vi.fn();
+        const second = vi.fn();
+        ios.toAppStore(first);
+        ios.toAppStore(second);
+        bridge.answerStore(1);
+        bridge.answerStore(1);
+        expect(first.mock.calls).toEqual([[0]]);
+        expect(second.mock.calls).toEqual([[1]]);
+    });
+
     it('store page answer, analytics with empty texts, vibration kinds and banners', () => {
         const store = vi.fn();
         ios.toAppStore(store);

@@ -57,9 +57,12 @@ export class IosManager implements BasePlatform {
         else fail?.(code);
     }
 
+    /** The store page; a request still waiting is replaced and answered 0 (not offered). */
     toAppStore(callback?: (result: unknown) => void): void {
+        const replaced = this._storePending ? this.appCallback : null;
         this.appCallback = callback ?? null;
         this._storePending = true;
+        replaced?.(0);
         (globalThis as any).SDK = this; // host edge
         IosBridge.call('toAppStore:', 'SDK.toAppStoreCallback');
     }

@@ -52,4 +52,42 @@ export class ProductSettings {
     static adUnit(app: AppName, host: string, slot: string): string {
         return `placeholder-${host}-${app}-${slot}`;
     }
+
+    /** The game's file host: the seed of the host mirror and the share icon live here. */
+    static readonly fileHost = 'https://files.placeholder.invalid';
+
+    /** The seed of the host mirror on the file host, accepted up to this many characters. */
+    static readonly mirrorSeedPath = '/data.json';
+    static readonly mirrorSeedMaxChars = 64 * 1024;
+
+    /** Title and image pairs a plain share picks from. */
+    static readonly sharePairs: ReadonlyArray<{ readonly title: string; readonly imageUrl: string }> = [
+        { title: 'placeholder-share-title-1', imageUrl: 'https://files.placeholder.invalid/share/1.png' },
+        { title: 'placeholder-share-title-2', imageUrl: 'https://files.placeholder.invalid/share/2.png' },
+        { title: 'placeholder-share-title-3', imageUrl: 'https://files.placeholder.invalid/share/3.png' },
+    ];
+
+    /** ByteDance: the template of a video share (18 lower-case letters and digits). */
+    static readonly ttShareTemplateId = 'tmplplaceholder000';
+
+    /** ByteDance: host app ids of the other mini-games the more-games window lists. */
+    static readonly ttMoreGamesAppIds: readonly string[] = Array.from({ length: 10 }, (_, i) => `tt_placeholder_game_${i + 1}`);
+
+    /** WeChat: the share-menu icon on the file host, and the two custom ads. */
+    static readonly wxShareIconPath = '/Ostrelle/shareIcon/hcshare.png';
+    static readonly wxCustomAdIds = { home: 'adunit-placeholder-home', banner: 'adunit-placeholder-banner' } as const;
+
+    /** Bilibili: the rewarded video ("bili-" and 18 digits). */
+    static readonly blVideoId = 'bili-000000000000000000';
+
+    /** OPPO: the ad unit ids (six digits each). */
+    static readonly oppoAdIds = { video: '100001', banner: '100002', gameBanner: '100003', gamePortal: '100004', native: '100005' } as const;
+
+    /** vivo: the ad position ids (32 hexadecimal digits each). */
+    static readonly vivoAdIds = {
+        banner: '00000000000000000000000000000001',
+        insert: '00000000000000000000000000000002',
+        video: '00000000000000000000000000000003',
+        native: '00000000000000000000000000000004',
+    } as const;
 }

@@ -158,6 +158,30 @@ describe('SdkMgr', () => {
         expect(music).toEqual(['pause', 'resume']);
     });
 
+    it('a multi-reward video without an answer ends through the caller\'s failure callback, once', () => {
+        let answer: ((n: number) => void) | null = null;
+        let hostFail: ((m?: unknown) => void) | null = null;
+        const a = new HandAdapter() as HandAdapter & BasePlatform;
+        a.playMultitonVideo = (_t, _n, _p, onReward, onFailure) => {
+            answer = onReward;
+            hostFail = onFailure;
+        };
+        build(Platform.BYTEDANCE, a);
+        const reward = vi.fn();
+        const failed = vi.fn();
+        SdkMgr.getInstance().playMultitonVideo(['a', 'b'], 3, true, reward, failed);
+        ms(SdkMgr.videoTimeLimitMs + 10);
+        expect(events).toEqual([-2, -1]);
+        expect(music).toEqual(['pause', 'resume']);
+        expect(failed).toHaveBeenCalledTimes(1);
+        answer!(2);
+        hostFail!('late');
+        expect(failed).toHaveBeenCalledTimes(1);
+        expect(reward).not.toHaveBeenCalled();
+        expect(events).toEqual([-2, -1]);
+        expect(toasts).toEqual([]);
+    });
+
     it('a multi-reward video on a host without one ends at once through the failure path', () => {
         build(Platform.EDITOR);
         const reward = vi.fn();

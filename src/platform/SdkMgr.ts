@@ -40,7 +40,7 @@ export class SdkMgr {
 
     /** A rewarded video; onReward only when it was watched to the end. */
     playVideo(adType: AdType, onReward?: () => void): void {
-        const end = this.beginVideo();
+        const end = this.beginVideo(() => this.videoFailed());
         PlatformManager.getInstance().showVideoAd(
             '',
             adType,
@@ -66,11 +66,13 @@ export class SdkMgr {
         onFailure?: () => void,
         extra?: unknown,
     ): void {
-        const end = this.beginVideo();
-        const fail = (message?: unknown): void => {
-            if (!end()) return;
+        const failed = (message?: unknown): void => {
             this.videoFailed(message);
             onFailure?.();
+        };
+        const end = this.beginVideo(failed);
+        const fail = (message?: unknown): void => {
+            if (end()) failed(message);
         };
         const pm = PlatformManager.getInstance();
         if (!pm.has('playMultitonVideo')) {
@@ -92,8 +94,12 @@ export class SdkMgr {
         );
     }
 
-    /** Music off, input blocked, the time limit armed; the answer tells whether this is the first end. */
-    private beginVideo(): () => boolean {
+    /**
+     * Music off, input blocked, the time limit armed; the answer tells whether this is the first
+     * end. A video still unanswered at the limit ends through `failed`, the request's own
+     * failure path.
+     */
+    private beginVideo(failed: () => void): () => boolean {
         AudioMgr.getInstance().pauseAllMusic();
         EventMgr.getInstance().emit(BaseEventName.PlayVideo, -2);
         let ended = false;
@@ -102,7 +108,7 @@ export class SdkMgr {
             if (ended) return;
             LogMgr.logInfo('video unanswered, ended');
             ended = true;
-            this.videoFailed();
+            failed();
         }, SdkMgr.videoTimeLimitMs);
         return () => {
             if (ended) return false;

@@ -102,6 +102,24 @@ describe('TrackData', () => {
             expect(group(start(Platform.BYTEDANCE, 2))).toBe('C');
         });
 
+        it.each(['Z', 'constructor', 'toString', '__proto__', 'c'])(
+            'a stored group "%s" is no group: the version rule draws again, and without a version it is C',
+            (bad) => {
+                const spoil = () => storage.setItem(KEY, JSON.stringify({ ...stored(), a: bad, b: bad }));
+                group(start(Platform.BYTEDANCE));
+                spoil();
+                draws(0.7);
+                const t = start(Platform.BYTEDANCE, 5);
+                expect(t.getAbType()).toBe('C');
+                expect(group(t)).toBe('B');
+                expect(t.getDynamicAbType()).toBe('B');
+                spoil();
+                const later = start(Platform.BYTEDANCE);
+                expect(group(later)).toBe('C');
+                expect(stored().a).toBe('C');
+            },
+        );
+
         it('an editor page can force a group, but only a real one', () => {
             PageHost._use('http://h/game.html?abType=D');
             expect(group(start(Platform.EDITOR))).toBe('D');

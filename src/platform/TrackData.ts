@@ -22,6 +22,16 @@ export function isAbGroup(value: unknown): value is AbGroup {
     return typeof value === 'string' && AB_GROUPS.includes(value);
 }
 
+/** A stored group counts only when it is one of the four letters. */
+function storedGroup(value: unknown): AbGroup | null {
+    return isAbGroup(value) ? value : null;
+}
+
+/** A record's own entry under a key built from outside text; inherited members never answer. */
+function own(d: TrackRecord, key: string): unknown {
+    return Object.hasOwn(d, key) ? d[key] : undefined;
+}
+
 /** The analytics record: A/B group, install day and the marks of once-only events. */
 export interface TrackRecord extends SaveStamped {
     abName: string | null;
@@ -42,18 +52,18 @@ export interface TrackRecord extends SaveStamped {
 }
 
 /** Version number -> candidate groups, and the dynamic group it forces on a known user. */
-const VERSION_RULE: Readonly<Record<number, { candidates: AbGroup[]; dynamic?: AbGroup }>> = {
-    1: { candidates: ['A', 'B', 'D'] },
-    2: { candidates: ['A'] },
-    3: { candidates: ['B'] },
-    4: { candidates: ['D'] },
-    5: { candidates: ['A', 'B'] },
-    6: { candidates: ['A', 'D'] },
-    7: { candidates: ['B', 'D'] },
-    8: { candidates: ['A'], dynamic: 'A' },
-    9: { candidates: ['B'], dynamic: 'B' },
-    10: { candidates: ['D'], dynamic: 'D' },
-};
+const VERSION_RULE: ReadonlyMap<number, { candidates: AbGroup[]; dynamic?: AbGroup }> = new Map([
+    [1, { candidates: ['A', 'B', 'D'] }],
+    [2, { candidates: ['A'] }],
+    [3, { candidates: ['B'] }],
+    [4, { candidates: ['D'] }],
+    [5, { candidates: ['A', 'B'] }],
+    [6, { candidates: ['A', 'D'] }],
+    [7, { candidates: ['B', 'D'] }],
+    [8, { candidates: ['A'], dynamic: 'A' }],
+    [9, { candidates: ['B'], dynamic: 'B' }],
+    [10, { candidates: ['D'], dynamic: 'D' }],
+]);
 
 const DEFAULT_VERSION = '1.0.0';
 
@@ -155,38 +165,42 @@ export class TrackData extends BaseData<TrackRecord> {
         const row = IAppManager.getABDConf();
         if (!row) {
             LogMgr.logInfo('没有ab配置');
-            callback(d.abName || 'C');
+            callback(storedGroup(d.abName) ?? 'C');
             return;
         }
         const version = IAppManager.getABVersion(row.switchId);
         if (version === null || version === undefined) {
-            callback(d.abName || 'C');
+            callback(storedGroup(d.abName) ?? 'C');
             return;
         }
         callback(this.applyVersion(Number(version)));
     }
 
-    /** The version rule: a new user draws from the candidates, a known user keeps its group. */
+    /**
+     * The version rule: a new user draws from the candidates, a known user keeps its group. A
+     * stored text that is no group counts as none, so such a user draws again.
+     */
     private applyVersion(version: number): string {
         const d = this.getData();
-        const rule = VERSION_RULE[version];
+        const rule = VERSION_RULE.get(version);
         const candidates = rule ? rule.candidates : ['C'];
-        if (!d.abName) {
+        const known = storedGroup(d.abName);
+        if (!known) {
             const pick = candidates[Utils.randomRang(0, candidates.length)] ?? 'C';
             d.dynamicAbName = pick;
             return pick;
         }
         if (rule?.dynamic) d.dynamicAbName = rule.dynamic;
-        else if (!d.dynamicAbName) d.dynamicAbName = d.abName;
-        return d.abName;
+        else if (!storedGroup(d.dynamicAbName)) d.dynamicAbName = known;
+        return known;
     }
 
-    getAbType(): string {
-        return this.getData().abName || 'C';
+    getAbType(): AbGroup {
+        return storedGroup(this.getData().abName) ?? 'C';
     }
 
-    getDynamicAbType(): string {
-        return this.getData().dynamicAbName || 'C';
+    getDynamicAbType(): AbGroup {
+        return storedGroup(this.getData().dynamicAbName) ?? 'C';
     }
 
     /** The version label of this build. */
@@ -242,23 +256,23 @@ export class TrackData extends BaseData<TrackRecord> {
             markKey = row.alias;
             if (!row.saveKey) markKey += (has1 ? '_' + String(suffix1) : '') + (has2 ? '_' + String(suffix2) : '');
         }
-        if (row.condition && d[row.condition]) return;
-        if (row.preEvent && !(has1 ? d[row.preEvent + String(suffix1)] : d[row.preEvent])) return;
+        if (row.condition && own(d, row.condition)) return;
+        if (row.preEvent && !own(d, has1 ? row.preEvent + String(suffix1) : row.preEvent)) return;
 
         const dauKey = row.eventKey + row.eventValue;
         let send = true;
         if (id === TrackId.dau) {
-            const last = d[dauKey];
+            const last = own(d, dauKey);
             send = !(typeof last === 'number' && TimeUtils.compareIsToday(last));
         } else {
-            if (row.onlyOne && (d[row.eventKey + label] || (markKey !== null && d[markKey]))) send = false;
-            if (send && row.saveKey && (d[dauKey] || (row.alias && d[row.alias]))) return;
+            if (row.onlyOne && (own(d, row.eventKey + label) || (markKey !== null && own(d, markKey)))) send = false;
+            if (send && row.saveKey && (own(d, dauKey) || (row.alias && own(d, row.alias)))) return;
         }
         if (!send) return;
 
         if (typeof row.maxNum === 'number') {
             const countKey = (markKey ?? row.eventKey + label) + '_num';
-            const count = Number(d[countKey]) || 0;
+            const count = Number(own(d, countKey)) || 0;
             if (count >= row.maxNum) return;
             d[countKey] = count + 1;
             this.saveData();
@@ -268,7 +282,7 @@ export class TrackData extends BaseData<TrackRecord> {
             if (id === TrackId.dau) d[dauKey] = TimeUtils.GetTimeBySecond();
             this.saveData();
         }
-        if (!d.abName) {
+        if (!storedGroup(d.abName)) {
             d.abName = 'C';
             this.saveData();
         }

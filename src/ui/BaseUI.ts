@@ -1,4 +1,5 @@
 import {
+    Button,
     Component,
     Prefab,
     SpriteFrame,
@@ -10,6 +11,7 @@ import {
     registerComponent,
     type Asset,
     type AssetType,
+    type Node,
 } from '../engine';
 import { ArgsParseUtils } from '../core/ArgsParseUtils';
 import { EventMgr, type EventHandler } from '../core/EventMgr';
@@ -79,6 +81,14 @@ export class BaseUI extends Component {
     addEvent(name: string, handler: EventHandler): void {
         EventMgr.getInstance().on(name, this, handler);
         this.eventList.push([name, handler]);
+    }
+
+    /**
+     * Runs the handler on the button's click: a press that began and ended on it, once per the
+     * button's click window, so a quick double tap or a press sliding off does not act.
+     */
+    protected onClick(button: Node | null, handler: () => void): void {
+        button?.on(Button.EVENT_CLICK, handler, this);
     }
 
     /** The open screen was asked for again. */
@@ -255,6 +265,7 @@ export class BaseUI extends Component {
     override onDestroy(): void {
         this.isclose = true;
         this.release();
+        UIMgr.getInstance().screenDestroyed(this);
     }
 
     T(text: string): string {

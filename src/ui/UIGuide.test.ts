@@ -95,11 +95,19 @@ describe('tap guide', () => {
         expect(closes()).toBe(1);
     });
 
-    it('answers a corner of the target that falls outside an ellipse hole, once', () => {
-        openGuide(tapCfg({ lightType: 0 }));
+    it.each([
+        ['strong step, passed on', false, false],
+        ['strong step, callback', false, true],
+        ['weak step, callback', true, true],
+    ])('answers a corner of the target that falls outside an ellipse hole as a hit, once (%s)', (_kind, isWeek, withCallback) => {
+        const cb = vi.fn();
+        openGuide(tapCfg({ lightType: 0, isWeek, callBack: withCallback ? cb : null }));
         w.run(0.7);
         tap(w, X + 5, Y + 172);
-        expect(log).toEqual(['Target start', 'Target end']);
+        if (withCallback) {
+            expect(cb.mock.calls).toEqual([[true]]);
+            expect(log).toEqual([]);
+        } else expect(log).toEqual(['Target start', 'Target end']);
         expect(closes()).toBe(1);
     });
 
@@ -217,6 +225,16 @@ describe('drag guide', () => {
         w.rt.step();
         w.rt.step();
         expect(closes()).toBe(1);
+    });
+
+    it('lets a second drag from the start through when the first fell short', () => {
+        openGuide(dragCfg());
+        w.run(0.8);
+        drag(w, X + 100, Y + 200, X, Y);
+        log.length = 0;
+        drag(w, X + 100, Y + 200, X - 150, Y - 200);
+        expect(log).toEqual(['Target start', 'Target move', 'Target end']);
+        expect(closes()).toBe(0);
     });
 
     it('closes at once when a node is missing', () => {

@@ -201,11 +201,10 @@ export class UIGuide extends BaseUI {
         }
         const target = cfg.clickType !== 0 ? drag : tap;
         if (target && this.hits(target, e)) {
+            // A drag guide stays open until the caller says the drag is done, so every drag
+            // from the start (a retry after one that fell short included) goes through.
             if (cfg.callBack) cfg.callBack(true);
-            else {
-                this.node.off(NodeEventType.TOUCH_START, this.onRootTouch, this);
-                this.passOn(e);
-            }
+            else this.passOn(e);
             if (cfg.clickType === 0) this.closeGuide();
             return;
         }
@@ -221,17 +220,18 @@ export class UIGuide extends BaseUI {
         if (this._closed) return;
         const cfg = this.cfg;
         if (!cfg) return;
-        if (cfg.isWeek) {
-            this._decided = e;
-            this.dismiss(e);
-            return;
-        }
+        // The target's rectangle decides a hit for weak and strong steps alike, so a corner of
+        // the target outside an ellipse hole is a hit, not a dismissal.
         const tap = this.distNode;
-        if (!tap) return;
-        if (!tap.isValid || this.hits(tap, e)) {
+        if (tap && (!tap.isValid || this.hits(tap, e))) {
             this._decided = e;
             this.answerTarget(e);
             this.closeGuide();
+            return;
+        }
+        if (cfg.isWeek) {
+            this._decided = e;
+            this.dismiss(e);
         }
     }
 

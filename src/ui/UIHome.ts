@@ -40,18 +40,20 @@ export class UIHome extends BaseUI {
         this.addEvent(BaseEventName.CloseUI, this.onCloseUI);
         if (PlayerMgr.getInstance().getGuideData().getGuideEnd()) this.openUI(UIID.UITips, '进来了主界面');
         else this.startGuide();
-        this.btnShortCut?.on(NodeEventType.TOUCH_END, () => this.addShortcut());
+        this.onClick(this.btnShortCut, () => this.addShortcut());
         sdk.checkShortcut(null, (exists) => {
             if (this.btnShortCut2?.isValid) this.btnShortCut2.active = !exists;
         });
-        this.btnShortCut2?.on(NodeEventType.TOUCH_END, (e: EventTouch) => {
-            // The request waits for the next touch, not this one rising to the screen.
-            e.propagationStopped = true;
+        this.onClick(this.btnShortCut2, () => {
             this.openUI(UIID.UITips, '添加桌面模拟点击开启，点击任意区域触发');
             if (this.btnShortCut2) this.btnShortCut2.active = false;
             this.node.once(NodeEventType.TOUCH_END, () => this.addShortcut());
         });
-        this.btnRewardAd?.on(NodeEventType.TOUCH_END, () => {
+        // The deferred request waits for the next touch, not the one that armed it rising to the screen.
+        this.btnShortCut2?.on(NodeEventType.TOUCH_END, (e: EventTouch) => {
+            e.propagationStopped = true;
+        });
+        this.onClick(this.btnRewardAd, () => {
             sdk.playMultitonVideo(['再看一个广告的500'], 2, true, (count) => {
                 if (count >= 2) PlayerMgr.getInstance().getUserData().addGoldNum(EXTRA_AD_GOLD, this.btnRewardAd?.worldPosition.clone());
             });
@@ -59,8 +61,8 @@ export class UIHome extends BaseUI {
         sdk.checkCanOpenSideBar((possible) => {
             if (this.btnSideBoard?.isValid) this.btnSideBoard.active = !!possible;
         });
-        this.btnSideBoard?.on(NodeEventType.TOUCH_END, () => this.openUI(UIID.UISideBoard));
-        this.btnSetting?.on(NodeEventType.TOUCH_END, () => this.openUI(UIID.UISetting));
+        this.onClick(this.btnSideBoard, () => this.openUI(UIID.UISideBoard));
+        this.onClick(this.btnSetting, () => this.openUI(UIID.UISetting));
     }
 
     /** Shows the tutorial step of the current guide id; the step counts as done once shown. */

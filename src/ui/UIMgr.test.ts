@@ -7,7 +7,7 @@ import { OrderLayer } from '../core/OrderLayer';
 import { ResCacheMgr } from '../core/ResCacheMgr';
 import type { UICnf } from '../core/UICnf';
 import { BaseUI, OpenAin } from './BaseUI';
-import { uiWorld, type UIWorld } from './testing/uiFixture';
+import { openScreen, uiWorld, type UIWorld } from './testing/uiFixture';
 
 /** Hook calls of the test screens, as "uid hook args". */
 let hooks: string[] = [];
@@ -214,6 +214,40 @@ describe('layers', () => {
         w.run(0.5);
         expect(opens()).toEqual(['P', 'R', 'Q']);
         expect(qDone).toHaveBeenCalledTimes(1);
+    });
+
+    it('lets the next held pop request in when the one let in fails to load', () => {
+        w.mgr.openUI('P', 'UINone');
+        w.run(0.5);
+        w.mgr.openUI('Q', 'UINone');
+        w.mgr.openUI('R', 'UINone');
+        assetManager.testHooks.fail('prefabs', 'ui/R', 'broken');
+        w.mgr.closeById('P');
+        w.run(1);
+        expect(opens()).toEqual(['P', 'Q']);
+        expect(w.mgr.popStatck).toEqual([]);
+        expect(w.mgr.isopening).toBe(false);
+    });
+
+    it('treats a pop screen destroyed without a close as closed, also in the middle of its close', () => {
+        const q = openScreen(w, 'Q');
+        w.mgr.openUI('P', 'UINone');
+        q.node.destroy();
+        w.run(0.5);
+        expect(opens()).toEqual(['Q', 'P']);
+        expect(w.trace).toContain('CloseUI Q');
+        expect(w.mgr.getUIById('Q')).toBeNull();
+
+        const p = w.mgr.getUIById('P')!;
+        w.mgr.openUI('R', 'UINone');
+        w.mgr.closeById('P');
+        w.rt.step();
+        p.node.destroy();
+        w.run(0.5);
+        expect(opens()).toEqual(['Q', 'P', 'R']);
+        expect(w.trace).toContain('CloseUI P');
+        const blocks = w.trace.filter((t) => t.startsWith(BaseEventName.blocktouch));
+        expect(blocks.at(-1)).toBe('blocktouch true');
     });
 
     it('opens a pop screen asked for while open a second time after it closes, with no refresh', () => {

@@ -73,7 +73,8 @@ export class UIMgr {
 
     /** Every open instance (a `showMult` screen may have several). */
     private readonly _open = new Set<BaseUI>();
-    private readonly _closing = new Set<BaseUI>();
+    /** Screens whose close animation runs, with the rest of their close. */
+    private readonly _closing = new Map<BaseUI, () => void>();
     /** The `blocktouch` release of opens whose open animation has not ended yet. */
     private readonly _openDone = new Map<BaseUI, () => void>();
     /** Requests for a screen that was closing, opened once its close has ended. */
@@ -176,8 +177,9 @@ export class UIMgr {
         }
         // An open still animating when the close begins would never release input.
         this._openDone.get(comp)?.();
-        this._closing.add(comp);
-        comp.closeAni(() => this.finishClose(comp, node, v1, v2, v3, v4));
+        const finish = (): void => this.finishClose(comp, node, v1, v2, v3, v4);
+        this._closing.set(comp, finish);
+        comp.closeAni(finish);
     }
 
     closeById(uid: string, v1?: unknown, v2?: unknown, v3?: unknown, v4?: unknown, v5?: unknown): void {
@@ -286,6 +288,7 @@ export class UIMgr {
     }
 
     private runOpen(req: UIOpenRequest): void {
+        this.dropDestroyed();
         if (this.isopening) {
             this.watingOpen.push(req);
             return;
@@ -316,7 +319,8 @@ export class UIMgr {
         const bus = EventMgr.getInstance();
         bus.emit(BaseEventName.blocktouch, false);
         const cached = this.uichace.get(uid);
-        if (cached) {
+        if (cached && !cached.node.isValid) this.uichace.delete(uid);
+        else if (cached) {
             this.uichace.delete(uid);
             this.place(req, cnf, cached);
             return;
@@ -329,9 +333,10 @@ export class UIMgr {
                     LogMgr.error('screen prefab without a screen component: ' + cnf.prefab);
                     node.destroy();
                 }
-                // Nothing opens; input and the queue are not left waiting.
+                // Nothing opens; input, the queue and the requests held for its layer are not left waiting.
                 bus.emit(BaseEventName.blocktouch, true);
                 this.endOpen();
+                this.serveHeld(cnf.zIndex);
                 return;
             }
             this.place(req, cnf, comp);
@@ -383,14 +388,41 @@ export class UIMgr {
     private finishClose(comp: BaseUI, node: Node, v1: unknown, v2: unknown, v3: unknown, v4: unknown): void {
         if (!this._closing.delete(comp)) return;
         const uid = comp.getUid();
-        const cnf = this.getUICnf(uid);
         comp.onClose();
-        if (comp.cache) {
+        if (comp.cache && node.isValid) {
             node.removeFromParent();
             this.uichace.set(uid, comp);
         } else {
             node.destroy();
         }
+        this.afterClose(comp, node, v1, v2, v3, v4);
+    }
+
+    /**
+     * A screen destroyed without a close (its parent destroyed, or destroyed directly) is closed
+     * as far as the manager is concerned, so its layer is free for the requests held behind it.
+     */
+    screenDestroyed(comp: BaseUI): void {
+        if (!this._open.has(comp)) return;
+        // A destroyed node's close animation stops, so its close ends here.
+        const closing = this._closing.get(comp);
+        if (closing) {
+            closing();
+            return;
+        }
+        this._openDone.get(comp)?.();
+        this.afterClose(comp, comp.node);
+    }
+
+    /** Closes the bookkeeping of open screens whose node was destroyed behind the manager's back. */
+    private dropDestroyed(): void {
+        for (const comp of [...this._open]) if (!comp.node.isValid) this.screenDestroyed(comp);
+    }
+
+    /** Forgets a screen that has gone and runs its layer's follow-up. */
+    private afterClose(comp: BaseUI, node: Node, v1?: unknown, v2?: unknown, v3?: unknown, v4?: unknown): void {
+        const uid = comp.getUid();
+        const cnf = this.getUICnf(uid);
         if (this.uistatck.get(uid) === comp) this.uistatck.delete(uid);
         this._open.delete(comp);
         this._openDone.delete(comp);
@@ -400,8 +432,7 @@ export class UIMgr {
         if (i < 0) i = list.findIndex((n) => n.name === node.name);
         if (i >= 0) list.splice(i, 1);
         EventMgr.getInstance().emit(BaseEventName.CloseUI, uid, v1, v2, v3, v4);
-        if (cnf.zIndex === OrderLayer.pop) this.reopen(this.popStatck.pop());
-        else if (cnf.zIndex === OrderLayer.Log) this.reopen(this.logStatck.pop());
+        if (cnf.zIndex === OrderLayer.pop || cnf.zIndex === OrderLayer.Log) this.serveHeld(cnf.zIndex);
         else if (cnf.zIndex === OrderLayer.main) {
             const last = list[list.length - 1];
             if (last?.isValid) last.active = true;
@@ -413,7 +444,11 @@ export class UIMgr {
         }
     }
 
-    private reopen(req: UIOpenRequest | undefined): void {
+    /** Lets the newest request held for the pop or Log layer in once that layer is free. */
+    private serveHeld(layer: number): void {
+        const stack = layer === OrderLayer.pop ? this.popStatck : layer === OrderLayer.Log ? this.logStatck : null;
+        if (!stack || this.layerCount(layer) > 0) return;
+        const req = stack.pop();
         if (req) this.openUIOfCallback(req.uid, req.fromId, req.callback, ...req.params());
     }
 

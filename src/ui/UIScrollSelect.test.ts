@@ -119,6 +119,32 @@ describe('carousel', () => {
         expect(maxAbs).toBeLessThanOrEqual(100);
     });
 
+    it.each([
+        ['150 units a frame', 9000],
+        ['250 units a frame', 15000],
+    ])('centres and reports the target of a fast glide (%s)', (_what, speed) => {
+        sel = carousel(5);
+        sel.scrollSpeed = speed;
+        sel.init(0);
+        sel.scrollToRight();
+        w.run(0.5);
+        expect(sel.isTestX).toBe(false);
+        expect(xs()).toEqual([-100, 0, 100, 200, -200]);
+        expect(sel.currentIndex).toBe(1);
+        expect(events.at(-1)).toMatchObject({ type: EventType.SCROLL_END, index: 1 });
+    });
+
+    it('reaches a target more than 1000 units away', () => {
+        sel = carousel(15, false);
+        sel.init(0);
+        sel.scrollTo(14);
+        w.run(6);
+        expect(sel.currentIndex).toBe(14);
+        expect(xs()[14]).toBe(0);
+        expect(xs()[0]).toBe(-1400);
+        expect(events.at(-1)).toMatchObject({ type: EventType.SCROLL_END, index: 14 });
+    });
+
     it('sends only SCROLL_START for a still tap', () => {
         sel = carousel(5);
         sel.start();

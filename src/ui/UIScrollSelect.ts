@@ -146,14 +146,25 @@ export class UIScrollSelect extends Component {
         const before = aim.position.x;
         for (const c of this.childs) this._checkChildX(c, c.position.x + step);
         const after = aim.position.x;
-        const reached = before * after <= 0 && Math.abs(after) < this.deltaX;
-        if (!reached && Math.abs(after) <= LOST) return;
+        // A wrap moves the target by the row's length, not by the step: that is no crossing.
+        const wrapped = Math.abs(after - before - step) > 1e-6;
+        const reached = before === 0 || (!wrapped && before * after <= 0);
+        // Only a non-circular glide heading away from its target can miss it for good; a circular
+        // one comes round, and a far target on the right heading is reached however far it is.
+        const lost = !reached && !this.circlePage && Math.abs(after) > LOST && Math.abs(after) > Math.abs(before);
+        if (!reached && !lost) return;
         this.isTestX = false;
-        const centred = this.childs.findIndex((c) => Math.abs(c.position.x) <= Math.abs(step));
-        if (centred >= 0) this.currentIndex = centred;
-        const x0 = this.childs[0]!.position.x;
-        const g = Math.floor(x0 / this.deltaX + 0.5) * this.deltaX;
-        for (const c of this.childs) this._checkChildX(c, c.position.x + g - x0);
+        if (reached) {
+            // The step may have carried the target past the centre: it lands there, every item on the grid.
+            for (const c of this.childs) this._checkChildX(c, c.position.x - after);
+            this.currentIndex = this.moveAim;
+        } else {
+            const x0 = this.childs[0]!.position.x;
+            const g = Math.floor(x0 / this.deltaX + 0.5) * this.deltaX;
+            for (const c of this.childs) this._checkChildX(c, c.position.x + g - x0);
+            const centred = this.childs.findIndex((c) => Math.abs(c.position.x) < this.deltaX / 2);
+            if (centred >= 0) this.currentIndex = centred;
+        }
         this._emit({ target: this, type: EventType.SCROLL_END, index: this.currentIndex });
         this.onSelect();
     }

@@ -1,7 +1,7 @@
-import { NodeEventType, registerComponent, Slider, Sprite, type Label, type Node } from '../engine';
+import { registerComponent, Slider, Sprite, type Label, type Node } from '../engine';
 import { AudioMgr } from '../core/AudioMgr';
 import { PlayerMgr } from '../core/PlayerMgr';
-import { ServerdataMgr } from '../core/ServerdataMgr';
+import { ServerdataMgr } from '../core/ServerDataMgr';
 import { Platform } from '../settings/Platform';
 import { ServerDataCfg } from '../platform/PlatformConfig';
 import { PlatformManager } from '../platform/PlatformManager';
@@ -56,11 +56,11 @@ export class UISetting extends BaseUI {
             if (this._effectBg2) this._effectBg2.fillRange = s.progress;
             audio.setEffectVolume(s.progress);
         });
-        this.btnClose?.on(NodeEventType.TOUCH_END, () => this.closeUI());
+        this.onClick(this.btnClose, () => this.closeUI());
         const clear = this.btnCleardata?.node.parent ?? null;
         if (clear) {
             clear.active = canClearData();
-            clear.on(NodeEventType.TOUCH_END, () => ServerdataMgr.clearAllData(() => {}));
+            this.onClick(clear, () => ServerdataMgr.clearAllData(() => {}));
         }
     }
 }

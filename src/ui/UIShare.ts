@@ -1,4 +1,4 @@
-import { NodeEventType, registerComponent, type Node } from '../engine';
+import { registerComponent, type Node } from '../engine';
 import { PlayerMgr } from '../core/PlayerMgr';
 import { BaseUI } from './BaseUI';
 
@@ -19,12 +19,12 @@ export class UIShare extends BaseUI {
     }
 
     bindEvent(): void {
-        this.btnNo?.on(NodeEventType.TOUCH_END, () => {
+        this.onClick(this.btnNo, () => {
             PlayerMgr.getInstance().getShareData().clearData();
             this.callback?.();
             this.closeUI();
         });
-        this.btnYes?.on(NodeEventType.TOUCH_END, () => {
+        this.onClick(this.btnYes, () => {
             PlayerMgr.getInstance()
                 .getShareData()
                 .toShare(false, () => {

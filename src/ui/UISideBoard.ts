@@ -1,4 +1,4 @@
-import { NodeEventType, registerComponent, Vec3, type Node } from '../engine';
+import { registerComponent, Vec3, type Node } from '../engine';
 import { BaseEventName } from '../core/BaseEventName';
 import { CacheUtils } from '../core/CacheUtils';
 import { GameConfig } from '../core/GameConfig';
@@ -20,14 +20,14 @@ export class UISideBoard extends BaseUI {
     _options: unknown = null;
 
     override start(): void {
-        this.btnGo?.on(NodeEventType.TOUCH_END, () => {
+        this.onClick(this.btnGo, () => {
             const sdk = SdkMgr.getInstance();
             sdk.checkCanOpenSideBar((possible) => {
                 if (possible) sdk.openSideBar();
             });
         });
-        this.btnReward?.on(NodeEventType.TOUCH_END, () => this.claim());
-        this.btnClose?.on(NodeEventType.TOUCH_END, () => this.closeUI());
+        this.onClick(this.btnReward, () => this.claim());
+        this.onClick(this.btnClose, () => this.closeUI());
         this.addEvent(BaseEventName.onShow, this.onAppShow);
         this.onAppShow();
     }

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Label } from '../engine';
+import { assetManager, Label } from '../engine';
+import { DataMgr, DMgr } from '../core/DataMgr';
+import { LanguageMgr } from '../core/LanguageMgr';
+import { LanguageType } from '../core/LanguageType';
 import { UIID } from '../core/UIID';
 import { uiWorld, type UIWorld } from './testing/uiFixture';
 import { UITips } from './UITips';
@@ -10,7 +13,12 @@ beforeEach(() => {
     w = uiWorld(null);
 });
 
-afterEach(() => w.rt.dispose());
+afterEach(() => {
+    DataMgr._reset();
+    LanguageMgr._reset();
+    assetManager.testHooks.clear();
+    w.rt.dispose();
+});
 
 function openToast(text: string): UITips {
     w.mgr.openUI(UIID.UITips, UIID.UINONE, text);
@@ -58,6 +66,21 @@ describe('toast', () => {
         expect(w.trace).not.toContain('CloseUI UITips');
         w.run(0.2);
         expect(w.trace.filter((t) => t === 'CloseUI UITips')).toHaveLength(1);
+    });
+
+    it('translates a text that arrives while the toast is still loading', () => {
+        DataMgr._reset();
+        LanguageMgr._reset();
+        DMgr.data = { languageCfg: [{ zh: '第一条', en: 'First' }, { zh: '第二条', en: 'Second' }] };
+        LanguageMgr.getInstance().setCurrentLanguage(LanguageType.en);
+        assetManager.testHooks.hold('prefabs', 'ui/UITips');
+        w.mgr.openUI(UIID.UITips, UIID.UINONE, '第一条');
+        w.mgr.openUI(UIID.UITips, UIID.UINONE, '第二条');
+        w.rt.step();
+        assetManager.testHooks.releaseHeld('prefabs', 'ui/UITips');
+        w.run(0.2);
+        const toast = w.mgr.getUIById(UIID.UITips) as UITips;
+        expect(toast.tips!.string).toBe('Second');
     });
 
     it('shows a text without a translation row unchanged and lets taps through', () => {

@@ -36,8 +36,9 @@ export class UITips extends BaseUI {
     }
 
     override refreshUI(_uid: string, _fromId: string | number, _callback?: OpenCallback | null, text?: unknown): void {
-        this.text = String(text ?? '');
-        this.show(this.T(this.text));
+        // Kept translated: a refresh that lands before `start` is shown by it.
+        this.text = this.T(String(text ?? ''));
+        this.show(this.text);
     }
 
     private show(text: string): void {

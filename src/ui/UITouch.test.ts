@@ -70,6 +70,17 @@ describe('touch layer', () => {
         expect(log).toEqual(['Game start', 'Game end']);
     });
 
+    it('keeps a blocktouch block in force across a video, until blocktouch releases it', () => {
+        emit(BaseEventName.blocktouch, false);
+        emit(BaseEventName.PlayVideo, -2);
+        emit(BaseEventName.PlayVideo, 1);
+        tap(w, 300, 600);
+        expect(log).toEqual([]);
+        emit(BaseEventName.blocktouch, true);
+        tap(w, 300, 600);
+        expect(log).toEqual(['Game start', 'Game end']);
+    });
+
     it('keeps input blocked while a screen loads for 2 s', () => {
         w.mgr.addUICnf({ Slow: { prefab: 'ui/UITips', name: 'Slow', zIndex: 300, bundleName: 'prefabs' } });
         assetManager.testHooks.hold('prefabs', 'ui/UITips');

@@ -17,7 +17,10 @@ export class UITouch extends BaseUI {
     needEffect = true;
     /** The `blocktouch` state: true lets touches through. */
     isTouche = true;
-    /** A rewarded video shows; an open that completes meanwhile does not release input. */
+    /**
+     * A rewarded video shows. A second reason of its own, so that neither an open completing
+     * during the video nor the video's end lifts the other one's block.
+     */
     isVideo = false;
     touchNodes: Node[] = [];
 
@@ -41,7 +44,6 @@ export class UITouch extends BaseUI {
 
     playVideo(code: number): void {
         this.isVideo = code === VIDEO_STARTS;
-        this.onBlockTouch(!this.isVideo);
     }
 
     /** Whether touches reach the screens beneath now. */

@@ -6,3 +6,4 @@ export * from './WebAudio';
 export * from './WebStorageBackend';
 export * from './ViteAssetBackend';
 export * from './gameAssetBackend';
+export * from './offerDownload';

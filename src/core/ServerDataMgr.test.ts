@@ -10,7 +10,7 @@ import { CloudSaveLink } from './CloudSaveLink';
 import { EventMgr } from './EventMgr';
 import { HttpMgrScriptedTransport } from './HttpMgrScriptedTransport';
 import { HttpMgrTransport, type HttpOutcome, type HttpRequestSpec } from './HttpMgrTransport';
-import { ServerdataMgr } from './ServerdataMgr';
+import { ServerdataMgr } from './ServerDataMgr';
 
 const json = (v: unknown): HttpOutcome => ({ kind: 'load', status: 200, text: JSON.stringify(v) });
 const path = (r: HttpRequestSpec): string => new URL(r.url).pathname;
