@@ -1,12 +1,17 @@
-// Web entry of the game: boots the engine's browser back end on #game. The start-up scene is
-// an empty one until the game's own scenes exist.
+// Web entry of the game: boots the engine's browser back end on #game and starts the launch
+// scene `loading`, which walks the start-up and changes to the scene `Main`.
 import { Utils } from './core/Utils';
-import { director, Scene } from './engine/index';
+import { director } from './engine/index';
 import { offerDownload, WebRuntime } from './engine/web/index';
+import './scenes/index';
 
 Utils.setJsonFileSaver(offerDownload);
 
 const root = document.getElementById('game');
 if (root) {
-  void WebRuntime.start(root).then(() => director.runScene(new Scene('Main')));
+  void WebRuntime.start(root).then(() =>
+    director.loadScene('loading', (err) => {
+      if (err) console.error('the launch scene could not start:', err.message);
+    }),
+  );
 }
