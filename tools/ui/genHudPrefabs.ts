@@ -20,6 +20,7 @@ import {
     paintedIcon,
     panel,
     pill,
+    glyph,
     rawSvg,
     shade,
     sprite,
@@ -608,7 +609,7 @@ function loadingScene(): unknown {
                 `<rect width="${W}" height="${H}" fill="url(#s)"/>` +
                 `<circle cx="600" cy="170" r="70" fill="#fff7d6" opacity="0.9"/>` +
                 `<path d="M0 640 Q190 620 375 640 T750 640 V660 H0 Z" fill="#ffffff" opacity="0.25"/>` +
-                `<path d="M120 900 h500 l-40 60 h-420 z" fill="#6b7280"/><rect x="170" y="870" width="360" height="32" fill="#4b5563"/><rect x="430" y="820" width="60" height="52" fill="#4b5563"/>`,
+                carrierArt(),
         ),
     );
     put(`${MAIN}/${L}/emblem.svg`, paintedIcon('jet-fighter', '#f39c34', '#3a1a00'));
@@ -630,13 +631,12 @@ function loadingScene(): unknown {
             {
                 name: 'logo',
                 active: false,
-                position: at(0, 300),
+                position: at(0, 420),
                 components: [ut(400, 300)],
-                children: [
-                    image('emblem', 0, 40, 200, 200, MAIN, `${L}/emblem`),
-                    text('title', 0, -100, '航母风暴', 72, C.white, { bold: true, outline: C.title, outlineWidth: 6 }),
-                ],
+                children: [image('emblem', 0, 40, 200, 200, MAIN, `${L}/emblem`)],
             },
+            text('title', 0, 210, '航母风暴', 80, C.white, { bold: true, outline: C.title, outlineWidth: 7 }),
+            text('subtitle', 0, 130, '舰载机 出击!', 34, '#fff4dc', { bold: true, outline: C.title, outlineWidth: 4 }),
             bar,
             text('tips', 0, -486, '0%', 26, C.white, { bold: true, ...OUT }),
             {
@@ -678,6 +678,26 @@ function loadingScene(): unknown {
         ],
     };
     return { name: 'loading', children: [canvas, load] };
+}
+
+/** A carrier seen from the side and a little above, with planes on deck. */
+function carrierArt(): string {
+    const jet = (x: number, y: number, s: number): string => `<g transform="translate(${x} ${y}) scale(${s}) rotate(90 256 256)">${glyph('jet-fighter', '#d9dee5')}</g>`;
+    return (
+        `<g transform="translate(0 40)">` +
+        `<ellipse cx="375" cy="968" rx="330" ry="26" fill="#0b3a5c" opacity="0.55"/>` +
+        `<path d="M70 880 L690 880 L640 960 L130 960 Z" fill="#4b5563"/>` +
+        `<path d="M70 880 L690 880 L680 896 L80 896 Z" fill="#9aa3ad"/>` +
+        `<path d="M40 862 L720 862 L700 884 L70 884 Z" fill="#6b7280"/>` +
+        `<path d="M90 872 H660" stroke="#f5f5f5" stroke-width="3" stroke-dasharray="26 16"/>` +
+        `<rect x="470" y="790" width="70" height="74" rx="6" fill="#5b6472"/><rect x="482" y="800" width="46" height="12" fill="#9fd3f0"/>` +
+        `<rect x="500" y="748" width="8" height="46" fill="#3b4250"/><rect x="488" y="756" width="32" height="5" fill="#3b4250"/>` +
+        `<path d="M150 930 H620" stroke="#3b4250" stroke-width="4"/>` +
+        jet(150, 820, 0.12) +
+        jet(240, 820, 0.12) +
+        jet(330, 820, 0.12) +
+        `</g>`
+    );
 }
 
 function mainScene(): unknown {

@@ -54,7 +54,7 @@ function icons(): IconSet {
 }
 
 /** The glyph's path data painted in a colour, inside a 512 box. */
-function glyph(name: string, fill: string, extra = ''): string {
+export function glyph(name: string, fill: string, extra = ''): string {
     const icon = icons().icons[name];
     if (!icon) throw new Error(`no icon "${name}" in the set`);
     return icon.body.replace(/fill="currentColor"/g, `fill="${fill}"`).replace(/currentColor/g, fill).replace('<path', `<path ${extra}`);

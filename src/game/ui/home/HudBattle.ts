@@ -1,4 +1,5 @@
 import { getComponentClass, type Camera } from '../../../engine';
+import { Resettables } from '../../../settings/Resettables';
 
 /** The battle's main-line mode, as its registry names it. */
 export const MAIN_MODE = 1;
@@ -14,11 +15,27 @@ export interface HudBattle {
     canFly(): boolean;
 }
 
-/**
- * The live battle controller, or null before the battle prefab has loaded. It is looked up by
- * its registered name, so the HUD does not pull the battle's modules in.
- */
-export function hudBattle(): HudBattle | null {
+function registered(): HudBattle | null {
     const cls = getComponentClass('OstrelleMain') as unknown as { Instance?: HudBattle | null } | null;
     return cls?.Instance ?? null;
+}
+
+/**
+ * Where the HUD finds the live battle controller: by default the `Instance` of the component
+ * registered as "OstrelleMain", so the HUD does not pull the battle's modules in.
+ */
+export class HudBattleLink {
+    static find: () => HudBattle | null = registered;
+
+    /** @internal */
+    static _reset(): void {
+        HudBattleLink.find = registered;
+    }
+}
+
+Resettables.register(HudBattleLink._reset);
+
+/** The live battle controller, or null before the battle prefab has loaded. */
+export function hudBattle(): HudBattle | null {
+    return HudBattleLink.find();
 }
