@@ -343,9 +343,10 @@ function top(): PNode {
 
 // ---- pop-ups ----
 
-/** Backdrop (60 % navy, swallowing touches) and the content of a pop-up. */
-function backdrop(): PNode {
-    return { name: 'bg', components: [ut(W, H), stretch, sprite(MAIN, 'white', C.navy), { type: 'UIOpacity' }, { type: 'BlockInputEvents' }] };
+/** The 60 % navy backdrop of a pop-up; it swallows touches unless the screen node takes them itself. */
+function backdrop(swallow = true): PNode {
+    const comps = [ut(W, H), stretch, sprite(MAIN, 'white', C.navy), { type: 'UIOpacity' }];
+    return { name: 'bg', components: swallow ? [...comps, { type: 'BlockInputEvents' }] : comps };
 }
 
 function titleBar(w: number, y: number, caption: string): PNode[] {
@@ -361,8 +362,9 @@ function reward(): PNode {
     return {
         name: 'OstrelleUIGetReward',
         components: [ut(W, H), stretch, { type: 'OstrelleUIGoldReward', props: { openAniType: 1, bgOpacity: 153, ndCtr: { $comp: { node: 'root/ndCtr', type: 'OstrelleUtilLayout' } } } }],
+        // The screen node hears every tap (a tap anywhere closes), so nothing under it blocks.
         children: [
-            backdrop(),
+            backdrop(false),
             {
                 name: 'root',
                 components: [ut(w, h), sprite(PREFAB, hudPanel(w, h, 30, C.cream, C.border, 6))],
