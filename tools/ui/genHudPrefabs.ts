@@ -188,7 +188,7 @@ function roundBanner(): PNode {
     return {
         name: 'ndAni',
         active: false,
-        position: at(0, 160),
+        position: at(0, 110),
         components: [ut(600, 300)],
         children: [
             {
@@ -684,7 +684,7 @@ function loadingScene(): unknown {
 
 /** A carrier seen from the side and a little above, with planes on deck. */
 function carrierArt(): string {
-    const jet = (x: number, y: number, s: number): string => `<g transform="translate(${x} ${y}) scale(${s}) rotate(90 256 256)">${glyph('jet-fighter', '#d9dee5')}</g>`;
+    const jet = (x: number, y: number, s: number): string => `<g transform="translate(${x} ${y}) scale(${s}) rotate(45 256 256)">${glyph('jet-fighter', '#d9dee5')}</g>`;
     return (
         `<g transform="translate(0 40)">` +
         `<ellipse cx="375" cy="968" rx="330" ry="26" fill="#0b3a5c" opacity="0.55"/>` +
