@@ -64,7 +64,7 @@ function homeButton(name: string, x: number, y: number, icon: string, caption: s
     const tile = hudPanel(size, size, 24, color, '#0b1a2b', 4);
     const children: PNode[] = [
         image('sprIcon', 0, 8, size * 0.62, size * 0.62, PREFAB, hudIcon(icon)),
-        text('caption', 0, -size / 2 + 12, caption, 22, C.white, { bold: true, ...OUT }),
+        text('caption', 0, -size / 2 + 12, caption, 22, C.white, OUT),
     ];
     if (feature) {
         children.push(image('ndLock', size / 2 - 16, size / 2 - 16, 34, 34, PREFAB, hudIcon('padlock'), '#ffe08a', false));
@@ -128,7 +128,7 @@ function skillBar(): PNode {
                 name: 'ndCd',
                 active: false,
                 components: [ut(84, 84), sprite(PREFAB, art(PREFAB, 'hud/skillCover', () => rawSvg(84, 84, '<circle cx="42" cy="42" r="40" fill="#05101c" fill-opacity="0.72"/>')))],
-                children: [text('labCd', 0, 0, '', 22, C.white, { bold: true, ...OUT, outlineWidth: 2 })],
+                children: [text('labCd', 0, 0, '', 22, C.white, { ...OUT, outlineWidth: 2 })],
             },
         ],
     }));
@@ -167,7 +167,7 @@ function taskBar(): PNode {
                 name: 'ndInfo',
                 position: at(-40, 0),
                 components: [ut(340, 80)],
-                children: [text('labName', 0, 13, '', 26, C.dark, { bold: true, overflow: 2 }, 330, 34), text('labPro', 0, -19, '', 22, '#7a5a22', {}, 330, 28)],
+                children: [text('labName', 0, 13, '', 26, C.dark, { overflow: 2 }, 330, 34), text('labPro', 0, -19, '', 22, '#7a5a22', {}, 330, 28)],
             },
             {
                 name: 'ndReward',

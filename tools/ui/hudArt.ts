@@ -68,13 +68,14 @@ export function whiteIcon(name: string): string {
     return svg(128, 128, glyph(name, '#ffffff'), '0 0 512 512');
 }
 
-/** A coloured icon with a dark rim and a soft drop shadow, for goods and skills. */
+/** A coloured icon with a dark rim and a soft drop shadow, for goods and skills; the glyph is stored once. */
 export function paintedIcon(name: string, color: string, rim = '#1b1b1b'): string {
+    const shape = glyph(name, '').replace(/ fill=""/g, '');
     const body =
-        `<g transform="translate(14 20)" opacity="0.35">${glyph(name, '#000000')}</g>` +
-        glyph(name, rim, `stroke="${rim}" stroke-width="34" stroke-linejoin="round"`) +
-        `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${shade(color, 1.45)}"/><stop offset="1" stop-color="${shade(color, 0.8)}"/></linearGradient></defs>` +
-        glyph(name, 'url(#g)');
+        `<defs><g id="i">${shape}</g><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${shade(color, 1.45)}"/><stop offset="1" stop-color="${shade(color, 0.8)}"/></linearGradient></defs>` +
+        `<use href="#i" transform="translate(14 20)" fill="#000" opacity="0.35"/>` +
+        `<use href="#i" fill="${rim}" stroke="${rim}" stroke-width="34" stroke-linejoin="round"/>` +
+        `<use href="#i" fill="url(#g)"/>`;
     return svg(128, 128, `<g transform="translate(28 28) scale(0.89)">${body}</g>`, '0 0 512 512');
 }
 
