@@ -224,3 +224,17 @@ describe('currency bar', () => {
         for (const n of [w.top.ndGood1001!, w.top.ndGood1002!, w.top.ndGood1003!]) expect(n.getChildByName('sprIcon')!.getComponent(Sprite)!.spriteFrame).not.toBeNull();
     });
 });
+
+describe('developer shortcuts', () => {
+    it.each([false, true])('attach to the caption and the coin counter only in a developer build (%s)', (developer) => {
+        w.dispose();
+        w = startHud({}, developer);
+        const relays = heard(OXEventName.RoundEnd2);
+        const coins = () => OXPlayMgr.getUserData().getCurrencyNum(OXEnumGoodsCfg.Coin);
+        const before = BigInt(coins());
+        tapNode(w, w.home.labRound!.node);
+        tapNode(w, w.top.ndGood1001!);
+        expect(relays.map((r) => r[0])).toEqual(developer ? [true] : []);
+        expect(BigInt(coins()) - before).toBe(developer ? 90000100000000n : 0n);
+    });
+});

@@ -64,9 +64,9 @@ export function tapNode(w: { rt: HeadlessRuntime }, node: Node): void {
 }
 
 /** Runs the start-up from the launch scene to the open currency bar. */
-export function startHud(storage: Record<string, string> = {}): HudWorld {
+export function startHud(storage: Record<string, string> = {}, developer = false): HudWorld {
     const rt = startHeadless({ startTime: T0, initialStorage: storage });
-    setPlatform(Platform.WEB_LINK);
+    setPlatform(Platform.WEB_LINK, { developer });
     for (const reset of [EventMgr._reset, DataMgr._reset, ResourceMgr._reset, ResCacheMgr._reset, LanguageMgr._reset, AudioMgr._reset, PoolMgr._reset, UIMgr._reset, SdkMgr._reset]) reset();
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const battle = new FakeBattle();
