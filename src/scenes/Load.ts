@@ -124,7 +124,7 @@ export class Load extends Component {
         if (!this.ndError) return;
         this.ndError.active = true;
         const lab = this.ndError.getChildByName('labError')?.getComponent(Label);
-        if (lab) lab.string = LanguageMgr.getInstance().T('加载失败，请检查网络后重试');
+        if (lab) lab.string = LanguageMgr.getInstance().T('请求失败');
     }
 
     onRetry(): void {

@@ -5,7 +5,7 @@
  * pictures ("OstrelleFrist") and the banner skeletons: `npx tsx tools/ui/genHudPrefabs.ts`.
  * The files are committed.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import {
@@ -30,6 +30,7 @@ import {
     W,
     whiteIcon,
     type PNode,
+    type TextStyle,
     type Props,
 } from './hudArt';
 
@@ -57,6 +58,18 @@ const hudPanel = (w: number, h: number, r: number, fill: string, rim: string | n
 
 const OUT = { outline: '#10233a', outlineWidth: 3 } as const;
 
+/** Chinese texts that the language table translates. */
+const TRANSLATED = new Set(
+    (JSON.parse(readFileSync(join(ASSETS, 'configs', 'GameJsonCfg.json'), 'utf8')) as { languageCfg?: Array<{ zh: string }> }).languageCfg?.map((r) => r.zh) ?? [],
+);
+
+/** A text node that the language table translates when it has a row for the text; a static one otherwise. */
+function say(name: string, x: number, y: number, s: string, size: number, color: string, style: TextStyle = {}): PNode {
+    const node = text(name, x, y, s, size, color, style);
+    if (TRANSLATED.has(s)) node.components!.push({ type: 'TranstaLabel' });
+    return node;
+}
+
 // ---- home screen ----
 
 /** A home button: a coloured tile with an icon and a caption under it; feature buttons get a lock and a red dot. */
@@ -64,7 +77,7 @@ function homeButton(name: string, x: number, y: number, icon: string, caption: s
     const tile = hudPanel(size, size, 24, color, '#0b1a2b', 4);
     const children: PNode[] = [
         image('sprIcon', 0, 8, size * 0.62, size * 0.62, PREFAB, hudIcon(icon)),
-        text('caption', 0, -size / 2 + 12, caption, 22, C.white, OUT),
+        say('caption', 0, -size / 2 + 12, caption, 22, C.white, OUT),
     ];
     if (feature) {
         children.push(image('ndLock', size / 2 - 16, size / 2 - 16, 34, 34, PREFAB, hudIcon('padlock'), '#ffe08a', false));
@@ -195,7 +208,6 @@ function roundBanner(): PNode {
                 name: 'spAni',
                 components: [ut(600, 300), { type: 'Skeleton', props: { skeletonData: asset(PREFAB, 'home/banner/roundBanner', 'SkeletonData'), loop: false } }, { type: 'TranstanSk' }],
             },
-            text('labResult', 0, -6, '', 60, C.gold, { bold: true, outline: '#5a2a00', outlineWidth: 5 }),
         ],
     };
 }
@@ -291,7 +303,7 @@ function home(): PNode {
             active: false,
             position: at(0, -290),
             components: [ut(280, 84), sprite(PREFAB, hudPanel(280, 84, 32, C.orange, '#8a4a00', 4)), button()],
-            children: [text('label', 0, 2, '再次挑战', 32, C.white, { bold: true, outline: '#7a3b00', outlineWidth: 3 })],
+            children: [say('label', 0, 2, '再次挑战', 32, C.white, { bold: true, outline: '#7a3b00', outlineWidth: 3 })],
         },
         skillBar(),
         ...bottom,
@@ -352,7 +364,7 @@ function backdrop(swallow = true): PNode {
 function titleBar(w: number, y: number, caption: string): PNode[] {
     return [
         image('titleBar', 0, y, w - 40, 72, PREFAB, hudPanel(w - 40, 72, 22, C.title, '#0d1b2e', 3)),
-        text('title', 0, y + 2, caption, 36, C.white, { bold: true, ...OUT }),
+        say('title', 0, y + 2, caption, 36, C.white, { bold: true, ...OUT }),
     ];
 }
 
@@ -380,7 +392,7 @@ function reward(): PNode {
                             { type: 'OstrelleUtilLayout', props: { templateType: 2, ndSize: { width: 130, height: 156 }, maxCol: 0 } },
                         ],
                     },
-                    text('hint', 0, -h / 2 + 40, '点击任意位置关闭', 22, '#8a6a32'),
+                    say('hint', 0, -h / 2 + 40, '点击空白处关闭', 22, '#8a6a32'),
                 ],
             },
         ],
@@ -441,13 +453,13 @@ function notice(): PNode {
                 components: [ut(600, 700)],
                 children: [
                     { name: 'spAni', position: at(0, 110), components: [ut(520, 520), { type: 'Skeleton', props: { skeletonData: asset(PREFAB1, 'pop/newFunction/notice', 'SkeletonData'), loop: false } }] },
-                    text('labTitle', 0, 380, '新功能解锁', 44, C.gold, { bold: true, outline: '#5a2a00', outlineWidth: 5 }),
+                    say('labTitle', 0, 380, '解锁!', 52, C.gold, { bold: true, outline: '#5a2a00', outlineWidth: 5 }),
                     { name: 'LabelName', position: at(0, -150), components: [ut(400, 60), label('', 40, C.white, { bold: true, ...OUT, outlineWidth: 4 }), { type: 'TranstaLabel' }] },
                     {
                         name: 'btnClose',
                         position: at(0, -270),
                         components: [ut(260, 88), sprite(PREFAB1, art(PREFAB1, 'pop/newFunction/btnOk', () => panel(260, 88, 34, C.green, '#0d5c36', 4))), button()],
-                        children: [text('label', 0, 2, '知道了', 32, C.white, { bold: true, outline: '#0d5c36', outlineWidth: 3 })],
+                        children: [say('label', 0, 2, '确定', 32, C.white, { bold: true, outline: '#0d5c36', outlineWidth: 3 })],
                     },
                 ],
             },
@@ -461,8 +473,8 @@ function bannerSkeleton(): void {
     const dir = `${PREFAB}/home/banner`;
     put(`${dir}/rays_win.svg`, rawSvg(560, 280, raysBody(560, 280, '#ffe27a')));
     put(`${dir}/rays_lose.svg`, rawSvg(560, 280, raysBody(560, 280, '#8fa3b8')));
-    put(`${dir}/ribbon_win.svg`, ribbon('#f39c34', '#8a4a00'));
-    put(`${dir}/ribbon_lose.svg`, ribbon('#5b6b7d', '#243241'));
+    put(`${dir}/ribbon_win.svg`, ribbon('#f39c34', '#8a4a00', '#ffd23f'));
+    put(`${dir}/ribbon_lose.svg`, ribbon('#5b6b7d', '#243241', '#8a96a3'));
     put(`${dir}/emblem_win.svg`, paintedIcon('trophy-cup', '#ffd23f', '#6a3a00'));
     put(`${dir}/emblem_lose.svg`, paintedIcon('broken-shield', '#b8c4d0', '#26313d'));
     const att = (kind: 'win' | 'lose') => ({
@@ -513,14 +525,26 @@ function raysBody(w: number, h: number, color: string): string {
     return `<defs><radialGradient id="f" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#ffffff" stop-opacity="1"/><stop offset="1" stop-color="#ffffff" stop-opacity="0"/></radialGradient><mask id="m"><rect width="${w}" height="${h}" fill="url(#f)"/></mask></defs><g mask="url(#m)">${rays}<ellipse cx="${cx}" cy="${cy}" rx="${w * 0.3}" ry="${h * 0.3}" fill="${color}" fill-opacity="0.5"/></g>`;
 }
 
-function ribbon(fill: string, rim: string): string {
+/** A five-pointed star path centred on (x, y). */
+function star(x: number, y: number, r: number): string {
+    let d = '';
+    for (let i = 0; i < 10; i++) {
+        const a = -Math.PI / 2 + (i * Math.PI) / 5;
+        const rr = i % 2 ? r * 0.45 : r;
+        d += `${i ? 'L' : 'M'}${(x + Math.cos(a) * rr).toFixed(1)} ${(y + Math.sin(a) * rr).toFixed(1)} `;
+    }
+    return d + 'Z';
+}
+
+function ribbon(fill: string, rim: string, starFill: string): string {
     return rawSvg(
         520,
         120,
         `<defs><linearGradient id="r" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${shade(fill, 1.25)}"/><stop offset="1" stop-color="${shade(fill, 0.85)}"/></linearGradient></defs>` +
             `<path d="M6 40 L60 30 L60 100 L6 92 L30 66 Z" fill="${shade(fill, 0.7)}" stroke="${rim}" stroke-width="3"/>` +
             `<path d="M514 40 L460 30 L460 100 L514 92 L490 66 Z" fill="${shade(fill, 0.7)}" stroke="${rim}" stroke-width="3"/>` +
-            `<path d="M50 22 Q260 0 470 22 L470 98 Q260 76 50 98 Z" fill="url(#r)" stroke="${rim}" stroke-width="4"/>`,
+            `<path d="M50 22 Q260 0 470 22 L470 98 Q260 76 50 98 Z" fill="url(#r)" stroke="${rim}" stroke-width="4"/>` +
+            [170, 260, 350].map((x, i) => `<path d="${star(x, i === 1 ? 52 : 58, i === 1 ? 34 : 26)}" fill="${starFill}" stroke="${rim}" stroke-width="3" stroke-linejoin="round"/>`).join(''),
     );
 }
 

@@ -289,8 +289,6 @@ export class OstrelleUIHome extends BaseUI {
         if (this.ndAni) this.ndAni.active = true;
         this.isAni = true;
         this.spAni?.setAnimation(0, win ? 'sl' : 'sb', false);
-        const word = this.ndAni?.getChildByName('labResult')?.getComponent(Label);
-        if (word) word.string = LanguageMgr.getInstance().T(win ? '胜利' : '失败');
         if (win) this.energyInfo.addTime = 0;
         const audio = AudioMgr.getInstance();
         audio.playEffectFree(win ? OXAudioId.Sound_win : OXAudioId.Sound_lose);
