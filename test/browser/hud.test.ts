@@ -81,7 +81,6 @@ describe('the game page and its home HUD', () => {
 
     it('shows a won round\'s banner', async () => {
       await api(page, 'emit', 'OstrelleRoundEnd', true);
-      await until(page, () => api(page, 'fontReady', '胜利'));
       await page.waitForTimeout(350);
       await page.screenshot({ path: join(SHOTS, 'hud-round-won.png') });
       await page.waitForTimeout(1600);
@@ -95,11 +94,19 @@ describe('the game page and its home HUD', () => {
         { id: 2003, num: 3 },
         { id: 3005, num: 1 },
       ]);
-      await until(page, () => api(page, 'fontReady', '获得奖励点击任意位置关闭x1.25万503'));
+      await until(page, () => api(page, 'fontReady', '获得奖励点击空白处关闭x1.25万503'));
       await page.waitForTimeout(1200);
       await page.screenshot({ path: join(SHOTS, 'hud-reward-list.png') });
       await page.mouse.click(W / 2, H - 40);
       await until(page, async () => !(await api(page, 'isOpen', 'OstrelleUIGetReward')), 3000);
+      expect(errors).toEqual([]);
+    });
+
+    it('announces an unlocked feature', async () => {
+      await api(page, 'open', 'OstrelleUINewFunction', 3);
+      await until(page, () => api(page, 'fontReady', '解锁!技能确定'));
+      await page.waitForTimeout(1200);
+      await page.screenshot({ path: join(SHOTS, 'hud-feature-notice.png') });
       expect(errors).toEqual([]);
     });
   });

@@ -453,7 +453,7 @@ function notice(): PNode {
                 components: [ut(600, 700)],
                 children: [
                     { name: 'spAni', position: at(0, 110), components: [ut(520, 520), { type: 'Skeleton', props: { skeletonData: asset(PREFAB1, 'pop/newFunction/notice', 'SkeletonData'), loop: false } }] },
-                    say('labTitle', 0, 380, '解锁!', 52, C.gold, { bold: true, outline: '#5a2a00', outlineWidth: 5 }),
+                    say('labTitle', 0, 330, '解锁!', 52, C.gold, { bold: true, outline: '#5a2a00', outlineWidth: 5 }),
                     { name: 'LabelName', position: at(0, -150), components: [ut(400, 60), label('', 40, C.white, { bold: true, ...OUT, outlineWidth: 4 }), { type: 'TranstaLabel' }] },
                     {
                         name: 'btnClose',
