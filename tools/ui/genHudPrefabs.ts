@@ -44,7 +44,8 @@ const MAIN = 'main';
 /** Every file written, by path under assets/. */
 const files = new Map<string, string>();
 const put = (path: string, content: string): void => void files.set(path, content);
-const json = (v: unknown): string => JSON.stringify(v, null, 1) + '\n';
+// Compact: the files are generated, and every byte of them is part of the first load.
+const json = (v: unknown): string => JSON.stringify(v) + '\n';
 
 /** An art file of the HUD in the prefab bundle, made once; answers its asset path. */
 function art(bundle: string, name: string, make: () => string): string {
