@@ -5,7 +5,7 @@
  * pictures ("OstrelleFrist") and the banner skeletons: `npx tsx tools/ui/genHudPrefabs.ts`.
  * The files are committed.
  */
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import {
@@ -87,20 +87,34 @@ function homeButton(name: string, x: number, y: number, icon: string, caption: s
     return { name, active, position: at(x, y), components: [ut(size, size), sprite(PREFAB, tile), button()], children };
 }
 
-function hpBar(name: string, w: number, h: number, fill: string, active: boolean, y = 0): PNode {
+/** The battle's HP-bar component; the bars carry it once the battle's code is in the tree. */
+const HP_CTRL = existsSync(fileURLToPath(new URL('../../src/game/battle/OstrelleHpCtrl.ts', import.meta.url)));
+
+/** An HP bar: the plane fill (green), the ship fill (red) and the numbers; `type` 2 always shows them. */
+function hpBar(name: string, w: number, h: number, type: 1 | 2, active: boolean, y = 0): PNode {
+    const fill = (n: string, color: string, on: boolean): PNode => ({
+        name: n,
+        active: on,
+        position: at(-w / 2 + 2, 0),
+        components: [ut(w - 4, h - 4, 0, 0.5), sprite(PREFAB, hudPanel(w - 4, h - 4, Math.floor((h - 4) / 2), color, null), '#ffffff', { type: 3, fillType: 0, fillStart: 0, fillRange: 1 })],
+    });
+    const components = [ut(w, h), sprite(PREFAB, hudPanel(w, h, Math.floor(h / 2), '#1b1f27', '#0b0d12', 2))];
+    if (HP_CTRL)
+        components.push({
+            type: 'OstrelleHpCtrl',
+            props: {
+                type,
+                sprPro1: { $comp: { node: 'sprPro1', type: 'Sprite' } },
+                sprPro2: { $comp: { node: 'sprPro2', type: 'Sprite' } },
+                labPro: { $comp: { node: 'labPro', type: 'Label' } },
+            },
+        } as never);
     return {
         name,
         active,
         position: at(0, y),
-        components: [ut(w, h), sprite(PREFAB, hudPanel(w, h, Math.floor(h / 2), '#1b1f27', '#0b0d12', 2))],
-        children: [
-            {
-                name: 'sprFill',
-                position: at(-w / 2 + 2, 0),
-                components: [ut(w - 4, h - 4, 0, 0.5), sprite(PREFAB, hudPanel(w - 4, h - 4, Math.floor((h - 4) / 2), fill, null), '#ffffff', { type: 3, fillType: 0, fillStart: 0, fillRange: 1 })],
-            },
-            text('labHp', 0, 0, '', Math.max(16, h - 6), C.white, { ...OUT, outlineWidth: 2 }),
-        ],
+        components,
+        children: [fill('sprPro1', '#3fcf6a', type === 1), fill('sprPro2', '#e5484d', type === 2), text('labPro', 0, 0, '', Math.max(16, h - 6), C.white, { ...OUT, outlineWidth: 2 })],
     };
 }
 
@@ -294,7 +308,7 @@ function home(): PNode {
         image('roundBg', 0, 516, 300, 64, PREFAB, art(PREFAB, 'hud/roundRibbon', () => rawSvg(300, 64, `<defs><linearGradient id="r" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#2a4a73"/><stop offset="1" stop-color="#1d3557"/></linearGradient></defs><path d="M20 4 H280 L296 32 L280 60 H20 L4 32 Z" fill="url(#r)" stroke="#ffd23f" stroke-width="3"/>`))),
         text('labRound', 0, 516, '第1层', 36, C.white, { bold: true, ...OUT }),
         taskBar(),
-        { ...hpBar('ndBossHp', 460, 26, '#e5484d', false, 360) },
+        hpBar('ndBossHp', 460, 26, 2, false, 360),
         { name: 'ndPlaneParent', position: at(-W / 2, 250), components: [ut(10, 10)] },
         ...left,
         ...right,
@@ -309,7 +323,7 @@ function home(): PNode {
         skillBar(),
         ...bottom,
         auto,
-        { ...hpBar('ndHp', 90, 14, '#3fcf6a', false) },
+        hpBar('ndHp', 90, 14, 1, false),
         { name: 'ndDam', active: false, components: [ut(120, 40)], children: [text('labNum', 0, 0, '', 30, C.white, { bold: true, outline: '#7a1010', outlineWidth: 3 })] },
         noticeTmpl,
         { name: 'ndOther', active: false, components: [ut(10, 10)] },
