@@ -146,6 +146,18 @@ describe('home HUD', () => {
         expect(e.num).toBe(Math.min(e.max, 2 * e.add));
         const stop = home.ndSkill!.getChildByPath('ndPower/ndStop')!;
         expect(stop.active).toBe(true);
+        // A watched refill offer fills the bar and leaves the round's refills used up.
+        const opens = vi.spyOn(UIMgr.getInstance(), 'openUI');
+        OXPlayMgr.getUserData().setLevel(6);
+        home.initView();
+        w.rt.advance(1);
+        tapNode(w, home.btnEnergy!);
+        const offer = opens.mock.calls.find((c) => c[0] === OXUIID.UIEnergy)![2] as (watched: boolean) => void;
+        offer(false);
+        expect(e.num).toBeLessThan(e.max);
+        offer(true);
+        expect(e.num).toBe(e.max);
+        expect(stop.active).toBe(true);
         EventMgr.getInstance().emit(OXEventName.RoundEnd, false);
         expect(e.addTime).toBe(2);
         EventMgr.getInstance().emit(OXEventName.RoundEnd, true);
@@ -169,6 +181,22 @@ describe('home HUD', () => {
         expect(BigInt(user.getCurrencyNum(Number(row.nextTask[0])))).toBe(coins + BigInt(row.nextTask[1]));
         expect(name()).not.toBe(first);
         expect(OXPlayMgr.getMissionData().getTaskInfo()!.id).toBe(Number(task.id) + 1);
+    });
+});
+
+describe('auto battle time', () => {
+    it.each<[number, string]>([
+        [3599, '59:59'],
+        [7505, '125:05'],
+    ])('shows %i seconds left as %s and hides once it ends', (seconds, text) => {
+        const auto = w.home.btnAuto!;
+        OXPlayMgr.getUserData().addAutoAttackEndTime(seconds * 1000 + 500);
+        w.rt.advance(1.01);
+        expect(auto.getChildByName('labTime')!.getComponent(Label)!.string).toBe(text);
+        expect(auto.getChildByName('ndTag')!.active).toBe(true);
+        w.rt.advance(seconds + 0.5);
+        expect(auto.getChildByName('labTime')!.active).toBe(false);
+        expect(auto.getChildByName('ndTag')!.active).toBe(false);
     });
 });
 
