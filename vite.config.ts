@@ -45,6 +45,9 @@ export default defineConfig(({ command, mode }) => {
       outDir: 'dist',
       emptyOutDir: true,
       chunkSizeWarningLimit: 2000,
+      // Small images stay files of their own: inlined, a bundle's chunk would carry every
+      // picture of the bundle on its first load instead of the few that are shown.
+      assetsInlineLimit: 0,
       rollupOptions: {
         input: {
           index: resolve(here, 'index.html'),

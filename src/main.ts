@@ -1,9 +1,10 @@
-// Web entry of the game: boots the engine's browser back end on #game. The start-up scene is
-// an empty one until the game's own scenes exist.
+// Web entry of the game: boots the engine's browser back end on #game and starts the launch
+// scene `loading`, which walks the start-up and changes to the scene `Main`.
 import { Utils } from './core/Utils';
-import { director, Scene } from './engine/index';
+import { director } from './engine/index';
 import { offerDownload, WebRuntime } from './engine/web/index';
 import { WebSocketTransport, type SocketClient } from './platform/extras/WebSocketTransport';
+import './scenes/index';
 
 Utils.setJsonFileSaver(offerDownload);
 // Sockets in the page are the page's own WebSocket.
@@ -11,5 +12,9 @@ WebSocketTransport.use((url) => new WebSocket(url) as unknown as SocketClient);
 
 const root = document.getElementById('game');
 if (root) {
-  void WebRuntime.start(root).then(() => director.runScene(new Scene('Main')));
+  void WebRuntime.start(root).then(() =>
+    director.loadScene('loading', (err) => {
+      if (err) console.error('the launch scene could not start:', err.message);
+    }),
+  );
 }

@@ -1,0 +1,14 @@
+import '../../../core/TranstaLabel';
+import '../../../core/TranstanSk';
+export * from './HomeFeature';
+export * from './HudBattle';
+export * from './battleEnergy';
+export * from './taskProgress';
+export * from './gridLayout';
+export * from './planeNotice';
+export { OstrelleUtilLayout } from './OstrelleUtilLayout';
+export { OstrelleItemGood } from './OstrelleItemGood';
+export { OstrelleUIGoldReward } from './OstrelleUIGoldReward';
+export { OstrelleUINewFunction, LabelList, noticeSkin } from './OstrelleUINewFunction';
+export { OstrelleUITop, ICON_SCALE } from './OstrelleUITop';
+export { OstrelleUIHome, type SkillSlot } from './OstrelleUIHome';

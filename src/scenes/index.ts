@@ -1,0 +1,3 @@
+export { Load, LANG_KEY, MAIN_SCENE, languageOfCountry } from './Load';
+export { Main, ONLINE_MILESTONES } from './Main';
+export { LaunchScene } from './LaunchScene';

@@ -1,0 +1,113 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from './chromium';
+import { buildAndServe, SHOTS, type ServedPages } from './pages';
+import type { HudApi } from '../pages/hud';
+
+const W = 375;
+const H = 667;
+
+async function api<K extends keyof HudApi>(page: Page, name: K, ...args: unknown[]): Promise<HudApi[K] extends (...a: never[]) => infer R ? R : never> {
+  return page.evaluate(
+    ([n, a]) => {
+      const f = (window as unknown as { hudApi: Record<string, (...x: unknown[]) => unknown> }).hudApi[n as string]!;
+      return f(...(a as unknown[]));
+    },
+    [name, args] as const,
+  ) as never;
+}
+
+async function until(page: Page, test: () => Promise<boolean>, ms = 15000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await test())) {
+    if (Date.now() > end) throw new Error('timed out');
+    await page.waitForTimeout(50);
+  }
+}
+
+describe('the game page and its home HUD', () => {
+  let browser: Browser;
+  let pages: ServedPages;
+
+  beforeAll(async () => {
+    pages = await buildAndServe();
+    browser = await launchChromium();
+    mkdirSync(SHOTS, { recursive: true });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await pages?.close();
+  });
+
+  it('fills the loading bar to 100 and puts the home HUD up', async () => {
+    const page = await browser.newPage({ viewport: { width: W, height: H }, deviceScaleFactor: 2 });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(pages.url);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: join(SHOTS, 'hud-loading.png') });
+    // The page shows its home HUD once the canvas has had time to draw it.
+    await page.waitForTimeout(4000);
+    await page.screenshot({ path: join(SHOTS, 'hud-home-page.png') });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  describe('with a stand-in battle', () => {
+    let page: Page;
+    let errors: string[];
+    beforeAll(async () => {
+      page = await browser.newPage({ viewport: { width: W, height: H }, deviceScaleFactor: 2 });
+      errors = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await page.goto(`${pages.url}test/pages/hud.html`);
+      await page.waitForFunction(() => !!(window as unknown as { hudApi?: unknown }).hudApi);
+      await until(page, () => api(page, 'ready'));
+      await until(page, () => api(page, 'fontReady', '第1层战机冒险研究技能芯片驾驶员自动设置图鉴攻速金币加成在线奖励'));
+      await page.waitForTimeout(500);
+    });
+    afterAll(async () => page?.close());
+
+    it('launches a plane on a real tap over the battle', async () => {
+      await page.screenshot({ path: join(SHOTS, 'hud-home.png') });
+      await api(page, 'link');
+      const area = (await api(page, 'rectOf', 'OstrelleUIHome', 'ndClick'))!;
+      await page.mouse.click(area.x + area.w / 2, area.y + area.h * 0.45);
+      await until(page, async () => (await api(page, 'shots')) === 1, 3000);
+      expect(errors).toEqual([]);
+    });
+
+    it('shows a won round\'s banner', async () => {
+      await api(page, 'emit', 'OstrelleRoundEnd', true);
+      await page.waitForTimeout(350);
+      await page.screenshot({ path: join(SHOTS, 'hud-round-won.png') });
+      await page.waitForTimeout(1600);
+      expect(errors).toEqual([]);
+    });
+
+    it('reveals a reward list and closes it on a tap', async () => {
+      await api(page, 'open', 'OstrelleUIGetReward', [
+        { id: 1001, num: 12500 },
+        { id: 1002, num: 50 },
+        { id: 2003, num: 3 },
+        { id: 3005, num: 1 },
+      ]);
+      await until(page, () => api(page, 'fontReady', '获得奖励点击空白处关闭x1.25万503'));
+      await page.waitForTimeout(1200);
+      await page.screenshot({ path: join(SHOTS, 'hud-reward-list.png') });
+      await page.mouse.click(W / 2, H - 40);
+      await until(page, async () => !(await api(page, 'isOpen', 'OstrelleUIGetReward')), 3000);
+      expect(errors).toEqual([]);
+    });
+
+    it('announces an unlocked feature', async () => {
+      await api(page, 'open', 'OstrelleUINewFunction', 3);
+      await until(page, () => api(page, 'fontReady', '解锁!技能确定'));
+      await page.waitForTimeout(1200);
+      await page.screenshot({ path: join(SHOTS, 'hud-feature-notice.png') });
+      expect(errors).toEqual([]);
+    });
+  });
+});

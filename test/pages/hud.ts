@@ -1,0 +1,69 @@
+// The game's own start-up in the page, with a stand-in battle controller the HUD can launch
+// planes on, and `window.hudApi` for the test to send round ends and open the reward list.
+import { director, Vec2, view, UITransform, type Node } from '../../src/engine/index';
+import { WebRuntime } from '../../src/engine/web/index';
+import { EventMgr } from '../../src/core/EventMgr';
+import { UIMgr } from '../../src/ui/UIMgr';
+import { OXUIID } from '../../src/game/data/OXUIID';
+import { HudBattleLink, MAIN_MODE, type HudBattle } from '../../src/game/ui/home/index';
+import '../../src/scenes/index';
+
+interface Box {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+export interface HudApi {
+  ready(): boolean;
+  /** Puts the stand-in battle in place. */
+  link(): void;
+  shots(): number;
+  emit(name: string, ...args: unknown[]): void;
+  open(uid: string, p1?: unknown): void;
+  isOpen(uid: string): boolean;
+  rectOf(uid: string, path: string): Box | null;
+  fontReady(text: string): boolean;
+}
+
+const battle: HudBattle & { shots: number } = {
+  shots: 0,
+  gameData: { gameModel: MAIN_MODE },
+  camMain: null,
+  shootPlane() {
+    battle.shots++;
+  },
+  canFly: () => true,
+};
+let linked = false;
+HudBattleLink.find = () => (linked ? battle : null);
+
+function toCss(node: Node): Box {
+  const r = node.getComponent(UITransform)!.getBoundingBoxToWorld();
+  const a = view.convertToWindow(new Vec2(), r.x, r.y + r.height);
+  const b = view.convertToWindow(new Vec2(), r.x + r.width, r.y);
+  return { x: a.x, y: a.y, w: b.x - a.x, h: b.y - a.y };
+}
+
+async function main(): Promise<void> {
+  const rt = await WebRuntime.start(document.getElementById('game')!);
+  const ui = UIMgr.getInstance();
+  const api: HudApi = {
+    ready: () => !!ui.getUIById(OXUIID.UITop),
+    link: () => void (linked = true),
+    shots: () => battle.shots,
+    emit: (name, ...args) => EventMgr.getInstance().emit(name, ...args),
+    open: (uid, p1) => ui.openUI(uid, OXUIID.UIHome, p1),
+    isOpen: (uid) => !!ui.getUIById(uid),
+    rectOf(uid, path) {
+      const n = ui.getUIById(uid)?.node.getChildByPath(path);
+      return n ? toCss(n) : null;
+    },
+    fontReady: (text) => rt.fonts.isReady(text) && rt.fonts.isReady(text, 'bold'),
+  };
+  (window as unknown as { hudApi: HudApi }).hudApi = api;
+  director.loadScene('loading');
+}
+
+void main();
