@@ -26,6 +26,16 @@ import '../ui/index';
 import { UIMgr } from '../ui/UIMgr';
 import { OXModle } from '../game/data/OstrelleModle';
 import { OXPlayMgr } from '../game/data/OstrellePlayerMgr';
+import { FeatureLinks } from '../game/ui/features/FeatureLinks';
+import { FeedPlayableMgr } from '../platform/extras/FeedPlayableMgr';
+import { LaunchScene } from './LaunchScene';
+
+/** The main scene and the feature screens read the launch's feed scene from the feed-scene service. */
+function linkFeedScene(): void {
+    const feed = FeedPlayableMgr.instance;
+    LaunchScene.source = () => feed.getLaunchSceneId();
+    FeatureLinks.feed = feed;
+}
 
 /** Stored "1" once the first-run language question was asked. */
 export const LANG_KEY = 'Lang';
@@ -60,6 +70,7 @@ export class Load extends Component {
 
     override onLoad(): void {
         PlatformManager.getInstance().init();
+        linkFeedScene();
         if (this.isGoogle() && this.CNinfo) this.CNinfo.active = false;
         ResCacheMgr.getInstance().init();
         const ui = UIMgr.getInstance();

@@ -152,7 +152,15 @@ export function ownedFiles(root = ASSETS_DIR): string[] {
             else out.push(p);
         }
     };
-    for (const b of ART_BUNDLES) walk(b);
+    for (const b of ART_BUNDLES) if (b !== PROJECTILE_BUNDLE) walk(b);
+    // The first-load bundle is shared with the HUD's pictures: only the projectile templates are ours.
+    try {
+        for (const e of readdirSync(join(root, PROJECTILE_BUNDLE), { withFileTypes: true })) {
+            if (e.isFile() && e.name.startsWith('planeBullt')) out.push(`${PROJECTILE_BUNDLE}/${e.name}`);
+        }
+    } catch {
+        // no bundle yet
+    }
     return out.sort();
 }
 

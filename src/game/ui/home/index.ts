@@ -1,5 +1,6 @@
 import '../../../core/TranstaLabel';
 import '../../../core/TranstanSk';
+import '../../battle/OstrelleHpCtrl';
 export * from './HomeFeature';
 export * from './HudBattle';
 export * from './battleEnergy';
