@@ -16,6 +16,8 @@ const H = 1334;
 /** The bundle and folder of the hangar's own art. */
 export const ART_BUNDLE = 'OstrellePrefab';
 export const ART_DIR = 'hangar';
+/** The preview's own 3-D layer (the screen's `PREVIEW_LAYER`). */
+const PREVIEW_LAYER = 1 << 19;
 
 type Props = Record<string, unknown>;
 interface Comp {
@@ -374,8 +376,297 @@ function addSvg(): string {
     return `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48"><circle cx="24" cy="24" r="21" fill="${C.green}" stroke="#ffffff" stroke-width="3"/><rect x="12" y="21" width="24" height="6" rx="3" fill="#fff"/><rect x="21" y="12" width="6" height="24" rx="3" fill="#fff"/></svg>\n`;
 }
 
+/** A dark inset panel for text over art colours (grade lines, rich captions). */
+function inset(name: string, x: number, y: number, w: number, h: number, children: PNode[]): PNode {
+    return { name, position: at(x, y), components: [ut(w, h), sprite(panel(w, h, 18, '#1d3557', '#0b1a2b', 3))], children };
+}
+
+/** The goods frame and icon of a plane, as code fills them. */
+function planeCard(name: string, x: number, y: number, size: number): PNode {
+    return { name, position: at(x, y), components: [ut(size, size), slot()], children: [{ name: 'sprIcon', components: [ut(size * 0.88, size * 0.88), slot()] }] };
+}
+
+function valueLine(name: string, y: number, iconId: string, caption: string): PNode {
+    return {
+        name,
+        position: at(0, y),
+        components: [ut(420, 52), sprite(panel(420, 52, 20, '#f3e4c2'))],
+        children: [icon('sprStat', -180, 0, 34, iconId, C.soft), text('labCaption', -150, 0, caption, 26, C.soft, {}, 0), text('labNum', 190, 0, '0', 30, C.text, { isBold: true }, 1)],
+    };
+}
+
+export function OstrelleUIPlaneBreakthrough(): PNode {
+    const parts = pop(600, 820, '锻造成功', [
+        { name: 'ndShine', position: at(0, 190), components: [ut(300, 300), sprite('skel/glow_gold')] },
+        planeCard('ndItem', 0, 190, 220),
+        {
+            name: 'ndName',
+            position: at(0, 40),
+            components: [ut(500, 50)],
+            children: [text('labName', -10, 0, '', 34, C.text, { isBold: true }, 1), text('labStep', 10, 0, 'Lv.1', 28, C.orange, { isBold: true }, 0)],
+        },
+        valueLine('ndAtt', -30, 'crossed-swords', '攻击力'),
+        valueLine('ndHp', -92, 'shield', '耐久度'),
+        inset('ndGain', 0, -226, 520, 150, [
+            text('labMax', 0, 34, '', 28, '#f8d551', { isBold: true }),
+            { name: 'labRota', position: at(0, -26), components: [ut(480, 40), { type: 'RichText', props: { string: '', fontSize: 26, maxWidth: 480, horizontalAlign: 1 } }] },
+        ]),
+        text('labHint', 0, -366, '点击空白处关闭', 22, C.soft),
+    ], 'none');
+    // The backdrop is the close button: a tap anywhere outside the panel closes.
+    parts[0]!.components!.push(button());
+    parts[0]!.components![1] = { ...stretch };
+    return screen(
+        'OstrelleUIPlaneBreakthrough',
+        {
+            btnClose: { $node: 'bg' },
+            ndItem: { $node: 'root/ndItem' },
+            ndName: { $node: 'root/ndName' },
+            ndAtt: { $node: 'root/ndAtt' },
+            ndHp: { $node: 'root/ndHp' },
+            labMax: { $comp: { node: 'root/ndGain/labMax', type: 'Label' } },
+            labRota: { $comp: { node: 'root/ndGain/labRota', type: 'RichText' } },
+        },
+        parts,
+    );
+}
+
+export function OstrelleUIPlaneEnchant(): PNode {
+    const line = (k: number, y: number): PNode => text(`labInfo${k}`, -250, y, '', 28, '#ffffff', { isBold: true }, 0);
+    const tierRow: PNode = {
+        name: 'row0',
+        components: [ut(600, 96)],
+        children: [{ name: 'labInfo', components: [ut(580, 90), { type: 'RichText', props: { string: '', fontSize: 24, lineHeight: 36, maxWidth: 580, horizontalAlign: 0, fontColor: '#ffffff' } }] }],
+    };
+    return screen(
+        'OstrelleUIPlaneEnchant',
+        {
+            btnClose: { $node: 'root/btnClose' },
+            ndNow: { $node: 'root/ndNow' },
+            ndNew: { $node: 'root/ndNew' },
+            ndInfo: { $node: 'root/ndInfo' },
+            ndEnchant: { $node: 'root/ndEnchant' },
+            ndSure: { $node: 'root/ndSure' },
+            btnEnchant: { $node: 'root/btnEnchant' },
+        },
+        pop(680, 1160, '改装', [
+            inset('ndNow', 0, 398, 620, 170, [
+                text('labCaption', -280, 54, '当前研究属性:', 26, '#fffcdd', { isBold: true }, 0),
+                text('labScope', 280, 54, '(仅对当前战机生效)', 22, '#b9c6d8', {}, 1),
+                line(1, 4),
+                line(2, -46),
+            ]),
+            inset('ndNew', 0, 200, 620, 190, [
+                text('labCaption', -280, 62, '新研究属性:', 26, '#fffcdd', { isBold: true }, 0),
+                { name: 'ndTitle', position: at(280, 62), components: [ut(10, 10)], children: [text('labInfo', 0, 0, '', 22, '#f8d551', {}, 1)] },
+                line(1, 8),
+                line(2, -44),
+                icon('sprSpark', 250, -20, 60, 'sparkles', '#f8d551'),
+            ]),
+            {
+                name: 'ndInfo',
+                position: at(0, -148),
+                components: [ut(620, 470), sprite(panel(620, 470, 18, '#24436b', '#0b1a2b', 3))],
+                children: [
+                    { name: 'ndHead', position: at(0, 206), components: [ut(240, 44), sprite(panel(240, 44, 16, C.orange))], children: [outlined('labHead', 0, 1, '进阶属性', 26)] },
+                    { name: 'ndLayout', position: at(0, 176), components: [ut(600, 10, 0.5, 1), { type: 'Layout', props: { type: 2, resizeMode: 1, spacingY: 4 } }], children: [tierRow] },
+                ],
+            },
+            {
+                name: 'ndEnchant',
+                position: at(0, -430),
+                components: [ut(300, 50), sprite(panel(300, 50, 24, '#1d3557'))],
+                children: [
+                    {
+                        name: 'layNum',
+                        components: [ut(260, 44), { type: 'Layout', props: { type: 1, resizeMode: 1, spacingX: 8 } }],
+                        children: [
+                            { name: 'sprPart', components: [ut(40, 40), sprite(shape('crystal', crystalSvg()))] },
+                            { name: 'labNum', components: [ut(10, 44), label('0/0', 28, '#ffffff', { isBold: true })] },
+                        ],
+                    },
+                ],
+            },
+            {
+                name: 'btnEnchant',
+                position: at(0, -510),
+                components: [ut(300, 96), sprite(panel(300, 96, 36, C.orange, '#00000033', 3, true)), button()],
+                children: [
+                    { name: 'ndMark', position: at(-100, 0), components: [ut(60, 60)], children: [{ ...icon('sprVideo', 0, 0, 52, 'tv', '#ffffff'), active: false }] },
+                    outlined('labCaption', 10, 2, '改装', 34),
+                ],
+            },
+            {
+                name: 'ndSure',
+                active: false,
+                position: at(0, -480),
+                components: [ut(600, 110)],
+                children: [btn('btnGiveUp', -150, 0, 240, 96, C.grey, '放弃', 34), btn('btnKeep', 150, 0, 240, 96, C.green, '保留', 34)],
+            },
+        ]),
+    );
+}
+
+function crystalSvg(): string {
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48"><path d="M24 3 L40 17 L24 45 L8 17 Z" fill="#6ec7ff" stroke="#1d3557" stroke-width="3" stroke-linejoin="round"/><path d="M24 3 L30 17 L24 45 L18 17 Z" fill="#bfe8ff"/></svg>\n`;
+}
+
+export function OstrelleUIAtlas(): PNode {
+    const cell: PNode = {
+        name: 'tmpCell',
+        active: false,
+        components: [ut(196, 236), sprite(panel(196, 236, 22, C.row, C.rowBorder, 4))],
+        children: [
+            { name: 'ndPic', position: at(0, 22), components: [ut(168, 150), sprite(panel(168, 150, 16, '#d8ecf7'))] },
+            { name: 'sprIcon', position: at(0, 22), components: [ut(140, 140), slot()] },
+            { name: 'ndLv', position: at(-58, 84), components: [ut(74, 32), sprite(panel(74, 32, 14, C.title))], children: [outlined('labLv', 0, 0, 'Lv.1', 20)] },
+            text('labName', 0, -82, '???', 24, C.text, { isBold: true, overflow: 2 }),
+        ],
+    };
+    return screen(
+        'OstrelleUIAtlas',
+        { btnClose: { $node: 'root/btnClose' }, labNum: { $comp: { node: 'root/ndHeader/labNum', type: 'Label' } }, ctrList: { $comp: { node: 'root/ctrList', type: 'ListView' } } },
+        pop(700, 1200, '图鉴', [
+            { name: 'ndHeader', position: at(0, 500), components: [ut(420, 52), sprite(panel(420, 52, 24, '#f3e4c2', C.rowBorder, 3))], children: [icon('sprBook', -170, 0, 36, 'open-book', C.title), text('labNum', 10, 0, '', 28, C.text, { isBold: true })] },
+            {
+                name: 'ctrList',
+                position: at(0, -60),
+                components: [
+                    ut(640, 1040),
+                    { type: 'ScrollView', props: { content: { $node: 'root/ctrList/view/content' }, horizontal: false, vertical: true } },
+                    {
+                        type: 'ListView',
+                        props: {
+                            tmpNode: { $node: 'root/ctrList/tmpCell' },
+                            columns: 3,
+                            spacingX: 14,
+                            spacingY: 14,
+                            paddingTop: 8,
+                            paddingBottom: 8,
+                            paddingLeft: 3,
+                            renderEvent: { target: { $node: '' }, component: 'OstrelleUIAtlas', handler: 'initListItem' },
+                        },
+                    },
+                ],
+                children: [{ name: 'view', components: [ut(640, 1040), { type: 'Mask', props: { type: 0 } }], children: [{ name: 'content', position: at(0, 520), components: [ut(640, 0, 0.5, 1)] }] }, cell],
+            },
+        ]),
+    );
+}
+
+export function OstrelleUIAtlasDetail(): PNode {
+    return screen(
+        'OstrelleUIAtlasDetail',
+        {
+            btnClose: { $node: 'root/btnClose' },
+            labName: { $comp: { node: 'root/labName', type: 'Label' } },
+            sprIcon: { $comp: { node: 'root/ndPic/sprIcon', type: 'Sprite' } },
+            labLv: { $comp: { node: 'root/ndPic/ndLv/labLv', type: 'Label' } },
+            labDesc: { $comp: { node: 'root/ndDesc/labDesc', type: 'Label' } },
+        },
+        pop(600, 760, '战机详情', [
+            { name: 'ndPic', position: at(0, 150), components: [ut(300, 260), sprite(panel(300, 260, 22, '#d8ecf7', C.rowBorder, 4))], children: [{ name: 'sprIcon', components: [ut(230, 230), slot()] }, { name: 'ndLv', position: at(-110, 106), components: [ut(90, 38), sprite(panel(90, 38, 16, C.title))], children: [outlined('labLv', 0, 0, 'Lv.1', 24)] }] },
+            text('labName', 0, -10, '', 34, C.text, { isBold: true }),
+            {
+                name: 'ndDesc',
+                position: at(0, -140),
+                components: [ut(520, 170), sprite(panel(520, 170, 18, '#f3e4c2'))],
+                children: [text('labCaption', -240, 60, '描述', 26, C.title, { isBold: true }, 0), { name: 'labDesc', position: at(0, -16), components: [ut(480, 100), label('', 26, C.text, { overflow: 3, horizontalAlign: 0 })] }],
+            },
+            btn('btnClose', 0, -310, 220, 80, C.red, '关闭', 30),
+        ], 'none'),
+    );
+}
+
+export function OstrelleUIPlaneShow(): PNode {
+    const mesh = (name: string, m: Props, material: Props, place: Partial<PNode> = {}): PNode => ({ name, layer: PREVIEW_LAYER, ...place, components: [{ type: 'MeshRenderer', props: { mesh: m, sharedMaterial: material } }] });
+    const clouds: PNode[] = [];
+    for (let k = 0; k < 9; k++) {
+        const a = (k / 9) * Math.PI * 2;
+        const y = 14 + (k % 3) * 9;
+        clouds.push(mesh(`cloud${k}`, { primitive: 'sphere', params: { radius: 6, widthSegments: 10, heightSegments: 6 } }, { color: '#ffffff', lit: false }, { position: [Math.cos(a) * 90, y, Math.sin(a) * 90], scale: [2.4, 0.7, 1.4] }));
+    }
+    const stage: PNode = {
+        name: 'ndStage',
+        layer: PREVIEW_LAYER,
+        position: [0, 0, -4000],
+        children: [
+            { name: 'sun', layer: PREVIEW_LAYER, euler: [-50, 30, 0], components: [{ type: 'Light', props: { type: 0, intensity: 1.1 } }] },
+            { name: 'ambient', layer: PREVIEW_LAYER, components: [{ type: 'Light', props: { type: 1, intensity: 0.55 } }] },
+            // The sky's colour is the camera's clear colour; the clouds on the sky node show its turn.
+            { name: 'skyBox', layer: PREVIEW_LAYER, children: clouds },
+            mesh('waterPlane', { primitive: 'plane', params: { width: 400, height: 400 } }, { color: '#1f78b4', emissive: '#0e4d7a' }, { position: [0, -9, 0] }),
+            { name: 'ndPlane', layer: PREVIEW_LAYER, children: [{ name: 'ndModel', layer: PREVIEW_LAYER }] },
+            {
+                name: 'Camera',
+                layer: PREVIEW_LAYER,
+                position: [18, 8, 24],
+                components: [{ type: 'Camera', props: { fov: 45, near: 0.5, far: 600, clearColor: '#9fd3f0', priority: -10 } }, { type: 'VistrelBrain' }],
+            },
+            {
+                name: 'vc',
+                layer: PREVIEW_LAYER,
+                position: [18, 8, 24],
+                components: [
+                    {
+                        type: 'VirtualCamera',
+                        props: {
+                            priority: 10,
+                            lookAt: { $node: 'ndStage/ndPlane' },
+                            lens: { fov: 45, near: 0.5, far: 600 },
+                            body: { type: 1, freelook: { forbidPan: true, rotateSpeed: 1.2, autoRotate: true, autoRotateSpeed: 6, forbidMinZ: 12, forbidMaxZ: 60, followOffset: { x: 18, y: 8, z: 24 } } },
+                            aim: { type: 2 },
+                        },
+                    },
+                ],
+            },
+            {
+                name: 'ndANi',
+                layer: PREVIEW_LAYER,
+                components: [{
+                    type: 'Animation',
+                    props: {
+                        playOnLoad: true,
+                        clips: [{ name: 'show', duration: 0.6, tracks: [{ path: '../ndPlane', property: 'scale', keys: [{ time: 0, value: [0.4, 0.4, 0.4] }, { time: 0.45, value: [1.08, 1.08, 1.08] }, { time: 0.6, value: [1, 1, 1] }] }] }],
+                    },
+                }],
+            },
+        ],
+    };
+    return screen(
+        'OstrelleUIPlaneShow',
+        {
+            ndModel: { $node: 'ndStage/ndPlane/ndModel' },
+            ndSkin: { $node: 'ndStage/skyBox' },
+            ndTouch: { $node: 'ndTouch' },
+            ndCam: { $node: 'ndStage/Camera' },
+            btnClose: { $node: 'btnClose' },
+            sprPlaneShow: { $comp: { node: 'sprPlaneShow', type: 'Sprite' } },
+        },
+        [
+            stage,
+            { name: 'sprPlaneShow', components: [ut(W, H), stretch, { type: 'Sprite', props: { color: '#ffffff', sizeMode: 0 } }] },
+            { name: 'ndTouch', components: [ut(W, H), stretch, { type: 'BlockInputEvents' }] },
+            {
+                name: 'btnClose',
+                position: at(0, -577),
+                components: [ut(W, 180), sprite(panel(W, 180, 0, '#0b1a2b'), '#ffffffb0')],
+                children: [
+                    icon('sprHand', -250, 16, 56, 'hand', '#ffffff'),
+                    { name: 'labHint', position: at(20, 16), components: [ut(560, 80), label('*拖动可查看不同视角 *点击底部退出预览界面', 26, '#ffffff', { overflow: 3, isBold: true }), { type: 'TranstaLabel' }] },
+                ],
+            },
+        ],
+    );
+}
+
 export const SCREENS: ReadonlyArray<[bundle: string, path: string, make: () => PNode]> = [
     ['OstrellePrefab', 'homePop/OstrelleUIPlaneInfo', OstrelleUIPlaneInfo],
+    ['OstrellePrefab', 'pop/OstrelleUIPlaneBreakthrough', OstrelleUIPlaneBreakthrough],
+    ['OstrellePrefab1', 'pop/OstrelleUIPlaneEnchant', OstrelleUIPlaneEnchant],
+    ['OstrellePrefab', 'homePop/OstrelleUIAtlas', OstrelleUIAtlas],
+    ['OstrellePrefab', 'pop/OstrelleUIAtlasDetail', OstrelleUIAtlasDetail],
+    ['OstrellePrefab', 'pop/OstrelleUIPlaneShow', OstrelleUIPlaneShow],
 ];
 
 /** Writes every prefab, the art and the skeleton data. */

@@ -9,6 +9,7 @@ import { OXPlayMgr } from '../../../data/OstrellePlayerMgr';
 import { OstrelleUICF } from '../../../data/OstrelleUICF';
 import { progressStream } from '../progressStream';
 import '../index';
+import { FIXTURE_PLANES, HangarAssetBackend } from './HangarAssetBackend';
 
 const row = (PlaneId: number, PlaneStep: number, Level: number, UpgradeRate: number, UpgradeExpend?: string, UpgradeOre?: Array<[number, number]>) => ({
     PlaneId,
@@ -27,8 +28,8 @@ const step = (id: number, extra: Record<string, unknown> = {}) => ({
     PlaneDes: `描述${id}`,
     PlaneType: 1,
     BattleSize: 1,
-    BundleName: 'OstrellePlane',
-    PlanePrefab: `Plane0${id}`,
+    BundleName: FIXTURE_PLANES,
+    PlanePrefab: 'PlaneFix',
     UnlockOre: [],
     ...extra,
 });
@@ -43,7 +44,7 @@ const goods = (id: number, type: number, itemID: number, icon: string, extra: Re
 export function hangarTables(ability: Partial<Record<number, number>> = {}): GameJsonCfg {
     const values: Record<number, number> = { 4: 15, 5: 60, 12: 0, 13: 0, 14: 0, 15: 0, ...ability };
     return {
-        ParameterCfg: { '60003': { Value: '0.1,0.05' }, '60018': { Value: '5' } },
+        ParameterCfg: { '60003': { Value: '0.1,0.05' }, '60018': { Value: '5' }, '60020': { Value: '1001,0' } },
         PlaneUnlockCfg: [{ UnlockCoin: '100' }, { UnlockCoin: '500' }, { UnlockCoin: '900' }],
         PlaneAttributeCfg: [
             row(1, 1, 0, 1, '100', [[2001, 1]]),
@@ -97,7 +98,7 @@ export const WATCHED = ['OstrelleUpdateCurrency', 'OstrelleUpdateTask', 'Ostrell
  * events are recorded in order.
  */
 export function hangarBed(tables: GameJsonCfg = hangarTables()): HangarBed {
-    const w = uiWorld(null);
+    const w = uiWorld(new HangarAssetBackend());
     Resettables.resetAll();
     OXDataMgr.data = tables;
     OXPlayMgr.preload();
