@@ -519,7 +519,8 @@ export function OstrelleUIAtlas(): PNode {
         children: [
             { name: 'ndPic', position: at(0, 22), components: [ut(168, 150), sprite(panel(168, 150, 16, '#d8ecf7'))] },
             { name: 'sprIcon', position: at(0, 22), components: [ut(140, 140), slot()] },
-            { name: 'ndLv', position: at(-58, 84), components: [ut(74, 32), sprite(panel(74, 32, 14, C.title))], children: [outlined('labLv', 0, 0, 'Lv.1', 20)] },
+            { name: 'ndLv', position: at(-58, 84), components: [ut(74, 32), sprite(panel(74, 32, 14, C.title))] },
+            outlined('labLv', -58, 84, 'Lv.1', 20),
             text('labName', 0, -82, '???', 24, C.text, { isBold: true, overflow: 2 }),
         ],
     };

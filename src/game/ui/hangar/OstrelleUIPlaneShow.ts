@@ -9,6 +9,8 @@ import {
     type EventTouch,
     type Node,
 } from '../../../engine';
+import '../../../camera';
+import '../../../core/TranstaLabel';
 import { EventName } from '../../../core/EventName';
 import { BaseUI } from '../../../ui/BaseUI';
 import type { PlaneStepCfgRow } from '../../data/GameCfgTypes';
