@@ -9,6 +9,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { iconSvg } from '../extract-icons';
 import { renderBanners } from './hangarBanners';
+import { writeFixtureArt } from './hangarFixtureArt';
 
 const ASSETS = fileURLToPath(new URL('../../assets', import.meta.url));
 const W = 750;
@@ -169,7 +170,7 @@ function stat(name: string, y: number, iconId: string, caption: string): PNode {
             icon('sprStat', -140, 0, 28, iconId, C.soft),
             text('labCaption', -120, 0, caption, 22, C.soft, {}, 0),
             text('labNum', -36, 0, '0', 24, C.text, { isBold: true }, 0),
-            icon('sprArr', 58, 0, 24, 'upgrade', C.green),
+            { name: 'sprArr', position: at(58, 0), components: [ut(22, 22), sprite(shape('arrow', arrowSvg()))] },
             text('labNext', 76, 0, '0', 24, C.green, { isBold: true }, 0),
         ],
     };
@@ -213,7 +214,8 @@ function planeRow(): PNode {
         components: [ut(156, 156), slot()],
         children: [
             { name: 'sprIcon', components: [ut(136, 136), slot()] },
-            { name: 'ndSerial', position: at(-62, 62), components: [ut(44, 44), sprite(shape('serial', circleSvg(44, C.title, C.border)))], children: [outlined('labSerial', 0, 1, '1', 24)] },
+            { name: 'ndSerial', position: at(-62, 62), components: [ut(44, 44), sprite(shape('serial', circleSvg(44, C.title, C.border)))] },
+            outlined('labSerial', -62, 63, '1', 24),
         ],
     };
     const mid: PNode = {
@@ -366,6 +368,10 @@ export function OstrelleUIPlaneInfo(): PNode {
             overlay(),
         ],
     );
+}
+
+function arrowSvg(): string {
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32"><path d="M4 11 H16 V4 L29 16 L16 28 V21 H4 Z" fill="${C.green}" stroke="#17804e" stroke-width="2" stroke-linejoin="round"/></svg>\n`;
 }
 
 function coinSvg(): string {
@@ -521,19 +527,19 @@ export function OstrelleUIAtlas(): PNode {
             { name: 'sprIcon', position: at(0, 22), components: [ut(140, 140), slot()] },
             { name: 'ndLv', position: at(-58, 84), components: [ut(74, 32), sprite(panel(74, 32, 14, C.title))] },
             outlined('labLv', -58, 84, 'Lv.1', 20),
-            text('labName', 0, -82, '???', 24, C.text, { isBold: true, overflow: 2 }),
+            { name: 'labName', position: at(0, -82), components: [ut(180, 36), label('???', 24, C.text, { isBold: true, overflow: 2, horizontalAlign: 1 })] },
         ],
     };
     return screen(
         'OstrelleUIAtlas',
         { btnClose: { $node: 'root/btnClose' }, labNum: { $comp: { node: 'root/ndHeader/labNum', type: 'Label' } }, ctrList: { $comp: { node: 'root/ctrList', type: 'ListView' } } },
         pop(700, 1200, '图鉴', [
-            { name: 'ndHeader', position: at(0, 500), components: [ut(420, 52), sprite(panel(420, 52, 24, '#f3e4c2', C.rowBorder, 3))], children: [icon('sprBook', -170, 0, 36, 'open-book', C.title), text('labNum', 10, 0, '', 28, C.text, { isBold: true })] },
+            { name: 'ndHeader', position: at(0, 488), components: [ut(420, 52), sprite(panel(420, 52, 24, '#f3e4c2', C.rowBorder, 3))], children: [icon('sprBook', -170, 0, 36, 'open-book', C.title), text('labNum', 10, 0, '', 28, C.text, { isBold: true })] },
             {
                 name: 'ctrList',
-                position: at(0, -60),
+                position: at(0, -66),
                 components: [
-                    ut(640, 1040),
+                    ut(640, 1028),
                     { type: 'ScrollView', props: { content: { $node: 'root/ctrList/view/content' }, horizontal: false, vertical: true } },
                     {
                         type: 'ListView',
@@ -544,12 +550,12 @@ export function OstrelleUIAtlas(): PNode {
                             spacingY: 14,
                             paddingTop: 8,
                             paddingBottom: 8,
-                            paddingLeft: 3,
+                            paddingLeft: 12,
                             renderEvent: { target: { $node: '' }, component: 'OstrelleUIAtlas', handler: 'initListItem' },
                         },
                     },
                 ],
-                children: [{ name: 'view', components: [ut(640, 1040), { type: 'Mask', props: { type: 0 } }], children: [{ name: 'content', position: at(0, 520), components: [ut(640, 0, 0.5, 1)] }] }, cell],
+                children: [{ name: 'view', components: [ut(640, 1028), { type: 'Mask', props: { type: 0 } }], children: [{ name: 'content', position: at(0, 514), components: [ut(640, 0, 0.5, 1)] }] }, cell],
             },
         ]),
     );
@@ -587,6 +593,12 @@ export function OstrelleUIPlaneShow(): PNode {
         const y = 14 + (k % 3) * 9;
         clouds.push(mesh(`cloud${k}`, { primitive: 'sphere', params: { radius: 6, widthSegments: 10, heightSegments: 6 } }, { color: '#ffffff', lit: false }, { position: [Math.cos(a) * 90, y, Math.sin(a) * 90], scale: [2.4, 0.7, 1.4] }));
     }
+    // Foam flecks on the water give it depth under the turning camera.
+    const foam: PNode[] = [];
+    for (let k = 0; k < 26; k++) {
+        const a = k * 2.39996, r = 14 + ((k * 37) % 90);
+        foam.push(mesh(`foam${k}`, { primitive: 'cylinder', params: { radiusTop: 1, radiusBottom: 1, height: 0.05, radialSegments: 10 } }, { color: '#e8f6ff', lit: false, transparent: true, opacity: 0.55 }, { position: [Math.cos(a) * r, 0.05, Math.sin(a) * r], scale: [2.6, 1, 0.8], euler: [0, (k * 47) % 180, 0] }));
+    }
     const stage: PNode = {
         name: 'ndStage',
         layer: PREVIEW_LAYER,
@@ -596,18 +608,18 @@ export function OstrelleUIPlaneShow(): PNode {
             { name: 'ambient', layer: PREVIEW_LAYER, components: [{ type: 'Light', props: { type: 1, intensity: 0.55 } }] },
             // The sky's colour is the camera's clear colour; the clouds on the sky node show its turn.
             { name: 'skyBox', layer: PREVIEW_LAYER, children: clouds },
-            mesh('waterPlane', { primitive: 'plane', params: { width: 400, height: 400 } }, { color: '#1f78b4', emissive: '#0e4d7a' }, { position: [0, -9, 0] }),
+            { ...mesh('waterPlane', { primitive: 'plane', params: { width: 600, length: 600 } }, { color: '#17639a', emissive: '#0a3554' }, { position: [0, -9, 0] }), children: foam },
             { name: 'ndPlane', layer: PREVIEW_LAYER, children: [{ name: 'ndModel', layer: PREVIEW_LAYER }] },
             {
                 name: 'Camera',
                 layer: PREVIEW_LAYER,
-                position: [18, 8, 24],
+                position: [10, 4.5, 13],
                 components: [{ type: 'Camera', props: { fov: 45, near: 0.5, far: 600, clearColor: '#9fd3f0', priority: -10 } }, { type: 'VistrelBrain' }],
             },
             {
                 name: 'vc',
                 layer: PREVIEW_LAYER,
-                position: [18, 8, 24],
+                position: [10, 4.5, 13],
                 components: [
                     {
                         type: 'VirtualCamera',
@@ -615,7 +627,7 @@ export function OstrelleUIPlaneShow(): PNode {
                             priority: 10,
                             lookAt: { $node: 'ndStage/ndPlane' },
                             lens: { fov: 45, near: 0.5, far: 600 },
-                            body: { type: 1, freelook: { forbidPan: true, rotateSpeed: 1.2, autoRotate: true, autoRotateSpeed: 6, forbidMinZ: 12, forbidMaxZ: 60, followOffset: { x: 18, y: 8, z: 24 } } },
+                            body: { type: 1, freelook: { forbidPan: true, rotateSpeed: 1.2, autoRotate: true, autoRotateSpeed: 6, forbidMinZ: 13, forbidMaxZ: 45, followOffset: { x: 10, y: 4.5, z: 13 } } },
                             aim: { type: 2 },
                         },
                     },
@@ -653,8 +665,8 @@ export function OstrelleUIPlaneShow(): PNode {
                 position: at(0, -577),
                 components: [ut(W, 180), sprite(panel(W, 180, 0, '#0b1a2b'), '#ffffffb0')],
                 children: [
-                    icon('sprHand', -250, 16, 56, 'hand', '#ffffff'),
-                    { name: 'labHint', position: at(20, 16), components: [ut(560, 80), label('*拖动可查看不同视角 *点击底部退出预览界面', 26, '#ffffff', { overflow: 3, isBold: true }), { type: 'TranstaLabel' }] },
+                    icon('sprHand', -300, 16, 56, 'hand', '#ffffff'),
+                    { name: 'labHint', position: at(30, 16), components: [ut(560, 80), label('*拖动可查看不同视角 *点击底部退出预览界面', 26, '#ffffff', { overflow: 3, isBold: true }), { type: 'TranstaLabel' }] },
                 ],
             },
         ],
@@ -687,6 +699,7 @@ export async function main(): Promise<void> {
         writeFileSync(file, svg);
     }
     await renderBanners(join(dir, 'skel'));
+    writeFixtureArt(fileURLToPath(new URL('../../test/pages/hangarAssets', import.meta.url)));
     console.log(`${SCREENS.length} prefabs, ${art.size} art files written`);
 }
 

@@ -121,6 +121,7 @@ function forgeSkeleton(): unknown {
         name: 'forge',
         bones: [{ name: 'root' }, bone('halo', 'root', 0, 10), bone('anvil', 'root', 0, -60), bone('hammer', 'root', 120, 40), bone('sparks', 'root', 0, 10)],
         slots: [
+            { name: 'dim', bone: 'root', attachment: 'dim' },
             { name: 'halo', bone: 'halo', attachment: 'halo' },
             { name: 'anvil', bone: 'anvil', attachment: 'anvil' },
             { name: 'sparks', bone: 'sparks', attachment: null },
@@ -128,6 +129,7 @@ function forgeSkeleton(): unknown {
         ],
         skins: {
             default: {
+                dim: { dim: { image: 'dim', width: 760, height: 1340 } },
                 halo: { halo: { image: 'glow_gold', width: 520, height: 520 } },
                 anvil: { anvil: { image: 'anvil', width: 300, height: 300 } },
                 sparks: { sparks: { image: 'sparks', width: 240, height: 240 } },
@@ -188,6 +190,8 @@ export async function renderBanners(dir: string): Promise<void> {
     const require = createRequire(import.meta.url);
     const set = JSON.parse(readFileSync(require.resolve('@iconify-json/game-icons/icons.json'), 'utf8'));
     const files: Record<string, string> = {
+        // The forge holds the screen: it dims what lies beneath while it plays.
+        dim: svg(8, 8, '<rect width="8" height="8" fill="#0b1a2b" fill-opacity="0.6"/>'),
         glow_gold: glow('#ffd84a'),
         glow_grey: glow('#b8c0cc'),
         star_gold: star('#ffc93c'),

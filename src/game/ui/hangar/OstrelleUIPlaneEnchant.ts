@@ -8,6 +8,7 @@ import { BaseUI, OpenAin } from '../../../ui/BaseUI';
 import { big } from '../../data/BigAmount';
 import { EvenWeaponAttrChange } from '../../data/EvenWeaponAttrChange';
 import type { PlaneStepCfgRow } from '../../data/GameCfgTypes';
+import { OstrelleBundelName } from '../../data/OstrelleBundelName';
 import { OXDataMgr } from '../../data/OstrelleDataMgr';
 import { OXModle } from '../../data/OstrelleModle';
 import { OXPlayMgr } from '../../data/OstrellePlayerMgr';
@@ -17,11 +18,13 @@ import { OXEnumAbilityDesc } from '../../data/OXEnumAbilityDesc';
 import { OXEnumGoodsCfg } from '../../data/OXEnumGoodsCfg';
 import { OXEnumTaskType } from '../../data/OXEnumTaskType';
 import { OXEventName } from '../../data/OXEventName';
-import { labelAt, richAt, setActive } from './hangarView';
+import { goodsIcon, labelAt, richAt, setActive } from './hangarView';
 import { ENCHANT_GRADES, enchantPool, enchantPrice, gradeLetter, gradeLook, lineValue, rollEnchant, tierTable, tierTag, type EnchantTierRow } from './planeEnchantRules';
 import { progressStream } from './progressStream';
 
 const SHORT = '#F96868';
+/** The image name of the parts icon in the tier texts. */
+const PARTS_IMAGE = 'COMMON_JingShi';
 
 /**
  * Plane modification: a roll of two attribute lines for parts (or a video when parts are
@@ -89,8 +92,22 @@ export class OstrelleUIPlaneEnchant extends BaseUI {
                 if (rich) rich.string = Utils.stringFormat(this.T(OXTextConfig.HomePlaneInfo20), t.min, tierTag(t.max), t.con);
             });
         }
+        this.showPartsIcon(layout?.children ?? []);
         const title = labelAt(this.ndNew, 'ndTitle/labInfo');
         if (title) title.string = Utils.stringFormat(this.T(OXTextConfig.HomePlaneInfo21), gradeLetter(this.step()?.EnchantRandom?.length ?? 0));
+    }
+
+    /** Gives the tier rows the parts icon their text names. */
+    private showPartsIcon(rows: readonly Node[]): void {
+        const goods = OXDataMgr.getGoodsCfgById(OXEnumGoodsCfg.Part);
+        if (!goods) return;
+        this.loadSpriteFrame(OstrelleBundelName.GoodInfo, goodsIcon(goods), (frame) => {
+            const atlas = { getSpriteFrame: (name: string) => (name === PARTS_IMAGE ? frame : null) };
+            for (const row of rows) {
+                const rich = richAt(row, 'labInfo');
+                if (rich?.isValid) rich.imageAtlas = atlas;
+            }
+        });
     }
 
     private drawLine(panel: Node | null, k: number, id: number | undefined): void {
