@@ -10,6 +10,7 @@ import { tap } from '../../../ui/testing/touches';
 import { centreOf, openScreen } from '../../../ui/testing/uiFixture';
 import { EvenWeaponAttrChange } from '../../data/EvenWeaponAttrChange';
 import { OXPlayMgr } from '../../data/OstrellePlayerMgr';
+import { OstrelleSwitch } from '../../data/OstrelleSwitch';
 import { OXAudioId } from '../../data/OXAudioId';
 import { OXEventName } from '../../data/OXEventName';
 import { OXGuideGroup } from '../../data/OXGuideGroup';
@@ -189,6 +190,44 @@ describe('hangar rows', () => {
         s.onEnchant(0);
         s.onEnchant(1);
         expect(opened).toEqual([[UIID.UITips, '未开放[改装]'], [OXUIID.UIPlaneEnchant, 1]]);
+    });
+});
+
+describe('tutorial and developer hand-over', () => {
+    it('points the tutorial at the mining button after opening and at the close button 0.2 s after an advance result closes', () => {
+        planes(2);
+        const s = openScreen<OstrelleUIPlaneInfo>(w, OXUIID.UIPlaneInfo);
+        w.run(0.6);
+        const guides = () => w.events.filter((e) => e[0] === OXEventName.NewbieGuide);
+        expect(guides()).toContainEqual([OXEventName.NewbieGuide, OXGuideGroup.Mine, 1, s.btnMining]);
+        w.events.length = 0;
+        s.onCloseUI(OXUIID.UIPlaneBreakthrough);
+        w.run(0.1);
+        expect(guides()).toEqual([]);
+        w.run(0.15);
+        expect(guides()).toEqual([[OXEventName.NewbieGuide, OXGuideGroup.Plane, 3, s.btnClose]]);
+    });
+
+    it('redraws when the modification pop-up closes', () => {
+        planes(5);
+        const s = open();
+        user().getPlantInfo(0)!.enchant = [1];
+        s.onCloseUI(OXUIID.UIPlaneEnchant);
+        expect(lab(rowNode(s, 0), 'ndInfo/ndMid/labEnchan1').string).toBe('[C]攻击力+3%');
+    });
+
+    it.each([
+        [false, 2],
+        [true, 5],
+    ])('in developer mode %s a tap on the plane name jumps it to row %s for free', (gm, id) => {
+        vi.spyOn(OstrelleSwitch, 'onGm').mockReturnValue(gm);
+        planes(2);
+        const s = open();
+        const p = centreOf(rowNode(s, 0).getChildByPath('ndInfo/ndMid/ndName/labName')!);
+        tap(w, p.x, p.y);
+        expect(user().getPlantInfo(0)!.id).toBe(id);
+        const expected = gm ? [[OXEventName.UpdateTask], [OXEventName.AttrChange, EvenWeaponAttrChange.WeaponBreakthrough]] : [];
+        expect(w.events.filter((e) => e[0] !== OXEventName.NewbieGuide)).toEqual(expected);
     });
 });
 
