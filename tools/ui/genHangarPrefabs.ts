@@ -229,7 +229,7 @@ function planeRow(): PNode {
                 components: [ut(300, 40)],
                 children: [
                     text('labName', -150, 0, '战机', 28, C.text, { isBold: true }, 0),
-                    text('labStep', 150, 0, 'Lv.1', 22, C.white, { isBold: true, enableOutline: true, outlineWidth: 2, outlineColor: C.title }, 1),
+                    text('labStep', 150, 0, 'Lv.1', 24, C.title, { isBold: true }, 1),
                     text('labLv', 80, 0, '+2', 26, C.orange, { isBold: true }, 1),
                 ],
             },

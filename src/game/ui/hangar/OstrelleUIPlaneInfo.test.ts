@@ -108,6 +108,20 @@ describe('hangar rows', () => {
         expect(s.ndAni!.active).toBe(false);
     });
 
+    it('acts once on a quick double tap of the upgrade button, and again after the click window', () => {
+        planes(2);
+        coins(10_000);
+        seedFor((r) => r < 0.5, () => true, (r) => r < 0.5, () => true);
+        const s = open();
+        const p = centreOf(upgradeButton(s, 0));
+        tap(w, p.x, p.y);
+        tap(w, p.x, p.y);
+        expect(user().getPlantInfo(0)!.id).toBe(3);
+        w.run(1.1);
+        tap(w, p.x, p.y);
+        expect(user().getPlantInfo(0)!.id).toBe(4);
+    });
+
     it('never lists more rows than there are slots for sale', () => {
         planes(2, 2, 2);
         const s = open();

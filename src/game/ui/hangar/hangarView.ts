@@ -1,15 +1,19 @@
-import { Label, NodeEventType, RichText, Sprite, UITransform, type EventTouch, type Node } from '../../../engine';
+import { Label, NodeEventType, RichText, Sprite, UITransform, wallClock, type EventTouch, type Node } from '../../../engine';
+import { BaseButton } from '../../../ui/BaseButton';
 import { OXDataMgr } from '../../data/OstrelleDataMgr';
 import { OXEnumGoodsType } from '../../data/OXEnumGoodsType';
 import type { GoodsCfgRow } from '../../data/GameCfgTypes';
 
 type TapHandler = (e: EventTouch) => void;
 const taps = new WeakMap<Node, TapHandler>();
+/** When a node's tap last ran, on the engine's wall clock. */
+const lastTap = new WeakMap<Node, number>();
 
 /**
  * Replaces the node's tap handler. It runs on touch end whether or not a button on the node is
  * interactable (a disabled look still answers with its reason), but only for a touch that ends
- * on the node, so a press that slides off does nothing. The node's button keeps its click window.
+ * on the node, so a press that slides off does nothing. On a node with a button, a tap within
+ * the button's click window of the last one is ignored, as the button ignores it.
  */
 export function setTap(node: Node | null | undefined, handler: (() => void) | null): void {
     if (!node) return;
@@ -22,6 +26,11 @@ export function setTap(node: Node | null | undefined, handler: (() => void) | nu
     const fn: TapHandler = (e) => {
         const ut = node.getComponent(UITransform);
         if (ut && !ut.hitTest(e.getUILocation())) return;
+        const button = node.getComponent(BaseButton);
+        const now = wallClock.now();
+        const last = lastTap.get(node);
+        if (button && last !== undefined && now - last < button.touchTime * 1000) return;
+        lastTap.set(node, now);
         handler();
     };
     taps.set(node, fn);
