@@ -609,7 +609,6 @@ export function OstrelleUIPlaneShow(): PNode {
             // The sky's colour is the camera's clear colour; the clouds on the sky node show its turn.
             { name: 'skyBox', layer: PREVIEW_LAYER, children: clouds },
             { ...mesh('waterPlane', { primitive: 'plane', params: { width: 600, length: 600 } }, { color: '#17639a', emissive: '#0a3554' }, { position: [0, -9, 0] }), children: foam },
-            { name: 'ndPlane', layer: PREVIEW_LAYER, children: [{ name: 'ndModel', layer: PREVIEW_LAYER }] },
             {
                 name: 'Camera',
                 layer: PREVIEW_LAYER,
@@ -625,7 +624,7 @@ export function OstrelleUIPlaneShow(): PNode {
                         type: 'VirtualCamera',
                         props: {
                             priority: 10,
-                            lookAt: { $node: 'ndStage/ndPlane' },
+                            lookAt: { $node: 'ndStage/ndANi/ndPlane' },
                             lens: { fov: 45, near: 0.5, far: 600 },
                             body: { type: 1, freelook: { forbidPan: true, rotateSpeed: 1.2, autoRotate: true, autoRotateSpeed: 6, forbidMinZ: 13, forbidMaxZ: 45, followOffset: { x: 10, y: 4.5, z: 13 } } },
                             aim: { type: 2 },
@@ -634,22 +633,24 @@ export function OstrelleUIPlaneShow(): PNode {
                 ],
             },
             {
+                // The opening animation grows the plane's stand into place.
                 name: 'ndANi',
                 layer: PREVIEW_LAYER,
                 components: [{
                     type: 'Animation',
                     props: {
                         playOnLoad: true,
-                        clips: [{ name: 'show', duration: 0.6, tracks: [{ path: '../ndPlane', property: 'scale', keys: [{ time: 0, value: [0.4, 0.4, 0.4] }, { time: 0.45, value: [1.08, 1.08, 1.08] }, { time: 0.6, value: [1, 1, 1] }] }] }],
+                        clips: [{ name: 'show', duration: 0.6, tracks: [{ path: 'ndPlane', property: 'scale', keys: [{ time: 0, value: [0.4, 0.4, 0.4] }, { time: 0.45, value: [1.08, 1.08, 1.08] }, { time: 0.6, value: [1, 1, 1] }] }] }],
                     },
                 }],
+                children: [{ name: 'ndPlane', layer: PREVIEW_LAYER, children: [{ name: 'ndModel', layer: PREVIEW_LAYER }] }],
             },
         ],
     };
     return screen(
         'OstrelleUIPlaneShow',
         {
-            ndModel: { $node: 'ndStage/ndPlane/ndModel' },
+            ndModel: { $node: 'ndStage/ndANi/ndPlane/ndModel' },
             ndSkin: { $node: 'ndStage/skyBox' },
             ndTouch: { $node: 'ndTouch' },
             ndCam: { $node: 'ndStage/Camera' },
