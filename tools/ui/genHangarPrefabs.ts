@@ -306,9 +306,9 @@ function overlay(): PNode {
 export function OstrelleUIPlaneInfo(): PNode {
     const list: PNode = {
         name: 'ndList',
-        position: at(0, 28),
+        position: at(0, 36),
         components: [
-            ut(690, 790),
+            ut(690, 806),
             { type: 'ScrollView', props: { content: { $node: 'root/ndList/view/content' }, horizontal: false, vertical: true, elastic: true } },
             {
                 type: 'ListView',
@@ -324,8 +324,8 @@ export function OstrelleUIPlaneInfo(): PNode {
         children: [
             {
                 name: 'view',
-                components: [ut(690, 790), { type: 'Mask', props: { type: 0 } }],
-                children: [{ name: 'content', position: at(0, 395), components: [ut(690, 0, 0.5, 1)] }],
+                components: [ut(690, 806), { type: 'Mask', props: { type: 0 } }],
+                children: [{ name: 'content', position: at(0, 403), components: [ut(690, 0, 0.5, 1)] }],
             },
             { ...planeRow(), active: false },
         ],
