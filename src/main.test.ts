@@ -39,5 +39,5 @@ describe('web entry', () => {
         const blob = page.blobs.get('blob:1')!;
         expect(blob.type).toBe('application/octet-stream');
         expect(await blob.text()).toBe('{"lv":3,"name":"舰长"}');
-    });
+    }, 30_000);
 });

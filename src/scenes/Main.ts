@@ -18,6 +18,8 @@ import { OstrelleSwitch } from '../game/data/OstrelleSwitch';
 import { OXEventName } from '../game/data/OXEventName';
 import { OXTimeByKey } from '../game/data/OXTimeByKey';
 import { OXUIID } from '../game/data/OXUIID';
+import '../game/ui/features';
+import '../game/ui/hangar';
 import '../game/ui/home';
 import { LaunchScene } from './LaunchScene';
 

@@ -104,9 +104,9 @@ function hpBar(name: string, w: number, h: number, type: 1 | 2, active: boolean,
             type: 'OstrelleHpCtrl',
             props: {
                 type,
-                sprPro1: { $comp: { node: 'sprPro1', type: 'Sprite' } },
-                sprPro2: { $comp: { node: 'sprPro2', type: 'Sprite' } },
-                labPro: { $comp: { node: 'labPro', type: 'Label' } },
+                sprPro1: { $comp: { node: `${name}/sprPro1`, type: 'Sprite' } },
+                sprPro2: { $comp: { node: `${name}/sprPro2`, type: 'Sprite' } },
+                labPro: { $comp: { node: `${name}/labPro`, type: 'Label' } },
             },
         } as never);
     return {
