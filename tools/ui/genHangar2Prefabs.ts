@@ -106,13 +106,15 @@ function redDot(x: number, y: number, active = false): PNode {
 }
 
 /** The full-screen node of a screen: its component, the navy backdrop and the content root. */
-function popScreen(id: OXUIID, props: Props, rootW: number, rootH: number, content: PNode[], rootArt = true): PNode {
+function popScreen(id: OXUIID, props: Props, rootW: number, rootH: number, content: PNode[], tapAnywhere = false): PNode {
+    // A screen that closes on any tap takes the touches itself, so they reach its own handler.
+    const block: Comp[] = [{ type: 'BlockInputEvents' }];
     return {
         name: id,
-        components: [ut(W, H), stretch, { type: id, props: { openAniType: 1, bgOpacity: 153, ...props } }],
+        components: [ut(W, H), stretch, { type: id, props: { openAniType: 1, bgOpacity: 153, ...props } }, ...(tapAnywhere ? block : [])],
         children: [
-            { name: 'bg', components: [ut(W, H), stretch, spr(art('white', svg(8, 8, '<rect width="8" height="8" fill="#ffffff"/>')), C.navy), { type: 'UIOpacity' }, { type: 'BlockInputEvents' }] },
-            { name: 'root', components: [ut(rootW, rootH), ...(rootArt ? [spr(panelArt(rootW, rootH, 30, C.cream, C.border, 6))] : []), { type: 'BlockInputEvents' }], children: content },
+            { name: 'bg', components: [ut(W, H), stretch, spr(art('white', svg(8, 8, '<rect width="8" height="8" fill="#ffffff"/>')), C.navy), { type: 'UIOpacity' }, ...(tapAnywhere ? [] : block)] },
+            { name: 'root', components: [ut(rootW, rootH), ...(tapAnywhere ? [] : [spr(panelArt(rootW, rootH, 30, C.cream, C.border, 6)), ...block])], children: content },
         ],
     };
 }
@@ -639,7 +641,7 @@ export function OstrelleUIDriverExtract(): PNode {
         },
         text('tip', 0, -420, '点击空白区域关闭', 24, '#d6e4f0', { outline: '#0b1a2b' }),
     ];
-    const node = popScreen(OXUIID.UIDriverExtract, { spAni: { $comp: { node: 'root/spAni', type: 'Skeleton' } }, ndCtr: { $comp: { node: 'root/ndCtr', type: 'OstrelleUtilLayout' } }, bgOpacity: 220 }, W, H, content, false);
+    const node = popScreen(OXUIID.UIDriverExtract, { spAni: { $comp: { node: 'root/spAni', type: 'Skeleton' } }, ndCtr: { $comp: { node: 'root/ndCtr', type: 'OstrelleUtilLayout' } }, bgOpacity: 220 }, W, H, content, true);
     return node;
 }
 
