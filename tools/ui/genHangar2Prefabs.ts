@@ -665,12 +665,11 @@ export function OstrelleUIDriverInfo(): PNode {
             children: [
                 { name: 'sprIcon', position: at(0, 20), components: [ut(180, 180), emptySprite()] },
                 { name: 'sprQua', position: at(-80, 110), components: [ut(52, 52), emptySprite()] },
-                {
-                    name: 'ndPro',
-                    position: at(0, -112),
-                    components: [ut(200, 30)],
-                    children: [progressBar('bar', 0, 170, 18), { name: 'sprFram', position: at(-98, 0), components: [ut(40, 40), emptySprite()] }],
-                },
+                (() => {
+                    const bar = progressBar('ndPro', -112, 170, 18);
+                    bar.children!.push({ name: 'sprFram', position: at(-98, 0), components: [ut(40, 40), emptySprite()] });
+                    return bar;
+                })(),
             ],
         },
         text('labName', 120, top - 190, '???', 36, C.title, { bold: true }, 280, 50),
