@@ -363,7 +363,7 @@ export function OstrelleUIChip(): PNode {
         children: [
             img('sel', 0, 0, 124, 164, panelArt(124, 164, 18, '#fff8e8', C.orange, 6, false), false),
             { name: 'sprIcon', position: at(0, 18), components: [ut(92, 92), emptySprite()] },
-            text('title', 0, -58, '', 20, C.dark, { bold: true, overflow: 2 }, 118, 30),
+            text('title', 0, -58, '', 22, C.dark, { bold: true, overflow: 2 }, 118, 30),
             {
                 name: 'ndLock',
                 active: false,
@@ -384,19 +384,19 @@ export function OstrelleUIChip(): PNode {
             components: [ut(650, 760), spr(panelArt(650, 760, 24, '#fbe9c6', C.border, 4, false))],
             children: [
                 { name: 'labDec', position: at(0, 300), components: [ut(590, 120), label('', 26, C.dark, { overflow: 1 })] },
-                heading('enchatHead', 200, '附加属性', 560),
-                { name: 'linesBg', position: at(0, 40), components: [ut(600, 260), spr(panelArt(600, 260, 18, '#16304d', '#0b1a2b', 4, false))] },
+                heading('enchatHead', 210, '附加属性', 560),
+                { name: 'linesBg', position: at(0, 20), components: [ut(600, 320), spr(panelArt(600, 320, 18, '#16304d', '#0b1a2b', 4, false))] },
             ],
         },
         {
             name: 'ndEnchat',
-            position: at(0, 40),
+            position: at(0, 62),
             components: [ut(560, 240, 0.5, 1), { type: 'Layout', props: { type: 2, spacingY: 8, paddingTop: 4 } }],
             children: [lineTemplate],
         },
         {
             name: 'ndGood',
-            position: at(150, -320),
+            position: at(150, -305),
             components: [ut(250, 56), spr(panelArt(250, 56, 28, '#16304d', '#0b1a2b', 3, false))],
             children: [{ name: 'sprIcon', position: at(-95, 0), components: [ut(50, 50), emptySprite()] }, text('labNum', 18, 0, '0/0', 26, C.white, { bold: true, outline: '#0b1a2b', overflow: 2 }, 180, 40)],
         },
@@ -575,8 +575,8 @@ export function OstrelleUIDriver(): PNode {
         { name: 'ndEnchatInfo', position: at(0, top - 226), components: [ut(650, 110), spr(panelArt(650, 110, 18, '#fbe9c6', C.border, 3, false))], children: totals },
         heading('slotHead', top - 320, '上阵驾驶员', 620),
         { name: 'ndDriver', position: at(0, top - 420), components: [ut(640, 160)], children: [0, 1, 2, 3].map(slot) },
-        { name: 'rosterBg', position: at(0, -120), components: [ut(680, 540), spr(panelArt(680, 540, 20, '#f3e2bd', C.border, 3, false))] },
-        listView('ndList', 0, -120, 664, 524, 4, card, { spacingX: 12, spacingY: 14, paddingTop: 10, paddingLeft: 6 }, 'root/ndList'),
+        { name: 'rosterBg', position: at(0, -145), components: [ut(680, 490), spr(panelArt(680, 540, 20, '#f3e2bd', C.border, 3, false))] },
+        listView('ndList', 0, -145, 664, 476, 4, card, { spacingX: 12, spacingY: 14, paddingTop: 10, paddingLeft: 6 }, 'root/ndList'),
         { name: 'drawBg', position: at(0, -530), components: [ut(680, 200), spr(panelArt(680, 200, 20, '#16304d', '#0b1a2b', 4, false))] },
         { name: 'labInfo', position: at(0, -466), components: [ut(640, 60), { type: 'RichText', props: { string: '', fontSize: 22, lineHeight: 30, maxWidth: 640, fontColor: C.white, horizontalAlign: 1 } }] },
         drawButton('btnOne', -165, '抽一次'),
@@ -609,16 +609,16 @@ export function OstrelleUIDriverExtract(): PNode {
     const dir = 'pop/driverExtract';
     const card: PNode = {
         name: 'tmpNode',
-        components: [ut(130, 176)],
+        components: [ut(124, 172)],
         children: [
             { name: 'sprAni', active: false, components: [ut(260, 260), { type: 'Skeleton', props: { skeletonData: { $asset: { bundle: P1, path: `${dir}/cardFx`, type: 'SkeletonData' } }, loop: false } }] },
             {
                 name: 'ndInfo',
                 active: false,
-                components: [ut(130, 176)],
+                components: [ut(124, 172)],
                 children: [
                     img('ndLight', 0, 0, 230, 230, art('cardLight', rays(230, '#fff2b0', 12))),
-                    img('frame', 0, 0, 130, 176, panelArt(130, 176, 18, '#2a4f7a', '#ffd23f', 5)),
+                    img('frame', 0, 0, 124, 172, panelArt(124, 172, 18, '#2a4f7a', '#ffd23f', 5)),
                     { name: 'sprIcon', position: at(0, 16), components: [ut(110, 110), emptySprite()] },
                     { name: 'sprQua', position: at(-42, 64), components: [ut(40, 40), emptySprite()] },
                     {
@@ -641,14 +641,14 @@ export function OstrelleUIDriverExtract(): PNode {
         },
         text('tip', 0, -420, '点击空白区域关闭', 24, '#d6e4f0', { outline: '#0b1a2b' }),
     ];
-    const node = popScreen(OXUIID.UIDriverExtract, { spAni: { $comp: { node: 'root/spAni', type: 'Skeleton' } }, ndCtr: { $comp: { node: 'root/ndCtr', type: 'OstrelleUtilLayout' } }, bgOpacity: 220 }, W, H, content, true);
+    const node = popScreen(OXUIID.UIDriverExtract, { spAni: { $comp: { node: 'root/spAni', type: 'Skeleton' } }, ndCtr: { $comp: { node: 'root/ndCtr', type: 'OstrelleUtilLayout' } }, bgOpacity: 235 }, W, H, content, true);
     return node;
 }
 
 /** The pilot detail pop-up. */
 export function OstrelleUIDriverInfo(): PNode {
     const RW = 640;
-    const RH = 1060;
+    const RH = 980;
     const top = RH / 2;
     const statRow: PNode = {
         name: 'row0',

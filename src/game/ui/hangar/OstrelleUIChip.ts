@@ -1,4 +1,4 @@
-import { Button, Label, ListView, registerComponent, type Node } from '../../../engine';
+import { Button, Label, ListItem, ListView, registerComponent, type Node } from '../../../engine';
 import { BaseEventName } from '../../../core/BaseEventName';
 import { Utils } from '../../../core/Utils';
 import { BaseUI } from '../../../ui/BaseUI';
@@ -95,6 +95,11 @@ export class OstrelleUIChip extends BaseUI {
         const cfg = this.cfgList[index];
         if (!cfg) return;
         item.active = true;
+        const li = item.getComponent(ListItem);
+        if (li && !li.selectedFlag) {
+            li.selectedFlag = item.getChildByName('sel');
+            li.selected = li.selected;
+        }
         const path = 'chip/' + cfg.Chip;
         itemIcon.set(item, path);
         this.loadSpriteFrame(OstrelleBundelName.GoodInfo, path, (frame) => {
