@@ -3,7 +3,7 @@ import { BaseEventName } from '../../../core/BaseEventName';
 import { Utils } from '../../../core/Utils';
 import { BaseUI } from '../../../ui/BaseUI';
 import { big } from '../../data/BigAmount';
-import type { PlaneChipCfgRow } from '../../data/GameCfgTypes';
+import type { GoodsPair, PlaneChipCfgRow } from '../../data/GameCfgTypes';
 import { EvenWeaponAttrChange } from '../../data/EvenWeaponAttrChange';
 import { OstrelleBundelName } from '../../data/OstrelleBundelName';
 import { OXDataMgr } from '../../data/OstrelleDataMgr';
@@ -14,7 +14,7 @@ import { OXTextConfig } from '../../data/OstrelleTextConfig';
 import { OXEventName } from '../../data/OXEventName';
 import { OXGuideGroup } from '../../data/OXGuideGroup';
 import { OXUIID } from '../../data/OXUIID';
-import { chipLineText, isChipLocked, levelUpChip, nextNewLineLevel } from './chipRules';
+import { chipLineText, chipRedDot, isChipLocked, levelUpChip, nextNewLineLevel } from './chipRules';
 import { ensureChildren, goodsIconPath, labelOf, onTap, setLabel, show, spriteOf, toast } from './chipPilotView';
 import { progressionRandom } from './progressionRandom';
 
@@ -108,13 +108,9 @@ export class OstrelleUIChip extends BaseUI {
             if (s) s.spriteFrame = frame;
         });
         setLabel(item, 'title', Utils.stringFormat(this.T(OXTextConfig.HomeChip01), this.T(cfg.planeChipName), this.levelOf(cfg)));
-        show(item, 'ndRed', false);
-        const locked = this.locked(cfg);
-        show(item, 'ndLock', locked);
-        if (!locked) {
-            const price = cfg.Level[this.levelOf(cfg)]?.LevelDeplete;
-            if (price && OXPlayMgr.trySubItem([OXPlayMgr.arrToReward(price)])) show(item, 'ndRed', true);
-        }
+        show(item, 'ndLock', this.locked(cfg));
+        const canPay = (price: GoodsPair): boolean => OXPlayMgr.trySubItem([OXPlayMgr.arrToReward(price)]);
+        show(item, 'ndRed', chipRedDot(cfg, this.levelOf(cfg), OXPlayMgr.getUserData().getMaxLevel(), canPay));
     }
 
     onListClick(item: Node | null, _index: number, _prev: number): void {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Random } from '../../../engine';
 import type { ChipAttributeCfgRow, PlaneChipCfgRow } from '../../data/GameCfgTypes';
 import type { ChipEnchantLine } from '../../data/OstrelleUserData';
-import { canToggleLock, chipLinePool, isChipLocked, levelUpChip, nextNewLineLevel, rerollLines } from './chipRules';
+import { canToggleLock, chipLinePool, chipRedDot, isChipLocked, levelUpChip, nextNewLineLevel, rerollLines } from './chipRules';
 
 const chip = (over: Partial<PlaneChipCfgRow> = {}): PlaneChipCfgRow => ({
     id: 2,
@@ -31,6 +31,15 @@ describe('chip levels', () => {
         [40, 41, false],
     ])('open %s at highest level %i: locked %s', (open, max, locked) => {
         expect(isChipLocked(chip({ open }), max)).toBe(locked);
+    });
+
+    it.each([
+        ['affordable and open', {}, 0, true, true],
+        ['short of the price', {}, 0, false, false],
+        ['locked', { open: 40 }, 0, true, false],
+        ['at the last level', {}, 3, true, false],
+    ])('red dot: %s', (_what, over, level, pays, on) => {
+        expect(chipRedDot(chip(over), level, 39, () => pays)).toBe(on);
     });
 
     it('pools the rows for any chip and for this chip, weighted by quality; other chips\' rows stay out', () => {

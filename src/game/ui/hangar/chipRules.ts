@@ -1,5 +1,5 @@
 import { Utils, type RandomSource } from '../../../core/Utils';
-import type { ChipAttributeCfgRow, PlaneChipCfgRow } from '../../data/GameCfgTypes';
+import type { ChipAttributeCfgRow, GoodsPair, PlaneChipCfgRow } from '../../data/GameCfgTypes';
 import type { ChipEnchantLine, ChipInfo } from '../../data/OstrelleUserData';
 import { sameId } from '../../data/sameId';
 
@@ -18,6 +18,16 @@ export function qualityTag(quality: number): { tag: string; color: string } {
 /** Locked while `open` is set and the highest level reached is below it; at `open` it is open. */
 export function isChipLocked(cfg: PlaneChipCfgRow, maxLevel: number): boolean {
     return !!cfg.open && maxLevel < cfg.open;
+}
+
+/**
+ * The chip's red dot, in its list and on the home screen's chip button: an open chip whose next
+ * level's price the balance covers.
+ */
+export function chipRedDot(cfg: PlaneChipCfgRow, level: number, maxLevel: number, canPay: (price: GoodsPair) => boolean): boolean {
+    if (isChipLocked(cfg, maxLevel)) return false;
+    const price = cfg.Level[level]?.LevelDeplete;
+    return !!price && canPay(price);
 }
 
 /** One entry of the line pool: the attribute row and its weight for this chip. */
