@@ -11,6 +11,7 @@ import { OXEventName } from '../../data/OXEventName';
 import { OXUIID } from '../../data/OXUIID';
 import { OXVideoTime } from '../../data/OXVideoTime';
 import type { OstrelleUIDriver } from './OstrelleUIDriver';
+import { drag } from '../../../ui/testing/touches';
 import { chipPilotWorld, type ChipPilotWorld } from './testing/chipPilotWorld';
 
 let w: ChipPilotWorld;
@@ -108,5 +109,21 @@ describe('pilot screen', () => {
         const cost = s.btnTen!.getChildByPath('ndLay/labNum')!.getComponent(Label)!;
         expect([cost.string, cost.color.toHEX()]).toEqual(['5', '#e15e5e']);
         expect(s.btnTen!.getChildByName('ndRed')!.active).toBe(false);
+    });
+});
+
+describe('pilot roster touches', () => {
+    it('a tap on a card opens its detail; a drag that scrolls the roster does not', () => {
+        const s = w.open<OstrelleUIDriver>(OXUIID.UIDriver);
+        w.run(0.6);
+        const card = s.ndList!.getItemByListId(5)!;
+        const p = card.worldPosition;
+        drag(w, p.x, p.y, p.x, p.y + 120, 6);
+        w.run(0.1);
+        expect(w.mgr.getUIById(OXUIID.UIDriverInfo)).toBeNull();
+        const again = s.ndList!.getItemByListId(s.ndList!.getVisibleRange().start + 4)!;
+        w.tapNode(again);
+        w.run(0.1);
+        expect(w.mgr.getUIById(OXUIID.UIDriverInfo)).toBeTruthy();
     });
 });

@@ -1,14 +1,17 @@
-import { instantiate, Label, NodeEventType, RichText, Sprite, UITransform, type EventTouch, type Node } from '../../../engine';
+import { instantiate, Label, NodeEventType, RichText, Sprite, UITransform, Vec2, type EventTouch, type Node } from '../../../engine';
 import { UIID } from '../../../core/UIID';
 import { UIMgr } from '../../../ui/UIMgr';
 import type { GoodsCfgRow } from '../../data/GameCfgTypes';
 
 type TouchHandler = (e: EventTouch) => void;
 const handlers = new WeakMap<Node, TouchHandler>();
+/** Farther than this from where it began, a touch is a drag (a scroll), not a tap. */
+const TAP_SLOP = 20;
 
 /**
- * Gives the node one tap handler (null removes it). It runs on a touch that ends on the node,
- * also while a button there is not interactable, so a disabled look can answer with its reason.
+ * Gives the node one tap handler (null removes it). It runs on a touch that ends on the node
+ * near where it began, also while a button there is not interactable, so a disabled look can
+ * answer with its reason; a drag that scrolls a list under the finger is no tap.
  */
 export function onTap(node: Node | null | undefined, handler: (() => void) | null): void {
     if (!node) return;
@@ -18,7 +21,9 @@ export function onTap(node: Node | null | undefined, handler: (() => void) | nul
     if (!handler) return;
     const fn: TouchHandler = (e) => {
         const ut = node.getComponent(UITransform);
-        if (ut && !ut.hitTest(e.getUILocation())) return;
+        const end = e.getUILocation();
+        if (ut && !ut.hitTest(end)) return;
+        if (Vec2.distance(end, e.getUIStartLocation()) > TAP_SLOP) return;
         handler();
     };
     handlers.set(node, fn);
