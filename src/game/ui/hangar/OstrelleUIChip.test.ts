@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EventMgr } from '../../../core/EventMgr';
+import { OXGuideGroup } from '../../data/OXGuideGroup';
 import { Button, Label } from '../../../engine';
 import { OXPlayMgr } from '../../data/OstrellePlayerMgr';
 import { OXTextConfig } from '../../data/OstrelleTextConfig';
@@ -61,6 +63,15 @@ describe('chip screen', () => {
         expect(shown).toHaveLength(2);
         expect(shown[0]).toMatch(/^\[[CBAS]\] .+\+\d+(\.\d+)?%$/);
         expect(shown[1]).toBe('Lv.3解锁新属性');
+    });
+
+    it('asks for the tutorial step on its level-up button once it has opened', () => {
+        const guide = vi.fn();
+        EventMgr.getInstance().on(OXEventName.NewbieGuide, null, guide);
+        const s = w.open<OstrelleUIChip>(OXUIID.UIChip);
+        expect(guide).not.toHaveBeenCalled();
+        w.run(0.6);
+        expect(guide).toHaveBeenCalledWith(OXGuideGroup.Chip, 5, s.btnUpgrade, undefined, undefined);
     });
 
     it.each([
