@@ -1,0 +1,6 @@
+// Importing this registers the chip and pilot screens, so their prefabs instantiate.
+export { OstrelleUIChip } from './OstrelleUIChip';
+export { OstrelleUIChipEnchant } from './OstrelleUIChipEnchant';
+export { OstrelleUIDriver } from './OstrelleUIDriver';
+export { OstrelleUIDriverExtract } from './OstrelleUIDriverExtract';
+export { OstrelleUIDriverInfo } from './OstrelleUIDriverInfo';

@@ -1,0 +1,95 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from './chromium';
+import { buildAndServe, SHOTS, type ServedPages } from './pages';
+import type { Hangar2Api } from '../pages/hangar2';
+
+const W = 375;
+const H = 667;
+
+async function api<K extends keyof Hangar2Api>(page: Page, name: K, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(
+    ([n, a]) => {
+      const f = (window as unknown as { hangar2Api: Record<string, (...x: unknown[]) => unknown> }).hangar2Api[n as string]!;
+      return f(...(a as unknown[]));
+    },
+    [name, args] as const,
+  );
+}
+
+async function openScreen(page: Page, uid: string, p1?: unknown): Promise<void> {
+  await api(page, 'open', uid, p1);
+  for (let i = 0; i < 200 && !(await api(page, 'isOpen', uid)); i++) {
+    await api(page, 'step', 1 / 60);
+    await page.waitForTimeout(10);
+  }
+  expect(await api(page, 'isOpen', uid)).toBe(true);
+}
+
+/** Lets images and the font arrive, stepping frames meanwhile. */
+async function settle(page: Page, text: string, seconds = 0.8): Promise<void> {
+  for (let i = 0; i < 200 && !(await api(page, 'fontReady', text)); i++) {
+    await api(page, 'step', 1 / 60);
+    await page.waitForTimeout(20);
+  }
+  for (let i = 0; i < 20; i++) {
+    await api(page, 'step', seconds / 20);
+    await page.waitForTimeout(15);
+  }
+}
+
+describe('chip and pilot screens in the browser', () => {
+  let browser: Browser;
+  let pages: ServedPages;
+  let page: Page;
+  let errors: string[];
+
+  beforeAll(async () => {
+    pages = await buildAndServe();
+    browser = await launchChromium();
+    mkdirSync(SHOTS, { recursive: true });
+  }, 120_000);
+  afterAll(async () => {
+    await browser?.close();
+    await pages?.close();
+  });
+
+  beforeEach(async () => {
+    await page?.close();
+    page = await browser.newPage({ viewport: { width: W, height: H }, deviceScaleFactor: 2 });
+    errors = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(`${pages.url}test/pages/hangar2.html`);
+    await page.waitForFunction(() => (window as unknown as { hangar2Api?: { ready: boolean } }).hangar2Api?.ready === true);
+    await api(page, 'setUpPlayer');
+  });
+
+  it('shows the chip screen and a refine with a re-rolled set waiting', async () => {
+    await openScreen(page, 'OstrelleUIChip');
+    await settle(page, '芯片附加属性洗炼进阶落石烈焰寒冰雷霆疾风命中时有概率召唤落石造成攻击力的伤害暴击伤害解锁新属性层后解锁');
+    await page.screenshot({ path: join(SHOTS, 'hangar2-chip.png') });
+    await openScreen(page, 'OstrelleUIChipEnchant', 1);
+    await api(page, 'call', 'OstrelleUIChipEnchant', 'onEnchant');
+    await settle(page, '洗炼当前属性对所有战机生效新属性保留放弃攻击力暴击率暴击伤害连击概率闪避概率移动速度');
+    await page.screenshot({ path: join(SHOTS, 'hangar2-refine.png') });
+    expect(errors).toEqual([]);
+  }, 60_000);
+
+  it('shows the pilot screen, a draw result and a pilot detail', async () => {
+    await openScreen(page, 'OstrelleUIDriver');
+    await settle(page, '驾驶员总加成上阵驾驶员攻击力闪避概率暴击率连击概率暴击伤害移动速度未解锁已上阵抽一次抽五次召唤今日剩余次数次后必出现或者级层后凤凰炎舞猎鹰');
+    await page.screenshot({ path: join(SHOTS, 'hangar2-pilots.png') });
+    await api(page, 'call', 'OstrelleUIDriver', 'onDraw', 1);
+    for (let i = 0; i < 100 && !(await api(page, 'isOpen', 'OstrelleUIDriverExtract')); i++) await api(page, 'step', 1 / 60);
+    await settle(page, '点击空白区域关闭', 2.5);
+    await page.screenshot({ path: join(SHOTS, 'hangar2-draw-result.png') });
+    await api(page, 'call', 'OstrelleUIDriverExtract', 'closeUI');
+    await api(page, 'step', 0.6);
+    await openScreen(page, 'OstrelleUIDriverInfo', 19);
+    await settle(page, '驾驶员详情全局加成驾驶员技能上阵后生效升级下场召唤凤凰升级后攻击力暴击率');
+    await page.screenshot({ path: join(SHOTS, 'hangar2-pilot-detail.png') });
+    expect(errors).toEqual([]);
+  }, 60_000);
+});

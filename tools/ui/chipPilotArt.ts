@@ -1,0 +1,197 @@
+/**
+ * Drawing and node helpers of the chip and pilot screen generator: the palette, SVG panels,
+ * icons painted from the Game Icons set (CC BY 3.0) and prefab node builders.
+ */
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
+export const W = 750;
+export const H = 1334;
+
+/** The game's palette. */
+export const C = {
+    cream: '#fff4dc',
+    creamDeep: '#f3e2bd',
+    border: '#c8a86a',
+    navy: '#0b1a2b',
+    title: '#1d3557',
+    orange: '#f39c34',
+    green: '#2bb673',
+    grey: '#9aa3ad',
+    red: '#e5484d',
+    dark: '#262626',
+    soft: '#6b5a3c',
+    short: '#d03e3e',
+    gold: '#ffd23f',
+    white: '#ffffff',
+    sea: '#1f78b4',
+    seaDeep: '#0e4d7a',
+} as const;
+
+/** Colours of the four quality grades C, B, A, S. */
+export const GRADE = ['#6ded72', '#6ec7ff', '#d284f7', '#f8d551'] as const;
+
+export function shade(hex: string, f: number): string {
+    const n = parseInt(hex.slice(1, 7), 16);
+    const ch = (v: number): string => {
+        const c = f <= 1 ? v * f : v + (255 - v) * (f - 1);
+        return Math.max(0, Math.min(255, Math.round(c))).toString(16).padStart(2, '0');
+    };
+    return '#' + ch((n >> 16) & 255) + ch((n >> 8) & 255) + ch(n & 255);
+}
+
+interface IconSet {
+    icons: Record<string, { body: string }>;
+}
+let set: IconSet | null = null;
+function iconSet(): IconSet {
+    if (!set) set = JSON.parse(readFileSync(createRequire(import.meta.url).resolve('@iconify-json/game-icons/icons.json'), 'utf8')) as IconSet;
+    return set;
+}
+
+/** The glyph's paths in a colour, in its 512 box. */
+export function glyph(name: string, fill: string, extra = ''): string {
+    const icon = iconSet().icons[name];
+    if (!icon) throw new Error(`no icon "${name}" in the set`);
+    return icon.body.replace(/currentColor/g, fill).replace(/<path/g, `<path ${extra}`);
+}
+
+export const svg = (w: number, h: number, body: string, vb = `0 0 ${w} ${h}`): string =>
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${vb}">${body}</svg>\n`;
+
+/** A coloured icon with a dark rim and a soft shadow. */
+export function paintedIcon(name: string, color: string, size = 128, rim = '#1b1b1b'): string {
+    const body =
+        `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${shade(color, 1.45)}"/><stop offset="1" stop-color="${shade(color, 0.8)}"/></linearGradient></defs>` +
+        `<g transform="translate(14 20)" opacity="0.3">${glyph(name, '#000000')}</g>` +
+        glyph(name, rim, `stroke="${rim}" stroke-width="30" stroke-linejoin="round"`) +
+        glyph(name, 'url(#g)');
+    return svg(size, size, `<g transform="translate(28 28) scale(0.89)">${body}</g>`, '0 0 512 512');
+}
+
+/** A flat icon in one colour. */
+export function flatIcon(name: string, color: string, size = 96): string {
+    return svg(size, size, glyph(name, color), '0 0 512 512');
+}
+
+/** A rounded panel with a vertical gradient, a rim and a highlight line. */
+export function panel(w: number, h: number, r: number, fill: string, rim: string | null, rimW = 4, gloss = true): string {
+    const top = gloss ? shade(fill, 1.15) : fill;
+    const bottom = gloss ? shade(fill, 0.9) : fill;
+    const inset = rim ? rimW / 2 + 1 : 1;
+    let body =
+        `<defs><linearGradient id="p" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>` +
+        `<rect x="${inset}" y="${inset}" width="${w - 2 * inset}" height="${h - 2 * inset}" rx="${r}" ry="${r}" fill="url(#p)"${rim ? ` stroke="${rim}" stroke-width="${rimW}"` : ''}/>`;
+    if (gloss && h > 30) body += `<rect x="${r * 0.7}" y="${inset + 3}" width="${w - r * 1.4}" height="${Math.max(3, h * 0.09)}" rx="${Math.max(2, h * 0.045)}" fill="#ffffff" opacity="0.3"/>`;
+    return svg(w, h, body);
+}
+
+/** A button face: a gradient pill with a darker base edge. */
+export function buttonFace(w: number, h: number, fill: string): string {
+    const r = Math.round(h / 2.4);
+    return svg(
+        w,
+        h,
+        `<defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${shade(fill, 1.2)}"/><stop offset="1" stop-color="${shade(fill, 0.92)}"/></linearGradient></defs>` +
+            `<rect x="2" y="6" width="${w - 4}" height="${h - 8}" rx="${r}" fill="${shade(fill, 0.62)}"/>` +
+            `<rect x="2" y="2" width="${w - 4}" height="${h - 10}" rx="${r}" fill="url(#b)" stroke="${shade(fill, 0.55)}" stroke-width="3"/>` +
+            `<rect x="${r}" y="7" width="${w - 2 * r}" height="${Math.max(4, h * 0.14)}" rx="4" fill="#ffffff" opacity="0.3"/>`,
+    );
+}
+
+export function circle(d: number, fill: string, rim: string | null, rimW = 4): string {
+    const r = d / 2;
+    return svg(
+        d,
+        d,
+        `<defs><radialGradient id="c" cx="0.4" cy="0.35" r="0.7"><stop offset="0" stop-color="${shade(fill, 1.35)}"/><stop offset="1" stop-color="${shade(fill, 0.85)}"/></radialGradient></defs>` +
+            `<circle cx="${r}" cy="${r}" r="${r - rimW / 2 - 1}" fill="url(#c)"${rim ? ` stroke="${rim}" stroke-width="${rimW}"` : ''}/>`,
+    );
+}
+
+/** Light rays around a centre, fading outwards. */
+export function rays(d: number, color: string, n = 16): string {
+    const r = d / 2;
+    let paths = '';
+    for (let i = 0; i < n; i++) {
+        const a0 = (i / n) * Math.PI * 2;
+        const a1 = a0 + Math.PI / n;
+        paths += `<path d="M${r} ${r} L${(r + Math.cos(a0) * r).toFixed(1)} ${(r + Math.sin(a0) * r).toFixed(1)} L${(r + Math.cos(a1) * r).toFixed(1)} ${(r + Math.sin(a1) * r).toFixed(1)} Z"/>`;
+    }
+    return svg(
+        d,
+        d,
+        `<defs><radialGradient id="r" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="${color}" stop-opacity="0.9"/><stop offset="1" stop-color="${color}" stop-opacity="0"/></radialGradient></defs><g fill="url(#r)">${paths}</g>`,
+    );
+}
+
+/** A soft round glow. */
+export function glow(d: number, color: string): string {
+    const r = d / 2;
+    return svg(d, d, `<defs><radialGradient id="g" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#ffffff" stop-opacity="0.95"/><stop offset="0.35" stop-color="${color}" stop-opacity="0.8"/><stop offset="1" stop-color="${color}" stop-opacity="0"/></radialGradient></defs><circle cx="${r}" cy="${r}" r="${r}" fill="url(#g)"/>`);
+}
+
+// ---- prefab nodes ----
+
+export type Props = Record<string, unknown>;
+export interface Comp {
+    type: string;
+    props?: Props;
+}
+export interface PNode {
+    name: string;
+    active?: boolean;
+    position?: [number, number, number];
+    scale?: [number, number, number];
+    components?: Comp[];
+    children?: PNode[];
+}
+
+export const at = (x: number, y: number): [number, number, number] => [x, y, 0];
+
+export function ut(w: number, h: number, ax = 0.5, ay = 0.5): Comp {
+    return { type: 'UITransform', props: { contentSize: { width: w, height: h }, anchorPoint: { x: ax, y: ay } } };
+}
+
+export const asset = (bundle: string, path: string, type: string): Props => ({ $asset: { bundle, path, type } });
+export const frame = (bundle: string, path: string): Props => asset(bundle, `${path}/spriteFrame`, 'SpriteFrame');
+
+export function sprite(bundle: string, path: string, color = '#ffffff', extra: Props = {}): Comp {
+    return { type: 'Sprite', props: { spriteFrame: frame(bundle, path), color, ...extra } };
+}
+
+/** A sprite without a frame yet; the screen loads one into it. */
+export const emptySprite = (color = '#ffffff', extra: Props = {}): Comp => ({ type: 'Sprite', props: { color, ...extra } });
+
+export interface TextStyle {
+    bold?: boolean;
+    outline?: string;
+    outlineWidth?: number;
+    align?: 0 | 1 | 2;
+    /** 0 none, 1 clamp, 2 shrink, 3 resize height. */
+    overflow?: number;
+}
+
+export function label(s: string, size: number, color: string, st: TextStyle = {}): Comp {
+    const props: Props = {};
+    if (st.overflow !== undefined) props.overflow = st.overflow;
+    if (st.align !== undefined) props.horizontalAlign = st.align;
+    Object.assign(props, { fontSize: size, lineHeight: Math.round(size * 1.3), color, string: s, isBold: !!st.bold });
+    if (st.outline) Object.assign(props, { enableOutline: true, outlineColor: st.outline, outlineWidth: st.outlineWidth ?? 3 });
+    return { type: 'Label', props };
+}
+
+export function text(name: string, x: number, y: number, s: string, size: number, color: string, st: TextStyle = {}, w = 10, h = 10, ax = 0.5): PNode {
+    return { name, position: at(x, y), components: [ut(w, h, ax), label(s, size, color, st)] };
+}
+
+export function image(name: string, x: number, y: number, w: number, h: number, bundle: string, path: string, color = '#ffffff', active = true): PNode {
+    return { name, active, position: at(x, y), components: [ut(w, h), sprite(bundle, path, color)] };
+}
+
+export const baseButton = (zoom = 0.92): Comp => ({ type: 'BaseButton', props: { transition: 3, zoomScale: zoom } });
+
+export const stretch: Comp = {
+    type: 'Widget',
+    props: { isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true, top: 0, bottom: 0, left: 0, right: 0 },
+};
