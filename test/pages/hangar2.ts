@@ -12,7 +12,6 @@ import { OXPlayMgr } from '../../src/game/data/OstrellePlayerMgr';
 import { OstrelleUICF } from '../../src/game/data/OstrelleUICF';
 import '../../src/game/ui/hangar/chipPilotScreens';
 import tables from '../../assets/OstrelleConfig/GameJsonCfg.json';
-import { useStandInUtilLayout } from '../support/StandInUtilLayout';
 
 export interface Hangar2Api {
   ready: boolean;
@@ -38,7 +37,6 @@ function assets(): ViteAssetBackend {
 
 async function main(): Promise<void> {
   const rt = await WebRuntime.start(document.getElementById('game')!, { autoStart: false, assets: assets() });
-  useStandInUtilLayout();
   const scene = new Scene('Hangar2');
   director.runScene(scene);
   const root = new Node('Canvas');

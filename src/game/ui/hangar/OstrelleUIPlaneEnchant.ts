@@ -20,7 +20,7 @@ import { OXEnumTaskType } from '../../data/OXEnumTaskType';
 import { OXEventName } from '../../data/OXEventName';
 import { goodsIcon, labelAt, richAt, setActive } from './hangarView';
 import { ENCHANT_GRADES, enchantPool, enchantPrice, gradeLetter, gradeLook, lineValue, rollEnchant, tierTable, tierTag, type EnchantTierRow } from './planeEnchantRules';
-import { progressStream } from './progressStream';
+import { progressionRandom } from './progressionRandom';
 
 const SHORT = '#F96868';
 /** The image name of the parts icon in the tier texts. */
@@ -168,7 +168,7 @@ export class OstrelleUIPlaneEnchant extends BaseUI {
         const step = this.step();
         if (!step) return;
         const pool = enchantPool(step, (q) => OXDataMgr.getEnchantTypeByQuality(q), (t) => OXDataMgr.getEnchantType(t), OXPlayMgr.getUserData().getMaxLevel());
-        this.newRenchant = rollEnchant(pool, progressStream());
+        this.newRenchant = rollEnchant(pool, progressionRandom());
         this.initView();
         OXPlayMgr.addTaskProgress(OXEnumTaskType.Task08);
     }

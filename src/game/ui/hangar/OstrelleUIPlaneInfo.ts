@@ -58,7 +58,7 @@ import {
     successRate,
     type AddRate,
 } from './planeUpgradeRules';
-import { progressStream } from './progressStream';
+import { progressionRandom } from './progressionRandom';
 
 const SHORT = '#d03e3e';
 const DARK = '#262626';
@@ -407,7 +407,7 @@ export class OstrelleUIPlaneInfo extends BaseUI {
         const user = OXPlayMgr.getUserData();
         if (user.subCurrencyNum(OXEnumGoodsCfg.Coin, strengthenCost(r, this.a12))) {
             const rate = successRate(r, p.strength, this.addUpgradeRate, this.addRate);
-            if (rollBelow(rate, progressStream())) {
+            if (rollBelow(rate, progressionRandom())) {
                 this.rise(i, p, true);
                 this.sendEvent(OXEventName.AttrChange, EvenWeaponAttrChange.WeaponLevelUp);
             } else {
@@ -441,7 +441,7 @@ export class OstrelleUIPlaneInfo extends BaseUI {
         p.id += 1;
         p.strength = 0;
         if (animate) {
-            if (bigSuccessAllowed(p.id, this.rowOf) && rollBelow(this.addRate[3], progressStream())) {
+            if (bigSuccessAllowed(p.id, this.rowOf) && rollBelow(this.addRate[3], progressionRandom())) {
                 p.id += 1;
                 this.playResult(PlaneUpgradeAnim.BigSuccess);
             } else {

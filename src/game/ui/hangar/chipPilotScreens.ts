@@ -1,4 +1,5 @@
 // Importing this registers the chip and pilot screens, so their prefabs instantiate.
+import '../home/OstrelleUtilLayout';
 export { OstrelleUIChip } from './OstrelleUIChip';
 export { OstrelleUIChipEnchant } from './OstrelleUIChipEnchant';
 export { OstrelleUIDriver } from './OstrelleUIDriver';

@@ -6,7 +6,6 @@ import { UIID } from '../../../../core/UIID';
 import { Resettables } from '../../../../settings/Resettables';
 import { tap } from '../../../../ui/testing/touches';
 import { openScreen, uiWorld, type UIWorld } from '../../../../ui/testing/uiFixture';
-import { useStandInUtilLayout } from '../../../../../test/support/StandInUtilLayout';
 import type { GameJsonCfg } from '../../../data/GameCfgTypes';
 import { OXDataMgr } from '../../../data/OstrelleDataMgr';
 import { OstrelleUICF } from '../../../data/OstrelleUICF';
@@ -35,7 +34,6 @@ export interface ChipPilotWorld extends UIWorld {
 export function chipPilotWorld(watch: readonly string[], seed = 1): ChipPilotWorld {
     const w = uiWorld(null);
     Resettables.resetAll();
-    useStandInUtilLayout();
     tables ??= JSON.parse(readFileSync(TABLES, 'utf8')) as GameJsonCfg;
     OXDataMgr.data = structuredClone(tables);
     w.mgr.addUICnf(OstrelleUICF);

@@ -7,7 +7,7 @@ import type { GameJsonCfg } from '../../../data/GameCfgTypes';
 import { OXDataMgr } from '../../../data/OstrelleDataMgr';
 import { OXPlayMgr } from '../../../data/OstrellePlayerMgr';
 import { OstrelleUICF } from '../../../data/OstrelleUICF';
-import { progressStream } from '../progressStream';
+import { progressionRandom } from '../progressionRandom';
 import '../index';
 import { FIXTURE_PLANES, HangarAssetBackend } from './HangarAssetBackend';
 
@@ -117,7 +117,7 @@ export function hangarBed(tables: GameJsonCfg = hangarTables()): HangarBed {
 export function seedFor(...tests: Array<(r: number) => boolean>): number {
     for (let seed = 1; seed < 100_000; seed++) {
         random.seed(seed);
-        const s = progressStream();
+        const s = progressionRandom();
         if (tests.every((t) => t(s.next()))) {
             random.seed(seed);
             return seed;
