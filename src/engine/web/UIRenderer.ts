@@ -188,18 +188,19 @@ export class UIRenderer {
         this.orphans.length = 0;
     }
 
-    private visit(n: Node): UINodeView | null {
+    private visit(n: Node): UINodeView {
         let v = this.views.get(n);
-        if (!n.activeInHierarchy) {
-            if (v) v.container.visible = false;
-            return v ?? null;
-        }
         if (!v) {
+            // Inactive nodes get a view too: it hears the node come back.
             v = new UINodeView(n, this);
             this.views.set(n, v);
             this.byContainer.set(v.container, v);
         }
         const c = v.container;
+        if (!n.activeInHierarchy) {
+            c.visible = false;
+            return v;
+        }
         c.visible = true;
         this.drawn.push(v);
         const kids = v.kids;
@@ -208,7 +209,6 @@ export class UIRenderer {
         const children = n.children;
         for (let i = 0; i < children.length; i++) {
             const cv = this.visit(children[i]!);
-            if (!cv) continue;
             kids.push(cv);
             const cc = cv.container;
             if (c.children[at] !== cc) {
