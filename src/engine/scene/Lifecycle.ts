@@ -16,6 +16,8 @@ export class Lifecycle {
     readonly updating = new CompList(1);
     readonly lateUpdating = new CompList(2);
     private _toDestroy: Destroyable[] = [];
+    /** Told of every component whose `enabledInHierarchy` flips (a back end keeping views of components). */
+    onEnabledChange: ((c: Component) => void) | null = null;
 
     /** Runs onEnable and puts the component into the frame lists. */
     enable(c: Component): void {
@@ -23,6 +25,7 @@ export class Lifecycle {
         engineScheduler.resumeTarget(c);
         if (!c._started) this.starting.add(c);
         else this._addUpdating(c);
+        this.onEnabledChange?.(c);
         c.onEnable();
     }
 
@@ -33,6 +36,7 @@ export class Lifecycle {
         this.updating.remove(c);
         this.lateUpdating.remove(c);
         engineScheduler.pauseTarget(c);
+        this.onEnabledChange?.(c);
         c.onDisable();
     }
 

@@ -10,7 +10,7 @@ import type { ScrollView } from '../ui/ScrollView';
 import { SpriteType } from '../ui/Sprite';
 import type { Sprite } from '../ui/Sprite';
 import type { UIOpacity } from '../ui/UIOpacity';
-import type { UITransform } from '../ui/UITransform';
+import { UITransform } from '../ui/UITransform';
 import type { Skeleton } from '../scene3d/Skeleton';
 import type { SpriteFrame } from '../assets/SpriteFrame';
 import { styleWords } from './CanvasTextMeasurer';
@@ -27,6 +27,7 @@ const SLOT_MASK = 0, SLOT_CLIP = 1, SLOT_SPRITE = 2, SLOT_LABEL = 3, SLOT_RICH =
 const SLOTS = 6;
 
 const tmpMatrix = new Matrix();
+const HELD: Array<Component | null> = new Array(KIND_COUNT).fill(null);
 
 function onMoved(this: UINodeView): void {
     this.markMoved();
@@ -34,6 +35,10 @@ function onMoved(this: UINodeView): void {
 
 function onStructure(this: UINodeView): void {
     this.r.structureDirty = true;
+}
+
+function onBox(this: UINodeView): void {
+    this.markChanged();
 }
 
 /**
@@ -49,12 +54,22 @@ export class UINodeView {
     readonly kids: UINodeView[] = [];
     /** The node's transform changed and is not written yet. */
     private moved = false;
+    private changed = false;
     /** The transform was skipped while nothing drew under the node. */
     private stale = true;
-    // The components found, the first of each kind, and which of them were enabled.
-    private ncomp = -1;
-    private readonly held: Array<Component | null> = new Array(KIND_COUNT).fill(null);
-    private on = 0;
+    // The components found, the first live one of each kind (drawn only while enabled).
+    /** Which kinds the node has (K_ flags); the renderer lists views by kind. */
+    kinds = 0;
+    opacity: UIOpacity | null = null;
+    transform: UITransform | null = null;
+    scroll: ScrollView | null = null;
+    mask: Mask | null = null;
+    sprite: Sprite | null = null;
+    label: Label | null = null;
+    rich: RichText | null = null;
+    skeleton: Skeleton | null = null;
+    /** The box to draw in: the UITransform while enabled. */
+    private ui: UITransform | null = null;
     private readonly own: Array<Container | null> = new Array(SLOTS).fill(null);
     private alpha = 1;
     // Box of the UITransform as last written.
@@ -62,7 +77,8 @@ export class UINodeView {
     private h = NaN;
     private ax = NaN;
     private ay = NaN;
-    private boxMoved = true;
+    /** Frame on which the box last changed. */
+    private boxFrame = -1;
     // Sprite as last written.
     private sFrame: SpriteFrame | null = null;
     private sColor = -1;
@@ -87,9 +103,12 @@ export class UINodeView {
     private rKey = '';
     // Mask and clip shapes as last drawn.
     private maskKey = '';
+    /** A mask is drawn on this node (its own sprite is not). */
+    private masked = false;
     private clipKey = '';
     /** Frame on which a scroll view asked this node (its content) to be clipped to its parent. */
     clipFrame = -1;
+    private askedContent: UINodeView | null = null;
     private clipped = false;
     private slotSprites: PixiSprite[] = [];
     private gone = false;
@@ -102,7 +121,10 @@ export class UINodeView {
         node.on(NodeEventType.CHILD_REMOVED, onStructure, this);
         node.on(NodeEventType.SIBLING_ORDER_CHANGED, onStructure, this);
         node.on(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED, onStructure, this);
+        node.on(NodeEventType.SIZE_CHANGED, onBox, this);
+        node.on(UITransform.EVENT_ANCHOR_CHANGED, onBox, this);
         this.markMoved();
+        this.markChanged();
     }
 
     /** Number of own display objects ahead of the children's containers. */
@@ -110,6 +132,13 @@ export class UINodeView {
         let n = 0;
         for (let i = 0; i < SLOTS; i++) if (this.own[i]) n++;
         return n;
+    }
+
+    /** Its components were enabled or disabled, or its box changed: looked at on the next draw. */
+    markChanged(): void {
+        if (this.changed) return;
+        this.changed = true;
+        this.r.changed.push(this);
     }
 
     markMoved(): void {
@@ -122,7 +151,7 @@ export class UINodeView {
     writeTransform(): void {
         this.moved = false;
         if (this.gone) return;
-        if (this.held[1] === null && this.kids.length === 0) {
+        if (this.transform === null && this.kids.length === 0) {
             this.stale = true;
             return;
         }
@@ -149,32 +178,70 @@ export class UINodeView {
 
     /** After a structure pass: writes a transform skipped while nothing drew under the node. */
     settle(): void {
-        if (this.stale && !this.moved && (this.held[1] !== null || this.kids.length > 0)) this.markMoved();
+        if (this.stale && !this.moved && (this.transform !== null || this.kids.length > 0)) this.markMoved();
     }
 
-    /** Brings the node's own drawings up to date with its components. */
-    refresh(): void {
-        const comps = this.node.components;
-        if (comps.length !== this.ncomp || this.enabledNow() !== this.on) this.scan(comps);
-        const on = this.on;
-        const ui = on & K_TRANSFORM ? (this.held[1] as UITransform) : null;
+    /**
+     * After its components were enabled or disabled or its box changed: finds the first live
+     * component of each kind again and reads the box. The drawings are then brought up to date
+     * by the per-kind refreshes, which the renderer runs over lists of the views that have each
+     * kind (so each loop reads one component class).
+     */
+    refreshNode(): void {
+        this.changed = false;
+        if (this.gone) return;
+        this.scan(this.node.components);
+        const t = this.transform;
+        const ui = t !== null && t.enabledInHierarchy ? t : null;
+        if (ui !== this.ui) {
+            this.ui = ui;
+            this.boxFrame = this.r.frame;
+        }
         if (ui) this.readBox(ui);
-        const op = on & K_OPACITY ? (this.held[0] as UIOpacity) : null;
-        const alpha = op ? Math.min(1, Math.max(0, op.opacity / 255)) : 1;
+        this.refreshOpacity();
+    }
+
+    refreshOpacity(): void {
+        const op = this.opacity;
+        const alpha = op !== null && op.enabledInHierarchy ? Math.min(1, Math.max(0, op.opacity / 255)) : 1;
         if (alpha !== this.alpha) {
             this.alpha = alpha;
             this.container.alpha = alpha;
         }
-        if (on === K_TRANSFORM && this.clipFrame < 0 && !this.clipped) return;
-        const mask = ui && on & K_MASK ? (this.held[3] as Mask) : null;
-        this.updateMask(ui, mask);
+    }
+
+    refreshMask(): void {
+        const m = this.mask;
+        this.updateMask(this.ui, m !== null && m.enabledInHierarchy ? m : null);
+    }
+
+    refreshScroll(): void {
+        const sv = this.scroll!;
+        if (sv.enabledInHierarchy) this.askClip(sv);
+    }
+
+    refreshClip(): void {
         this.updateClip();
-        if (on & K_SCROLL) this.askClip(this.held[2] as ScrollView);
-        this.updateSprite(ui, !mask && on & K_SPRITE ? (this.held[4] as Sprite) : null);
-        this.updateLabel(ui, on & K_LABEL ? (this.held[5] as Label) : null);
-        this.updateRich(ui, on & K_RICH ? (this.held[6] as RichText) : null);
-        this.updateSkeleton(ui, on & K_SKELETON ? (this.held[7] as Skeleton) : null);
-        this.boxMoved = false;
+    }
+
+    refreshSprite(): void {
+        const s = this.sprite;
+        this.updateSprite(this.ui, s !== null && !this.masked && s.enabledInHierarchy ? s : null);
+    }
+
+    refreshLabel(): void {
+        const l = this.label;
+        this.updateLabel(this.ui, l !== null && l.enabledInHierarchy ? l : null);
+    }
+
+    refreshRich(): void {
+        const rt = this.rich;
+        this.updateRich(this.ui, rt !== null && rt.enabledInHierarchy ? rt : null);
+    }
+
+    refreshSkeleton(): void {
+        const sk = this.skeleton;
+        this.updateSkeleton(this.ui, sk !== null && sk.enabledInHierarchy ? sk : null);
     }
 
     /** Leaves the node: listeners off, own display objects freed. Children's containers are left to their views. */
@@ -188,22 +255,11 @@ export class UINodeView {
         this.container.destroy({ children: false });
     }
 
-    private enabledNow(): number {
-        let on = 0;
-        const held = this.held;
-        for (let i = 0; i < KIND_COUNT; i++) {
-            const c = held[i];
-            if (c && !c._destroyPending && c.enabledInHierarchy) on |= 1 << i;
-        }
-        return on;
-    }
-
-    /** Per kind, the node's first live component of it; it draws only while enabled. */
+    /** Per kind, the node's first live component of it. */
     private scan(comps: readonly Component[]): void {
-        this.ncomp = comps.length;
-        const held = this.held;
-        held.fill(null);
         let seen = 0;
+        const held: Array<Component | null> = HELD;
+        held.fill(null);
         for (let i = 0; i < comps.length; i++) {
             const c = comps[i]!;
             if (c._destroyPending) continue;
@@ -212,8 +268,18 @@ export class UINodeView {
             seen |= k;
             for (let b = 0; b < KIND_COUNT; b++) if (k & (1 << b)) held[b] = c;
         }
-        this.on = this.enabledNow();
-        this.boxMoved = true;
+        this.opacity = held[0] as UIOpacity | null;
+        this.transform = held[1] as UITransform | null;
+        this.scroll = held[2] as ScrollView | null;
+        this.mask = held[3] as Mask | null;
+        this.sprite = held[4] as Sprite | null;
+        this.label = held[5] as Label | null;
+        this.rich = held[6] as RichText | null;
+        this.skeleton = held[7] as Skeleton | null;
+        if (seen !== this.kinds) {
+            this.kinds = seen;
+            this.r.listsDirty = true;
+        }
         this.settle();
     }
 
@@ -224,7 +290,7 @@ export class UINodeView {
         this.h = h;
         this.ax = ax;
         this.ay = ay;
-        this.boxMoved = true;
+        this.boxFrame = this.r.frame;
     }
 
     /** Puts `obj` in an own slot (null empties it), keeping the slots' order ahead of the children. */
@@ -244,6 +310,7 @@ export class UINodeView {
     }
 
     private updateMask(ui: UITransform | null, mask: Mask | null): void {
+        this.masked = !!ui && !!mask;
         if (!ui || !mask) {
             if (this.own[SLOT_MASK]) {
                 this.container.mask = null;
@@ -255,7 +322,7 @@ export class UINodeView {
         let g = this.own[SLOT_MASK] as Graphics | null;
         if (!g) this.setOwn(SLOT_MASK, (g = new Graphics()));
         const key = mask.type === MaskType.ELLIPSE ? (mask.inverted ? 'ei' : 'e') : mask.inverted ? 'ri' : 'r';
-        if (key === this.maskKey && !this.boxMoved) return;
+        if (key === this.maskKey && this.boxFrame !== this.r.frame) return;
         this.shapeBox(g, mask.type);
         if (key !== this.maskKey) this.container.setMask({ mask: g, inverse: mask.inverted });
         this.maskKey = key;
@@ -265,7 +332,13 @@ export class UINodeView {
     private askClip(sv: ScrollView): void {
         const content = sv.content;
         const v = content ? this.r.viewOf(content) : null;
-        if (v) v.clipFrame = this.r.frame;
+        if (!v) return;
+        v.clipFrame = this.r.frame;
+        // A content set since the lists were made: they are made again next frame.
+        if (v !== this.askedContent) {
+            this.askedContent = v;
+            this.r.listsDirty = true;
+        }
     }
 
     /** As a scroll view's content: clipped to the parent's box while asked this frame. */
@@ -276,15 +349,17 @@ export class UINodeView {
         if (g) {
             if (!this.clipped || this.container.mask !== g) this.container.mask = g;
             this.clipped = true;
+            this.r.clipped.add(this);
         } else if (this.clipped) {
             if (!this.own[SLOT_MASK]) this.container.mask = null;
             this.clipped = false;
+            this.r.clipped.delete(this);
         }
     }
 
     /** The rectangle of this node's box, as a mask for a scroll view's content; null without a box. */
     private clipShape(): Graphics | null {
-        if (!(this.on & K_TRANSFORM)) return null;
+        if (!this.ui) return null;
         let g = this.own[SLOT_CLIP] as Graphics | null;
         if (!g) this.setOwn(SLOT_CLIP, (g = new Graphics()));
         const key = `${this.w},${this.h},${this.ax},${this.ay}`;
@@ -317,7 +392,7 @@ export class UINodeView {
         const type = s.type === SpriteType.SLICED ? 1 : s.type === SpriteType.FILLED ? 3 : 0;
         const fill = type === 3 ? `${s.fillType},${s.fillStart},${s.fillRange},${s.fillCenter.x},${s.fillCenter.y}` : '';
         if (frame === this.sFrame && rgb === this.sColor && c.a === this.sAlpha && type === this.sType && s.grayscale === this.sGrey
-            && fill === this.sFill && !this.boxMoved && !this.sPending) return;
+            && fill === this.sFill && this.boxFrame !== this.r.frame && !this.sPending) return;
         this.sFrame = frame;
         this.sColor = rgb;
         this.sAlpha = c.a;
@@ -382,7 +457,7 @@ export class UINodeView {
         const oc = l.outlineColor;
         const outline = l.enableOutline ? l.outlineWidth * 4294967296 + (((oc.r << 24) | (oc.g << 16) | (oc.b << 8) | oc.a) >>> 0) : -1;
         const same = layout === this.tLayout && text === this.tText && rgb === this.tColor && look === this.tLook && outline === this.tOutline
-            && !this.boxMoved && !this.tPending && r.kx === this.raster?.kx && r.ky === this.raster.ky;
+            && this.boxFrame !== this.r.frame && !this.tPending && r.kx === this.raster?.kx && r.ky === this.raster.ky;
         // Everything else the pixels depend on, the lines last (they follow the text and the layout).
         const key = same ? this.tKey
             : `${look}|${rgb}|${outline}|${layout.fontSize},${layout.lineHeight}|${this.w},${this.h},${this.ax},${this.ay}|${r.kx},${r.ky}|${linesKey(layout.lines)}`;
@@ -425,7 +500,7 @@ export class UINodeView {
         }
         const r = this.r;
         const had = this.own[SLOT_RICH];
-        if (runs === this.rRuns && this.rKey !== '' && !this.boxMoved && r.kx === this.richRaster?.kx && had) {
+        if (runs === this.rRuns && this.rKey !== '' && this.boxFrame !== this.r.frame && r.kx === this.richRaster?.kx && had) {
             had.visible = true;
             return;
         }
@@ -436,7 +511,7 @@ export class UINodeView {
             if (run.kind === 'image' && run.spriteFrame && r.textures.frame(run.spriteFrame)) images++;
         }
         const key = `${images}|${r.kx},${r.ky}`;
-        if (runs === this.rRuns && key === this.rKey && !this.boxMoved) return;
+        if (runs === this.rRuns && key === this.rKey && this.boxFrame !== this.r.frame) return;
         const raster = (this.richRaster ??= new TextRaster());
         const o = r.pivotOnScreen(this.node);
         if (!raster.rich(rt!, ui, r.kx, r.ky, o.x, o.y, r.cache) || !raster.texture) return;

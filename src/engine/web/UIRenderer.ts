@@ -3,11 +3,12 @@ import { Rect } from '../math/Rect';
 import type { Component } from '../scene/Component';
 import type { Node } from '../scene/Node';
 import { getComponentClass } from '../scene/registry';
+import { lifecycle } from '../scene/Lifecycle';
 import type { View } from '../sys/View';
 import type { FontLoader } from './FontLoader';
 import { SkeletonPainter } from './SkeletonPainter';
 import type { TextureCache } from './TextureCache';
-import { UINodeView } from './UINodeView';
+import { K_LABEL, K_MASK, K_OPACITY, K_RICH, K_SCROLL, K_SKELETON, K_SPRITE, UINodeView } from './UINodeView';
 import { UITextures } from './UITextures';
 
 // The components the renderer draws, by registered name, in the bit order of UINodeView's kinds.
@@ -23,8 +24,11 @@ const KIND_NAMES = ['UIOpacity', 'UITransform', 'ScrollView', 'Mask', 'Sprite', 
  *
  * A frame does only what changed: the tree of views is rebuilt only after a node reported a
  * child added, removed or reordered or an activity change; transforms are written for the
- * nodes that reported a move; each drawn node compares its components with what it last
- * wrote. The design-to-canvas transform (y up to y down) sits on the stage.
+ * nodes that reported a move, boxes read for those that reported a size or anchor change,
+ * components looked up for those where one was enabled or disabled. Sprites, labels, rich
+ * text, masks and opacities have no change events (a colour may be changed in place), so each
+ * is compared with what was last written, in one loop per kind. The design-to-canvas
+ * transform (y up to y down) sits on the stage.
  */
 export class UIRenderer {
     /** Labels left out of drawing (an edit box's labels while the page's field shows its text). */
@@ -33,8 +37,14 @@ export class UIRenderer {
     readonly skeletons = new SkeletonPainter();
     /** Views whose node moved since their transform was last written. */
     readonly moved: UINodeView[] = [];
+    /** Views whose components were enabled or disabled or whose box changed since the last draw. */
+    readonly changed: UINodeView[] = [];
     /** A node reported a structure change: the view tree is rebuilt on the next draw. */
     structureDirty = true;
+    /** A view's kinds changed: the per-kind lists are made again. */
+    listsDirty = true;
+    /** Views clipped to their parent as a scroll view's content. */
+    readonly clipped = new Set<UINodeView>();
     frame = 0;
     /** Device pixels per design unit of the frame. */
     kx = 1;
@@ -46,6 +56,16 @@ export class UIRenderer {
     /** Views of active nodes in draw order, as of the last structure pass. */
     private readonly drawn: UINodeView[] = [];
     private readonly orphans: UINodeView[] = [];
+    private readonly byKind = {
+        opacities: [] as UINodeView[],
+        masks: [] as UINodeView[],
+        scrolls: [] as UINodeView[],
+        contents: [] as UINodeView[],
+        sprites: [] as UINodeView[],
+        labels: [] as UINodeView[],
+        riches: [] as UINodeView[],
+        skeletons: [] as UINodeView[],
+    };
     private root: Node | null = null;
     private rootView: UINodeView | null = null;
     private readonly viewport = new Rect();
@@ -63,6 +83,12 @@ export class UIRenderer {
         readonly fonts: FontLoader,
     ) {
         this.textures = new UITextures(cache);
+        // Components are looked at again only when one of a drawn kind is enabled or disabled.
+        lifecycle.onEnabledChange = (c) => {
+            if (this.kinds(c) === 0) return;
+            const v = c.node ? this.views.get(c.node) : undefined;
+            if (v) v.markChanged();
+        };
     }
 
     /** Makes the WebGL context; until it resolves, draws do nothing. */
@@ -107,13 +133,51 @@ export class UIRenderer {
         }
         if (this.structureDirty) this.rebuild(root);
         this.textures.refreshRenders();
-        const drawn = this.drawn;
-        for (let i = 0; i < drawn.length; i++) drawn[i]!.refresh();
+        const changed = this.changed;
+        for (let i = 0; i < changed.length; i++) changed[i]!.refreshNode();
+        changed.length = 0;
+        if (this.listsDirty) this.sortByKind();
+        // Masks first: a masking node's sprite is not drawn. Scroll views ask their contents
+        // to be clipped before the contents look.
+        const l = this.byKind;
+        for (let i = 0; i < l.opacities.length; i++) l.opacities[i]!.refreshOpacity();
+        for (let i = 0; i < l.masks.length; i++) l.masks[i]!.refreshMask();
+        for (let i = 0; i < l.scrolls.length; i++) l.scrolls[i]!.refreshScroll();
+        for (let i = 0; i < l.contents.length; i++) l.contents[i]!.refreshClip();
+        for (let i = 0; i < l.sprites.length; i++) l.sprites[i]!.refreshSprite();
+        for (let i = 0; i < l.labels.length; i++) l.labels[i]!.refreshLabel();
+        for (let i = 0; i < l.riches.length; i++) l.riches[i]!.refreshRich();
+        for (let i = 0; i < l.skeletons.length; i++) l.skeletons[i]!.refreshSkeleton();
         // After the refresh: a node that only now has a box starts being placed this frame.
         const moved = this.moved;
         for (let i = 0; i < moved.length; i++) moved[i]!.writeTransform();
         moved.length = 0;
         renderer.render(this.stage);
+    }
+
+    /** The views that have each kind of component, so each loop reads one class. */
+    private sortByKind(): void {
+        this.listsDirty = false;
+        const l = this.byKind;
+        for (const k of Object.values(l)) k.length = 0;
+        const drawn = this.drawn;
+        for (let i = 0; i < drawn.length; i++) {
+            const v = drawn[i]!;
+            const k = v.kinds;
+            if (k & K_OPACITY) l.opacities.push(v);
+            if (k & K_MASK) l.masks.push(v);
+            if (k & K_SCROLL) l.scrolls.push(v);
+            if (k & K_SPRITE) l.sprites.push(v);
+            if (k & K_LABEL) l.labels.push(v);
+            if (k & K_RICH) l.riches.push(v);
+            if (k & K_SKELETON) l.skeletons.push(v);
+        }
+        // Scroll view contents, and those clipped before (they look whether they still are).
+        for (const v of l.scrolls) {
+            const c = this.viewOf(v.scroll?.content ?? null);
+            if (c && !l.contents.includes(c)) l.contents.push(c);
+        }
+        for (const v of this.clipped) if (!l.contents.includes(v)) l.contents.push(v);
     }
 
     /** The view of a node drawn now, if any. */
@@ -177,6 +241,7 @@ export class UIRenderer {
      */
     private rebuild(root: Node | null): void {
         this.structureDirty = false;
+        this.listsDirty = true;
         this.drawn.length = 0;
         const rv = root ? this.visit(root) : null;
         if (rv !== this.rootView) {
@@ -237,6 +302,8 @@ export class UIRenderer {
     private free(v: UINodeView): void {
         for (const k of v.kids) if (k.container.parent === v.container || !k.container.parent) this.free(k);
         if (this.views.get(v.node) === v) this.views.delete(v.node);
+        this.clipped.delete(v);
+        this.clipped.delete(v);
         this.byContainer.delete(v.container);
         v.dispose();
     }

@@ -102,7 +102,8 @@ export class UITextures {
         if (tex instanceof RenderTexture) return this.renderSource(tex, src as HTMLCanvasElement);
         let s = this.sources.get(src);
         if (!s) {
-            s = src instanceof HTMLCanvasElement ? new CanvasSource({ resource: src }) : new ImageSource({ resource: src as HTMLImageElement });
+            // Decoded images are often drawn smaller than they are (icons): mipmaps keep them smooth.
+            s = src instanceof HTMLCanvasElement ? new CanvasSource({ resource: src }) : new ImageSource({ resource: src as HTMLImageElement, autoGenerateMipmaps: true });
             this.sources.set(src, s);
         }
         return s;

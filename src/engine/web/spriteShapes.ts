@@ -6,7 +6,7 @@ import { clamp, clamp01 } from '../math/utils';
  * fixed so a shape change rewrites the arrays in place; unused triangles are degenerate.
  */
 export interface SpriteShape {
-    /** 16 points (x, y). */
+    /** 36 points (x, y): four for each of nine pieces. */
     positions: Float32Array;
     uvs: Float32Array;
     /** 18 triangles. */
@@ -14,7 +14,7 @@ export interface SpriteShape {
 }
 
 export function newSpriteShape(): SpriteShape {
-    return { positions: new Float32Array(32), uvs: new Float32Array(32), indices: new Uint32Array(54) };
+    return { positions: new Float32Array(72), uvs: new Float32Array(72), indices: new Uint32Array(54) };
 }
 
 const SX = [0, 0, 0, 0], SY = [0, 0, 0, 0], DX = [0, 0, 0, 0], DY = [0, 0, 0, 0];
@@ -37,32 +37,47 @@ export function slicedShape(
     fill4(DX, l * fx, w - rt * fx, w);
     fill4(DY, t * fy, h - b * fy, h);
     const p = out.positions, uv = out.uvs;
-    for (let j = 0; j < 4; j++) {
-        for (let i = 0; i < 4; i++) {
-            const k = (j * 4 + i) * 2;
-            // Rows run from the top down, like the frame's pixels.
-            p[k] = x + DX[i]!;
-            p[k + 1] = y + h - DY[j]!;
-            uv[k] = fw > 0 ? SX[i]! / fw : 0;
-            uv[k + 1] = fh > 0 ? SY[j]! / fh : 0;
-        }
-    }
     const idx = out.indices;
+    p.fill(0);
+    uv.fill(0);
     idx.fill(0);
     let n = 0;
     for (let j = 0; j < 3; j++) {
-        if (!(SY[j + 1]! > SY[j]!) || !(DY[j + 1]! > DY[j]!)) continue;
+        const sy0 = SY[j]!, sy1 = SY[j + 1]!, dy0 = DY[j]!, dy1 = DY[j + 1]!;
+        if (!(sy1 > sy0) || !(dy1 > dy0)) continue;
+        // A stretched piece samples half a texel inside its cut lines, so the filter does not
+        // bleed the next piece into it (the canvas clamped each piece to its own rectangle).
+        const [v0, v1] = inset(sy0, sy1, dy1 - dy0 !== sy1 - sy0);
         for (let i = 0; i < 3; i++) {
-            if (!(SX[i + 1]! > SX[i]!) || !(DX[i + 1]! > DX[i]!)) continue;
-            const a = j * 4 + i;
-            idx[n++] = a;
-            idx[n++] = a + 1;
-            idx[n++] = a + 4;
-            idx[n++] = a + 1;
-            idx[n++] = a + 5;
-            idx[n++] = a + 4;
+            const sx0 = SX[i]!, sx1 = SX[i + 1]!, dx0 = DX[i]!, dx1 = DX[i + 1]!;
+            if (!(sx1 > sx0) || !(dx1 > dx0)) continue;
+            const [u0, u1] = inset(sx0, sx1, dx1 - dx0 !== sx1 - sx0);
+            const k = n * 4;
+            // Rows run from the top down, like the frame's pixels.
+            corner(out, k, x + dx0, y + h - dy0, u0 / fw, v0 / fh);
+            corner(out, k + 1, x + dx1, y + h - dy0, u1 / fw, v0 / fh);
+            corner(out, k + 2, x + dx1, y + h - dy1, u1 / fw, v1 / fh);
+            corner(out, k + 3, x + dx0, y + h - dy1, u0 / fw, v1 / fh);
+            idx.set(QUAD, n * 6);
+            for (let q = 0; q < 6; q++) idx[n * 6 + q]! += k;
+            n++;
         }
     }
+}
+
+const QUAD = [0, 1, 2, 0, 2, 3];
+
+function inset(a: number, b: number, stretched: boolean): [number, number] {
+    if (!stretched) return [a, b];
+    const mid = (a + b) / 2;
+    return [Math.min(a + 0.5, mid), Math.max(b - 0.5, mid)];
+}
+
+function corner(out: SpriteShape, i: number, x: number, y: number, u: number, v: number): void {
+    out.positions[i * 2] = x;
+    out.positions[i * 2 + 1] = y;
+    out.uvs[i * 2] = u;
+    out.uvs[i * 2 + 1] = v;
 }
 
 const TAU = Math.PI * 2;
@@ -125,7 +140,7 @@ export function filledShape(
     }
     // The image spans the whole box; uvs follow the points.
     const uv = out.uvs;
-    for (let k = 0; k < 32; k += 2) {
+    for (let k = 0; k < p.length; k += 2) {
         uv[k] = (p[k]! - x) / w;
         uv[k + 1] = 1 - (p[k + 1]! - y) / h;
     }
