@@ -81,11 +81,14 @@ export class UINodeView {
     private boxFrame = -1;
     // Sprite as last written.
     private sFrame: SpriteFrame | null = null;
-    private sColor = -1;
+    private sR = -1;
+    private sG = -1;
+    private sB = -1;
     private sAlpha = -1;
     private sType = -1;
     private sGrey = false;
-    private sFill = '';
+    private sOn = false;
+    private readonly sFill = [NaN, NaN, NaN, NaN, NaN];
     private sPending = false;
     private shape: SpriteShape | null = null;
     // Label / rich text as last rasterised.
@@ -93,6 +96,18 @@ export class UINodeView {
     private tText = '';
     private tLayout: unknown = null;
     private tKey = '';
+    // The fields of the quick look, as last seen.
+    private tR = -1;
+    private tG = -1;
+    private tB = -1;
+    private tA = -1;
+    private tBold = false;
+    private tItalic = false;
+    private tH = -1;
+    private tV = -1;
+    private tO = -1;
+    private tKx = 0;
+    private tKy = 0;
     private tColor = -1;
     private tLook = -1;
     private tOutline = -1;
@@ -196,6 +211,7 @@ export class UINodeView {
         if (ui !== this.ui) {
             this.ui = ui;
             this.boxFrame = this.r.frame;
+            if (this.spriteAt >= 0) this.r.sprites.touch(this.spriteAt);
         }
         if (ui) this.readBox(ui);
         this.refreshOpacity();
@@ -224,14 +240,61 @@ export class UINodeView {
         this.updateClip();
     }
 
+    /** Index of this view in the renderer's sprite watch list (-1: not in it). */
+    spriteAt = -1;
+
+    /** Whether the sprite waits for its image (looked at again every frame until it shows). */
+    get spritePending(): boolean {
+        return this.sPending;
+    }
+
+    /** Compares the sprite with what was last written (raw fields, cheap); draws again on a difference. */
     refreshSprite(): void {
-        const s = this.sprite;
-        this.updateSprite(this.ui, s !== null && !this.masked && s.enabledInHierarchy ? s : null);
+        const s = this.sprite!;
+        const c = s.color;
+        const on = !this.masked && s.enabledInHierarchy;
+        if (s.spriteFrame === this.sFrame && c.r === this.sR && c.g === this.sG && c.b === this.sB && c.a === this.sAlpha
+            && s.type === this.sType && s.grayscale === this.sGrey && on === this.sOn && this.boxFrame !== this.r.frame
+            && !this.sPending && (s.type !== SpriteType.FILLED || this.sameFill(s))) return;
+        this.sR = c.r;
+        this.sG = c.g;
+        this.sB = c.b;
+        this.sOn = on;
+        this.sFill[0] = s.fillType;
+        this.sFill[1] = s.fillStart;
+        this.sFill[2] = s.fillRange;
+        this.sFill[3] = s.fillCenter.x;
+        this.sFill[4] = s.fillCenter.y;
+        this.updateSprite(this.ui, on ? s : null);
+    }
+
+    private sameFill(s: Sprite): boolean {
+        const f = this.sFill;
+        return s.fillType === f[0] && s.fillStart === f[1] && s.fillRange === f[2] && s.fillCenter.x === f[3] && s.fillCenter.y === f[4];
     }
 
     refreshLabel(): void {
-        const l = this.label;
-        this.updateLabel(this.ui, l !== null && l.enabledInHierarchy ? l : null);
+        const l = this.label!;
+        const c = l.color;
+        const r = this.r;
+        const on = l.enabledInHierarchy && !(r.hiddenLabels.size > 0 && r.hiddenLabels.has(l));
+        // The quick look at the fields the pixels depend on; outlined labels take the long one.
+        if (on && this.tShown && l.string === this.tText && l.layout === this.tLayout && c.r === this.tR && c.g === this.tG
+            && c.b === this.tB && c.a === this.tA && l.isBold === this.tBold && l.isItalic === this.tItalic && !l.enableOutline
+            && l.horizontalAlign === this.tH && l.verticalAlign === this.tV && l.overflow === this.tO
+            && this.boxFrame !== r.frame && r.kx === this.tKx && r.ky === this.tKy) return;
+        this.updateLabel(this.ui, on ? l : null);
+        this.tR = c.r;
+        this.tG = c.g;
+        this.tB = c.b;
+        this.tA = c.a;
+        this.tBold = l.isBold;
+        this.tItalic = l.isItalic;
+        this.tH = l.horizontalAlign;
+        this.tV = l.verticalAlign;
+        this.tO = l.overflow;
+        this.tKx = r.kx;
+        this.tKy = r.ky;
     }
 
     refreshRich(): void {
@@ -286,6 +349,7 @@ export class UINodeView {
     private readBox(ui: UITransform): void {
         const w = ui.width, h = ui.height, ax = ui.anchorX, ay = ui.anchorY;
         if (w === this.w && h === this.h && ax === this.ax && ay === this.ay) return;
+        if (this.spriteAt >= 0) this.r.sprites.touch(this.spriteAt);
         this.w = w;
         this.h = h;
         this.ax = ax;
@@ -380,25 +444,20 @@ export class UINodeView {
     }
 
     private updateSprite(ui: UITransform | null, s: Sprite | null): void {
+        const sp = this.sprite!;
+        this.sFrame = sp.spriteFrame;
+        this.sAlpha = sp.color.a;
+        this.sType = sp.type;
+        this.sGrey = sp.grayscale;
         const frame = s?.spriteFrame ?? null;
         if (!ui || !s || !frame) {
             const had = this.own[SLOT_SPRITE];
             if (had) had.visible = false;
-            this.sFrame = null;
             return;
         }
         const c = s.color;
         const rgb = (c.r << 16) | (c.g << 8) | c.b;
         const type = s.type === SpriteType.SLICED ? 1 : s.type === SpriteType.FILLED ? 3 : 0;
-        const fill = type === 3 ? `${s.fillType},${s.fillStart},${s.fillRange},${s.fillCenter.x},${s.fillCenter.y}` : '';
-        if (frame === this.sFrame && rgb === this.sColor && c.a === this.sAlpha && type === this.sType && s.grayscale === this.sGrey
-            && fill === this.sFill && this.boxFrame !== this.r.frame && !this.sPending) return;
-        this.sFrame = frame;
-        this.sColor = rgb;
-        this.sAlpha = c.a;
-        this.sType = type;
-        this.sGrey = s.grayscale;
-        this.sFill = fill;
         const tex = s.grayscale ? this.r.textures.greyFrame(frame, rgb) : this.r.textures.frame(frame);
         this.sPending = !tex;
         const a = c.a / 255;
@@ -464,10 +523,11 @@ export class UINodeView {
         this.tColor = rgb;
         this.tLook = look;
         this.tOutline = outline;
+        // A new layout of the same lines (the measurer was installed again) draws the same.
+        this.tLayout = layout;
+        this.tText = text;
         let sprite = this.own[SLOT_LABEL] as PixiSprite | null;
         if (key !== this.tKey || this.tPending || !sprite) {
-            this.tLayout = layout;
-            this.tText = text;
             // Text draws only with the real font: until its characters have loaded, nothing.
             this.tPending = !r.fonts.isReady(text, styleWords(l.isBold, l.isItalic));
             if (this.tPending) {
@@ -485,7 +545,7 @@ export class UINodeView {
             }
             sprite = this.placeRaster(SLOT_LABEL, raster);
         }
-        sprite.alpha = c.a / 255;
+        if (!this.tShown || sprite.alpha !== c.a / 255) sprite.alpha = c.a / 255;
         sprite.visible = true;
         this.tShown = true;
     }

@@ -9,6 +9,7 @@ import type { FontLoader } from './FontLoader';
 import { SkeletonPainter } from './SkeletonPainter';
 import type { TextureCache } from './TextureCache';
 import { K_LABEL, K_MASK, K_OPACITY, K_RICH, K_SCROLL, K_SKELETON, K_SPRITE, UINodeView } from './UINodeView';
+import { SpriteWatch } from './SpriteWatch';
 import { UITextures } from './UITextures';
 
 // The components the renderer draws, by registered name, in the bit order of UINodeView's kinds.
@@ -37,6 +38,8 @@ export class UIRenderer {
     readonly skeletons = new SkeletonPainter();
     /** Views whose node moved since their transform was last written. */
     readonly moved: UINodeView[] = [];
+    /** The sprites of nodes without a mask, compared each frame. */
+    readonly sprites = new SpriteWatch();
     /** Views whose components were enabled or disabled or whose box changed since the last draw. */
     readonly changed: UINodeView[] = [];
     /** A node reported a structure change: the view tree is rebuilt on the next draw. */
@@ -62,6 +65,7 @@ export class UIRenderer {
         scrolls: [] as UINodeView[],
         contents: [] as UINodeView[],
         sprites: [] as UINodeView[],
+        maskedSprites: [] as UINodeView[],
         labels: [] as UINodeView[],
         riches: [] as UINodeView[],
         skeletons: [] as UINodeView[],
@@ -144,7 +148,8 @@ export class UIRenderer {
         for (let i = 0; i < l.masks.length; i++) l.masks[i]!.refreshMask();
         for (let i = 0; i < l.scrolls.length; i++) l.scrolls[i]!.refreshScroll();
         for (let i = 0; i < l.contents.length; i++) l.contents[i]!.refreshClip();
-        for (let i = 0; i < l.sprites.length; i++) l.sprites[i]!.refreshSprite();
+        this.sprites.refresh();
+        for (let i = 0; i < l.maskedSprites.length; i++) l.maskedSprites[i]!.refreshSprite();
         for (let i = 0; i < l.labels.length; i++) l.labels[i]!.refreshLabel();
         for (let i = 0; i < l.riches.length; i++) l.riches[i]!.refreshRich();
         for (let i = 0; i < l.skeletons.length; i++) l.skeletons[i]!.refreshSkeleton();
@@ -167,11 +172,12 @@ export class UIRenderer {
             if (k & K_OPACITY) l.opacities.push(v);
             if (k & K_MASK) l.masks.push(v);
             if (k & K_SCROLL) l.scrolls.push(v);
-            if (k & K_SPRITE) l.sprites.push(v);
+            if (k & K_SPRITE) (k & K_MASK ? l.maskedSprites : l.sprites).push(v);
             if (k & K_LABEL) l.labels.push(v);
             if (k & K_RICH) l.riches.push(v);
             if (k & K_SKELETON) l.skeletons.push(v);
         }
+        this.sprites.reset(l.sprites);
         // Scroll view contents, and those clipped before (they look whether they still are).
         for (const v of l.scrolls) {
             const c = this.viewOf(v.scroll?.content ?? null);
