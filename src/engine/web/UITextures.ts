@@ -64,7 +64,7 @@ export class UITextures {
         const had = byTint.get(rgb);
         const r = f.rect;
         if (had && had.x === r.x && had.y === r.y && had.w === r.width && had.h === r.height) return had.texture;
-        had?.texture.destroy(true);
+        // The old copy is left to pixi's texture collection: other sprites may still show it.
         const tw = tex.width || r.width, th = tex.height || r.height;
         const copy = document.createElement('canvas');
         copy.width = Math.max(1, Math.ceil(tw));
@@ -83,7 +83,7 @@ export class UITextures {
     refreshRenders(): void {
         for (const [rt, e] of this.renders) {
             if (!rt.isValid) {
-                e.source.destroy();
+                // Sprites may still hold it until they look again: pixi's texture collection frees it.
                 this.renders.delete(rt);
                 continue;
             }
@@ -112,8 +112,7 @@ export class UITextures {
     private renderSource(rt: RenderTexture, canvas: HTMLCanvasElement): TextureSource {
         let e = this.renders.get(rt);
         if (e && e.canvas !== canvas) {
-            // Resized: the cache made a new target and canvas.
-            e.source.destroy();
+            // Resized: the cache made a new target and canvas (the old source is collected).
             e = undefined;
         }
         if (!e) {
@@ -127,7 +126,6 @@ export class UITextures {
         if (!(w > 0) || !(h > 0)) return null;
         const had = cuts.get(key);
         if (had && had.source === source && had.x === x && had.y === y && had.w === w && had.h === h) return had.texture;
-        had?.texture.destroy(false);
         // A rect reaching past the image (a frame set before its image loaded) is cut to it.
         const cx = Math.min(Math.max(0, x), source.width), cy = Math.min(Math.max(0, y), source.height);
         const cw = Math.min(w, source.width - cx), ch = Math.min(h, source.height - cy);
