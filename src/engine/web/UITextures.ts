@@ -67,11 +67,12 @@ export class UITextures {
         // The old copy is left to pixi's texture collection: other sprites may still show it.
         const tw = tex.width || r.width, th = tex.height || r.height;
         const copy = document.createElement('canvas');
-        copy.width = Math.max(1, Math.ceil(tw));
-        copy.height = Math.max(1, Math.ceil(th));
+        const k = vectorScale(src);
+        copy.width = Math.max(1, Math.ceil(tw * k));
+        copy.height = Math.max(1, Math.ceil(th * k));
         const g = copy.getContext('2d')!;
         g.filter = 'grayscale(1)';
-        g.drawImage(this.tints.get(src, tw, th, (rgb >> 16) & 255, (rgb >> 8) & 255, rgb & 255), 0, 0, copy.width, copy.height);
+        g.drawImage(this.tints.get(src, copy.width, copy.height, (rgb >> 16) & 255, (rgb >> 8) & 255, rgb & 255), 0, 0, copy.width, copy.height);
         const kx = copy.width / tw, ky = copy.height / th;
         const source = new CanvasSource({ resource: copy });
         const texture = new Texture({ source, frame: new Rectangle(r.x * kx, r.y * ky, r.width * kx, r.height * ky) });
@@ -102,8 +103,13 @@ export class UITextures {
         if (tex instanceof RenderTexture) return this.renderSource(tex, src as HTMLCanvasElement);
         let s = this.sources.get(src);
         if (!s) {
-            // Decoded images are often drawn smaller than they are (icons): mipmaps keep them smooth.
-            s = src instanceof HTMLCanvasElement ? new CanvasSource({ resource: src }) : new ImageSource({ resource: src as HTMLImageElement, autoGenerateMipmaps: true });
+            // Decoded images are often drawn smaller than they are (icons): mipmaps keep them
+            // smooth. Vector images are drawn at a few times their size first: the canvas drew
+            // them at the size shown, sharp when stretched.
+            const k = vectorScale(src);
+            if (k > 1) s = new CanvasSource({ resource: rasterAt(src as HTMLImageElement, k), resolution: k, autoGenerateMipmaps: true });
+            else if (src instanceof HTMLCanvasElement) s = new CanvasSource({ resource: src });
+            else s = new ImageSource({ resource: src as HTMLImageElement, autoGenerateMipmaps: true });
             this.sources.set(src, s);
         }
         return s;
@@ -134,4 +140,25 @@ export class UITextures {
         cuts.set(key, { source, x, y, w, h, texture });
         return texture;
     }
+}
+
+// Largest side a vector image is drawn at, pixels.
+const VECTOR_SIDE = 2048;
+
+/** How many times its size a vector image is drawn at before upload (1: not a vector image). */
+function vectorScale(src: CanvasImageSource): number {
+    if (!(src instanceof HTMLImageElement)) return 1;
+    const url = src.currentSrc || src.src;
+    // Vector images reach the page as blob URLs of their text, or as .svg files.
+    if (!url.startsWith('blob:') && !/\.svg(\?|#|$)/i.test(url) && !url.startsWith('data:image/svg')) return 1;
+    const side = Math.max(src.naturalWidth, src.naturalHeight, 1);
+    return Math.max(1, Math.min(4, Math.floor(VECTOR_SIDE / side)));
+}
+
+function rasterAt(img: HTMLImageElement, k: number): HTMLCanvasElement {
+    const c = document.createElement('canvas');
+    c.width = Math.max(1, Math.round(img.naturalWidth * k));
+    c.height = Math.max(1, Math.round(img.naturalHeight * k));
+    c.getContext('2d')!.drawImage(img, 0, 0, c.width, c.height);
+    return c;
 }
