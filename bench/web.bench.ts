@@ -1,42 +1,80 @@
-// Browser frame time: the engine's stress scene (2,000 UI nodes with 200 labels, 100 meshes,
-// 20 particle systems) against a plain three.js page drawing the same meshes, both in the
-// system Chromium (headless, SwiftShader WebGL) at the design size 750 x 1334.
+// Browser frame time of the engine's stress scene (2,000 UI nodes with 200 labels, 100 lit
+// meshes, 20 particle systems) beside peers doing the same work with the libraries alone
+// (pixi.js for the UI, three.js for the meshes and particles), in the system Chromium
+// (headless, SwiftShader WebGL) at the design size 750 x 1334: the UI alone, the 3-D alone and
+// the whole scene, each at full speed and under 4x CPU throttling (a stand-in for a phone).
+// Per case: JS per frame (and, with the UI, the UI drawing call's own share: the engine's UI
+// renderer beside pixi.js's render) and the full frame (JS plus waiting for every canvas), as the median
+// and spread (min-max) over several rounds, and the frames a second the page's own loop
+// presents. Each page runs in a fresh tab, engine and peer alternating.
 import type { Browser } from 'playwright-core';
 import { launchChromium } from '../test/browser/chromium';
 import { buildAndServe } from '../test/browser/pages';
+import type { BenchPage, BenchResult } from '../test/pages/benchFrames';
 
-interface FrameStats {
-  frames: number;
-  meanMs: number;
-  medianMs: number;
-  p95Ms: number;
+const ROUNDS = 7;
+const FRAMES = 60;
+const FPS_SECONDS = 2;
+const CASES = [['UI (2,000 nodes, 200 labels)', 'ui'], ['3-D (100 meshes, 20 particle systems)', '3d'], ['whole stress scene', 'ui,3d']] as const;
+// WEB_BENCH_PARTS=ui|3d|ui,3d and WEB_BENCH_THROTTLE=1|4 run one part or one speed alone.
+const ONLY = process.env.WEB_BENCH_PARTS;
+const THROTTLES = process.env.WEB_BENCH_THROTTLE ? [Number(process.env.WEB_BENCH_THROTTLE)] : [1, 4];
+
+interface Summary {
+  js: number[];
+  ui: number[];
+  frame: number[];
+  fps: number;
 }
 
-const FRAMES = 120;
-
-async function measure(browser: Browser, url: string): Promise<FrameStats> {
+async function measure(browser: Browser, url: string, throttle: number): Promise<Summary> {
   const page = await browser.newPage({ viewport: { width: 750, height: 1334 }, deviceScaleFactor: 1 });
   try {
     await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { ready?: boolean }).ready === true, null, { timeout: 60_000 });
-    return await page.evaluate((n) => (window as unknown as { runBench: (n: number) => FrameStats }).runBench(n), FRAMES);
+    await page.waitForFunction(() => (window as unknown as Partial<BenchPage>).ready === true, null, { timeout: 60_000 });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    const r: BenchResult = await page.evaluate(
+      ([rounds, frames, seconds]) => (window as unknown as BenchPage).runBench(rounds!, frames!, seconds!),
+      [ROUNDS, FRAMES, FPS_SECONDS],
+    );
+    return { js: r.rounds.map((x) => x.jsMs), ui: r.rounds.map((x) => x.uiMs), frame: r.rounds.map((x) => x.frameMs), fps: r.presentedFps };
   } finally {
     await page.close();
   }
+}
+
+const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[s.length >> 1]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
+};
+const spread = (xs: number[]): string => `${Math.min(...xs).toFixed(2)}-${Math.max(...xs).toFixed(2)}`;
+
+function row(name: string, s: Summary, withUI: boolean): string {
+  return `  ${name.padEnd(8)} JS ${median(s.js).toFixed(2).padStart(6)} ms (${spread(s.js).padStart(11)})`
+    + (withUI ? `  UI draw ${median(s.ui).toFixed(2).padStart(5)} ms (${spread(s.ui).padStart(11)})` : '')
+    + `  frame ${median(s.frame).toFixed(2).padStart(6)} ms (${spread(s.frame).padStart(11)})`
+    + `  presented ${s.fps.toFixed(1).padStart(5)} fps`;
 }
 
 export async function run(): Promise<void> {
   const pages = await buildAndServe();
   const browser = await launchChromium();
   try {
-    const engine = await measure(browser, `${pages.url}test/pages/bench-engine.html`);
-    const plain = await measure(browser, `${pages.url}test/pages/bench-plain.html`);
-    const row = (name: string, s: FrameStats): string =>
-      `${name.padEnd(34)} mean ${s.meanMs.toFixed(2).padStart(7)} ms  median ${s.medianMs.toFixed(2).padStart(7)} ms  p95 ${s.p95Ms.toFixed(2).padStart(7)} ms`;
-    console.log(`frames per run: ${FRAMES}`);
-    console.log(row('engine stress scene', engine));
-    console.log(row('plain three.js, same meshes', plain));
-    console.log(`ratio engine / plain (median): ${(engine.medianMs / plain.medianMs).toFixed(2)}x`);
+    console.log(`rounds ${ROUNDS} x ${FRAMES} frames; presented frames over ${FPS_SECONDS} s; spread is min-max of the rounds`);
+    for (const throttle of THROTTLES) {
+      for (const [label, parts] of CASES.filter(([, p]) => !ONLY || ONLY === p)) {
+        const engine = await measure(browser, `${pages.url}test/pages/bench-engine.html?parts=${parts}`, throttle);
+        const peer = await measure(browser, `${pages.url}test/pages/bench-peer.html?parts=${parts}`, throttle);
+        const peerName = parts === 'ui' ? 'pixi.js' : parts === '3d' ? 'three.js' : 'both';
+        console.log(`\n${label}, CPU ${throttle === 1 ? 'unthrottled' : `throttled ${throttle}x`}`);
+        const withUI = parts.includes('ui');
+        console.log(row('engine', engine, withUI));
+        console.log(row(peerName, peer, withUI));
+        console.log(`  engine / peer (medians): JS ${(median(engine.js) / median(peer.js)).toFixed(2)}x`
+          + (withUI ? `, UI draw ${(median(engine.ui) / median(peer.ui)).toFixed(2)}x` : ''));
+      }
+    }
   } finally {
     await browser.close();
     await pages.close();

@@ -1,5 +1,6 @@
 // The engine's stress scene for the browser benchmark: 100 lit meshes, 20 particle systems and
 // a UI tree of 2,000 nodes with 200 labels, stepped frame by frame with the loop stopped.
+// `?parts=ui` or `?parts=3d` keeps one half (the camera stays: it clears the 3-D canvas).
 import { director, Node, Scene } from '../../src/engine/index';
 import { Camera } from '../../src/engine/scene3d/Camera';
 import { Light, LightType } from '../../src/engine/scene3d/Light';
@@ -8,7 +9,7 @@ import { Mesh } from '../../src/engine/scene3d/Mesh';
 import { MeshRenderer } from '../../src/engine/scene3d/MeshRenderer';
 import { ParticleSystem } from '../../src/engine/scene3d/ParticleSystem';
 import { WebRuntime } from '../../src/engine/web/WebRuntime';
-import { glFinisher, timeFrames, type FrameStats } from './benchFrames';
+import { benchPage, timed, type Stopwatch } from './benchFrames';
 import { buildStressUI } from './stressUI';
 import { stressMeshSpecs } from './stressSpecs';
 
@@ -35,8 +36,9 @@ async function main(): Promise<void> {
   sun.setRotationFromEuler(-50, 30, 0);
   sun.addComponent(Light)!.intensity = 1.2;
 
+  const parts = new URLSearchParams(location.search).get('parts') ?? 'ui,3d';
   const meshes: Node[] = [];
-  for (const s of stressMeshSpecs()) {
+  for (const s of parts.includes('3d') ? stressMeshSpecs() : []) {
     const n = new Node(s.kind);
     scene.addChild(n);
     n.setPosition(s.x, s.y, s.z);
@@ -45,7 +47,7 @@ async function main(): Promise<void> {
     r.sharedMaterial = Material.fromDescriptor({ color: s.color });
     meshes.push(n);
   }
-  for (let i = 0; i < 20; i++) {
+  for (let i = 0; i < (parts.includes('3d') ? 20 : 0); i++) {
     const n = new Node(`fx${i}`);
     scene.addChild(n);
     n.setPosition(((i % 5) - 2) * 8, 2, (Math.floor(i / 5) - 1.5) * 8);
@@ -56,7 +58,7 @@ async function main(): Promise<void> {
     ps.startSize = 0.5;
     ps.startColor = '#ffcc66';
   }
-  buildStressUI(scene);
+  if (parts.includes('ui')) buildStressUI(scene);
 
   let t = 0;
   const frame = (): void => {
@@ -64,9 +66,12 @@ async function main(): Promise<void> {
     for (let i = 0; i < meshes.length; i++) meshes[i]!.setRotationFromEuler(0, ((t + i) * 180) / Math.PI, 0);
     runtime.step(1 / 60);
   };
-  const w = window as unknown as { runBench: (n: number) => FrameStats; ready: boolean };
-  w.runBench = (n) => timeFrames(n, frame, glFinisher(runtime.renderer3d.renderer.getContext()));
-  w.ready = true;
+  const contexts = [runtime.renderer3d.renderer.getContext(), runtime.rendererUI.gl!];
+  // The UI renderer's own share of the frame, beside the peer's pixi.js render call.
+  const ui: Stopwatch = { ms: 0 };
+  const r = runtime.rendererUI;
+  r.draw = timed(ui, r.draw.bind(r));
+  Object.assign(window, benchPage(frame, () => contexts, ui));
 }
 
 void main();

@@ -17,6 +17,8 @@ export class Lifecycle {
     readonly updating = new CompList(1);
     readonly lateUpdating = new CompList(2);
     private _toDestroy: Destroyable[] = [];
+    /** Told of every component whose `enabledInHierarchy` flips (a back end keeping views of components). */
+    onEnabledChange: ((c: Component) => void) | null = null;
 
     /** Runs onEnable and puts the component into the frame lists. */
     enable(c: Component): void {
@@ -24,6 +26,7 @@ export class Lifecycle {
         engineScheduler.resumeTarget(c);
         if (!c._started) this.starting.add(c);
         else this._addUpdating(c);
+        this.onEnabledChange?.(c);
         c.onEnable();
     }
 
@@ -34,6 +37,7 @@ export class Lifecycle {
         this.updating.remove(c);
         this.lateUpdating.remove(c);
         engineScheduler.pauseTarget(c);
+        this.onEnabledChange?.(c);
         c.onDisable();
     }
 

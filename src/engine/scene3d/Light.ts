@@ -1,5 +1,6 @@
 import { Component } from '../scene/Component';
 import { registerComponent } from '../scene/registry';
+import { Renderables } from './Renderables';
 import { Color } from '../math/Color';
 import type { IColorLike } from '../math/Color';
 
@@ -16,6 +17,8 @@ export enum LightType {
 @registerComponent('Light')
 export class Light extends Component {
     static readonly Type = LightType;
+    /** The enabled lights. */
+    static readonly enabled = new Renderables<Light>();
 
     private _type = LightType.DIRECTIONAL;
     private readonly _color = new Color(255, 255, 255, 255);
@@ -60,5 +63,13 @@ export class Light extends Component {
     set range(v: number) {
         this._range = v;
         this._version++;
+    }
+
+    override onEnable(): void {
+        Light.enabled.add(this);
+    }
+
+    override onDisable(): void {
+        Light.enabled.remove(this);
     }
 }

@@ -5,6 +5,7 @@ import type { MaterialDescriptor } from './Material';
 import { Mesh } from './Mesh';
 import type { MeshDescriptor } from './Mesh';
 import { meshBuilders } from './MeshBuilders';
+import { Renderables } from './Renderables';
 
 /**
  * Draws a mesh with a material at its node. Prefab data may give both as plain descriptors
@@ -12,6 +13,9 @@ import { meshBuilders } from './MeshBuilders';
  */
 @registerComponent('MeshRenderer')
 export class MeshRenderer extends Component {
+    /** The enabled mesh renderers. */
+    static readonly enabled = new Renderables<MeshRenderer>();
+
     private _mesh: Mesh | null = null;
     private _shared: Material | null = null;
     /** A copy of the shared material owned by this renderer, made on first `material` read. */
@@ -71,5 +75,13 @@ export class MeshRenderer extends Component {
     setProperty(name: string, value: Parameters<Material['setProperty']>[1]): void {
         if (!this._shared) this.sharedMaterial = new Material();
         this.material!.setProperty(name, value);
+    }
+
+    override onEnable(): void {
+        MeshRenderer.enabled.add(this);
+    }
+
+    override onDisable(): void {
+        MeshRenderer.enabled.remove(this);
     }
 }

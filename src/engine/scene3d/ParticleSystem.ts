@@ -1,5 +1,6 @@
 import { Component } from '../scene/Component';
 import { registerComponent } from '../scene/registry';
+import { Renderables } from './Renderables';
 import { Color } from '../math/Color';
 import type { IColorLike } from '../math/Color';
 import { random } from '../time/Random';
@@ -14,6 +15,9 @@ import type { ParticleBurst, ParticleShape, RangeValue, SimulationSpace } from '
  */
 @registerComponent('ParticleSystem')
 export class ParticleSystem extends Component {
+    /** The enabled particle systems. */
+    static readonly enabled = new Renderables<ParticleSystem>();
+
     /** Starts playing whenever the component is enabled. */
     playOnAwake = true;
 
@@ -191,7 +195,12 @@ export class ParticleSystem extends Component {
     }
 
     override onEnable(): void {
+        ParticleSystem.enabled.add(this);
         if (this.playOnAwake) this.play();
+    }
+
+    override onDisable(): void {
+        ParticleSystem.enabled.remove(this);
     }
 
     override update(dt: number): void {

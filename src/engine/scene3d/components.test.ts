@@ -5,6 +5,7 @@ import { director } from '../scene/Director';
 import { Node } from '../scene/Node';
 import { Scene } from '../scene/Scene';
 import { Animation } from './Animation';
+import { Light } from './Light';
 import { MeshRenderer } from './MeshRenderer';
 import { ParticleSystem } from './ParticleSystem';
 import { Skeleton } from './Skeleton';
@@ -242,5 +243,50 @@ describe('MeshRenderer', () => {
         const c = attach((n) => n.addComponent(MeshRenderer)!);
         c.setProperty('opacity', 0.5);
         expect(c.drawnMaterial?.opacity).toBe(0.5);
+    });
+});
+
+describe('enabled renderables', () => {
+    // Each kind's registry holds exactly its enabled components, through every way of turning off.
+    it.each([
+        ['MeshRenderer', MeshRenderer],
+        ['Light', Light],
+        ['ParticleSystem', ParticleSystem],
+    ] as const)('%s joins on enable and leaves on disable, deactivation, detaching and destruction', (_name, Kind) => {
+        const live = (): readonly unknown[] => Kind.enabled.list;
+        const parent = new Node('parent');
+        scene.addChild(parent);
+        const node = new Node('n');
+        const c = node.addComponent(Kind as never)!;
+        // Not in the scene yet: not enabled in the hierarchy.
+        expect(live()).not.toContain(c);
+        parent.addChild(node);
+        expect(live()).toContain(c);
+        c.enabled = false;
+        expect(live()).not.toContain(c);
+        c.enabled = true;
+        parent.active = false;
+        expect(live()).not.toContain(c);
+        parent.active = true;
+        expect(live()).toContain(c);
+        node.removeFromParent();
+        expect(live()).not.toContain(c);
+        parent.addChild(node);
+        const other = attach((n) => n.addComponent(Kind as never)!);
+        expect(live()).toEqual(expect.arrayContaining([c, other]));
+        node.destroy();
+        director.tick(0);
+        expect(live()).not.toContain(c);
+        expect(live()).toContain(other);
+    });
+
+    it('keeps the others reachable when one in the middle leaves', () => {
+        for (const r of [...MeshRenderer.enabled.list]) r.enabled = false;
+        const rs = [0, 1, 2, 3].map(() => attach((n) => n.addComponent(MeshRenderer)!));
+        rs[1]!.enabled = false;
+        expect(new Set(MeshRenderer.enabled.list)).toEqual(new Set([rs[0], rs[2], rs[3]]));
+        rs[3]!.enabled = false;
+        rs[1]!.enabled = true;
+        expect(new Set(MeshRenderer.enabled.list)).toEqual(new Set([rs[0], rs[1], rs[2]]));
     });
 });

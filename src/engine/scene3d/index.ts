@@ -1,4 +1,5 @@
 export * from './Ray';
+export * from './Renderables';
 export * from './RenderTexture';
 export * from './Camera';
 export * from './Light';

@@ -41,6 +41,10 @@ const viewport = new THREE.Vector4();
  * own colour and alpha, so the fade the simulation computes shows as it is.
  */
 export class ParticleKind implements MirrorKind {
+    get live(): readonly Component[] {
+        return ParticleSystem.enabled.list;
+    }
+
     owns(c: Component): boolean {
         return c instanceof ParticleSystem;
     }

@@ -33,6 +33,8 @@ interface LightEntry extends Entry {
 
 /** A kind of component the mirror draws, added by the modules that draw it. */
 export interface MirrorKind {
+    /** The enabled components of this kind (kept as they are enabled and disabled). */
+    readonly live: readonly Component[];
     /** Whether this kind draws `c`. */
     owns(c: Component): boolean;
     create(c: Component): THREE.Object3D;
@@ -42,10 +44,11 @@ export interface MirrorKind {
 }
 
 /**
- * The three.js scene that mirrors the 3-D components of the running scene. Each frame it walks
- * the live tree, creates objects for new components, updates what changed (world matrices are
- * copied only when they differ, meshes and materials rebuilt only when their versions move)
- * and drops the objects of components that are gone or disabled.
+ * The three.js scene that mirrors the 3-D components of the running scene. Meshes, lights and
+ * particle systems register themselves while enabled, so each frame goes through those alone,
+ * not the node tree: it creates objects for new components, updates what changed (world
+ * matrices are copied only when they differ, meshes and materials rebuilt only when their
+ * versions move) and drops the objects of components that left.
  */
 export class SceneMirror {
     readonly scene = new THREE.Scene();
@@ -72,10 +75,38 @@ export class SceneMirror {
         return this.entries.size;
     }
 
+    /** Mirrors the enabled renderables of the running scene `root` (none without one). */
     sync(root: Node | null, dt: number): void {
         this.frame++;
         this.dt = dt;
-        if (root) this.visit(root);
+        let synced = 0;
+        if (root) {
+            const meshes = MeshRenderer.enabled.list;
+            for (let i = 0; i < meshes.length; i++) {
+                const r = meshes[i]!;
+                if (!this.inScene(r, root)) continue;
+                this.syncMesh(r);
+                synced++;
+            }
+            const lights = Light.enabled.list;
+            for (let i = 0; i < lights.length; i++) {
+                const l = lights[i]!;
+                if (!this.inScene(l, root)) continue;
+                this.syncLight(l);
+                synced++;
+            }
+            for (const k of this.kinds) {
+                const live = k.live;
+                for (let i = 0; i < live.length; i++) {
+                    const c = live[i]!;
+                    if (!this.inScene(c, root)) continue;
+                    this.syncKind(k, c);
+                    synced++;
+                }
+            }
+        }
+        // Every entry was met: nothing left.
+        if (synced === this.entries.size) return;
         for (const [c, e] of this.entries) {
             if (e.seen === this.frame) continue;
             this.scene.remove(e.obj);
@@ -84,18 +115,9 @@ export class SceneMirror {
         }
     }
 
-    private visit(n: Node): void {
-        if (!n.activeInHierarchy) return;
-        const comps = n.components;
-        for (let i = 0; i < comps.length; i++) {
-            const c = comps[i]!;
-            if (!c.enabledInHierarchy) continue;
-            if (c instanceof MeshRenderer) this.syncMesh(c);
-            else if (c instanceof Light) this.syncLight(c);
-            else for (const k of this.kinds) if (k.owns(c)) this.syncKind(k, c);
-        }
-        const children = n.children;
-        for (let i = 0; i < children.length; i++) this.visit(children[i]!);
+    /** Enabled components of another scene (a node kept over a scene change) do not draw here. */
+    private inScene(c: Component, root: Node): boolean {
+        return c.node.scene === root;
     }
 
     private syncMesh(r: MeshRenderer): void {

@@ -3,9 +3,9 @@ import type { SkeletonData } from '../assets/SkeletonData';
 import { SpriteFrame } from '../assets/SpriteFrame';
 import type { Skeleton } from '../scene3d/Skeleton';
 import type { BonePose, SkeletonAttachment } from '../scene3d/SkeletonModel';
-import type { TextureCache } from './TextureCache';
+import type { Texture2D } from '../assets/Texture2D';
 
-/** A 2-D affine transform a b c d e f, as the canvas takes it. */
+/** A 2-D affine transform a b c d e f (x' = a x + c y + e, y' = b x + d y + f). */
 type Affine = [number, number, number, number, number, number];
 
 const RAD = Math.PI / 180;
@@ -17,75 +17,87 @@ interface Place {
     key: string;
 }
 
+/** Where one slot's image goes, handed out in slot order by `SkeletonPainter.pose`. */
+export interface SlotPlace {
+    /** The slot's index in the model. */
+    index: number;
+    /** Texture pixels (top row first, origin at the image's top-left) to the skeleton's space (y up). */
+    a: number;
+    b: number;
+    c: number;
+    d: number;
+    e: number;
+    f: number;
+    /** A texture set on the slot in code, drawn whole; else the attachment's frame. */
+    texture: Texture2D | null;
+    frame: SpriteFrame | null;
+}
+
 /**
- * Draws a skeleton as its slot images posed by its bones: each bone's local pose (translation,
- * rotation, scale) is composed down the bone tree, and each slot draws its current attachment
- * centred at the attachment's place on its bone, in slot order. A slot texture set in code
- * replaces the attachment's image. An attachment's `image` names an image in the skeleton
- * data's bundle, relative to the data file's folder; images load on first use and their slot
- * is left out until they have.
+ * Poses a skeleton: each bone's local pose (translation, rotation, scale) is composed down the
+ * bone tree, and each slot's current attachment is placed centred at its place on its bone,
+ * in slot order. A slot texture set in code replaces the attachment's image. An attachment's
+ * `image` names an image in the skeleton data's bundle, relative to the data file's folder;
+ * images load on first use and their slot is left out until they have.
  */
 export class SkeletonPainter {
     private readonly frames = new Map<string, SpriteFrame | null>();
-    private readonly pose: BonePose = { x: 0, y: 0, rotation: 0, scaleX: 1, scaleY: 1 };
-    // Each bone's transform in the skeleton's space, kept between draws so a frame allocates
-    // none; only the bones in `posed` hold this draw's values.
+    private readonly bonePose: BonePose = { x: 0, y: 0, rotation: 0, scaleX: 1, scaleY: 1 };
+    // Each bone's transform in the skeleton's space, kept between poses so a frame allocates
+    // none; only the bones in `posed` hold this pose's values.
     private readonly world = new Map<string, Affine>();
     private readonly posed = new Set<string>();
     // By skeleton data name, where its images are (null: not loaded data).
     private readonly places = new Map<string, Place | null>();
+    private readonly place: SlotPlace = { index: 0, a: 1, b: 0, c: 0, d: 1, e: 0, f: 0, texture: null, frame: null };
 
-    constructor(private readonly textures: TextureCache) {}
-
-    /** Draws in the current canvas space: the node's, y up, origin at the pivot. */
-    draw(ctx: CanvasRenderingContext2D, sk: Skeleton, alpha: number): void {
+    /** Calls `out` for every slot that shows, in draw order; the place is reused between calls. */
+    pose(sk: Skeleton, out: (place: Readonly<SlotPlace>) => void): void {
         const model = sk.model;
         const data = sk.skeletonData;
-        if (!model || !data || alpha <= 0) return;
+        if (!model || !data) return;
         this.posed.clear();
         for (const b of model.bones) this.boneWorld(sk, b.name, model.bones);
-        ctx.globalAlpha = alpha;
-        for (const slot of model.slots) {
+        const slots = model.slots;
+        for (let i = 0; i < slots.length; i++) {
+            const slot = slots[i]!;
             const name = sk.getSlotAttachment(slot.name);
             if (name === null) continue;
             const att = sk.getAttachment(slot.name, name);
             const bone = this.posed.has(slot.bone) ? this.world.get(slot.bone) : undefined;
             if (!att || !bone) continue;
             const tex = sk.getSlotTexture(slot.name);
-            let src: CanvasImageSource | null;
-            let sx = 0, sy = 0, sw: number, sh: number;
-            if (tex) {
-                src = this.textures.source(tex);
-                sw = tex.width;
-                sh = tex.height;
-            } else {
-                const frame = this.frame(data, att.image ?? name);
-                src = frame ? this.textures.source(frame.texture) : null;
-                sx = frame?.rect.x ?? 0;
-                sy = frame?.rect.y ?? 0;
-                sw = frame?.rect.width ?? 0;
-                sh = frame?.rect.height ?? 0;
-            }
-            if (!src || !(sw > 0) || !(sh > 0)) continue;
-            this.drawAttachment(ctx, bone, att, src, sx, sy, sw, sh);
+            const frame = tex ? null : this.frame(data, att.image ?? name);
+            const sw = tex ? tex.width : frame?.rect.width ?? 0;
+            const sh = tex ? tex.height : frame?.rect.height ?? 0;
+            if (!(tex || frame) || !(sw > 0) || !(sh > 0)) continue;
+            this.placeAttachment(i, bone, att, sw, sh);
+            this.place.texture = tex;
+            this.place.frame = frame;
+            out(this.place);
         }
-        ctx.globalAlpha = 1;
     }
 
-    private drawAttachment(
-        ctx: CanvasRenderingContext2D, bone: Affine, att: SkeletonAttachment,
-        src: CanvasImageSource, sx: number, sy: number, sw: number, sh: number,
-    ): void {
+    /** bone x attachment turn and offset x y flip x scale of the image to the attachment's size, centred. */
+    private placeAttachment(index: number, bone: Affine, att: SkeletonAttachment, sw: number, sh: number): void {
         const w = att.width ?? sw, h = att.height ?? sh;
-        ctx.save();
-        ctx.transform(...bone);
         const r = (att.rotation ?? 0) * RAD;
         const cos = Math.cos(r), sin = Math.sin(r);
-        ctx.transform(cos, sin, -sin, cos, att.x ?? 0, att.y ?? 0);
-        // Images are stored top row first: draw them in a y-down frame.
-        ctx.transform(1, 0, 0, -1, 0, 0);
-        ctx.drawImage(src, sx, sy, sw, sh, -w / 2, -h / 2, w, h);
-        ctx.restore();
+        const [ba, bb, bc, bd, be, bf] = bone;
+        // Attachment space in the skeleton's: bone x [cos sin -sin cos ax ay].
+        const a1 = ba * cos + bc * sin, b1 = bb * cos + bd * sin;
+        const c1 = -ba * sin + bc * cos, d1 = -bb * sin + bd * cos;
+        const e1 = ba * (att.x ?? 0) + bc * (att.y ?? 0) + be, f1 = bb * (att.x ?? 0) + bd * (att.y ?? 0) + bf;
+        // Image pixels (y down) to attachment space: x' = px * w/sw - w/2, y' = h/2 - py * h/sh.
+        const kx = w / sw, ky = h / sh;
+        const p = this.place;
+        p.index = index;
+        p.a = a1 * kx;
+        p.b = b1 * kx;
+        p.c = -c1 * ky;
+        p.d = -d1 * ky;
+        p.e = e1 - a1 * (w / 2) + c1 * (h / 2);
+        p.f = f1 - b1 * (w / 2) + d1 * (h / 2);
     }
 
     /** The bone's transform in the skeleton's space, its parents' composed first. */
@@ -96,7 +108,7 @@ export class SkeletonPainter {
         if (!bone || depth > bones.length) return null;
         const parent = bone.parent ? this.boneWorld(sk, bone.parent, bones, depth + 1) : null;
         if (bone.parent && !parent) return null;
-        const p = sk.getBonePose(name, this.pose);
+        const p = sk.getBonePose(name, this.bonePose);
         if (!p) return null;
         const r = p.rotation * RAD;
         const cos = Math.cos(r), sin = Math.sin(r);

@@ -9,6 +9,8 @@ interface TargetEntry {
     canvas: HTMLCanvasElement;
     pixels: Uint8Array;
     image: ImageData;
+    /** Rises on every read-back, so the UI knows to upload the canvas again. */
+    drawn: number;
 }
 
 /**
@@ -58,6 +60,12 @@ export class TextureCache {
         const row = w * 4;
         for (let y = 0; y < h; y++) dst.set(e.pixels.subarray((h - 1 - y) * row, (h - y) * row), y * row);
         e.canvas.getContext('2d')!.putImageData(e.image, 0, 0);
+        e.drawn++;
+    }
+
+    /** How many times a camera's drawing was read back into `rt`'s canvas (-1: never made). */
+    drawnCount(rt: RenderTexture): number {
+        return this.targets.get(rt)?.drawn ?? -1;
     }
 
     /** Frees targets of render textures that were freed. */
@@ -79,7 +87,7 @@ export class TextureCache {
         const canvas = document.createElement('canvas');
         canvas.width = w;
         canvas.height = h;
-        e = { version: rt.version, target, canvas, pixels: new Uint8Array(w * h * 4), image: new ImageData(w, h) };
+        e = { version: rt.version, target, canvas, pixels: new Uint8Array(w * h * 4), image: new ImageData(w, h), drawn: 0 };
         this.targets.set(rt, e);
         return e;
     }

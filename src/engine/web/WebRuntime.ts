@@ -29,7 +29,8 @@ export interface WebOptions {
 }
 
 /**
- * The engine in a page: the 3-D and UI canvases on the root element, the frame loop, the
+ * The engine in a page: the 3-D and UI canvases on the root element (each with its own WebGL
+ * context: three.js below, the UI's 2-D renderer above, transparent), the frame loop, the
  * page's storage, sounds, fonts and bundles. One per page.
  */
 export class WebRuntime {
@@ -60,6 +61,7 @@ export class WebRuntime {
         this.page.onResize(() => this.renderer3d.resize());
         director.addSystem({ phase: 'draw', order: 0, tick: (dt) => this.renderer3d.draw(director.getScene(), dt) });
         this.rendererUI = new UIRenderer(this.page.canvasUI, view, this.renderer3d.mirror.textures, this.fonts);
+        this.page.onResize(() => this.rendererUI.resize());
         // Widths everywhere come from the page's text engine; when more of the font arrives,
         // installing again tells labels their cached layouts are stale.
         textMeasurer.install(this.measurer);
@@ -90,7 +92,7 @@ export class WebRuntime {
      */
     static async start(root: HTMLElement, options: WebOptions = {}): Promise<WebRuntime> {
         const rt = new WebRuntime(root, options);
-        await rt.fonts.loadBasic();
+        await Promise.all([rt.fonts.loadBasic(), rt.rendererUI.init()]);
         textMeasurer.install(rt.measurer);
         if (options.autoStart !== false) rt.loop.start();
         return rt;
