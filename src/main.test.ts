@@ -11,6 +11,8 @@ function fakePage() {
         click: () => log.push(`click ${link.download} ${link.href}`),
         remove: () => log.push('remove'),
     };
+    // The page's renderer reads the browser's identity as its module loads.
+    vi.stubGlobal('navigator', { userAgent: 'test', platform: 'test' });
     vi.stubGlobal('document', {
         getElementById: () => null,
         createElement: (tag: string) => (tag === 'a' ? link : null),
