@@ -3,8 +3,8 @@
 // following a moving look-at target; and the heap allocated per frame once warmed up.
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { Session, type HeapProfiler } from 'node:inspector/promises';
 import { Bench } from 'tinybench';
+import { sampleAllocation } from './allocation';
 import { EventMgr } from '../src/core/EventMgr';
 import { EventName } from '../src/core/EventName';
 import { director } from '../src/engine/scene/Director';
@@ -134,49 +134,6 @@ function heapDeltaPerFrame(f: Fixture): number | null {
     return samples[Math.floor(samples.length / 2)]!;
 }
 
-function runFrames(f: Fixture, n: number): void {
-    for (let i = 0; i < n; i++) f.frame();
-}
-
-/**
- * Bytes allocated per frame as V8's sampling heap profiler counts them, collected objects
- * included, with the functions that allocate most.
- */
-async function sampledPerFrame(f: Fixture): Promise<{ perFrame: number; top: string }> {
-    const FRAMES = 20000;
-    // The frame loop runs once unsampled, so its own optimisation is not counted as the rig's.
-    runFrames(f, FRAMES);
-    const session = new Session();
-    session.connect();
-    await session.post('HeapProfiler.startSampling', {
-        samplingInterval: 16,
-        includeObjectsCollectedByMinorGC: true,
-        includeObjectsCollectedByMajorGC: true,
-    });
-    runFrames(f, FRAMES);
-    const { profile } = await session.post('HeapProfiler.stopSampling');
-    session.disconnect();
-    const bySite = new Map<string, number>();
-    let total = 0;
-    const walk = (n: HeapProfiler.SamplingHeapProfileNode): void => {
-        const url = n.callFrame.url;
-        if (n.selfSize > 0 && url !== '' && !url.startsWith('node:')) {
-            const site = `${n.callFrame.functionName || '(anonymous)'}@${url.split('/').pop()}`;
-            bySite.set(site, (bySite.get(site) ?? 0) + n.selfSize);
-            total += n.selfSize;
-        }
-        for (const c of n.children) walk(c);
-    };
-    walk(profile.head);
-    const top = [...bySite.entries()]
-        .sort((a, b) => b[1] - a[1])
-        .slice(0, 3)
-        .filter(([, v]) => v / FRAMES >= 0.5)
-        .map(([k, v]) => `${k} ${(v / FRAMES).toFixed(0)}`)
-        .join(', ');
-    return { perFrame: total / FRAMES, top: top || '-' };
-}
-
 export async function run(): Promise<void> {
     const rows: string[][] = [
         ['case', 'frames/s', 'mean us/frame', 'heap delta B/frame', 'sampled alloc B/frame', 'top sites (B/frame)'],
@@ -190,13 +147,13 @@ export async function run(): Promise<void> {
         const r = bench.getTask(name)?.result;
         const period = r && 'period' in r ? r.period : NaN;
         const delta = heapDeltaPerFrame(f);
-        const sampled = await sampledPerFrame(f);
+        const sampled = await sampleAllocation(f.frame, 20000, 16);
         rows.push([
             name,
             (1000 / period).toFixed(0),
             (period * 1000).toFixed(2),
             delta === null ? 'no gc' : delta.toFixed(0),
-            sampled.perFrame.toFixed(1),
+            sampled.perCall.toFixed(1),
             sampled.top,
         ]);
     }

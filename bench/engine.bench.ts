@@ -1,6 +1,9 @@
 // The engine core against the libraries a TypeScript game would otherwise use, on the same work:
-// world transforms of a 2,000-node tree (three.js), 1,000 running tweens (@tweenjs/tween.js),
-// one emit to 100 listeners (eventemitter3).
+// world transforms of a 2,000-node tree (three.js), 1,000 running tweens of plain objects and of
+// node positions and scales (@tweenjs/tween.js on three.js objects), one emit to 100 listeners
+// (eventemitter3); then a busy headless battle frame on its own. Every figure is the median over
+// alternating rounds with the spread (lowest to highest round) beside it, and the bytes our side
+// allocates per call.
 import { Bench } from 'tinybench';
 import { Object3D } from 'three';
 import * as TWEEN from '@tweenjs/tween.js';
@@ -9,11 +12,16 @@ import { Node } from '../src/engine/scene/Node';
 import { EventTarget } from '../src/engine/scene/EventTarget';
 import { tween } from '../src/engine/tween/Tween';
 import { TweenSystem } from '../src/engine/tween/TweenSystem';
+import { Vec3 } from '../src/engine/math/Vec3';
+import { director } from '../src/engine/scene/Director';
+import { sampleAllocation } from './allocation';
+import { buildBusyBattle } from './busyBattle';
 
 const BRANCH = [10, 10, 19]; // 1 + 10 + 100 + 1,900 = 2,011 nodes
 const TWEENS = 1000;
 const LISTENERS = 100;
 const FRAME = 1 / 60;
+const ROUNDS = 6;
 
 interface Case {
     name: string;
@@ -59,22 +67,24 @@ function buildTrees(): { root: Node; leaves: Node[]; root3: Object3D; leaves3: O
 
 function transformCase(): Case {
     const { root, leaves, root3, leaves3 } = buildTrees();
-    let t = 0;
-    let sink = 0;
+    // Kept in typed arrays: a number a closure writes would be boxed on every write, and the
+    // bench's own allocation would then be counted as ours.
+    const t = new Float64Array(1);
+    const sink = new Float64Array(1);
     return {
         name: `world transforms, ${leaves.length + 111}-node tree: move root, read every leaf`,
         peerName: 'three.js Object3D.updateMatrixWorld',
         ours: () => {
-            t += 0.001;
-            root.setPosition(t, 0, 0);
-            for (let i = 0; i < leaves.length; i++) sink += leaves[i]!.worldMatrix.m12;
+            t[0] += 0.001;
+            root.setPosition(t[0]!, 0, 0);
+            for (let i = 0; i < leaves.length; i++) sink[0] += leaves[i]!.worldMatrix.m12;
         },
         peer: () => {
-            t += 0.001;
-            root3.position.x = t;
+            t[0] += 0.001;
+            root3.position.x = t[0]!;
             root3.updateMatrixWorld();
-            for (let i = 0; i < leaves3.length; i++) sink += leaves3[i]!.matrixWorld.elements[12]!;
-            if (sink === -1) console.log(sink);
+            for (let i = 0; i < leaves3.length; i++) sink[0] += leaves3[i]!.matrixWorld.elements[12]!;
+            if (sink[0] === -1) console.log(sink);
         },
     };
 }
@@ -93,6 +103,36 @@ function tweenCase(): Case {
     return {
         name: `${TWEENS} running tweens, one frame step`,
         peerName: '@tweenjs/tween.js Group.update',
+        ours: () => sys.update(FRAME),
+        peer: () => {
+            ms += FRAME * 1000;
+            group.update(ms);
+        },
+    };
+}
+
+function nodeTweenCase(): Case {
+    const sys = TweenSystem.instance;
+    sys.removeAll();
+    const group = new TWEEN.Group();
+    for (let i = 0; i < TWEENS; i++) {
+        const n = new Node(`t${i}`);
+        n.setPosition(0, i, 0);
+        tween(n)
+            .to(1e7, { position: new Vec3(100, -100, i), scale: new Vec3(2, 2, 2) }, { easing: 'quadInOut' })
+            .start();
+        const o = new Object3D();
+        o.position.set(0, i, 0);
+        const t = new TWEEN.Tween(o)
+            .to({ position: { x: 100, y: -100, z: i }, scale: { x: 2, y: 2, z: 2 } }, 1e10)
+            .easing(TWEEN.Easing.Quadratic.InOut)
+            .start(0);
+        group.add(t);
+    }
+    let ms = 0;
+    return {
+        name: `${TWEENS} node tweens of position and scale, one frame step`,
+        peerName: '@tweenjs/tween.js on Object3D',
         ours: () => sys.update(FRAME),
         peer: () => {
             ms += FRAME * 1000;
@@ -131,27 +171,86 @@ function opsPerSecond(bench: Bench, name: string): number {
     return 1000 / r.period;
 }
 
-/** Best of a few rounds, alternating which side runs first, so JIT warm-up and order favour neither. */
-async function measure(c: Case): Promise<[number, number]> {
-    let best = [0, 0];
-    for (let round = 0; round < 4; round++) {
-        const bench = new Bench({ time: 400, warmupTime: 100 });
+/** Median and the lowest and highest of a set of figures. */
+interface Spread {
+    median: number;
+    min: number;
+    max: number;
+}
+
+function spread(values: number[]): Spread {
+    const v = [...values].sort((a, b) => a - b);
+    const mid = v.length >> 1;
+    const median = v.length % 2 === 1 ? v[mid]! : (v[mid - 1]! + v[mid]!) / 2;
+    return { median, min: v[0]!, max: v[v.length - 1]! };
+}
+
+function showSpread(s: Spread, digits: number): string {
+    return `${s.median.toFixed(digits)} (${s.min.toFixed(digits)}-${s.max.toFixed(digits)})`;
+}
+
+/** Rounds alternating which side runs first, so JIT warm-up and order favour neither. */
+async function measure(c: Case): Promise<{ ours: Spread; peer: Spread; ratio: Spread }> {
+    const ours: number[] = [];
+    const peer: number[] = [];
+    const ratio: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+        const bench = new Bench({ time: 300, warmupTime: 100 });
         if (round % 2 === 0) bench.add('ours', c.ours).add('peer', c.peer);
         else bench.add('peer', c.peer).add('ours', c.ours);
         await bench.run();
-        best = [Math.max(best[0]!, opsPerSecond(bench, 'ours')), Math.max(best[1]!, opsPerSecond(bench, 'peer'))];
+        const a = opsPerSecond(bench, 'ours');
+        const b = opsPerSecond(bench, 'peer');
+        ours.push(a);
+        peer.push(b);
+        ratio.push(b > 0 ? a / b : 0);
     }
-    return [best[0]!, best[1]!];
+    return { ours: spread(ours), peer: spread(peer), ratio: spread(ratio) };
+}
+
+/** Milliseconds per busy battle frame, median and spread over rounds, and bytes per frame. */
+async function battle(): Promise<string[]> {
+    const b = buildBusyBattle();
+    const ms: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+        const bench = new Bench({ time: 300, warmupTime: 100 });
+        bench.add('frame', b.frame);
+        await bench.run();
+        const r = bench.getTask('frame')?.result;
+        ms.push(r && 'period' in r ? r.period : NaN);
+    }
+    const alloc = await sampleAllocation(b.frame, 20000, 16);
+    b.dispose();
+    const s = spread(ms);
+    return [`busy battle frame: ${showSpread(s, 4)} ms`, `${alloc.perCall.toFixed(0)} B/frame`, alloc.top];
+}
+
+function table(rows: string[][]): void {
+    const widths = rows[0]!.map((_, i) => Math.max(...rows.map((r) => (r[i] ?? '').length)));
+    for (const r of rows) console.log(r.map((cell, i) => cell.padEnd(widths[i]!)).join('  '));
 }
 
 export async function run(): Promise<void> {
-    const cases = [transformCase(), tweenCase(), emitCase()];
-    const rows: string[][] = [['case', 'ours ops/s', 'peer ops/s', 'ours / peer', 'peer']];
-    for (const c of cases) {
-        const [a, b] = await measure(c);
-        rows.push([c.name, a.toFixed(0), b.toFixed(0), b > 0 ? `${(a / b).toFixed(2)}x` : 'n/a', c.peerName]);
+    const makers = [transformCase, tweenCase, nodeTweenCase, emitCase];
+    const rows: string[][] = [
+        ['case', 'ours ops/s', 'peer ops/s', 'ours / peer', 'ours B/call', 'peer'],
+    ];
+    for (const make of makers) {
+        const c = make();
+        const m = await measure(c);
+        const alloc = await sampleAllocation(c.ours, 300);
+        rows.push([
+            c.name,
+            showSpread(m.ours, 0),
+            showSpread(m.peer, 0),
+            `${showSpread(m.ratio, 2)}x`,
+            alloc.perCall.toFixed(0),
+            c.peerName,
+        ]);
+        TweenSystem.instance.removeAll();
     }
-    TweenSystem.instance.removeAll();
-    const widths = rows[0]!.map((_, i) => Math.max(...rows.map((r) => r[i]!.length)));
-    for (const r of rows) console.log(r.map((cell, i) => cell.padEnd(widths[i]!)).join('  '));
+    console.log(`median (lowest-highest) of ${ROUNDS} rounds`);
+    table(rows);
+    console.log(`\n${(await battle()).join('  ')}`);
+    director.reset();
 }

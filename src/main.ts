@@ -3,9 +3,12 @@
 import { Utils } from './core/Utils';
 import { director } from './engine/index';
 import { offerDownload, WebRuntime } from './engine/web/index';
+import { WebSocketTransport, type SocketClient } from './platform/extras/WebSocketTransport';
 import './scenes/index';
 
 Utils.setJsonFileSaver(offerDownload);
+// Sockets in the page are the page's own WebSocket.
+WebSocketTransport.use((url) => new WebSocket(url) as unknown as SocketClient);
 
 const root = document.getElementById('game');
 if (root) {

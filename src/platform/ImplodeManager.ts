@@ -115,11 +115,6 @@ export class ImplodeManager implements BasePlatform {
 
     openSideBar(_callback?: (opened: boolean) => void): void {}
 
-    /** No sidebar here; the manager's default would count every launch as one from it. */
-    isFromBroadside(_options?: unknown): boolean {
-        return false;
-    }
-
     /** Publishes the last recording. */
     share(_value: unknown, done?: (message?: string) => void): void {
         this.recording.publish(done);

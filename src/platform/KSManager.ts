@@ -147,11 +147,6 @@ export class KSManager implements BasePlatform {
         );
     }
 
-    /** The launch place is not known on this host; the manager's default would claim the sidebar. */
-    isFromBroadside(_options?: unknown): boolean {
-        return false;
-    }
-
     shareImg(_value?: unknown, done?: PlatformDone): void {
         this.api.request('shareAppMessage', {}, () => done?.());
     }

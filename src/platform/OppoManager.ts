@@ -147,15 +147,6 @@ export class OppoManager implements BasePlatform {
         return false;
     }
 
-    /** No sidebar here; the manager's defaults would claim one was opened or used. */
-    openSideBar(callback?: (opened: boolean) => void): void {
-        callback?.(false);
-    }
-
-    isFromBroadside(_options?: unknown): boolean {
-        return false;
-    }
-
     showGamePortalAd(_value?: unknown, callback?: (result: unknown) => void): void {
         const ad = this.gamePortalAd;
         if (!this.isSupportGamePortalAd || !ad) {

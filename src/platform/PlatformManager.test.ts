@@ -93,13 +93,13 @@ describe('PlatformManager forwarding and defaults', () => {
         const cb = vi.fn();
         expect(pm.canShare()).toBe(false);
         expect(pm.getSystem()).toBe('unknown');
-        expect(pm.isFromBroadside({})).toBe(true);
+        expect(pm.isFromBroadside({})).toBe(false);
         expect(pm.getEnableRemoteCfg()).toBe(false);
         expect(pm.getNativeCode(cb)).toBeUndefined();
         pm.checkCanOpenSideBar(cb);
         expect(cb).toHaveBeenLastCalledWith(false);
         pm.openSideBar(cb);
-        expect(cb).toHaveBeenLastCalledWith(true);
+        expect(cb).toHaveBeenLastCalledWith(false);
         pm.openSideBar();
         pm.checkShortcut(null, cb);
         pm.addShortcut(null, cb);

@@ -206,15 +206,16 @@ export class PlatformManager {
         else callback(PlatformManager.currentPlatform === Platform.EDITOR);
     }
 
+    /** A host that cannot open or report its sidebar answers false, so no sidebar reward is paid on a guess. */
     openSideBar(callback?: (opened: boolean) => void): void {
         const a = this.adapter;
         if (a.openSideBar) a.openSideBar(callback);
-        else callback?.(true);
+        else callback?.(false);
     }
 
     isFromBroadside(options?: unknown): boolean | void {
         const a = this.adapter;
-        return a.isFromBroadside ? a.isFromBroadside(options) : true;
+        return a.isFromBroadside ? a.isFromBroadside(options) : false;
     }
 
     onPay(value1: unknown, value2: unknown, value3: unknown, onSuccess?: PlatformDone, onFailure?: PlatformDone): void {

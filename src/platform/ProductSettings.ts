@@ -48,6 +48,21 @@ export class ProductSettings {
         3: 'CONTENT000000003',
     };
 
+    /** Feed server of the short-video host's direct-play feed (HTTPS, port 8123, base path). */
+    static readonly feedServer = 'https://feed.placeholder.invalid:8123/feedplayable';
+
+    /** Card server: feed-card tasks and the ByteDance subscriptions (HTTPS, port 5555). */
+    static readonly cardServer = 'https://card.placeholder.invalid:5555';
+
+    /** WeChat subscription server (HTTPS, port 8121). */
+    static readonly wxSubscribeServer = 'https://subscribe.placeholder.invalid:8121';
+
+    /** Live-room socket endpoint (WebSocket over TLS, port 8052). */
+    static readonly liveRoomServer = 'wss://live.placeholder.invalid:8052/live/socket';
+
+    /** Local live-room endpoint of a developer machine (plain WebSocket); developer builds only. */
+    static readonly liveRoomDevServer = 'ws://127.0.0.1:8052/live/socket';
+
     /** A placeholder ad unit id for one host, app and slot. */
     static adUnit(app: AppName, host: string, slot: string): string {
         return `placeholder-${host}-${app}-${slot}`;

@@ -165,15 +165,6 @@ export class VivoManager implements BasePlatform {
         return false;
     }
 
-    /** No sidebar here; the manager's defaults would claim one was opened or used. */
-    openSideBar(callback?: (opened: boolean) => void): void {
-        callback?.(false);
-    }
-
-    isFromBroadside(_options?: unknown): boolean {
-        return false;
-    }
-
     initNativeAd(_value?: unknown, callback?: (list: unknown) => void): void {
         this.native.init(callback);
     }

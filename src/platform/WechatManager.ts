@@ -187,15 +187,6 @@ export class WechatManager implements BasePlatform {
 
     shareImg(_value?: unknown, _done?: PlatformDone): void {}
 
-    /** No sidebar here; the manager's defaults would claim one was opened or used. */
-    openSideBar(callback?: (opened: boolean) => void): void {
-        callback?.(false);
-    }
-
-    isFromBroadside(_options?: unknown): boolean {
-        return false;
-    }
-
     share(_value?: unknown, done?: PlatformDone): void {
         sharePlain(this.api, done);
     }

@@ -12,6 +12,8 @@ import { inputManager } from './InputManager';
 import { input } from './Input';
 import { InputEventType } from './InputEventType';
 import type { EventTouch } from './EventTouch';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 
 const { TOUCH_START: START, TOUCH_MOVE: MOVE, TOUCH_END: END, TOUCH_CANCEL: CANCEL } = NodeEventType;
 
@@ -278,5 +280,74 @@ describe('mouse dispatch', () => {
         inputManager.dispatchMouseNow('down', 10, 10, { button: 1 });
         inputManager.dispatchMouseNow('move', 20, 10);
         expect(log).toEqual(['panel wheel', 'global wheel -1', 'global move 1']);
+    });
+});
+
+describe('draw order of the listening nodes', () => {
+    /** Three overlapping boxes a, b, c (c on top), each logging its touch start. */
+    function stack(): Record<'a' | 'b' | 'c', Node> {
+        const a = box('a', canvas, 0, 0, 100, 100);
+        const b = box('b', canvas, 0, 0, 100, 100);
+        const c = box('c', canvas, 0, 0, 100, 100);
+        for (const n of [a, b, c]) listen(n, { types: [START], pass: true });
+        return { a, b, c };
+    }
+
+    function startOrder(): string {
+        log = [];
+        inputManager.dispatchTouchNow('start', 1, 375, 667);
+        inputManager.dispatchTouchNow('cancel', 1, 375, 667);
+        return log.map((l) => l.split(' ')[0]).join('');
+    }
+
+    it.each([
+        ['as built', () => {}, 'cba'],
+        ['after a sibling moves to the top', ({ a }: Record<string, Node>) => a.setSiblingIndex(-1), 'acb'],
+        ['after a node moves under a later sibling', ({ a, c }: Record<string, Node>) => c.addChild(a), 'acb'],
+        ['after a node is hidden and shown again', ({ b }: Record<string, Node>) => {
+            b.active = false;
+            b.active = true;
+        }, 'cba'],
+        ['after its parent is detached and put back last', ({ b }: Record<string, Node>) => {
+            const holder = box('holder', canvas, 0, 0, 10, 10);
+            holder.addChild(b);
+            holder.removeFromParent();
+            canvas.addChild(holder);
+        }, 'bca'],
+        ['after one loses its listener', ({ c }: Record<string, Node>) => c.off(START), 'ba'],
+        ['after one is destroyed', ({ b }: Record<string, Node>) => {
+            b.destroy();
+            director.tick(0);
+        }, 'ca'],
+        ['after a listener is added to a node that had none', ({ c }: Record<string, Node>) => {
+            const d = box('d', c, 0, 0, 100, 100);
+            startOrder();
+            listen(d, { types: [START], pass: true });
+        }, 'dcba'],
+    ])('hits top down %s', (_name, change, want) => {
+        const nodes = stack();
+        expect(startOrder()).toBe('cba');
+        change(nodes);
+        expect(startOrder()).toBe(want);
+    });
+
+    it('keeps no listening node that was detached and dropped', async () => {
+        setFlagsFromString('--expose-gc');
+        const gc = runInNewContext('gc') as () => void;
+        // Built apart: an async test keeps its last locals alive across the await.
+        const refs = ((): WeakRef<Node>[] => {
+            const nodes: Node[] = [];
+            for (let i = 0; i < 1000; i++) {
+                const n = box(`n${i}`, canvas, 0, 0, 10, 10);
+                listen(n, { types: [START] });
+                nodes.push(n);
+            }
+            tap(375, 667);
+            for (const n of nodes) n.removeFromParent();
+            return nodes.map((n) => new WeakRef(n));
+        })();
+        await new Promise((r) => setTimeout(r, 0));
+        gc();
+        expect(refs.filter((r) => r.deref() !== undefined).length).toBe(0);
     });
 });

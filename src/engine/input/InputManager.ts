@@ -1,4 +1,4 @@
-import type { Node } from '../scene/Node';
+import { Node } from '../scene/Node';
 import { NodeEventType } from '../scene/NodeEventType';
 import { director } from '../scene/Director';
 import { Vec2 } from '../math/Vec2';
@@ -9,6 +9,7 @@ import { Touch } from './Touch';
 import { EventTouch } from './EventTouch';
 import { EventMouse } from './EventMouse';
 import { input } from './Input';
+import { PointerNodeRegistry } from './PointerNodeRegistry';
 
 export type TouchPhase = 'start' | 'move' | 'end' | 'cancel';
 export type MousePhase = 'down' | 'up' | 'move' | 'wheel';
@@ -48,6 +49,10 @@ interface TouchRecord {
 
 type AnyEvent = EventTouch | EventMouse;
 
+// One registry for the engine: nodes report to it from the moment this module loads.
+const pointerNodes = new PointerNodeRegistry();
+Node.pointerRegistry = pointerNodes;
+
 const tmpUI = new Vec2();
 const tmpOrigin = new Vec2();
 
@@ -65,6 +70,9 @@ const tmpOrigin = new Vec2();
  *
  * Mouse events hit test the nodes that listen to that event type, by the same rules, each
  * event on its own.
+ *
+ * The candidates come from a registry of the active nodes with touch or mouse listeners, kept
+ * in draw order, not from a walk of the scene per event.
  */
 export class InputManager {
     private _queue: Queued[] = [];
@@ -212,7 +220,9 @@ export class InputManager {
      */
     private _dispatchHit(e: AnyEvent, type: string, listens: readonly string[], point: Vec2, takers: Node[] | null): void {
         const delivered = new Set<Node>();
-        for (const node of this._candidates(listens)) {
+        const candidates = pointerNodes.topDown();
+        for (let i = 0; i < candidates.length; i++) {
+            const node = candidates[i]!;
             if (!this._canTake(node, listens) || delivered.has(node)) continue;
             if (!this.isHit(node, point)) continue;
             e.preventSwallow = false;
@@ -267,21 +277,6 @@ export class InputManager {
         e.currentTarget = null;
         e.propagationStopped = false;
         input.emit(type, e);
-    }
-
-    /** Nodes that could take an event of these types, topmost first. */
-    private _candidates(types: readonly string[]): Node[] {
-        const scene = director.getScene();
-        const out: Node[] = [];
-        if (!scene) return out;
-        const visit = (n: Node): void => {
-            if (!n.activeInHierarchy) return;
-            if (this._canTake(n, types)) out.push(n);
-            const c = n.children;
-            for (let i = 0; i < c.length; i++) visit(c[i]!);
-        };
-        visit(scene);
-        return out.reverse();
     }
 
     private _canTake(n: Node, types: readonly string[]): boolean {

@@ -313,12 +313,12 @@ export class Quat {
 
     /** Rotation whose local X, Y, Z axes are the given orthonormal world axes. */
     static fromAxes(out: Quat, xAxis: IVec3Like, yAxis: IVec3Like, zAxis: IVec3Like): Quat {
-        return fromBasis(out, xAxis.x, xAxis.y, xAxis.z, yAxis.x, yAxis.y, yAxis.z, zAxis.x, zAxis.y, zAxis.z);
+        return fromBasis(out, xAxis, yAxis, zAxis);
     }
 
     /** Rotation of the upper 3x3 of m, which must hold no scale. */
     static fromRotationMatrix(out: Quat, m: Mat4): Quat {
-        return fromBasis(out, m.m00, m.m01, m.m02, m.m04, m.m05, m.m06, m.m08, m.m09, m.m10);
+        return fromBasis(out, Vec3.set(tmpA, m.m00, m.m01, m.m02), Vec3.set(tmpB, m.m04, m.m05, m.m06), Vec3.set(tmpC, m.m08, m.m09, m.m10));
     }
 
     /**
@@ -327,19 +327,19 @@ export class Quat {
      */
     static fromViewUp(out: Quat, view: IVec3Like, up: IVec3Like = Vec3.UP): Quat {
         const z = Vec3.normalize(tmpA, view);
-        if (Vec3.lengthSqr(z) === 0) {
+        if (isZero(z)) {
             return Quat.identity(out);
         }
         Vec3.negate(z, z);
         const x = Vec3.normalize(tmpB, Vec3.cross(tmpB, up, z));
-        if (Vec3.lengthSqr(x) === 0) {
+        if (isZero(x)) {
             Vec3.normalize(x, Vec3.cross(x, Vec3.UNIT_Y, z));
-            if (Vec3.lengthSqr(x) === 0) {
+            if (isZero(x)) {
                 Vec3.normalize(x, Vec3.cross(x, Vec3.UNIT_Z, z));
             }
         }
         const y = Vec3.cross(tmpC, z, x);
-        return fromBasis(out, x.x, x.y, x.z, y.x, y.y, y.z, z.x, z.y, z.z);
+        return fromBasis(out, x, y, z);
     }
 
     /** Angle in radians of the rotation taking unit quaternion a to b, in [0, pi]. */
@@ -449,16 +449,17 @@ export class Quat {
 const tmpQ = new Quat();
 
 /** Quaternion of the rotation matrix whose columns are the axes X, Y, Z. */
-function fromBasis(
-    out: Quat,
-    xx: number, xy: number, xz: number,
-    yx: number, yy: number, yz: number,
-    zx: number, zy: number, zz: number,
-): Quat {
+/** Whether v has length 0; a boolean, where a returned length would be boxed. */
+function isZero(v: IVec3Like): boolean {
+    return v.x * v.x + v.y * v.y + v.z * v.z === 0;
+}
+
+/** The axes come as vectors: nine numbers passed to a call that is not inlined would be boxed. */
+function fromBasis(out: Quat, x: IVec3Like, y: IVec3Like, z: IVec3Like): Quat {
     // Row-column names: rRC is row R, column C; column 0 is the X axis.
-    const r00 = xx, r10 = xy, r20 = xz;
-    const r01 = yx, r11 = yy, r21 = yz;
-    const r02 = zx, r12 = zy, r22 = zz;
+    const r00 = x.x, r10 = x.y, r20 = x.z;
+    const r01 = y.x, r11 = y.y, r21 = y.z;
+    const r02 = z.x, r12 = z.y, r22 = z.z;
     const trace = r00 + r11 + r22;
     if (trace > 0) {
         const s = 0.5 / Math.sqrt(trace + 1);

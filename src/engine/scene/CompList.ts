@@ -1,4 +1,5 @@
 import type { Component } from './Component';
+import { errorReporter } from './ErrorReporter';
 
 /**
  * Components of one lifecycle phase, walked in execution order (lower first, then by time of
@@ -62,34 +63,44 @@ export class CompList {
         }
     }
 
-    /** `update(dt)` of every member; a loop of its own so the frame makes no closure. */
+    /** `update(dt)` of every member. */
     invokeUpdate(dt: number): void {
-        this._begin();
-        try {
-            const buckets = this._buckets;
-            for (let b = 0; b < buckets.length; b++) {
-                const bucket = buckets[b]!;
-                const n = bucket.length;
-                for (let i = 0; i < n; i++) {
-                    const c = bucket[i];
-                    if (c) c.update(dt);
-                }
-            }
-        } finally {
-            this._end();
-        }
+        this._invoke(false, dt);
     }
 
     invokeLateUpdate(dt: number): void {
+        this._invoke(true, dt);
+    }
+
+    /**
+     * A loop of its own so the frame makes no closure. A member that throws is reported and
+     * the walk goes on with the next one; the try is entered once per walk, not per member.
+     */
+    private _invoke(late: boolean, dt: number): void {
         this._begin();
         try {
             const buckets = this._buckets;
-            for (let b = 0; b < buckets.length; b++) {
-                const bucket = buckets[b]!;
-                const n = bucket.length;
-                for (let i = 0; i < n; i++) {
-                    const c = bucket[i];
-                    if (c) c.lateUpdate(dt);
+            let b = 0;
+            let i = 0;
+            // Outside the try, so the report names the thrower even if it left the list.
+            let c: Component | null | undefined = null;
+            for (;;) {
+                try {
+                    for (; b < buckets.length; b++, i = 0) {
+                        const bucket = buckets[b]!;
+                        const n = bucket.length;
+                        for (; i < n; i++) {
+                            c = bucket[i];
+                            if (c) {
+                                if (late) c.lateUpdate(dt);
+                                else c.update(dt);
+                            }
+                        }
+                    }
+                    return;
+                } catch (err) {
+                    errorReporter.report(err, late ? 'lateUpdate' : 'update', c);
+                    i++;
                 }
             }
         } finally {

@@ -1,5 +1,6 @@
 import type { Node } from './Node';
 import { lifecycle } from './Lifecycle';
+import { errorReporter } from './ErrorReporter';
 import { getComponentName, type ComponentClass } from './registry';
 import { engineScheduler } from '../time/engineScheduler';
 import type { ScheduleCallback } from '../time/Scheduler';
@@ -158,7 +159,14 @@ export class Component {
         if (this._enabledInHierarchy) lifecycle.disable(this);
         this._destroyed = true;
         lifecycle.starting.remove(this);
-        if (this._loaded) this.onDestroy();
+        if (this._loaded) {
+            try {
+                this.onDestroy();
+            } catch (err) {
+                // The component still leaves its node.
+                errorReporter.report(err, 'destroy', this);
+            }
+        }
         engineScheduler.unscheduleAllForTarget(this);
         if (this.node) this.node._detachComponent(this);
     }

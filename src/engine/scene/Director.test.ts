@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Director, director, type SceneSource } from './Director';
 import { Scene } from './Scene';
 import { Node } from './Node';
@@ -186,5 +186,149 @@ describe('scenes', () => {
         director.preloadScene('missing', null, (err) => results.push(`preload ${err?.message}`));
         expect(results).toEqual(['busy', 'launched Main', 'no scene missing', 'preload missing']);
         director.setSceneSource(null);
+    });
+});
+
+describe('errors thrown by game code', () => {
+    beforeEach(() => {
+        director.off(Director.EVENT_BEFORE_UPDATE);
+        director.off(Director.EVENT_AFTER_UPDATE);
+    });
+
+    type Site = 'start' | 'update' | 'lateUpdate' | 'schedule' | 'tween call' | 'tween onUpdate' | 'listener' | 'onDestroy';
+
+    /** Throws at one site, every time that site runs. */
+    class Faulty extends Component {
+        static site: Site = 'update';
+        private _fail(): void {
+            throw new Error(`${Faulty.site} failed`);
+        }
+        override start(): void {
+            const site = Faulty.site;
+            if (site === 'start') this._fail();
+            if (site === 'schedule') this.schedule(this._fail, 0);
+            if (site === 'tween call') tween(this.node).delay(0).call(() => this._fail()).union().repeatForever().start();
+            if (site === 'tween onUpdate') tween(this.node).to(10, { angle: 90 }, { onUpdate: () => this._fail() }).start();
+            if (site === 'listener') this.node.on('ping', this._fail, this);
+        }
+        override update(): void {
+            if (Faulty.site === 'update') this._fail();
+            if (Faulty.site === 'listener') this.node.emit('ping');
+        }
+        override lateUpdate(): void {
+            if (Faulty.site === 'lateUpdate') this._fail();
+        }
+        override onDestroy(): void {
+            if (Faulty.site === 'onDestroy') this._fail();
+        }
+    }
+
+    class Healthy extends Component {
+        doomed: Node | null = null;
+        override update(): void {
+            log.push('update');
+            // Destroyed during the frame: its onDestroy shows the end-of-frame destruction ran.
+            this.doomed?.destroy();
+        }
+        override lateUpdate(): void {
+            log.push('lateUpdate');
+        }
+    }
+
+    class Doomed extends Component {
+        override onDestroy(): void {
+            log.push('doomed.onDestroy');
+        }
+    }
+
+    const sites: { site: Site; phase: string; source: 'component' | 'node' }[] = [
+        { site: 'start', phase: 'start', source: 'component' },
+        { site: 'update', phase: 'update', source: 'component' },
+        { site: 'lateUpdate', phase: 'lateUpdate', source: 'component' },
+        { site: 'schedule', phase: 'schedule', source: 'component' },
+        { site: 'tween call', phase: 'tween', source: 'node' },
+        { site: 'tween onUpdate', phase: 'tween', source: 'node' },
+        { site: 'listener', phase: 'event', source: 'component' },
+    ];
+
+    it.each(sites)('a throw in $site is reported once and the frame goes on', ({ site, phase, source }) => {
+        const reports: { phase: string; message: string; source: unknown }[] = [];
+        director.setErrorHandler((e) => reports.push({ phase: e.phase, message: (e.error as Error).message, source: e.source }));
+        const draw = { phase: 'draw' as const, tick: () => log.push('draw') };
+        director.addSystem(draw);
+        try {
+            Faulty.site = site;
+            const scene = new Scene();
+            // The faulty component runs first in every phase, so the others come after the throw.
+            const bad = new Node('bad');
+            scene.addChild(bad);
+            const faulty = bad.addComponent(Faulty)!;
+            const good = new Node('good');
+            scene.addChild(good);
+            const healthy = good.addComponent(Healthy)!;
+            const doomed = new Node('doomed');
+            doomed.addComponent(Doomed);
+            scene.addChild(doomed);
+            healthy.doomed = doomed;
+            director.runScene(scene);
+            for (let i = 0; i < 3; i++) director.tick(0.1);
+            expect(log).toEqual([
+                'update', 'lateUpdate', 'doomed.onDestroy', 'draw',
+                'update', 'lateUpdate', 'draw',
+                'update', 'lateUpdate', 'draw',
+            ]);
+            expect(reports).toEqual([{ phase, message: `${site} failed`, source: source === 'node' ? bad : faulty }]);
+        } finally {
+            director.removeSystem(draw);
+            director.setErrorHandler(null);
+        }
+    });
+
+    it('a throw in onDestroy still detaches the component and destroys the rest of the queue', () => {
+        const reports: string[] = [];
+        director.setErrorHandler((e) => reports.push(`${e.phase}: ${(e.error as Error).message}`));
+        try {
+            Faulty.site = 'onDestroy';
+            const scene = new Scene();
+            director.runScene(scene);
+            const bad = new Node('bad');
+            const faulty = bad.addComponent(Faulty)!;
+            const doomed = new Node('doomed');
+            doomed.addComponent(Doomed);
+            scene.addChild(bad);
+            scene.addChild(doomed);
+            bad.destroy();
+            doomed.destroy();
+            director.tick(0.1);
+            expect(bad.components).not.toContain(faulty);
+            expect(bad.parent).toBeNull();
+            expect(log).toEqual(['doomed.onDestroy']);
+            expect(reports).toEqual(['destroy: onDestroy failed']);
+        } finally {
+            director.setErrorHandler(null);
+        }
+    });
+
+    it('logs by default, once per component and message', () => {
+        const logged: unknown[][] = [];
+        const spy = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+            logged.push(args);
+        });
+        try {
+            Faulty.site = 'update';
+            const scene = new Scene();
+            const a = new Node('a');
+            a.addComponent(Faulty);
+            const b = new Node('b');
+            b.addComponent(Faulty);
+            scene.addChild(a);
+            scene.addChild(b);
+            director.runScene(scene);
+            for (let i = 0; i < 4; i++) director.tick(0.1);
+            expect(logged.map((args) => args[0])).toEqual(['[update] a<Faulty>:', '[update] b<Faulty>:']);
+            expect((logged[0]![1] as Error).message).toBe('update failed');
+        } finally {
+            spy.mockRestore();
+        }
     });
 });

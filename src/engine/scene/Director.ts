@@ -1,7 +1,8 @@
 import { EventTarget } from './EventTarget';
-import type { Node } from './Node';
+import { Node } from './Node';
 import { Scene } from './Scene';
 import { lifecycle } from './Lifecycle';
+import { errorReporter, type ErrorHandler } from './ErrorReporter';
 import { game } from './Game';
 import { engineScheduler } from '../time/engineScheduler';
 import type { Scheduler } from '../time/Scheduler';
@@ -35,6 +36,10 @@ export type SceneLaunchCallback = (err: Error | null, scene: Scene | null) => vo
  * `lateUpdate(dt)`, the 'afterLate' systems, AFTER_UPDATE; then, paused or not, end-of-frame
  * destruction and the 'draw' systems. Paused, game time stands still (no scheduler, tweens or
  * component hooks) while input and drawing go on; the wall clock always moves on.
+ *
+ * Game code that throws inside the frame (`start`, `update`, `lateUpdate`, scheduled calls,
+ * tween callbacks, event listeners, systems, `onDestroy`) does not end it: the error goes to
+ * the error handler (see `setErrorHandler`) and the frame goes on with the next one.
  */
 export class Director extends EventTarget {
     static readonly EVENT_BEFORE_UPDATE = 'director_before_update';
@@ -87,6 +92,15 @@ export class Director extends EventTarget {
         } finally {
             this._inTick = false;
         }
+    }
+
+    /**
+     * Receives the errors game code throws during frames and emits, each once per source (the
+     * component, target or system) and message; null brings back the default, which logs them
+     * with console.error.
+     */
+    setErrorHandler(handler: ErrorHandler | null): void {
+        errorReporter.setHandler(handler);
     }
 
     getScheduler(): Scheduler {
@@ -242,6 +256,7 @@ export class Director extends EventTarget {
         this._frames = 0;
         this._dt = 0;
         this._loadingScene = null;
+        errorReporter.reset();
         game.reset();
     }
 
@@ -250,7 +265,12 @@ export class Director extends EventTarget {
         if (list.length === 0) return;
         for (let i = 0; i < list.length; i++) {
             const s = list[i]!;
-            if (s.phase === phase) s.tick(dt);
+            if (s.phase !== phase) continue;
+            try {
+                s.tick(dt);
+            } catch (err) {
+                errorReporter.report(err, 'system', s);
+            }
         }
     }
 }
@@ -262,11 +282,13 @@ function detachSilently(n: Node): void {
     const i = p._children.indexOf(n);
     if (i >= 0) p._children.splice(i, 1);
     n._parent = null;
+    Node._hierarchyChanged();
 }
 
 function attachSilently(n: Node, scene: Scene): void {
     n._parent = scene;
     scene._children.push(n);
+    Node._hierarchyChanged();
     n._invalidateTree();
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EventTarget } from './EventTarget';
+import { director } from './Director';
 
 describe('EventTarget', () => {
     it('calls listeners in order with arguments and their target as this', () => {
@@ -117,19 +118,39 @@ describe('EventTarget', () => {
         expect(seen).toEqual(['a1']);
     });
 
-    it('a throwing listener leaves the list usable', () => {
-        const et = new EventTarget();
-        const seen: string[] = [];
-        const boom = (): void => {
-            throw new Error('boom');
-        };
-        et.on('e', boom);
-        et.on('e', () => seen.push('b'));
-        expect(() => et.emit('e')).toThrow('boom');
-        et.off('e', boom);
-        et.emit('e');
-        expect(seen).toEqual(['b']);
-        et.off('e');
-        expect(et.hasEventListener('e')).toBe(false);
+    it('a throwing listener is reported, the others still run and the list stays usable', () => {
+        const reports: unknown[] = [];
+        director.setErrorHandler((e) => reports.push([e.phase, (e.error as Error).message, e.source]));
+        try {
+            const et = new EventTarget();
+            const owner = {};
+            const seen: string[] = [];
+            const boom = (): void => {
+                throw new Error('boom');
+            };
+            et.on('e', boom, owner);
+            et.once('e', () => {
+                seen.push('once');
+                throw new Error('once boom');
+            });
+            et.on('e', (v: number) => seen.push(`b${v}`));
+            expect(() => et.emit('e', 1, 2)).not.toThrow();
+            // One argument and no once listener left: the fast loop.
+            et.emit('e', 3);
+            expect(seen).toEqual(['once', 'b1', 'b3']);
+            // Once per source and message: the second emit's 'boom' is not reported again.
+            expect(reports).toEqual([
+                ['event', 'boom', owner],
+                ['event', 'once boom', et],
+            ]);
+            et.off('e', boom, owner);
+            et.emit('e', 5);
+            expect(seen).toEqual(['once', 'b1', 'b3', 'b5']);
+            et.off('e');
+            expect(et.hasEventListener('e')).toBe(false);
+        } finally {
+            director.setErrorHandler(null);
+            director.reset();
+        }
     });
 });

@@ -1,3 +1,5 @@
+import { errorReporter } from './ErrorReporter';
+
 /**
  * A listener. Declared through a method signature so that handlers with typed parameters
  * (`(e: EventTouch) => void`) are accepted without casts.
@@ -24,8 +26,7 @@ class Listeners {
  * later in that emit; one added during an emit does not run in it.
  *
  * Removal never changes an array an emit may be walking: the removed entry's callback is
- * cleared and the type gets a fresh, compacted array. Emits therefore keep no state, and a
- * throwing listener leaves nothing behind.
+ * cleared and the type gets a fresh, compacted array. Emits therefore keep no state.
  */
 export class EventTarget {
     private _listeners: Map<string, Listeners> | null = null;
@@ -91,7 +92,11 @@ export class EventTarget {
         return false;
     }
 
-    /** Calls the listeners of type in the order they were added; up to five arguments. */
+    /**
+     * Calls the listeners of type in the order they were added; up to five arguments. A
+     * listener that throws is reported through the engine's error handler and the others
+     * still run.
+     */
     emit(type: string, arg0?: unknown, arg1?: unknown, arg2?: unknown, arg3?: unknown, arg4?: unknown): void {
         const listeners = this._listeners;
         if (listeners === null) return;
@@ -102,36 +107,48 @@ export class EventTarget {
         const argc = arguments.length - 1;
         // Calls of the exact arity are markedly faster than passing undefined padding, so the
         // common shapes get loops of their own.
-        if (list.onceCount === 0 && argc <= 1) {
-            if (argc === 1) {
-                for (let i = 0; i < n; i++) {
-                    const l = items[i]!;
-                    const cb = l.cb;
-                    if (cb !== null) cb.call(l.target, arg0);
-                }
-            } else {
-                for (let i = 0; i < n; i++) {
-                    const l = items[i]!;
-                    const cb = l.cb;
-                    if (cb !== null) cb.call(l.target);
-                }
-            }
-            return;
-        }
+        const plain = list.onceCount === 0 && argc <= 1;
         let onceFired = false;
-        for (let i = 0; i < n; i++) {
-            const l = items[i]!;
-            const cb = l.cb;
-            if (cb === null) continue;
-            if (l.once) {
-                l.cb = null;
-                onceFired = true;
-            }
-            switch (argc) {
-                case 0: cb.call(l.target); break;
-                case 1: cb.call(l.target, arg0); break;
-                case 2: cb.call(l.target, arg0, arg1); break;
-                default: cb.call(l.target, arg0, arg1, arg2, arg3, arg4);
+        // The try is entered once per emit; after a throw the walk resumes past the thrower.
+        let i = 0;
+        for (;;) {
+            try {
+                if (plain) {
+                    if (argc === 1) {
+                        for (; i < n; i++) {
+                            const l = items[i]!;
+                            const cb = l.cb;
+                            if (cb !== null) cb.call(l.target, arg0);
+                        }
+                    } else {
+                        for (; i < n; i++) {
+                            const l = items[i]!;
+                            const cb = l.cb;
+                            if (cb !== null) cb.call(l.target);
+                        }
+                    }
+                } else {
+                    for (; i < n; i++) {
+                        const l = items[i]!;
+                        const cb = l.cb;
+                        if (cb === null) continue;
+                        if (l.once) {
+                            l.cb = null;
+                            onceFired = true;
+                        }
+                        switch (argc) {
+                            case 0: cb.call(l.target); break;
+                            case 1: cb.call(l.target, arg0); break;
+                            case 2: cb.call(l.target, arg0, arg1); break;
+                            default: cb.call(l.target, arg0, arg1, arg2, arg3, arg4);
+                        }
+                    }
+                }
+                break;
+            } catch (err) {
+                const target = items[i]!.target;
+                errorReporter.report(err, 'event', target === undefined || target === null ? this : target);
+                i++;
             }
         }
         if (onceFired) this._compact(type);

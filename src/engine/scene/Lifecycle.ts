@@ -1,5 +1,6 @@
 import { CompList } from './CompList';
 import type { Component } from './Component';
+import { errorReporter } from './ErrorReporter';
 import { engineScheduler } from '../time/engineScheduler';
 
 /** Something destroyed at the end of the frame. */
@@ -56,7 +57,16 @@ export class Lifecycle {
     /** Destroys what was queued, including what those destructions queue. */
     flushDestroyed(): void {
         const q = this._toDestroy;
-        for (let i = 0; i < q.length; i++) q[i]!._destroyNow();
+        let i = 0;
+        for (;;) {
+            try {
+                for (; i < q.length; i++) q[i]!._destroyNow();
+                break;
+            } catch (err) {
+                errorReporter.report(err, 'destroy', q[i]);
+                i++;
+            }
+        }
         q.length = 0;
     }
 
@@ -72,7 +82,12 @@ export class Lifecycle {
         this.starting.remove(c);
         if (c._started || !c._enabledInHierarchy) return;
         c._started = true;
-        c.start();
+        try {
+            c.start();
+        } catch (err) {
+            // A failed start still counts as started: update follows as for any other.
+            errorReporter.report(err, 'start', c);
+        }
         if (c._enabledInHierarchy) this._addUpdating(c);
     };
 

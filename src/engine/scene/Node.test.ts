@@ -484,6 +484,14 @@ describe('transforms', () => {
         n.lookAt(new Vec3(1, 1, 11));
         close(n.forward, 0, 0, 1);
         close(n.up, 0, 1, 0);
+        // The out forms write into the given vector and agree with the getters.
+        const out = new Vec3(9, 9, 9);
+        n.setRotationFromEuler(0, 0, 90);
+        expect(n.getUp(out)).toBe(out);
+        close(out, -1, 0, 0);
+        close(n.getRight(out), 0, 1, 0);
+        close(n.right, 0, 1, 0);
+        close(n.getForward(out), 0, 0, -1);
     });
 
     it('translate moves along local axes or world axes', () => {

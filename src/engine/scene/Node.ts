@@ -57,12 +57,42 @@ const tmpWScale = new Vec3();
 export type NodeListenerObserver = (node: Node, type: string, has: boolean) => void;
 
 /**
+ * Kept by the input system: told when a node with touch or mouse listeners comes into the
+ * active hierarchy (or gains its first such listener there), and when it leaves (or loses its
+ * last one), so hit testing need not walk the scene.
+ */
+export interface PointerRegistry {
+    enter(node: Node): void;
+    leave(node: Node): void;
+}
+
+const POINTER_TYPES: ReadonlySet<string> = new Set([
+    NodeEventType.TOUCH_START,
+    NodeEventType.TOUCH_MOVE,
+    NodeEventType.TOUCH_END,
+    NodeEventType.TOUCH_CANCEL,
+    NodeEventType.MOUSE_DOWN,
+    NodeEventType.MOUSE_UP,
+    NodeEventType.MOUSE_MOVE,
+    NodeEventType.MOUSE_WHEEL,
+]);
+
+/** Bumped whenever any node's parent or sibling order changes, so draw-order caches can tell. */
+let hierarchyVersion = 0;
+
+/**
  * A scene-graph node: hierarchy, transform, components and events. Transform reads return
  * views that must not be changed; use the setters.
  */
 export class Node extends EventTarget {
     /** Called whenever a node gains its first or loses its last listener of a type. */
     static listenerObserver: NodeListenerObserver | null = null;
+    static pointerRegistry: PointerRegistry | null = null;
+
+    /** Changes whenever a node anywhere moves to another parent or sibling place. */
+    static get hierarchyVersion(): number {
+        return hierarchyVersion;
+    }
 
     name: string;
     /** Bit mask of `Layers`. */
@@ -78,6 +108,7 @@ export class Node extends EventTarget {
     /** @internal */ _destroyPending = false;
     /** @internal */ _destroyed = false;
     /** @internal set on the root of a running scene */ _isSceneRoot = false;
+    /** @internal how many touch and mouse event types have listeners here */ _pointerTypes = 0;
     private _uuid: string;
 
     private _lpos = new Vec3();
@@ -163,6 +194,7 @@ export class Node extends EventTarget {
         }
         this._parent = parent;
         if (parent) parent._children.push(this);
+        hierarchyVersion++;
         if (keepWorldTransform) this._setLocalFromWorld(tmpWPos, tmpWRot, tmpWScale);
         else this._invalidate(TransformBit.NONE);
 
@@ -241,6 +273,7 @@ export class Node extends EventTarget {
         if (to === cur) return;
         siblings.splice(cur, 1);
         siblings.splice(to, 0, this);
+        hierarchyVersion++;
         p.emit(NodeEventType.SIBLING_ORDER_CHANGED);
     }
 
@@ -409,6 +442,7 @@ export class Node extends EventTarget {
             const i = p._children.indexOf(this);
             if (i >= 0) p._children.splice(i, 1);
             this._parent = null;
+            hierarchyVersion++;
             if (!p._destroyed) p.emit(NodeEventType.CHILD_REMOVED, this);
         }
         engineScheduler.unscheduleAllForTarget(this);
@@ -420,8 +454,9 @@ export class Node extends EventTarget {
     get position(): Readonly<Vec3> {
         return this._lpos;
     }
+    // Setters hand the object on: passing its numbers to a call that is not inlined would box them.
     set position(v: IVec3Like) {
-        this.setPosition(v.x, v.y, v.z);
+        this.setPosition(v);
     }
 
     /** setPosition(v) or setPosition(x, y, z?); a missing z keeps the current one. */
@@ -434,7 +469,7 @@ export class Node extends EventTarget {
         } else {
             p.x = x.x;
             p.y = x.y;
-            p.z = x.z;
+            p.z = x.z ?? p.z;
         }
         this._invalidate(TransformBit.POSITION);
     }
@@ -462,7 +497,7 @@ export class Node extends EventTarget {
     setRotationFromEuler(x: number | IVec3Like, y?: number, z?: number): void {
         const e = this._euler;
         if (typeof x === 'number') Vec3.set(e, x, y ?? 0, z ?? 0);
-        else Vec3.copy(e, x);
+        else Vec3.set(e, x.x, x.y, x.z ?? 0);
         Quat.fromEuler(this._lrot, e.x, e.y, e.z);
         this._eulerDirty = false;
         this._invalidate(TransformBit.ROTATION);
@@ -481,7 +516,7 @@ export class Node extends EventTarget {
         return this._euler;
     }
     set eulerAngles(v: IVec3Like) {
-        this.setRotationFromEuler(v.x, v.y, v.z);
+        this.setRotationFromEuler(v);
     }
 
     /** 2-D rotation in degrees about Z, counter-clockwise positive; setting it clears x and y. */
@@ -496,7 +531,7 @@ export class Node extends EventTarget {
         return this._lscale;
     }
     set scale(v: IVec3Like) {
-        this.setScale(v.x, v.y, v.z);
+        this.setScale(v);
     }
 
     /** setScale(s) uniform, setScale(v), or setScale(x, y, z?) where a missing z keeps the current one. */
@@ -509,7 +544,11 @@ export class Node extends EventTarget {
                 s.y = y;
                 s.z = z ?? s.z;
             }
-        } else Vec3.copy(s, x);
+        } else {
+            s.x = x.x;
+            s.y = x.y;
+            s.z = x.z ?? s.z;
+        }
         this._invalidate(TransformBit.SCALE);
     }
 
@@ -541,7 +580,7 @@ export class Node extends EventTarget {
         return this._wpos;
     }
     set worldPosition(v: IVec3Like) {
-        this.setWorldPosition(v.x, v.y, v.z);
+        this.setWorldPosition(v);
     }
 
     getWorldPosition(out: Vec3 = new Vec3()): Vec3 {
@@ -550,7 +589,7 @@ export class Node extends EventTarget {
 
     setWorldPosition(x: number | IVec3Like, y?: number, z?: number): void {
         if (typeof x === 'number') Vec3.set(tmpVec, x, y ?? 0, z ?? 0);
-        else Vec3.copy(tmpVec, x);
+        else Vec3.set(tmpVec, x.x, x.y, x.z ?? 0);
         if (this._parent) {
             Mat4.invert(tmpMat, this._parent.worldMatrix);
             Vec3.transformMat4(tmpVec, tmpVec, tmpMat);
@@ -619,18 +658,26 @@ export class Node extends EventTarget {
     }
     /** World direction of local +Y. */
     get up(): Vec3 {
-        return Vec3.transformQuat(new Vec3(), Vec3.UNIT_Y, this.worldRotation);
+        return this.getUp(new Vec3());
+    }
+    /** `up` written into `out`, for per-frame readers. */
+    getUp<Out extends IVec3>(out: Out): Out {
+        return Vec3.transformQuat(out, Vec3.UNIT_Y, this.worldRotation);
     }
     /** World direction of local +X. */
     get right(): Vec3 {
-        return Vec3.transformQuat(new Vec3(), Vec3.UNIT_X, this.worldRotation);
+        return this.getRight(new Vec3());
+    }
+    /** `right` written into `out`, for per-frame readers. */
+    getRight<Out extends IVec3>(out: Out): Out {
+        return Vec3.transformQuat(out, Vec3.UNIT_X, this.worldRotation);
     }
 
     /** Turns local -Z toward the world point target, keeping up as close to `up` as it can. */
     lookAt(target: IVec3Like, up: IVec3Like = Vec3.UP): void {
         const p = this.worldPosition;
         const view = Vec3.set(tmpWPos, target.x - p.x, target.y - p.y, target.z - p.z);
-        if (Vec3.lengthSqr(view) === 0) return;
+        if (view.x * view.x + view.y * view.y + view.z * view.z === 0) return;
         this.setWorldRotation(Quat.fromViewUp(tmpWRot, view, up));
     }
 
@@ -778,7 +825,20 @@ export class Node extends EventTarget {
 
     protected override onListenersChanged(type: string, has: boolean): void {
         if (type === NodeEventType.TRANSFORM_CHANGED) this._transformListened = has;
+        else if (POINTER_TYPES.has(type)) {
+            this._pointerTypes += has ? 1 : -1;
+            const reg = Node.pointerRegistry;
+            if (reg !== null && this._activeInHierarchy) {
+                if (has && this._pointerTypes === 1) reg.enter(this);
+                else if (!has && this._pointerTypes === 0) reg.leave(this);
+            }
+        }
         Node.listenerObserver?.(this, type, has);
+    }
+
+    /** @internal */
+    static _hierarchyChanged(): void {
+        hierarchyVersion++;
     }
 }
 
@@ -786,52 +846,121 @@ function resolve(cls: CompQuery): Function | null {
     return typeof cls === 'string' ? getComponentClass(cls) : (cls as unknown as Function);
 }
 
+// Shared work stacks of activation and deactivation. A hook may (de)activate another sub-tree
+// while a batch is running; that nested batch works above the outer one's entries and clears
+// back to where it began, so no batch allocates lists of its own. The arrays keep their length
+// (cutting it would give back their storage); slots above a top are null.
+const nodeStack: (Node | null)[] = [];
+const compStack: (Component | null)[] = [];
+const childStack: (Node | null)[] = [];
+let nodeTop = 0;
+let compTop = 0;
+let childTop = 0;
+
+function clearSlots(stack: unknown[], from: number, to: number): void {
+    for (let i = from; i < to; i++) stack[i] = null;
+}
+
+function byOrder(a: Component, b: Component): number {
+    return a._order - b._order;
+}
+
+function collectActivated(n: Node): void {
+    if (!n._active || n._activeInHierarchy || n._destroyPending) return;
+    n._activeInHierarchy = true;
+    if (n._pointerTypes > 0) Node.pointerRegistry?.enter(n);
+    nodeStack[nodeTop++] = n;
+    const comps = n._components;
+    for (let i = 0; i < comps.length; i++) compStack[compTop++] = comps[i]!;
+    const children = n._children;
+    for (let i = 0; i < children.length; i++) collectActivated(children[i]!);
+}
+
 /** Activates a sub-tree whose root just became active in hierarchy; see the rules above. */
 function activateTree(root: Node): void {
-    const nodes: Node[] = [];
-    const comps: Component[] = [];
-    const collect = (n: Node): void => {
-        if (!n._active || n._activeInHierarchy || n._destroyPending) return;
-        n._activeInHierarchy = true;
-        nodes.push(n);
-        for (const c of n._components) comps.push(c);
-        for (const child of n._children) collect(child);
-    };
-    collect(root);
-    let ordered = false;
-    for (const c of comps) {
-        if (c._order !== 0) {
-            ordered = true;
-            break;
+    const n0 = nodeTop;
+    const c0 = compTop;
+    try {
+        collectActivated(root);
+        const n1 = nodeTop;
+        const c1 = compTop;
+        let ordered = false;
+        for (let i = c0; i < c1; i++) {
+            if (compStack[i]!._order !== 0) {
+                ordered = true;
+                break;
+            }
         }
+        if (ordered) {
+            const sorted = (compStack.slice(c0, c1) as Component[]).sort(byOrder);
+            for (let i = 0; i < sorted.length; i++) compStack[c0 + i] = sorted[i]!;
+        }
+        for (let i = c0; i < c1; i++) {
+            const c = compStack[i]!;
+            if (c._loaded || c._destroyPending || !c.node._activeInHierarchy) continue;
+            c._loaded = true;
+            c.onLoad();
+        }
+        for (let i = c0; i < c1; i++) {
+            const c = compStack[i]!;
+            if (!c._loaded || !c._enabled || c._enabledInHierarchy || c._destroyPending || !c.node._activeInHierarchy) continue;
+            lifecycle.enable(c);
+        }
+        for (let i = n0; i < n1; i++) {
+            const n = nodeStack[i]!;
+            if (n._activeInHierarchy) n.emit(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED, true);
+        }
+    } finally {
+        clearSlots(nodeStack, n0, nodeTop);
+        clearSlots(compStack, c0, compTop);
+        nodeTop = n0;
+        compTop = c0;
     }
-    if (ordered) comps.sort((a, b) => a._order - b._order);
-    for (const c of comps) {
-        if (c._loaded || c._destroyPending || !c.node._activeInHierarchy) continue;
-        c._loaded = true;
-        c.onLoad();
+}
+
+function visitDeactivated(n: Node): void {
+    if (!n._activeInHierarchy) return;
+    n._activeInHierarchy = false;
+    if (n._pointerTypes > 0) Node.pointerRegistry?.leave(n);
+    nodeStack[nodeTop++] = n;
+    // Walked over copies on the stacks: a hook may change the node's lists meanwhile.
+    const c0 = compTop;
+    const comps = n._components;
+    for (let i = 0; i < comps.length; i++) compStack[compTop++] = comps[i]!;
+    const c1 = compTop;
+    for (let i = c0; i < c1; i++) {
+        const c = compStack[i]!;
+        if (c._enabledInHierarchy) lifecycle.disable(c);
     }
-    for (const c of comps) {
-        if (!c._loaded || !c._enabled || c._enabledInHierarchy || c._destroyPending || !c.node._activeInHierarchy) continue;
-        lifecycle.enable(c);
-    }
-    for (const n of nodes) {
-        if (n._activeInHierarchy) n.emit(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED, true);
-    }
+    clearSlots(compStack, c0, compTop);
+    compTop = c0;
+    const k0 = childTop;
+    const children = n._children;
+    for (let i = 0; i < children.length; i++) childStack[childTop++] = children[i]!;
+    const k1 = childTop;
+    for (let i = k0; i < k1; i++) visitDeactivated(childStack[i]!);
+    clearSlots(childStack, k0, childTop);
+    childTop = k0;
 }
 
 /** Deactivates a sub-tree whose root just stopped being active in hierarchy. */
 function deactivateTree(root: Node): void {
-    const nodes: Node[] = [];
-    const visit = (n: Node): void => {
-        if (!n._activeInHierarchy) return;
-        n._activeInHierarchy = false;
-        nodes.push(n);
-        for (const c of n._components.slice()) if (c._enabledInHierarchy) lifecycle.disable(c);
-        for (const child of n._children.slice()) visit(child);
-    };
-    visit(root);
-    for (const n of nodes) {
-        if (!n._activeInHierarchy) n.emit(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED, false);
+    const n0 = nodeTop;
+    const c0 = compTop;
+    const k0 = childTop;
+    try {
+        visitDeactivated(root);
+        const n1 = nodeTop;
+        for (let i = n0; i < n1; i++) {
+            const n = nodeStack[i]!;
+            if (!n._activeInHierarchy) n.emit(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED, false);
+        }
+    } finally {
+        clearSlots(nodeStack, n0, nodeTop);
+        clearSlots(compStack, c0, compTop);
+        clearSlots(childStack, k0, childTop);
+        nodeTop = n0;
+        compTop = c0;
+        childTop = k0;
     }
 }

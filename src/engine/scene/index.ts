@@ -7,3 +7,4 @@ export * from './Node';
 export * from './Scene';
 export * from './Game';
 export * from './Director';
+export type { EngineError, ErrorHandler, ErrorPhase } from './ErrorReporter';

@@ -95,6 +95,74 @@ describe('Scheduler timing', () => {
         expect(hits).toEqual([-1, 25]);
     });
 
+    it('a resumed target runs in its place of registration', () => {
+        const s = new Scheduler();
+        const log: string[] = [];
+        const a = {}, b = {}, c = {};
+        const tb = (): void => {
+            log.push('b');
+        };
+        s.schedule(() => log.push('a'), a, 0);
+        s.schedule(tb, b, 0);
+        s.schedule(() => log.push('c'), c, 0);
+        s.update(0.1);
+        s.pauseTarget(b);
+        expect(s.isScheduled(tb, b)).toBe(true);
+        s.update(0.1);
+        s.resumeTarget(b);
+        s.update(0.1);
+        expect(log.join('')).toBe('abcacabc');
+    });
+
+    it.each([
+        ['in the same pass', 1, 'ac|abc|abc'],
+        ['a pass later', 2, 'ac|ac|abc'],
+    ])('a target paused by one callback and resumed by another %s is back in its place', (_name, resumeOn, want) => {
+        const s = new Scheduler();
+        const log: string[] = [];
+        const a = {}, b = {}, c = {};
+        let aCalls = 0;
+        let cCalls = 0;
+        s.schedule(() => {
+            log.push('a');
+            if (++aCalls === 1) s.pauseTarget(b);
+        }, a, 0);
+        s.schedule(() => log.push('b'), b, 0);
+        s.schedule(() => {
+            log.push('c');
+            if (++cCalls === resumeOn) s.resumeTarget(b);
+        }, c, 0);
+        for (let i = 0; i < 3; i++) {
+            s.update(0.1);
+            log.push('|');
+        }
+        expect(log.join('')).toBe(`${want}|`);
+    });
+
+    it('unschedules and replaces the entries of a paused target', () => {
+        const s = new Scheduler();
+        const t = {};
+        const hits: string[] = [];
+        const one = (): void => {
+            hits.push('one');
+        };
+        s.pauseTarget(t);
+        s.schedule(one, t, 0.1);
+        s.schedule(() => hits.push('two'), t, 0.1);
+        s.unschedule(one, t);
+        expect(s.isScheduled(one, t)).toBe(false);
+        s.update(1);
+        s.resumeTarget(t);
+        s.update(0.1);
+        expect(hits).toEqual(['two']);
+        s.pauseTarget(t);
+        s.unscheduleAllForTarget(t);
+        expect(s.isTargetPaused(t)).toBe(false);
+        s.resumeTarget(t);
+        s.update(1);
+        expect(hits).toEqual(['two']);
+    });
+
     it('registering the same callback and target again replaces the entry', () => {
         const s = new Scheduler();
         const t = {};

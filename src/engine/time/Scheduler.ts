@@ -1,9 +1,15 @@
+import { errorReporter } from '../scene/ErrorReporter';
+
 /** A scheduled callback; `this` is the target, dt the nominal time since its previous call. */
 export type ScheduleCallback = { bivarianceHack(dt: number): void }['bivarianceHack'];
 
 class Entry {
     dead = false;
     paused = false;
+    /** Taken off the run list while its target is paused; kept only as long as the target lives. */
+    held = false;
+    /** In `_entries`; a held entry leaves it at the next compaction. */
+    listed = true;
     /** Time left until `due` while paused. */
     left = 0;
     last = 0;
@@ -17,7 +23,13 @@ class Entry {
         public due: number,
         /** Frame of registration; an entry never runs in the pass of the frame it was made in. */
         public born: number,
+        /** Order of registration; the run list is kept in it. */
+        public seq: number,
     ) {}
+}
+
+function isObject(v: unknown): v is object {
+    return (typeof v === 'object' && v !== null) || typeof v === 'function';
 }
 
 /** Slack for float sums of frame times (ten 0.1 s frames make 0.9999999999999999). */
@@ -37,14 +49,26 @@ const EPS = 1e-9;
  *
  * Registering the same (cb, target) again replaces the earlier registration. Entries may be
  * removed or added from inside callbacks; new ones run from the next frame.
+ *
+ * A paused object target (a disabled component) is held only weakly: its entries leave the run
+ * list and live in a weak map keyed by the target until it is resumed, so a target that is
+ * paused and then dropped is collected with its callbacks.
  */
 export class Scheduler {
     maxCatchUp = 100;
     private _now = 0;
     private _frame = 0;
+    private _seq = 0;
+    /** The run list, in registration order: entries of running targets (and held ones not yet compacted away). */
     private _entries: Entry[] = [];
+    /** Entries by target, for targets that are not held. */
     private _byTarget = new Map<unknown, Entry[]>();
-    private _pausedTargets = new Set<unknown>();
+    /** Entries of paused object targets. */
+    private _held = new WeakMap<object, Entry[]>();
+    private _pausedObjects = new WeakSet<object>();
+    private _pausedValues = new Set<unknown>();
+    /** Held entries resumed during `runDue`, put back on the run list when it ends. */
+    private _relist: Entry[] = [];
     private _running = false;
     private _holes = false;
 
@@ -68,11 +92,19 @@ export class Scheduler {
         interval = interval > 0 ? interval : 0;
         const first = delay > 0 ? delay : interval;
         const calls = repeat >= 0 ? repeat + 1 : Infinity;
-        const e = new Entry(cb, target, interval, calls, this._now + first, this._frame);
+        const e = new Entry(cb, target, interval, calls, this._now + first, this._frame, this._seq++);
         e.last = this._now;
-        if (paused || this._pausedTargets.has(target)) {
+        if (paused || this.isTargetPaused(target)) {
             e.paused = true;
             e.left = first;
+        }
+        const held = isObject(target) ? this._held.get(target) : undefined;
+        if (held !== undefined || (isObject(target) && this._pausedObjects.has(target))) {
+            e.held = true;
+            e.listed = false;
+            if (held !== undefined) held.push(e);
+            else this._held.set(target as object, [e]);
+            return;
         }
         this._entries.push(e);
         let list = this._byTarget.get(target);
@@ -89,14 +121,14 @@ export class Scheduler {
     }
 
     unschedule(cb: ScheduleCallback, target: unknown): void {
-        const list = this._byTarget.get(target);
+        const list = this._listOf(target);
         if (!list) return;
         for (let i = 0; i < list.length; i++) {
             const e = list[i]!;
             if (e.cb === cb) {
                 this._kill(e);
                 list.splice(i, 1);
-                if (list.length === 0) this._byTarget.delete(target);
+                if (list.length === 0) this._dropList(target);
                 return;
             }
         }
@@ -104,46 +136,79 @@ export class Scheduler {
 
     /** Drops the target's entries and its paused mark. */
     unscheduleAllForTarget(target: unknown): void {
-        this._pausedTargets.delete(target);
-        const list = this._byTarget.get(target);
+        if (isObject(target)) this._pausedObjects.delete(target);
+        else this._pausedValues.delete(target);
+        const list = this._listOf(target);
         if (!list) return;
         for (const e of list) this._kill(e);
-        this._byTarget.delete(target);
+        this._dropList(target);
     }
 
     /** Drops every entry and every paused mark. */
     unscheduleAll(): void {
         for (const e of this._entries) e.dead = true;
+        for (const e of this._relist) e.dead = true;
         this._entries = [];
+        this._relist = [];
         this._byTarget.clear();
-        this._pausedTargets.clear();
+        this._held = new WeakMap();
+        this._pausedObjects = new WeakSet();
+        this._pausedValues.clear();
         this._holes = false;
     }
 
     isScheduled(cb: ScheduleCallback, target: unknown): boolean {
-        const list = this._byTarget.get(target);
+        const list = this._listOf(target);
         return !!list && list.some((e) => e.cb === cb);
     }
 
     /** Holds the target's entries, also those it registers later, until `resumeTarget`. */
     pauseTarget(target: unknown): void {
-        if (this._pausedTargets.has(target)) return;
-        this._pausedTargets.add(target);
+        if (this.isTargetPaused(target)) return;
+        const obj = isObject(target);
+        if (obj) this._pausedObjects.add(target);
+        else this._pausedValues.add(target);
         const list = this._byTarget.get(target);
         if (!list) return;
         for (const e of list) {
+            if (obj) {
+                e.held = true;
+                this._holes = true;
+            }
             if (e.paused) continue;
             e.paused = true;
             e.left = Math.max(0, e.due - this._now);
+        }
+        if (obj) {
+            this._byTarget.delete(target);
+            this._held.set(target, list);
         }
     }
 
     /** Resumes the target's entries, also those registered paused. */
     resumeTarget(target: unknown): void {
-        this._pausedTargets.delete(target);
-        const list = this._byTarget.get(target);
+        let list: Entry[] | undefined;
+        if (isObject(target)) {
+            this._pausedObjects.delete(target);
+            list = this._held.get(target);
+            if (list) {
+                this._held.delete(target);
+                this._byTarget.set(target, list);
+            }
+        } else {
+            this._pausedValues.delete(target);
+        }
+        list ??= this._byTarget.get(target);
         if (!list) return;
         for (const e of list) {
+            if (e.held) {
+                e.held = false;
+                if (!e.listed) {
+                    e.listed = true;
+                    if (this._running) this._relist.push(e);
+                    else this._insert(e);
+                }
+            }
             if (!e.paused) continue;
             e.paused = false;
             e.due = this._now + e.left;
@@ -151,7 +216,7 @@ export class Scheduler {
     }
 
     isTargetPaused(target: unknown): boolean {
-        return this._pausedTargets.has(target);
+        return isObject(target) ? this._pausedObjects.has(target) : this._pausedValues.has(target);
     }
 
     /** Advances the clock and runs what falls due. */
@@ -186,6 +251,16 @@ export class Scheduler {
             this._running = false;
         }
         if (this._holes) this._compact();
+        if (this._relist.length > 0) {
+            const relist = this._relist;
+            this._relist = [];
+            for (const e of relist) {
+                if (e.dead) continue;
+                this._insert(e);
+                // Paused again since: the next compaction takes it off.
+                if (e.held) this._holes = true;
+            }
+        }
     }
 
     private _fire(e: Entry, now: number): void {
@@ -202,20 +277,46 @@ export class Scheduler {
             if (e.calls <= 0) this._remove(e);
             else e.due = at + e.interval;
             fired++;
-            e.cb.call(e.target, dt);
+            try {
+                e.cb.call(e.target, dt);
+            } catch (err) {
+                errorReporter.report(err, 'schedule', e.target);
+            }
             // Interval 0 means once per frame, never several calls in one frame.
             if (e.interval === 0) break;
         }
     }
 
     private _remove(e: Entry): void {
-        const list = this._byTarget.get(e.target);
+        const list = this._listOf(e.target);
         if (list) {
             const i = list.indexOf(e);
             if (i >= 0) list.splice(i, 1);
-            if (list.length === 0) this._byTarget.delete(e.target);
+            if (list.length === 0) this._dropList(e.target);
         }
         this._kill(e);
+    }
+
+    private _listOf(target: unknown): Entry[] | undefined {
+        return this._byTarget.get(target) ?? (isObject(target) ? this._held.get(target) : undefined);
+    }
+
+    private _dropList(target: unknown): void {
+        if (!this._byTarget.delete(target) && isObject(target)) this._held.delete(target);
+    }
+
+    /** Puts a resumed entry back on the run list at its place in registration order. */
+    private _insert(e: Entry): void {
+        const entries = this._entries;
+        let lo = 0;
+        let hi = entries.length;
+        while (lo < hi) {
+            const mid = (lo + hi) >> 1;
+            if (entries[mid]!.seq < e.seq) lo = mid + 1;
+            else hi = mid;
+        }
+        if (lo === entries.length) entries.push(e);
+        else entries.splice(lo, 0, e);
     }
 
     private _kill(e: Entry): void {
@@ -228,7 +329,12 @@ export class Scheduler {
         let j = 0;
         for (let i = 0; i < entries.length; i++) {
             const e = entries[i]!;
-            if (!e.dead) entries[j++] = e;
+            if (e.dead) continue;
+            if (e.held) {
+                e.listed = false;
+                continue;
+            }
+            entries[j++] = e;
         }
         entries.length = j;
         this._holes = false;

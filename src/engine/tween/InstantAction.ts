@@ -1,3 +1,4 @@
+import { errorReporter } from '../scene/ErrorReporter';
 import { TweenAction, type TweenTarget } from './TweenAction';
 
 /** Runs a function on the target at once (call, set, show, hide, remove-self). */
@@ -13,7 +14,12 @@ export class InstantAction extends TweenAction {
     }
 
     step(dt: number): number {
-        this.fn(this._target);
+        try {
+            this.fn(this._target);
+        } catch (err) {
+            // Reported; the tween goes on with its next step.
+            errorReporter.report(err, 'tween', this._target);
+        }
         return dt;
     }
 

@@ -124,7 +124,8 @@ export class Tween<T extends object = object> implements TweenRunner {
         }
         const sys = TweenSystem.instance;
         sys.remove(this);
-        this._root = new SequenceAction(this._actions);
+        // A restarted tween keeps its root while its steps are the same list.
+        if (this._root === null || this._root.actions !== this._actions) this._root = new SequenceAction(this._actions);
         this._root.reset(this.target as unknown as TweenTarget);
         this._born = sys.frame;
         sys.add(this);

@@ -1,3 +1,5 @@
+import { errorReporter } from '../scene/ErrorReporter';
+
 /** What the tween system steps: a started tween. */
 export interface TweenRunner {
     /** The animated object. */
@@ -19,7 +21,9 @@ export interface TweenRunner {
 export class TweenSystem {
     static readonly instance = new TweenSystem();
 
+    /** Slots up to `_count` are in use; the array keeps its length past it (slots null), so restarts do not grow it again. */
     private _list: (TweenRunner | null)[] = [];
+    private _count = 0;
     private _holes = false;
     private _frame = 0;
     private _opened = false;
@@ -37,8 +41,9 @@ export class TweenSystem {
 
     add(t: TweenRunner): void {
         if (t._sysIndex !== -1) return;
-        t._sysIndex = this._list.length;
-        this._list.push(t);
+        const i = this._count++;
+        t._sysIndex = i;
+        this._list[i] = t;
     }
 
     remove(t: TweenRunner): void {
@@ -57,6 +62,7 @@ export class TweenSystem {
     removeAll(): void {
         for (const t of this._list) if (t) t._sysIndex = -1;
         this._list.length = 0;
+        this._count = 0;
         this._holes = false;
     }
 
@@ -71,33 +77,49 @@ export class TweenSystem {
         this._opened = false;
         const frame = this._frame;
         const list = this._list;
-        const n = list.length;
-        try {
-            for (let i = 0; i < n; i++) {
-                const t = list[i];
-                if (t === null || t === undefined) continue;
-                if (t._tick(t._born === frame ? 0 : dt) && t._sysIndex === i) {
-                    t._sysIndex = -1;
-                    list[i] = null;
-                    this._holes = true;
+        const n = this._count;
+        let i = 0;
+        let t: TweenRunner | null | undefined = null;
+        for (;;) {
+            try {
+                for (; i < n; i++) {
+                    t = list[i];
+                    if (t === null || t === undefined) continue;
+                    // Two calls, not one with `born ? 0 : dt`: a number chosen there is boxed anew per tween.
+                    const done = t._born === frame ? t._tick(0) : t._tick(dt);
+                    if (done && t._sysIndex === i) this._drop(i);
                 }
+                break;
+            } catch (err) {
+                // Callbacks report their own errors; what still gets here (a target's setter)
+                // leaves the tween half-stepped, so it stops.
+                errorReporter.report(err, 'tween', t!.target);
+                if (t!._sysIndex === i) this._drop(i);
+                i++;
             }
-        } finally {
-            if (this._holes) this._compact();
         }
+        if (this._holes) this._compact();
+    }
+
+    private _drop(i: number): void {
+        this._list[i]!._sysIndex = -1;
+        this._list[i] = null;
+        this._holes = true;
     }
 
     private _compact(): void {
         const list = this._list;
+        const n = this._count;
         let j = 0;
-        for (let i = 0; i < list.length; i++) {
+        for (let i = 0; i < n; i++) {
             const t = list[i];
             if (t) {
                 t._sysIndex = j;
                 list[j++] = t;
             }
         }
-        list.length = j;
+        for (let i = j; i < n; i++) list[i] = null;
+        this._count = j;
         this._holes = false;
     }
 }

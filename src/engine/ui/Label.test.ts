@@ -3,7 +3,9 @@ import { Node } from '../scene/Node';
 import { Label, Overflow } from './Label';
 import { RichText } from './RichText';
 import { UITransform } from './UITransform';
-import { textMeasurer } from './TextMeasurer';
+import { textMeasurer, type FontSpec, type TextMeasurer } from './TextMeasurer';
+import { HeadlessTextMeasurer } from './HeadlessTextMeasurer';
+import { layoutInline } from './textLayout';
 
 beforeEach(() => textMeasurer.install(null));
 
@@ -51,6 +53,67 @@ describe('Label', () => {
         l.string = 'abc';
         textMeasurer.install({ measure: (t) => t.length * 100 });
         expect(l.layout.textWidth).toBe(300);
+    });
+});
+
+describe('Label layout work', () => {
+    /** The headless measurer, counting its calls. */
+    function countingMeasurer(): TextMeasurer & { calls: number } {
+        const inner = new HeadlessTextMeasurer();
+        return {
+            calls: 0,
+            measure(text: string, font: FontSpec): number {
+                this.calls++;
+                return inner.measure(text, font);
+            },
+        };
+    }
+
+    it.each([
+        { text: 'Lv 12 ready', width: undefined },
+        { text: 'trailing  ', width: undefined },
+        { text: '   ', width: undefined },
+        { text: '', width: undefined },
+        { text: '金币 x10', width: undefined },
+        { text: 'fits the box', width: 300 },
+    ])('a single line ($text) is measured once and reads as the line breaker lays it', ({ text, width }) => {
+        const m = countingMeasurer();
+        textMeasurer.install(m);
+        const l = label({ overflow: width === undefined ? Overflow.NONE : Overflow.CLAMP }, width);
+        m.calls = 0;
+        l.string = text;
+        const font: FontSpec = { family: l.fontFamily, size: 20, bold: false, italic: false };
+        const ref = layoutInline([{ kind: 'text', text, font }], width ?? Infinity, new HeadlessTextMeasurer());
+        expect(l.lines).toEqual(ref.map((line) => line.runs.map((r) => r.text).join('')));
+        // Measured whole rather than word by word: equal up to the sum's rounding.
+        expect(l.layout.lines[0]!.width).toBeCloseTo(ref[0]!.width, 9);
+        expect(m.calls).toBeLessThanOrEqual(1);
+    });
+
+    it('a single line too wide for a wrapping label still breaks', () => {
+        const l = label({ overflow: Overflow.CLAMP }, 60);
+        l.string = 'aaaa bbbb cccc';
+        expect(l.lines).toEqual(['aaaa', 'bbbb', 'cccc']);
+    });
+
+    it('setting any text or font property to the value it has lays nothing out', () => {
+        const m = countingMeasurer();
+        textMeasurer.install(m);
+        const l = label({ overflow: Overflow.RESIZE_HEIGHT }, 200);
+        l.string = 'hp 100';
+        l.isBold = true;
+        m.calls = 0;
+        l.string = 'hp 100';
+        l.fontSize = l.fontSize;
+        l.lineHeight = l.lineHeight;
+        l.fontFamily = l.fontFamily;
+        l.isBold = true;
+        l.isItalic = false;
+        l.overflow = Overflow.RESIZE_HEIGHT;
+        l.enableWrapText = l.enableWrapText;
+        expect(m.calls).toBe(0);
+        l.fontSize = 30;
+        expect(m.calls).toBeGreaterThan(0);
     });
 });
 

@@ -40,12 +40,16 @@ export interface LabelLayout {
     textHeight: number;
 }
 
+/** The spaces a line's end drops, as the line breaker drops them. */
+const TRAILING_SPACE = /[ \t\u3000]+$/u;
+
 const EMPTY: LabelLayout = { lines: [{ text: '', width: 0 }], fontSize: 40, lineHeight: 40, textWidth: 0, textHeight: 40 };
 
 /**
  * A text label. The layout is computed at once whenever the text, the font or (with a fixed
  * size) the node's width changes, so the measured width can be read right after setting the
- * string; with overflow NONE the node's size follows the text.
+ * string; with overflow NONE the node's size follows the text. Setting a property to the value
+ * it has does nothing.
  */
 @registerComponent('Label')
 export class Label extends Component {
@@ -65,6 +69,8 @@ export class Label extends Component {
     private _measuredWith = -1;
     private _resizing = false;
     private _laidSize = new Size();
+    /** The font handed to the measurer, filled in place for each layout. */
+    private _font: FontSpec = { family: '', size: 0, bold: false, italic: false };
 
     private _color = new Color(255, 255, 255, 255);
     private _outlineColor = new Color(0, 0, 0, 255);
@@ -88,6 +94,7 @@ export class Label extends Component {
         return this._fontSize;
     }
     set fontSize(v: number) {
+        if (v === this._fontSize) return;
         this._fontSize = v;
         this.updateLayout();
     }
@@ -96,6 +103,7 @@ export class Label extends Component {
         return this._lineHeight;
     }
     set lineHeight(v: number) {
+        if (v === this._lineHeight) return;
         this._lineHeight = v;
         this.updateLayout();
     }
@@ -104,6 +112,7 @@ export class Label extends Component {
         return this._fontFamily;
     }
     set fontFamily(v: string) {
+        if (v === this._fontFamily) return;
         this._fontFamily = v;
         this.updateLayout();
     }
@@ -112,6 +121,7 @@ export class Label extends Component {
         return this._isBold;
     }
     set isBold(v: boolean) {
+        if (v === this._isBold) return;
         this._isBold = v;
         this.updateLayout();
     }
@@ -120,6 +130,7 @@ export class Label extends Component {
         return this._isItalic;
     }
     set isItalic(v: boolean) {
+        if (v === this._isItalic) return;
         this._isItalic = v;
         this.updateLayout();
     }
@@ -128,6 +139,7 @@ export class Label extends Component {
         return this._overflow;
     }
     set overflow(v: Overflow) {
+        if (v === this._overflow) return;
         this._overflow = v;
         this.updateLayout();
     }
@@ -136,6 +148,7 @@ export class Label extends Component {
         return this._enableWrapText;
     }
     set enableWrapText(v: boolean) {
+        if (v === this._enableWrapText) return;
         this._enableWrapText = v;
         this.updateLayout();
     }
@@ -215,8 +228,20 @@ export class Label extends Component {
     }
 
     private _lay(size: number, maxWidth: number): LabelLine[] {
-        const font = this.fontSpec(size);
-        const out = layoutInline([{ kind: 'text', text: this._string, font }], maxWidth, textMeasurer);
+        const font = this._font;
+        font.family = this._fontFamily;
+        font.size = size;
+        font.bold = this._isBold;
+        font.italic = this._isItalic;
+        const text = this._string;
+        // One line without breaks, as most labels are: measured whole, no line breaking.
+        if (text.indexOf('\n') < 0 && text.indexOf('\r') < 0) {
+            const last = text.charCodeAt(text.length - 1);
+            const line = last === 32 || last === 9 || last === 0x3000 ? text.replace(TRAILING_SPACE, '') : text;
+            const width = textMeasurer.measure(line, font);
+            if (width <= maxWidth + 1e-6) return [{ text: line, width }];
+        }
+        const out = layoutInline([{ kind: 'text', text, font }], maxWidth, textMeasurer);
         return out.map((l) => ({ text: l.runs.map((r) => r.text).join(''), width: l.width }));
     }
 
