@@ -209,7 +209,7 @@ function energy(): PNode {
 // ---- the skill screen ----
 
 const S = 'homePop/skill';
-const ROW_W = 640, ROW_H = 176;
+const ROW_W = 640, ROW_H = 140;
 
 /** A label that grows to the right of its position. */
 function leftText(name: string, x: number, y: number, s: string, size: number, color: string, bold = false): PNode {
@@ -236,23 +236,23 @@ function skillItem(): PNode {
         active: false,
         components: [ut(ROW_W, ROW_H), sprite(PREFAB1, panelArt(PREFAB1, S, ROW_W, ROW_H, 22, '#fffaf0', C.border, 3))],
         children: [
-            image('iconBg', -250, 12, 116, 116, PREFAB1, art(PREFAB1, S, 'iconRing', () => circle(116, '#16324f', C.gold, 5))),
-            { name: 'sprIcon', position: at(-250, 12), components: [ut(86, 86), { type: 'Sprite', props: {} }] },
-            image('lvTag', -250, -58, 96, 34, PREFAB1, art(PREFAB1, S, 'lvTag', () => pill(96, 34, '#1d3557', 1, C.gold))),
+            image('iconBg', -250, 10, 100, 100, PREFAB1, art(PREFAB1, S, 'iconRing', () => circle(100, '#16324f', C.gold, 5))),
+            { name: 'sprIcon', position: at(-250, 10), components: [ut(74, 74), { type: 'Sprite', props: {} }] },
+            image('lvTag', -250, -46, 96, 34, PREFAB1, art(PREFAB1, S, 'lvTag', () => pill(96, 34, '#1d3557', 1, C.gold))),
             {
                 name: 'ndLay1',
-                position: at(-170, 56),
+                position: at(-170, 44),
                 components: [ut(300, 36, 0, 0.5)],
-                children: [leftText('labName', 0, 0, '', 30, C.dark, true), text('labLv', -80, -114, 'Lv.0', 22, C.white, { bold: true, ...OUT, outlineWidth: 2 })],
+                children: [leftText('labName', 0, 0, '', 30, C.dark, true), text('labLv', -80, -90, 'Lv.0', 22, C.white, { bold: true, ...OUT, outlineWidth: 2 })],
             },
-            { name: 'labDec', position: at(-170, 18), components: [ut(300, 28, 0, 0.5), label('', 22, '#5c4a2a', { overflow: 2, align: 0 })] },
+            { name: 'labDec', position: at(-170, 10), components: [ut(300, 28, 0, 0.5), label('', 22, '#5c4a2a', { overflow: 2, align: 0 })] },
             valueRow('ndLay2', -22),
-            valueRow('ndLay3', -58),
+            valueRow('ndLay3', -52),
             {
                 name: 'ndLock',
                 active: false,
                 position: at(220, 0),
-                components: [ut(170, 110), sprite(PREFAB1, panelArt(PREFAB1, S, 170, 110, 20, '#5b6b7d', '#243241', 3))],
+                components: [ut(170, 104), sprite(PREFAB1, panelArt(PREFAB1, S, 170, 104, 20, '#5b6b7d', '#243241', 3))],
                 children: [
                     image('lock', 0, 26, 40, 40, PREFAB1, art(PREFAB1, S, 'padlock', () => paintedIcon('padlock', '#ffd23f'))),
                     { name: 'ndLay', position: at(0, -22), components: [ut(160, 50)], children: [{ name: 'labNum', components: [ut(150, 50), { type: 'RichText', props: { fontSize: 20, maxWidth: 150, lineHeight: 24, string: '' } }] }] },
@@ -261,7 +261,7 @@ function skillItem(): PNode {
             {
                 name: 'btnUpgread',
                 position: at(220, 0),
-                components: [ut(170, 110), sprite(PREFAB1, panelArt(PREFAB1, S, 170, 110, 26, C.orange, '#8a4a00', 4)), button()],
+                components: [ut(170, 104), sprite(PREFAB1, panelArt(PREFAB1, S, 170, 104, 26, C.orange, '#8a4a00', 4)), button()],
                 children: [
                     { name: 'caption', position: at(0, 24), components: [ut(10, 10), label('升级', 30, C.white, { bold: true, outline: '#7a3b00', outlineWidth: 3 }), { type: 'TranstaLabel' }] },
                     {
@@ -278,7 +278,7 @@ function skillItem(): PNode {
 
 function skillScreen(): PNode {
     const w = 700, h = 1080;
-    const listH = 900;
+    const listH = 940;
     const list: PNode = {
         name: 'ndList',
         position: at(0, -50),
