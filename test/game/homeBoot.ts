@@ -19,6 +19,11 @@ import { resetPlatform, setPlatform } from '../../src/settings/testing/withPlatf
 import { UIMgr } from '../../src/ui/UIMgr';
 import type { BaseUI } from '../../src/ui/BaseUI';
 import { OXUIID } from '../../src/game/data/OXUIID';
+import { OXGuideGroup } from '../../src/game/data/OXGuideGroup';
+import { OXPlayMgr } from '../../src/game/data/OstrellePlayerMgr';
+import { BaseEventName } from '../../src/core/BaseEventName';
+import { UIID } from '../../src/core/UIID';
+import type { AppName } from '../../src/settings/AppName';
 import type { OstrelleUIHome } from '../../src/game/ui/home';
 import '../../src/scenes';
 
@@ -52,9 +57,17 @@ export function tap(rt: HeadlessRuntime, node: Node): void {
 }
 
 /** Runs the start-up from the launch scene to the open home HUD. */
-export function bootHome(storage: Record<string, string> = {}, platform = Platform.WEB_LINK): HomeBoot {
-    const rt = startHeadless({ startTime: T0, initialStorage: storage });
-    setPlatform(platform);
+export interface BootOptions {
+    storage?: Record<string, string>;
+    platform?: Platform;
+    app?: AppName;
+    /** Leaves the new player's tutorial running; otherwise every group is finished after the start. */
+    tutorial?: boolean;
+}
+
+export function bootHome(o: BootOptions = {}): HomeBoot {
+    const rt = startHeadless({ startTime: T0, initialStorage: o.storage ?? {} });
+    setPlatform(o.platform ?? Platform.WEB_LINK, o.app ? { app: o.app } : {});
     for (const reset of [EventMgr._reset, DataMgr._reset, ResourceMgr._reset, ResCacheMgr._reset, LanguageMgr._reset, AudioMgr._reset, PoolMgr._reset, UIMgr._reset, SdkMgr._reset]) reset();
     vi.spyOn(console, 'error').mockImplementation(() => {});
     SdkMgr.showToast = () => {};
@@ -68,8 +81,15 @@ export function bootHome(storage: Record<string, string> = {}, platform = Platfo
         if (answer === 'watched') ok();
         else if (answer === 'failed') fail('视频加载失败');
     });
-    tracks.length = 0;
     const ui = UIMgr.getInstance();
+    if (!o.tutorial) {
+        const guide = OXPlayMgr.getGuideData();
+        for (const g of [OXGuideGroup.Plane, OXGuideGroup.Mine, OXGuideGroup.Skill, OXGuideGroup.Chip]) guide.endCurrentId(g);
+        if (ui.getUIById(UIID.UIGuide)) ui.closeById(UIID.UIGuide);
+        EventMgr.getInstance().emit(BaseEventName.blocktouch, true);
+        rt.step();
+    }
+    tracks.length = 0;
     const home = ui.getUIById<OstrelleUIHome>(OXUIID.UIHome);
     if (!home) throw new Error('the HUD did not open');
     return {

@@ -78,6 +78,7 @@ describe('skill upgrade screen', () => {
     it('an upgrade with the coins exactly at the price pays, raises the level and tells the HUD, the task and the tutorial', () => {
         const price = String(OXDataMgr.getSkillCfg()[0]!.SkilAttribute[0]!.SkillConsumeNum);
         setCoins(price);
+        OXPlayMgr.getGuideData().setGroupId(OXGuideGroup.Skill, 0);
         const changes = heard(OXEventName.AttrChange);
         const guides = heard(OXEventName.NewbieGuide);
         const counted: number[] = [];
@@ -104,7 +105,6 @@ describe('skill upgrade screen', () => {
     });
 
     it('without the coins a tap changes nothing; a finished skill tutorial gets no request', () => {
-        OXPlayMgr.getGuideData().endCurrentId(OXGuideGroup.Skill);
         setCoins('1');
         const guides = heard(OXEventName.NewbieGuide);
         const s = w.open<OstrelleUISkill>(OXUIID.UISkill);
