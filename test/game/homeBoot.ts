@@ -37,7 +37,7 @@ export interface HomeBoot {
     home: OstrelleUIHome;
     /** Answers of the coming videos, taken one per video; an empty script fails the video. */
     videos: VideoAnswer[];
-    /** Analytics events sent, as "id" or "id:suffix". */
+    /** Analytics events sent, as "id" or "id:suffix" (from the start on while the tutorial runs). */
     tracks: string[];
     /** Opens a screen from the HUD and runs frames until it has started. */
     open<T extends BaseUI>(uid: string, ...params: unknown[]): T;
@@ -88,8 +88,8 @@ export function bootHome(o: BootOptions = {}): HomeBoot {
         if (ui.getUIById(UIID.UIGuide)) ui.closeById(UIID.UIGuide);
         EventMgr.getInstance().emit(BaseEventName.blocktouch, true);
         rt.step();
+        tracks.length = 0;
     }
-    tracks.length = 0;
     const home = ui.getUIById<OstrelleUIHome>(OXUIID.UIHome);
     if (!home) throw new Error('the HUD did not open');
     return {
