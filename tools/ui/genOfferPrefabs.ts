@@ -49,10 +49,11 @@ function popup(bundle: string, dir: string, name: string, w: number, h: number, 
     };
 }
 
-const titleText = (h: number, caption: string, name = 'title'): PNode => ({
+/** The title; `translated` for a fixed text that the language table holds. */
+const titleText = (h: number, caption: string, name = 'title', translated = true): PNode => ({
     name,
     position: at(0, h / 2 - 42),
-    components: [ut(10, 10), label(caption, 36, C.white, { bold: true, ...OUT }), ...(name === 'title' ? [{ type: 'TranstaLabel' }] : [])],
+    components: [ut(10, 10), label(caption, 36, C.white, { bold: true, ...OUT }), ...(translated && name === 'title' ? [{ type: 'TranstaLabel' }] : [])],
 });
 
 /** A fixed prefab text that translates itself. */
@@ -66,8 +67,8 @@ function bigButton(bundle: string, dir: string, name: string, x: number, y: numb
         name: 'ndLay',
         components: [ut(200, 70)],
         children: [
-            ...(glyph ? [image('icon', -62, 0, 44, 44, bundle, art(bundle, dir, `btn_${glyph}`, () => whiteIcon(glyph)))] : []),
-            { name: 'labName', position: at(glyph ? 18 : 0, 2), components: [ut(10, 10), label(caption, 32, C.white, { bold: true, outline: rim, outlineWidth: 3 }), { type: 'TranstaLabel' }] },
+            ...(glyph ? [image('icon', -80, 0, 40, 40, bundle, art(bundle, dir, `btn_${glyph}`, () => whiteIcon(glyph)))] : []),
+            { name: 'labName', position: at(glyph ? 22 : 0, 2), components: [ut(10, 10), label(caption, 30, C.white, { bold: true, outline: rim, outlineWidth: 3 }), { type: 'TranstaLabel' }] },
         ],
     };
     return { name, position: at(x, y), components: [ut(230, 88), sprite(bundle, panelArt(bundle, dir, 230, 88, 34, fill, rim, 4)), button()], children: [lay] };
@@ -114,7 +115,6 @@ function addCurrency(): PNode {
     return popup(PREFAB, D, 'OstrelleUIAddCurrency', w, h, titleText(h, '', 'labTitle'), [
         spr,
         tag,
-        fixed('hint', 0, -130, '观看视频免费领取', 24, '#7a5a22'),
         closeButton(PREFAB, D, 'btnClose', -135, -220, '关闭'),
         videoButton(PREFAB, D, 'btnReward', 135, -220, '获取'),
     ], {
@@ -161,11 +161,11 @@ function boost(name: string, title: string, caption: string, glyph: string, colo
         children: [
             image('icon', 0, 150, 110, 110, PREFAB, iconArt(PREFAB, D, glyph, color)),
             card('now', -150, '【现在】', 'labNow', '#3a6ea5'),
-            image('arrow', 0, -10, 60, 60, PREFAB, art(PREFAB, D, 'arrow', () => paintedIcon('plain-arrow', C.orange))),
+            { ...image('arrow', 0, -10, 60, 60, PREFAB, art(PREFAB, D, 'arrow', () => paintedIcon('plain-arrow', C.orange))), euler: [0, 0, 90] },
             card('next', 150, '【升级后】', 'labNext', C.green),
         ],
     };
-    return popup(PREFAB, D, name, w, h, titleText(h, title), [main, closeButton(PREFAB, D, 'btnClose', -145, -220, '关闭'), videoButton(PREFAB, D, 'btnVideo', 145, -220, '立刻获得')], {
+    return popup(PREFAB, D, name, w, h, titleText(h, title, 'title', false), [main, closeButton(PREFAB, D, 'btnClose', -145, -220, '关闭'), videoButton(PREFAB, D, 'btnVideo', 145, -220, '立刻获得')], {
         labNow: { $comp: { node: 'root/ndMain/now/labNow', type: 'Label' } },
         labNext: { $comp: { node: 'root/ndMain/next/labNext', type: 'Label' } },
         ...refs({ ndMain: 'root/ndMain', btnClose: 'root/btnClose', btnVideo: 'root/btnVideo' }),
@@ -196,7 +196,7 @@ function energy(): PNode {
         components: [ut(440, 40), sprite(PREFAB, panelArt(PREFAB, D, 440, 40, 20, '#10233a', C.gold, 3))],
         children: [image('fill', 0, 0, 428, 28, PREFAB, panelArt(PREFAB, D, 428, 28, 14, '#2fb5e8', null)), text('pct', 0, 0, '100%', 24, C.white, { bold: true, ...OUT })],
     };
-    return popup(PREFAB, D, 'OstrelleUIEnergy', w, h, titleText(h, '能量补给'), [
+    return popup(PREFAB, D, 'OstrelleUIEnergy', w, h, titleText(h, '能量补给', 'title', false), [
         image('glow', 0, 110, 300, 220, PREFAB, glow(PREFAB, D)),
         image('icon', 0, 110, 150, 150, PREFAB, iconArt(PREFAB, D, 'battery-pack', '#3cc8ff')),
         bar,
@@ -224,7 +224,7 @@ function valueRow(name: string, y: number): PNode {
         children: [
             leftText('labName', 0, 0, '', 22, '#7a5a22'),
             leftText('labNum1', 112, 0, '', 24, C.dark, true),
-            image('ndArr', 196, 0, 26, 26, PREFAB1, art(PREFAB1, S, 'arrow', () => paintedIcon('plain-arrow', C.green))),
+            { ...image('ndArr', 196, 0, 26, 26, PREFAB1, art(PREFAB1, S, 'arrow', () => paintedIcon('plain-arrow', C.green))), euler: [0, 0, 90] },
             leftText('labNum2', 218, 0, '', 24, '#1f9d5c', true),
         ],
     };
@@ -294,7 +294,7 @@ function skillScreen(): PNode {
         name: 'btnClose',
         position: at(w / 2 - 34, h / 2 - 34),
         components: [ut(72, 72), sprite(PREFAB1, art(PREFAB1, S, 'closeDisc', () => circle(72, C.red, '#ffffff', 4))), button()],
-        children: [image('x', 0, 0, 40, 40, PREFAB1, art(PREFAB1, S, 'cross', () => whiteIcon('cross-mark')))],
+        children: [image('x', 0, 0, 36, 36, PREFAB1, art(PREFAB1, S, 'cross', () => rawSvg(36, 36, '<path d="M7 7 L29 29 M29 7 L7 29" stroke="#ffffff" stroke-width="6" stroke-linecap="round"/>')))],
     };
     return popup(PREFAB1, S, 'OstrelleUISkill', w, h, titleText(h, '技能'), [list, skillItem(), close], {
         btnClose: { $node: 'root/btnClose' },
