@@ -61,13 +61,15 @@ export interface BootOptions {
     storage?: Record<string, string>;
     platform?: Platform;
     app?: AppName;
+    /** A build made with the developer flag. */
+    developer?: boolean;
     /** Leaves the new player's tutorial running; otherwise every group is finished after the start. */
     tutorial?: boolean;
 }
 
 export function bootHome(o: BootOptions = {}): HomeBoot {
     const rt = startHeadless({ startTime: T0, initialStorage: o.storage ?? {} });
-    setPlatform(o.platform ?? Platform.WEB_LINK, o.app ? { app: o.app } : {});
+    setPlatform(o.platform ?? Platform.WEB_LINK, { ...(o.app ? { app: o.app } : {}), developer: o.developer === true });
     for (const reset of [EventMgr._reset, DataMgr._reset, ResourceMgr._reset, ResCacheMgr._reset, LanguageMgr._reset, AudioMgr._reset, PoolMgr._reset, UIMgr._reset, SdkMgr._reset]) reset();
     vi.spyOn(console, 'error').mockImplementation(() => {});
     SdkMgr.showToast = () => {};

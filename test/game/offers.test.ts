@@ -92,6 +92,20 @@ describe('currency offer', () => {
         expect(w.tracks).toEqual([]);
     });
 
+    it.each([
+        ['a developer build adds the shortcut amount on an icon tap, without a video', true, 90000100000000],
+        ['a player build does nothing on the icon', false, 0],
+    ])('%s', (_n, developer, added) => {
+        w.dispose();
+        w = bootHome({ developer });
+        const s = w.open<OstrelleUIAddCurrency>(OXUIID.UIAddCurrency, OXEnumGoodsCfg.Part);
+        const had = BigInt(user().getCurrencyNum(OXEnumGoodsCfg.Part));
+        tap(w.rt, s.sprIcon!.node);
+        expect(BigInt(user().getCurrencyNum(OXEnumGoodsCfg.Part)) - had).toBe(BigInt(added));
+        expect(w.tracks).toEqual([]);
+        expect(isOpen(OXUIID.UIAddCurrency)).toBe(true);
+    });
+
     it('a close calls back with 0 once, however often it is tapped', () => {
         const amounts: number[] = [];
         const s = w.open<OstrelleUIAddCurrency>(OXUIID.UIAddCurrency, OXEnumGoodsCfg.Part, (n: number) => amounts.push(n));

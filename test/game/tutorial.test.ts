@@ -3,6 +3,8 @@ import { Node, UITransform } from '../../src/engine';
 import { BaseEventName } from '../../src/core/BaseEventName';
 import { EventMgr } from '../../src/core/EventMgr';
 import { UIID } from '../../src/core/UIID';
+import { PlatformManager } from '../../src/platform/PlatformManager';
+import { TrackData } from '../../src/platform/TrackData';
 import { TrackId } from '../../src/platform/TrackId';
 import type { GuildCfg } from '../../src/ui/GuildCfg';
 import type { UIGuide } from '../../src/ui/UIGuide';
@@ -51,6 +53,21 @@ describe('tutorial driver', () => {
         expect(w.tracks).toContain(String(TrackId.guide2));
         // The mining group waits for the second stage.
         expect(guide().getGroupId(OXGuideGroup.Mine)).toBe(0);
+    });
+
+    it('sends a step analytics event once per install, however often the step is shown', () => {
+        w = bootHome({ tutorial: true });
+        vi.spyOn(TrackData.prototype, 'youmengTrack').mockRestore();
+        const sent = vi.spyOn(PlatformManager.getInstance(), 'youmengTrack').mockImplementation(() => {});
+        for (let i = 0; i < 2; i++) {
+            closeOverlay();
+            guide().setGroupId(OXGuideGroup.Plane, 0);
+            w.home.startGuide();
+            w.rt.advance(0.2);
+            expect(shown()!.distNode).toBe(w.home.btnZhanji);
+        }
+        // The start's own send went to the stand-in; of the two real shows only the first is sent.
+        expect(sent.mock.calls.filter((c) => c[0] === 'guide')).toHaveLength(1);
     });
 
     it('a request counts only for the group saved step and not while the overlay is up', () => {
