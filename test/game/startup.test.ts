@@ -66,7 +66,7 @@ describe('start-up from the launch scene', () => {
         expect(steps).toEqual([5, 10, 20, 30, 40, 60, 80, 100]);
         expect(director.getScene()?.name).toBe('Main');
         expect(Main.Instance).not.toBeNull();
-        expect(opened).toEqual([UIID.UITouch, UIID.UIReportTop, OXUIID.UIHome, OXUIID.UITop]);
+        expect(opened).toEqual([UIID.UITouch, UIID.UIReportTop, OXUIID.UIHome, OXUIID.UITop, UIID.UIGuide]);
         expect(UIMgr.getInstance().getChildByName('UILoading')).toBeNull();
         expect(Main.Instance!.launScesneId).toBe(-1);
         expect(tracked.slice(0, 3)).toEqual([TrackId.dau, TrackId.guide1, TrackId.retention_X]);

@@ -30,6 +30,8 @@ import { goodsIconPath } from './goodsIcon';
 import { HomeFeature } from './HomeFeature';
 import { chipRed, driverRed, onlineRed } from './homeRedDots';
 import { hudBattle, MAIN_MODE } from './HudBattle';
+import { OstrelleGuideDriver } from './OstrelleGuideDriver';
+import { OstrellePopQueue } from './OstrellePopQueue';
 import { stepNotice, type TagPos } from './planeNotice';
 import { taskProgress } from './taskProgress';
 
@@ -112,6 +114,8 @@ export class OstrelleUIHome extends BaseUI {
     energyInfo: EnergyInfo = newEnergy(0, 0, 1, 0);
     tips = { time1: 0, time2: 0 };
     tagList: NoticeNode[] = [];
+    readonly popQueue = new OstrellePopQueue(this);
+    readonly guideDriver = new OstrelleGuideDriver(this);
 
     override onLoad(): void {
         OstrelleUIHome.Instance = this;
@@ -148,6 +152,7 @@ export class OstrelleUIHome extends BaseUI {
         this.showRedDown();
         this.onUpdateTask();
         this.scheduleOnce(() => this.sendEvent(BaseEventName.RefreshReport, false, this.btnReport?.worldPosition.clone()));
+        this.popQueue.initHostEntries();
     }
 
     // ---- buttons and locks ----
@@ -225,28 +230,16 @@ export class OstrelleUIHome extends BaseUI {
 
     // ---- pop-ups ----
 
-    /**
-     * Puts the next pop-up in front of the player: the notice of the first feature unlocked and
-     * not yet announced. The notice's close runs the queue again.
-     */
-    tryPop(_level: number): void {
-        const guide = OXPlayMgr.getGuideData();
-        for (let f = HomeFeature.Plane; f <= HomeFeature.HangUp; f++) {
-            if (!(this.lockList[f]! > 0) || !this.isOpen(f) || guide.getNewFunctionList(f) !== 0) continue;
-            this.openUI(OXUIID.UINewFunction, f, () => guide.setNewFunctionList(f));
-            this.red(this.featureButtons()[f], true);
-            return;
-        }
+    tryPop(level: number): void {
+        this.popQueue.tryPop(level);
     }
 
     onCloseUI(uid: unknown): void {
-        if (uid === OXUIID.UINewFunction) this.tryPop(1);
-        else if (uid === OXUIID.UISideBoard) this.showRedTop();
+        this.popQueue.onCloseUI(uid);
     }
 
-    /** Tutorial requests are served by the tutorial driver; the HUD only logs them here. */
-    startGuide(group?: OXGuideGroup, step?: number): void {
-        LogMgr.debug('tutorial request', group, step);
+    startGuide(group?: OXGuideGroup, step?: number, node?: Node | null, callBack?: ((hit?: boolean) => void) | null): void {
+        this.guideDriver.startGuide(group, step, node, callBack);
     }
 
     onWeaponAttrChange(kind: unknown): void {
