@@ -44,6 +44,16 @@ export interface HomeBoot {
     dispose(): void;
 }
 
+/** Ends every tutorial group of a new player and closes the overlay the start-up opened. */
+export function skipTutorial(rt: HeadlessRuntime): void {
+    const ui = UIMgr.getInstance();
+    const guide = OXPlayMgr.getGuideData();
+    for (const g of [OXGuideGroup.Plane, OXGuideGroup.Mine, OXGuideGroup.Skill, OXGuideGroup.Chip]) guide.endCurrentId(g);
+    if (ui.getUIById(UIID.UIGuide)) ui.closeById(UIID.UIGuide);
+    EventMgr.getInstance().emit(BaseEventName.blocktouch, true);
+    rt.step();
+}
+
 let nextTouch = 900;
 
 /** A tap at the centre of a UI node: start in one frame, end in the next. */
@@ -85,11 +95,7 @@ export function bootHome(o: BootOptions = {}): HomeBoot {
     });
     const ui = UIMgr.getInstance();
     if (!o.tutorial) {
-        const guide = OXPlayMgr.getGuideData();
-        for (const g of [OXGuideGroup.Plane, OXGuideGroup.Mine, OXGuideGroup.Skill, OXGuideGroup.Chip]) guide.endCurrentId(g);
-        if (ui.getUIById(UIID.UIGuide)) ui.closeById(UIID.UIGuide);
-        EventMgr.getInstance().emit(BaseEventName.blocktouch, true);
-        rt.step();
+        skipTutorial(rt);
         tracks.length = 0;
     }
     const home = ui.getUIById<OstrelleUIHome>(OXUIID.UIHome);

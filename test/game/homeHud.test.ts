@@ -103,6 +103,7 @@ describe('home HUD', () => {
 
     it('shows the launch hint after three counted seconds only while its conditions hold', () => {
         const { home, battle } = w;
+        OXPlayMgr.getGuideData().setGroupId(OXGuideGroup.Mine, 0);
         w.link(battle);
         w.rt.advance(3.5);
         expect(home.ndHead!.active).toBe(false); // the Mine tutorial is not finished

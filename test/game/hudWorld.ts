@@ -17,6 +17,7 @@ import { UIMgr } from '../../src/ui/UIMgr';
 import { OXUIID } from '../../src/game/data/OXUIID';
 import { HudBattleLink, MAIN_MODE, type HudBattle, type OstrelleUIHome, type OstrelleUITop } from '../../src/game/ui/home';
 import '../../src/scenes';
+import { skipTutorial } from './homeBoot';
 
 export const T0 = 1_780_000_000_000;
 
@@ -74,6 +75,7 @@ export function startHud(storage: Record<string, string> = {}, developer = false
     HudBattleLink.find = () => linked;
     director.loadScene('loading');
     rt.advance(3);
+    skipTutorial(rt);
     const ui = UIMgr.getInstance();
     const home = ui.getUIById<OstrelleUIHome>(OXUIID.UIHome);
     const top = ui.getUIById<OstrelleUITop>(OXUIID.UITop);
