@@ -7,6 +7,7 @@ import { startHeadless, type HeadlessRuntime } from '../../src/engine/headless/s
 import { MeshRenderer } from '../../src/engine/scene3d/MeshRenderer';
 import { ParticleSystem } from '../../src/engine/scene3d/ParticleSystem';
 import { Skeleton } from '../../src/engine/scene3d/Skeleton';
+import '../../src/game/battle/index';
 import { EFFECTS } from './effects';
 import { EFFECTS_2D, IMAGES, SKEL_DIR, skeletonData, ANIMATION } from './effects2d';
 import { artFiles, artPrefabs, ASSETS_DIR, ownedFiles, withAttachments, type ArtPrefab } from './genModels';
@@ -106,7 +107,9 @@ describe('generated battle art', () => {
                 const life = typeof s.look.life === 'number' ? s.look.life : s.look.life.max;
                 const bursts = Array.isArray(s.look.burst) ? s.look.burst.map((b) => b.time) : [0];
                 if (spec.time === null) {
+                    // Handed to its ship unstarted and pooled: it must start by itself whenever it is shown.
                     expect(s.look.loop ?? true, `${name} ${s.name}`).toBe(true);
+                    expect(s.look.playOnAwake ?? true, `${name} ${s.name}`).toBe(true);
                     continue;
                 }
                 expect(s.look.loop, `${name} ${s.name}`).toBe(false);
