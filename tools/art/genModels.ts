@@ -25,11 +25,12 @@ import { CARRIERS, carrierPrefab } from './carriers';
 import { EFFECTS, effectPrefab } from './effects';
 import { EFFECT2D_BUNDLE, EFFECT2D_DIR, EFFECTS_2D, IMAGES, SKEL_DIR, effect2dPrefab, imageSvg, skeletonData } from './effects2d';
 import { PLANE_BUNDLE, PLANE_STEPS, planeName, planePrefab, type PlaneRefs } from './planes';
-import { ref, type Comp, type PNode, type Props } from './prefab';
+import { comp, ref, type Comp, type PNode, type Props } from './prefab';
+import { writeBattlePrefab } from './genBattlePrefab';
 import { PROJECTILE_BUNDLE, PROJECTILE_PREFABS, projectilePrefab, projectileRefs, type ProjectileKind, type ProjectileRefs } from './projectiles';
 import { shipBundle, shipName, shipPrefab, shipTypeOf, SHIP_TYPES, type ShipRefs } from './ships';
 
-export { ref } from './prefab';
+export { comp, ref } from './prefab';
 
 /** Named nodes of each model kind, as paths from the prefab's root. */
 export interface ArtRefs {
@@ -48,9 +49,6 @@ export interface Attachment extends Comp {
 }
 
 type KindRule<K extends keyof ArtRefs> = (refs: ArtRefs[K]) => Attachment[];
-
-/** A component of the same prefab, by its node's path. */
-export const comp = (node: string, type: string): { $comp: { node: string; type: string } } => ({ $comp: { node, type } });
 
 const systems = (paths: readonly string[]) => paths.map((p) => comp(p, 'ParticleSystem'));
 
@@ -219,7 +217,8 @@ function main(): void {
         mkdirSync(dirname(file), { recursive: true });
         writeFileSync(file, text);
     }
-    console.log(`${files.size} files written into ${ART_BUNDLES.length} bundles`);
+    writeBattlePrefab();
+    console.log(`${files.size} files written into ${ART_BUNDLES.length} bundles, and the battle prefab`);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) main();
