@@ -20,12 +20,12 @@ export const BATTLE_PREFAB_FILE = 'OstrellePrefab/GameCtrl.prefab.json';
 
 /** Where the carrier lies, and the camera's place and aim. */
 export const BATTLE_VIEW = {
-    carrier: [0, 0, 205] as Vec,
+    carrier: [0, 0, 195] as Vec,
     // Between the home screen's top bars and its skill bar: the carrier's near side just above
     // the skill bar, the farthest stations just under the task bar, the largest carrier across.
-    eye: [0, 370, 440] as Vec,
-    look: [0, 0, 115] as Vec,
-    fov: 40,
+    eye: [0, 440, 480] as Vec,
+    look: [0, 0, 110] as Vec,
+    fov: 34,
 };
 
 /** Euler angles (pitch, yaw, 0) that turn a camera's -z from `eye` onto `at`. */
