@@ -81,6 +81,12 @@ describe('the game battle on the real art and records in the page', () => {
             return p.plane > 0 && p.shell > 0;
         }, 600)).toBe(true);
         await shot('3-attack');
+        // The dive banks on its way down; the torpedo runs on the water with its wake.
+        expect(await until(page, async () => (await call(page, 'planes')).some((p) => p.line === 2 && p.state === 'Attacking' && Math.abs(p.bank) > 20), 1200)).toBe(true);
+        await shot('3b-dive');
+        expect(await until(page, async () => (await call(page, 'torpedoesRunning')) > 0, 1200)).toBe(true);
+        await call(page, 'step', 2);
+        await shot('3c-torpedo');
 
         expect(await until(page, async () => (await ships()).some((s) => s.state === 'Dead'), 3000)).toBe(true);
         await call(page, 'step', 6);

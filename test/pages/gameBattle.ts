@@ -4,7 +4,8 @@
 import { Component, director, getComponentClass, Node, registerComponent, Scene } from '../../src/engine/index';
 import { WebRuntime } from '../../src/engine/web/index';
 import { EventMgr } from '../../src/core/EventMgr';
-import { BattlePorts, OstrelleMain, type OstrelleEnemyBase } from '../../src/game/battle/index';
+import { BattlePorts, DulmekPlaneBulletCtrlTorpedo, OstrelleMain, type OstrelleEnemyBase } from '../../src/game/battle/index';
+import { BulletState } from '../../src/game/battle/BulletState';
 import { EnemyShipState } from '../../src/game/battle/OstrelleEnemyBase';
 import { OstrellePlaneState } from '../../src/game/battle/OstrellePlaneInfo';
 import { fakeHud } from '../../src/game/battle/testing/battleScene';
@@ -23,6 +24,10 @@ export interface GameBattleTest {
     launch(): void;
     planeStates(): string[];
     ships(): { state: string; x: number; z: number; hp: string }[];
+    /** Per slot: the pass it flies (1 straight, 2 dive, 3 level, 4 torpedo), its state and its model's bank. */
+    planes(): { line: number; state: string; bank: number }[];
+    /** Torpedoes running on the water. */
+    torpedoesRunning(): number;
     /** Plane projectiles and enemy shells in flight. */
     projectiles(): { plane: number; shell: number };
     /** Round ends heard so far (true for a win). */
@@ -40,6 +45,8 @@ const api: GameBattleTest = {
     step: () => {},
     launch: () => {},
     planeStates: () => [],
+    planes: () => [],
+    torpedoesRunning: () => 0,
     ships: () => [],
     projectiles: () => ({ plane: 0, shell: 0 }),
     ends: () => [],
@@ -100,6 +107,12 @@ async function main(): Promise<void> {
         },
         launch: () => ctrl().shootPlane(),
         planeStates: () => ctrl().gameData.getPlaneList().map((s) => (s?.ctr ? OstrellePlaneState[s.ctr.state] : 'none')),
+        planes: () => ctrl().gameData.getPlaneList().map((s) => ({
+            line: s?.ctr?.planeInfo?.cfgType.PlaneLine ?? 0,
+            state: s?.ctr ? OstrellePlaneState[s.ctr.state] : 'none',
+            bank: s?.ctr?.ndModel?.eulerAngles.z ?? 0,
+        })),
+        torpedoesRunning: () => ctrl().gameData.getPlaneBulletList().filter((b) => b instanceof DulmekPlaneBulletCtrlTorpedo && b.moveType === 2 && b.state === BulletState.Move).length,
         ships: () => ships().map((s) => ({ state: EnemyShipState[s.state], x: s.node.position.x, z: s.node.position.z, hp: String(s.hp) })),
         projectiles: () => ({ plane: ctrl().gameData.getPlaneBulletList().length, shell: ctrl().gameData.getEnemyBulletList().length }),
         ends: () => ends.slice(),
