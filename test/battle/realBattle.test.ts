@@ -2,7 +2,7 @@
 // generated prefabs, the battle prefab put under the main scene, a save that owns a plane, taps
 // on the stepped clock until the round ends, and the stage that the save keeps afterwards.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Component, director, getComponentClass, Node, registerComponent, Scene } from '../../src/engine/index';
+import { Component, director, getComponentClass, Node, registerComponent, Scene, Vec3 } from '../../src/engine/index';
 import { startHeadless, type HeadlessRuntime } from '../../src/engine/headless';
 import { CloudSaveLink } from '../../src/core/CloudSaveLink';
 import { EventMgr } from '../../src/core/EventMgr';
@@ -99,6 +99,10 @@ describe('the game battle on the shipped tables and prefabs', () => {
         const plane = slot()!;
         expect(plane).toBeInstanceOf(OstrellePlaneCtrl);
         expect(plane.node.parent).toBe(battle.baseCtrl!.ndPlane);
+        // One plane: the first carrier layout parks it on the carrier's fifth point.
+        expect(battle.baseName).toBe('Base01');
+        const point = battle.baseCtrl!.ndParkList[4]!.worldPosition;
+        expect(Vec3.distance(plane.node.worldPosition, point)).toBeLessThan(1e-6);
         const ships = battle.gameData.getEnemyWarshipList() as unknown as OstrelleEnemyBase[];
         expect(ships.every((s) => s instanceof OstrelleEnemyBase && s.node.parent === battle.ndMain)).toBe(true);
         expect(ships.every((s) => s.ndShotList.length > 0 && s.ndShotList.every((t) => t !== null))).toBe(true);

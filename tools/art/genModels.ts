@@ -7,6 +7,7 @@
  *   OstrellePlane    Plane01 .. Plane40           plane steps
  *   OstrelleFrist    planeBulltFig, planeBulltBom, planeBulltFish   projectile templates
  *   OstrelleEffect   particle effects, and Effect2D/* skeleton effects (OstrelleEffect1: the torpedo splash)
+ *   OstrellePrefab   GameCtrl, the battle prefab (tools/art/genBattlePrefab.ts)
  *
  * The prefabs hold engine components only (meshes, particle systems, skeletons) and named
  * nodes. The battle's components are attached here, from the two tables below:
