@@ -17,12 +17,19 @@ export interface Voice {
     gain: number;
     /** Exponential fall after the attack: larger ends sooner. */
     decay?: number;
+    /** Start and end cutoff in Hz of a one-pole low-pass on this voice (a linear sweep); none when unset. */
+    cutoff?: number;
+    cutoffTo?: number;
 }
 
 export interface SoundSpec {
     /** Clip path in its bundle. */
     path: string;
     voices: Voice[];
+    /** Sample rate in Hz; `SoundSynth.RATE` when unset. Soft, low sounds keep small at a lower rate. */
+    rate?: number;
+    /** Seconds of a seamless loop: the file is exactly this long and what rings past its end wraps to the start. */
+    loop?: number;
 }
 
 /**
@@ -48,17 +55,48 @@ export class SoundSynth {
             const n = Math.floor(v.length * rate);
             const attack = Math.max(1, Math.floor((v.attack ?? 0.002) * rate));
             let phase = 0;
+            let low = 0;
             for (let i = 0; i < n && start + i < out.length; i++) {
                 const t = i / n;
                 const freq = v.from + ((v.to ?? v.from) - v.from) * t;
                 phase += freq / rate;
                 phase -= Math.floor(phase);
                 const env = i < attack ? i / attack : Math.exp(-(v.decay ?? 6) * ((i - attack) / rate)) * (1 - (i - attack) / Math.max(1, n - attack));
-                out[start + i]! += SoundSynth.sample(v.wave, phase, noise) * env * v.gain;
+                let x = SoundSynth.sample(v.wave, phase, noise);
+                if (v.cutoff !== undefined) {
+                    const fc = v.cutoff + ((v.cutoffTo ?? v.cutoff) - v.cutoff) * t;
+                    low += (1 - Math.exp((-2 * Math.PI * fc) / rate)) * (x - low);
+                    x = low;
+                }
+                out[start + i]! += x * env * v.gain;
             }
         }
         for (let i = 0; i < out.length; i++) out[i] = Math.max(-1, Math.min(1, out[i]!));
         return out;
+    }
+
+    /** Samples of a `seconds` long loop: whatever sounds past the end is added back from the start. */
+    static renderLoop(voices: readonly Voice[], seconds: number, rate = SoundSynth.RATE): Float32Array {
+        const all = SoundSynth.render(voices, rate);
+        const out = new Float32Array(Math.round(seconds * rate));
+        for (let i = 0; i < all.length; i++) out[i % out.length]! += all[i]!;
+        for (let i = 0; i < out.length; i++) out[i] = Math.max(-1, Math.min(1, out[i]!));
+        return out;
+    }
+
+    /** The samples of a spec at its rate, looped when it is a loop. */
+    static renderSpec(spec: SoundSpec): Float32Array {
+        const rate = spec.rate ?? SoundSynth.RATE;
+        return spec.loop ? SoundSynth.renderLoop(spec.voices, spec.loop, rate) : SoundSynth.render(spec.voices, rate);
+    }
+
+    /** Equal-tempered frequency of a note name such as "C4", "F#5" or "Bb3" (A4 = 440 Hz). */
+    static note(name: string): number {
+        const m = /^([A-G])([#b]?)(-?\d)$/.exec(name);
+        if (!m) throw new Error(`not a note: ${name}`);
+        const step = { C: -9, D: -7, E: -5, F: -4, G: -2, A: 0, B: 2 }[m[1] as 'C'];
+        const semis = step + (m[2] === '#' ? 1 : m[2] === 'b' ? -1 : 0) + (Number(m[3]) - 4) * 12;
+        return 440 * Math.pow(2, semis / 12);
     }
 
     /** A RIFF/WAVE file of 16-bit mono PCM. */
