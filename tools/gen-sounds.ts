@@ -52,9 +52,10 @@ function shot(at: number, gain: number): Voice[] {
     ];
 }
 
-// A calm loop: four bars of I-vi-IV-V at 96 beats a minute (ten seconds), a soft pad with a
-// sine bass and a slow arpeggio. Low and round, so it stays clean at a quarter of the rate.
-const BEAT = 60 / 96;
+// A calm loop: four bars of I-vi-IV-V at 120 beats a minute (eight seconds), a soft pad with a
+// sine bass and an arpeggio on the beat. The music is fetched during start-up, so it is kept
+// low and round, which stays clean at 8 kHz, the smallest common rate.
+const BEAT = 60 / 120;
 const BARS: readonly (readonly string[])[] = [
     ['C3', 'E4', 'G4', 'C4'],
     ['A2', 'E4', 'A4', 'C5'],
@@ -72,18 +73,16 @@ function music(): Voice[] {
         for (const beat of [0, 2]) {
             voices.push({ wave: 'sine', from: note(bass!), at: at + beat * BEAT, length: 2 * BEAT, attack: 0.02, gain: 0.22, decay: 1.2 });
         }
-        const arp = [chord[0]!, chord[1]!, chord[2]!, chord[1]!];
-        for (let i = 0; i < 8; i++) {
-            const up = note(arp[i % 4]!) * 2;
-            voices.push({ wave: 'sine', from: up, at: at + (i * BEAT) / 2, length: 0.9, attack: 0.01, gain: 0.09, decay: 4 });
-        }
+        [chord[0]!, chord[1]!, chord[2]!, chord[1]!].forEach((tone, beat) => {
+            voices.push({ wave: 'sine', from: note(tone) * 2, at: at + beat * BEAT, length: 1.1, attack: 0.01, gain: 0.1, decay: 3 });
+        });
     });
     return voices;
 }
 
 /** The game's sounds by clip path. */
 export const GAME_SOUNDS: readonly SoundSpec[] = [
-    { path: 'BGM_Main', voices: music(), rate: 11025, loop: 16 * BEAT },
+    { path: 'BGM_Main', voices: music(), rate: 8000, loop: 16 * BEAT },
     CLICK,
     {
         // A coin: two quick high pings with a glint on top.
