@@ -22,7 +22,7 @@ import { KsHost } from '../src/hosts/KsHost';
 import type { MiniGameHost } from '../src/hosts/MiniGameHost';
 import { QgHost } from '../src/hosts/QgHost';
 import type { StandInAd } from '../src/hosts/StandInAd';
-import { TtHost } from '../src/hosts/TtHost';
+import { TtExtrasHost } from '../src/hosts/TtExtrasHost';
 import { WxHost } from '../src/hosts/WxHost';
 import { AdType } from '../src/platform/AdType';
 import '../src/platform/hostAdapters';
@@ -44,7 +44,8 @@ const watched = (ad: StandInAd) => ad.finish();
 
 /** Each mini-game build, its host stand-in, and how the player watches a video to the end there. */
 const BUILDS: Array<[string, Platform, () => MiniGameHost, (ad: StandInAd) => void, string]> = [
-    ['ByteDance', Platform.BYTEDANCE, () => new TtHost(), watched, 'BytedanceManager'],
+    // The feed service the start-up runs on ByteDance listens to the host's feed events.
+    ['ByteDance', Platform.BYTEDANCE, () => new TtExtrasHost(), watched, 'BytedanceManager'],
     ['WeChat', Platform.WECHAT, () => new WxHost(), watched, 'WechatManager'],
     ['Kuaishou', Platform.KuaiShou, () => new KsHost(), watched, 'KSManager'],
     ['Bilibili', Platform.Bilibili, () => new BlHost(), watched, 'BiliBiliManager'],
@@ -107,6 +108,22 @@ describe('core start-up on each mini-game host', () => {
     });
 });
 
+/**
+ * Puts a watch on the installed host global: the names of the operations the game looked for
+ * that the stand-in does not have.
+ */
+function watchMissing(host: MiniGameHost): Set<string> {
+    const missing = new Set<string>();
+    (globalThis as Record<string, unknown>)[host.globalName] = new Proxy(host, {
+        get(target, key, receiver) {
+            const v: unknown = Reflect.get(target, key, receiver);
+            if (v === undefined && typeof key === 'string') missing.add(key);
+            return v;
+        },
+    });
+    return missing;
+}
+
 /** A save server that knows the player by the host's login code and holds nothing for them yet. */
 function freshSaveServer(): HttpMgrScriptedTransport {
     const json = (v: unknown): HttpOutcome => ({ kind: 'load', status: 200, text: JSON.stringify(v) });
@@ -128,6 +145,7 @@ describe('game start-up on each mini-game host', () => {
         const host = makeHost();
         host.fs.files.set(mirrorFile(host), '{"MUSIC":"0"}');
         kit = HostKit.install(host, { qzks: platform === Platform.KuaiShou });
+        const missing = watchMissing(host);
         const net = freshSaveServer();
         HttpMgrTransport.use(net);
 
@@ -142,6 +160,8 @@ describe('game start-up on each mini-game host', () => {
         const logins = net.sent.filter((r) => new URL(r.url).pathname === '/getOpenId').map((r) => HostLoginCode.parse(new URL(r.url).searchParams.get('code') ?? ''));
         expect(logins).toEqual(isMirrored(platform) ? [{ platform: host.platform, user: host.user }] : []);
         expect(CacheUtils.canPlayMusin()).toBe(!isMirrored(platform));
+        // The stand-in has every host operation the start-up reaches for.
+        expect([...missing]).toEqual([]);
 
         skipTutorial(rt);
         tap(rt, top.ndGood1002!);
@@ -164,5 +184,6 @@ describe('game start-up on each mini-game host', () => {
         const free = Number(OXDataMgr.getParameterCfg(OXEnumParameterCfg.FreeDia));
         expect([Number(user.getCurrencyNum(OXEnumGoodsCfg.Diamond)) - had, videoEvents]).toEqual([free, [-2, 1]]);
         expect(ui.getUIById(OXUIID.UIAddCurrency)).toBeNull();
+        expect([...missing]).toEqual([]);
     });
 });

@@ -8,7 +8,7 @@ import { EventMgr } from '../../src/core/EventMgr';
 import { UIID } from '../../src/core/UIID';
 import { UIMgr } from '../../src/ui/index';
 import { HostKit } from '../../src/hosts/HostKit';
-import { TtHost } from '../../src/hosts/TtHost';
+import { TtExtrasHost } from '../../src/hosts/TtExtrasHost';
 import { BytedanceManager } from '../../src/platform/BytedanceManager';
 import { PlatformManager } from '../../src/platform/PlatformManager';
 import { PlatformSetting } from '../../src/settings/PlatformSetting';
@@ -50,7 +50,8 @@ export interface HostsApi {
 }
 
 async function main(): Promise<void> {
-  const tt = new TtHost('page-player');
+  // The ByteDance stand-in with the feed events the start-up's feed service listens to.
+  const tt = new TtExtrasHost('page-player');
   tt.systemInfo = { appName: 'Douyin', platform: 'android', windowWidth: 375, windowHeight: 667 };
   HostKit.install(tt);
   const rt = await WebRuntime.start(document.getElementById('game')!);
