@@ -17,6 +17,8 @@ import { TextConfig } from '../core/TextConfig';
 import { UICF } from '../core/UICF';
 import { AndroidBridge } from '../platform/AndroidBridge';
 import '../platform/hostAdapters';
+// The battle's components must be registered before its prefabs load.
+import '../game/battle';
 import { PlatformManager } from '../platform/PlatformManager';
 import { SdkMgr } from '../platform/SdkMgr';
 import { TrackId } from '../platform/TrackId';

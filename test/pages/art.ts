@@ -16,6 +16,8 @@ import { UITransform } from '../../src/engine/ui/UITransform';
 import { Vec3 } from '../../src/engine/math/Vec3';
 import { Quat } from '../../src/engine/math/Quat';
 import { WebRuntime } from '../../src/engine/web/WebRuntime';
+// The prefabs carry the battle's components; their classes must be registered before a load.
+import '../../src/game/battle/index';
 
 const DT = 1 / 60;
 

@@ -1,14 +1,7 @@
 // The whole battle in the page on the real controller: carrier, parked planes, a wave of ships
 // with turrets sailing in, shells, effects, bars and damage numbers, dressed in primitive meshes
 // as the prefabs arrive. The frame loop is stopped; the test steps frames and reads states.
-import { Canvas } from '../../src/engine/ui/Canvas';
 import { UITransform } from '../../src/engine/ui/UITransform';
-import { Label } from '../../src/engine/ui/Label';
-import { SpriteType } from '../../src/engine/ui/Sprite';
-import { ImageAsset } from '../../src/engine/assets/ImageAsset';
-import { SpriteFrame } from '../../src/engine/assets/SpriteFrame';
-import { Texture2D } from '../../src/engine/assets/Texture2D';
-import { OstrelleHpCtrl } from '../../src/game/battle/OstrelleHpCtrl';
 import { Light, LightType } from '../../src/engine/scene3d/Light';
 import { Material } from '../../src/engine/scene3d/Material';
 import { Mesh } from '../../src/engine/scene3d/Mesh';
@@ -32,6 +25,7 @@ import { OstrelleItemEffect } from '../../src/game/battle/OstrelleItemEffect';
 import { OstrelleMain } from '../../src/game/battle/OstrelleMain';
 import { OstrellePlaneCtrl } from '../../src/game/battle/OstrellePlaneCtrl';
 import { OstrellePlaneState } from '../../src/game/battle/OstrellePlaneInfo';
+import { dressHud } from './battleHudLook';
 import { BATTLE_FILES, buildBattleScene, layoutGroups, mainTables } from '../../src/game/battle/testing/battleScene';
 
 const DT = 1 / 30;
@@ -117,23 +111,6 @@ function dress(root: Node): void {
     });
 }
 
-/** A plain white frame for the bar fills, drawn on a canvas. */
-function whiteFrame(): SpriteFrame {
-    const c = document.createElement('canvas');
-    c.width = c.height = 4;
-    const ctx = c.getContext('2d')!;
-    ctx.fillStyle = '#fff';
-    ctx.fillRect(0, 0, 4, 4);
-    const img = new ImageAsset();
-    img.width = img.height = 4;
-    img.native = c;
-    const tex = new Texture2D();
-    tex.image = img;
-    const frame = new SpriteFrame();
-    frame.texture = tex;
-    return frame;
-}
-
 async function main(): Promise<void> {
     const runtime = await WebRuntime.start(document.getElementById('game')!, { autoStart: false });
     assetManager.setBackend(new MemoryAssetBackend(BATTLE_FILES));
@@ -147,31 +124,11 @@ async function main(): Promise<void> {
     records.level = 3;
     records.maxLevel = 3;
 
-    b.canvas.addComponent(Canvas);
-    const ui = b.canvas.getComponent(UITransform)!;
-    ui.setContentSize(750, 1334);
-    hud.labRound!.node.setPosition(0, 600, 0);
-    hud.labRound!.fontSize = 36;
+    dressHud(b.canvas, hud);
     const click = new Node('ndClick');
     hud.ndUI!.addChild(click);
     click.addComponent(UITransform)!.setContentSize(750, 900);
     click.on(NodeEventType.TOUCH_END, () => OstrelleMain.Instance?.shootPlane());
-    // The HUD's templates: floating bars hide when full, the boss bar always shows its numbers.
-    hud.ndHp!.getComponent(OstrelleHpCtrl)!.type = 1;
-    const white = whiteFrame();
-    for (const tpl of [hud.ndHp!, hud.ndBossHp!]) {
-        tpl.getChildByName('labPro')!.getComponent(Label)!.fontSize = 18;
-        tpl.getChildByName('labPro')!.setPosition(0, 14, 0);
-        const hp = tpl.getComponent(OstrelleHpCtrl)!;
-        for (const [sprite, color] of [[hp.sprPro1!, '#2bb673'], [hp.sprPro2!, '#e5484d']] as const) {
-            sprite.spriteFrame = white;
-            sprite.type = SpriteType.FILLED;
-            sprite.color = new Color().fromHEX(color);
-            (sprite.node.getComponent(UITransform) ?? sprite.node.addComponent(UITransform)!).setContentSize(tpl === hud.ndBossHp ? 400 : 70, tpl === hud.ndBossHp ? 16 : 8);
-        }
-    }
-    hud.ndBossHp!.setPosition(0, 520, 0);
-    hud.ndDam!.getChildByName('labNum')!.getComponent(Label)!.fontSize = 28;
 
     const sun = new Node('sun');
     sun.setRotationFromEuler(-55, 25, 0);

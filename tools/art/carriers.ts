@@ -5,6 +5,7 @@
  * where `ndOut` marks the end of the take-off run.
  */
 import { PAL } from './palette';
+import { FLIGHT_SCALE } from './planes';
 import { box, cyl, frustum, hullShape, node, shade, sphere, tris, type PNode, type Vec } from './prefab';
 
 export interface CarrierSpec {
@@ -30,8 +31,8 @@ export const DECK_Y = 7;
 const PITCH = 11;
 const ROW_Z = 7.5;
 const DECK_W = 32;
-/** Parked planes are a little smaller than in flight, so the largest fit their spot. */
-export const PARK_SCALE = 0.85;
+/** Parked planes are smaller than in flight (the models are built at their flight size), so the largest fit their spot. */
+export const PARK_SCALE = Math.round((0.85 / FLIGHT_SCALE) * 1000) / 1000;
 /** Parking points lift the plane's centre above the deck, clear of its wheels and wings. */
 export const PARK_Y = DECK_Y + 1.2;
 

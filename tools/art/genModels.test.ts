@@ -7,6 +7,7 @@ import { startHeadless, type HeadlessRuntime } from '../../src/engine/headless/s
 import { MeshRenderer } from '../../src/engine/scene3d/MeshRenderer';
 import { ParticleSystem } from '../../src/engine/scene3d/ParticleSystem';
 import { Skeleton } from '../../src/engine/scene3d/Skeleton';
+import { DulmekPlaneBulletCtrlBomber, DulmekPlaneBulletCtrlFighter, DulmekPlaneBulletCtrlTorpedo, OstrelleBaseCtrl, OstrelleEnemyBase, OstrelleItemEffect, OstrellePlaneCtrl } from '../../src/game/battle/index';
 import { EFFECTS } from './effects';
 import { EFFECTS_2D, IMAGES, SKEL_DIR, skeletonData, ANIMATION } from './effects2d';
 import { artFiles, artPrefabs, ASSETS_DIR, ownedFiles, withAttachments, type ArtPrefab } from './genModels';
@@ -106,7 +107,9 @@ describe('generated battle art', () => {
                 const life = typeof s.look.life === 'number' ? s.look.life : s.look.life.max;
                 const bursts = Array.isArray(s.look.burst) ? s.look.burst.map((b) => b.time) : [0];
                 if (spec.time === null) {
+                    // Handed to its ship unstarted and pooled: it must start by itself whenever it is shown.
                     expect(s.look.loop ?? true, `${name} ${s.name}`).toBe(true);
+                    expect(s.look.playOnAwake ?? true, `${name} ${s.name}`).toBe(true);
                     continue;
                 }
                 expect(s.look.loop, `${name} ${s.name}`).toBe(false);
@@ -179,11 +182,12 @@ describe('generated battle art', () => {
             return r.v;
         }
 
-        it('instantiates every prefab with its meshes, particle systems and skeleton data, and no warning', () => {
+        it('instantiates every prefab with its meshes, particle systems, skeleton data and bound battle components, and no warning', () => {
             const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
             const scene = new Scene('art');
             director.runScene(scene);
             let meshes = 0, systems = 0, skeletons = 0;
+            const roots: Array<[ArtPrefab, Node]> = [];
             for (const p of artPrefabs()) {
                 const bundle = settle<Bundle>((cb) => assetManager.loadBundle(p.bundle, cb));
                 const prefab = settle<Prefab>((cb) => bundle.load(p.path, Prefab, cb));
@@ -204,8 +208,38 @@ describe('generated battle art', () => {
                     for (const k of n.children) walk(k);
                 };
                 walk(root);
+                roots.push([p, root]);
             }
             rt.advance(0.5);
+            const projectileClass = { shot: DulmekPlaneBulletCtrlFighter, bomb: DulmekPlaneBulletCtrlBomber, torpedo: DulmekPlaneBulletCtrlTorpedo };
+            const last = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
+            // The game components bound as the battle reads them.
+            for (const [p, root] of roots) {
+                const where = `${p.bundle}/${p.path}`;
+                if (p.kind === 'carrier') {
+                    const base = root.getComponent(OstrelleBaseCtrl)!;
+                    expect(base.ndParkList.map((n) => n?.name), where).toEqual((p.refs as ArtPrefab<'carrier'>['refs']).parks);
+                    expect([base.ndPlane?.name, base.ndOut?.name], where).toEqual(['ndPlane', 'ndOut']);
+                } else if (p.kind === 'ship') {
+                    const refs = p.refs as ArtPrefab<'ship'>['refs'];
+                    const ship = root.getComponent(OstrelleEnemyBase)!;
+                    expect(ship.ndShotList.map((t) => t.node.name), where).toEqual(refs.turrets.map((t) => last(t.node)));
+                    expect(ship.ndShotList.every((t) => t.ndShot !== null && t.ndModel !== null), where).toBe(true);
+                    expect(ship.ndHp === null, where).toBe(refs.ndHp === null);
+                    expect(ship.ndBullet?.ndParticleList.length, where).toBe(1);
+                } else if (p.kind === 'plane') {
+                    const refs = p.refs as ArtPrefab<'plane'>['refs'];
+                    const bullet = root.getComponent(OstrellePlaneCtrl)!.ndBullet;
+                    expect(bullet, where).toBeInstanceOf(projectileClass[refs.projectile]);
+                    expect(bullet!.ndParticleList.length, where).toBe(1);
+                    if (bullet instanceof DulmekPlaneBulletCtrlTorpedo) expect(bullet.ndParticleList2.length, where).toBe(1);
+                } else if (p.kind === 'effect') {
+                    const refs = p.refs as ArtPrefab<'effect'>['refs'];
+                    const fx = root.getComponent(OstrelleItemEffect);
+                    expect(fx?.ndTime ?? null, where).toBe(refs.time);
+                    if (fx) expect(fx.ndParticleList.length, where).toBe(refs.particles.length);
+                }
+            }
             expect(warn).not.toHaveBeenCalled();
             warn.mockRestore();
             expect(meshes).toBeGreaterThan(1000);

@@ -7,18 +7,17 @@
  *   OstrellePlane    Plane01 .. Plane40           plane steps
  *   OstrelleFrist    planeBulltFig, planeBulltBom, planeBulltFish   projectile templates
  *   OstrelleEffect   particle effects, and Effect2D/* skeleton effects (OstrelleEffect1: the torpedo splash)
+ *   OstrellePrefab   GameCtrl, the battle prefab (tools/art/genBattlePrefab.ts)
  *
  * The prefabs hold engine components only (meshes, particle systems, skeletons) and named
- * nodes. Game components are attached here, from the two tables below, once they exist:
+ * nodes. The battle's components are attached here, from the two tables below:
  * ATTACH_BY_KIND gives per model kind a function from the prefab's named nodes (paths from
  * its root, see `ArtRefs`) to component records; ATTACH_BY_PREFAB lists records for single
- * prefabs by "<bundle>/<path>". Both are empty for now. A carrier's controller, for example:
+ * prefabs by "<bundle>/<path>". Loading such a prefab needs those component classes
+ * registered, so whatever loads the bundles imports src/game/battle first.
  *
- *   carrier: (r) => [{ node: '', type: 'OstrelleBaseCtrl',
- *       props: { ndParkList: r.parks.map(ref), ndPlane: ref(r.ndPlane), ndOut: ref(r.ndOut) } }],
- *
- * Component props use the prefab data forms: `ref(path)` for a node, `{ $comp: { node, type } }`
- * for a component of the same prefab.
+ * Component props use the prefab data forms: `ref(path)` for a node, `comp(path, type)` for a
+ * component of the same prefab.
  */
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -27,11 +26,12 @@ import { CARRIERS, carrierPrefab } from './carriers';
 import { EFFECTS, effectPrefab } from './effects';
 import { EFFECT2D_BUNDLE, EFFECT2D_DIR, EFFECTS_2D, IMAGES, SKEL_DIR, effect2dPrefab, imageSvg, skeletonData } from './effects2d';
 import { PLANE_BUNDLE, PLANE_STEPS, planeName, planePrefab, type PlaneRefs } from './planes';
-import type { Comp, PNode, Props } from './prefab';
+import { comp, ref, type Comp, type PNode, type Props } from './prefab';
+import { writeBattlePrefab } from './genBattlePrefab';
 import { PROJECTILE_BUNDLE, PROJECTILE_PREFABS, projectilePrefab, projectileRefs, type ProjectileKind, type ProjectileRefs } from './projectiles';
-import { shipBundle, shipName, shipPrefab, SHIP_TYPES, type ShipRefs } from './ships';
+import { shipBundle, shipName, shipPrefab, shipTypeOf, SHIP_TYPES, type ShipRefs } from './ships';
 
-export { ref } from './prefab';
+export { comp, ref } from './prefab';
 
 /** Named nodes of each model kind, as paths from the prefab's root. */
 export interface ArtRefs {
@@ -51,7 +51,61 @@ export interface Attachment extends Comp {
 
 type KindRule<K extends keyof ArtRefs> = (refs: ArtRefs[K]) => Attachment[];
 
-export const ATTACH_BY_KIND: { [K in keyof ArtRefs]?: KindRule<K> } = {};
+const systems = (paths: readonly string[]) => paths.map((p) => comp(p, 'ParticleSystem'));
+
+/** The plane projectile controller of each projectile kind. */
+export const PROJECTILE_CLASS: Record<ProjectileKind, string> = {
+    shot: 'DulmekPlaneBulletCtrlFighter',
+    bomb: 'DulmekPlaneBulletCtrlBomber',
+    torpedo: 'DulmekPlaneBulletCtrlTorpedo',
+};
+
+/** The projectile controller on the template at `at` ('' for a standalone one). */
+function projectileCtrl(kind: ProjectileKind, refs: ProjectileRefs, at: string): Attachment {
+    const under = (p: string): string => (at === '' ? p : `${at}/${p}`);
+    const props: Props = { ndModel: ref(under(refs.ndModel)), ndParticleList: systems(refs.ndParticleList.map(under)) };
+    if (kind === 'torpedo') props.ndParticleList2 = systems(refs.ndParticleList2.map(under));
+    return { node: at, type: PROJECTILE_CLASS[kind], props };
+}
+
+export const ATTACH_BY_KIND: { [K in keyof ArtRefs]?: KindRule<K> } = {
+    carrier: (r) => [{ node: '', type: 'OstrelleBaseCtrl', props: { ndParkList: r.parks.map(ref), ndPlane: ref(r.ndPlane), ndOut: ref(r.ndOut) } }],
+    ship: (r) => [
+        {
+            node: '',
+            type: 'OstrelleEnemyBase',
+            props: {
+                ndModel: ref(r.ndModel),
+                // Without an anchor the ship shows its strength on the HUD's boss bar.
+                ndHp: r.ndHp === null ? null : ref(r.ndHp),
+                ndEffect: ref(r.ndEffect),
+                ndParSys: comp(r.ndParSys, 'ParticleSystem'),
+                ndParSys2: comp(r.ndParSys2, 'ParticleSystem'),
+                // The order is the turrets' tie order.
+                ndShotList: r.turrets.map((t) => comp(t.node, 'OstrelleEnemyBaseMuzzle')),
+                ndBullet: comp(r.ndBullet, 'OstrelleEnemyBulletCtrl'),
+            },
+        },
+        { node: '', type: 'PointInfo', props: { EnemyList: [shipTypeOf(r.id).type] } },
+        ...r.turrets.map((t): Attachment => ({
+            node: t.node,
+            type: 'OstrelleEnemyBaseMuzzle',
+            props: { ndModel: ref(t.ndModel), ndHp: ref(t.ndHp), ndEffect: ref(t.ndEffect), ndShot: ref(t.ndShot) },
+        })),
+        { node: r.ndBullet, type: 'OstrelleEnemyBulletCtrl', props: { ndModel: ref(r.bulletModel), ndParticleList: systems(r.bulletTrails) } },
+    ],
+    plane: (r) => [
+        {
+            node: '',
+            type: 'OstrellePlaneCtrl',
+            props: { ndModel: ref(r.ndModel), ndHp: ref(r.ndHp), ndEffect: ref(r.ndEffect), ndBullet: comp(r.ndBullet, PROJECTILE_CLASS[r.projectile]) },
+        },
+        projectileCtrl(r.projectile, r.bullet, r.ndBullet),
+    ],
+    projectile: (r) => [projectileCtrl(r.kind, r, '')],
+    // The ship smoke has no timer: its ship keeps it and it plays whenever it is shown.
+    effect: (r) => (r.time === null ? [] : [{ node: '', type: 'OstrelleItemEffect', props: { ndTime: r.time, ndParticleList: systems(r.particles) } }]),
+};
 
 export const ATTACH_BY_PREFAB: Record<string, Attachment[]> = {};
 
@@ -172,7 +226,8 @@ function main(): void {
         mkdirSync(dirname(file), { recursive: true });
         writeFileSync(file, text);
     }
-    console.log(`${files.size} files written into ${ART_BUNDLES.length} bundles`);
+    writeBattlePrefab();
+    console.log(`${files.size} files written into ${ART_BUNDLES.length} bundles, and the battle prefab`);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) main();

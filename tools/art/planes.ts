@@ -212,8 +212,15 @@ const KIND_BUILDERS: Record<number, (band: number, p: Paint) => PNode[]> = { 1: 
 /** Where each kind's projectile leaves: the fighter's nose, under the others' bellies. */
 const MUZZLE: Record<number, Vec> = { 1: [0, -0.15, 4.6], 2: [0, -1, 0.4], 3: [0, -1, 0.2], 4: [0, -1.05, 0.5] };
 
+/**
+ * Size of the model in flight, where the battle scales the plane by its step's battle size
+ * (about 1): at the battle camera's distance a plane must read against warships several
+ * times its length. Parked, the carrier's points scale it back down to fit the deck.
+ */
+export const FLIGHT_SCALE = 1.4;
+
 /** Growth of the model per band: a band-10 plane is a third larger than its band-1 sister. */
-export const bandScale = (band: number): number => 1 + 0.035 * (band - 1);
+export const bandScale = (band: number): number => FLIGHT_SCALE * (1 + 0.035 * (band - 1));
 
 export function planePrefab(step: number): { prefab: PNode; refs: PlaneRefs } {
     const kind = kindOfStep(step);

@@ -197,3 +197,6 @@ export const shade = (c: string, t: number): string => (t >= 0 ? mix(c, '#ffffff
 
 /** A reference to a node of the same prefab, by path from its root. */
 export const ref = (path: string): Props => ({ $node: path });
+
+/** A component of the same prefab, by its node's path. */
+export const comp = (node: string, type: string): { $comp: { node: string; type: string } } => ({ $comp: { node, type } });

@@ -748,9 +748,9 @@ function mainScene(): unknown {
         euler: [-20, 0, 0],
         components: [{ type: 'Camera', props: { fov: 50, clearColor: C.sea } }],
     };
-    const light: PNode = { name: 'Light', euler: [-50, 30, 0], components: [{ type: 'Light', props: { type: 0 } }] };
+    // The battle prefab brings its own sun and ambient light.
     const main: PNode = { name: 'Main', components: [{ type: 'Main', props: { ndCamera: { $node: 'Camera' } } }] };
-    return { name: 'Main', children: [light, cam, main] };
+    return { name: 'Main', children: [cam, main] };
 }
 
 export function generate(): Map<string, string> {

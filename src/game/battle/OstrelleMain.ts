@@ -36,6 +36,7 @@ import { OstrelleHpCtrl } from './OstrelleHpCtrl';
 import { OstrelleNurPlaneData, nurNum } from './OstrelleNurPlaneData';
 import { OstrellePlaneCtrl } from './OstrellePlaneCtrl';
 import { OXEffName } from './OXEffName';
+import { useRealBattlePorts } from './realBattlePorts';
 
 const RETRY_EMPTY_WAVE = 1;
 
@@ -121,6 +122,8 @@ export class OstrelleMain extends BaseCtrl implements IOstrelleMain {
     override onLoad(): void {
         OstrelleMain.Instance = this;
         BattleLinks.main = this;
+        // The game links nothing else: the battle reads the save records through the facade.
+        if (!BattlePorts.records) useRealBattlePorts();
         if (!BattleLinks.user && BattlePorts.records) BattleLinks.user = BattlePorts.records;
         BattleLinks.sound ??= {
             playEffectFree: (id) => AudioMgr.getInstance().playEffectFree(id),
