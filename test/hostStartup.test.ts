@@ -140,7 +140,7 @@ describe('game start-up on each mini-game host', () => {
         rt = startHeadless({ startTime: 1_780_000_000_000 });
         setPlatform(platform);
         for (const reset of [EventMgr._reset, DataMgr._reset, ResourceMgr._reset, ResCacheMgr._reset, LanguageMgr._reset, AudioMgr._reset, PoolMgr._reset, UIMgr._reset, SdkMgr._reset]) reset();
-        // The battle's own assets are not what this looks at; their load errors stay quiet.
+        // No sound bundle ships headless and this switch server has no rows: their errors stay quiet.
         vi.spyOn(console, 'error').mockImplementation(() => {});
         const host = makeHost();
         host.fs.files.set(mirrorFile(host), '{"MUSIC":"0"}');
