@@ -6,22 +6,23 @@ import { launchChromium } from './chromium';
 import { buildAndServe, SHOTS, type ServedPages } from './pages';
 import type { HostsApi } from '../pages/hosts';
 
-async function api<K extends keyof HostsApi>(page: Page, name: K, ...args: unknown[]): Promise<HostsApi[K] extends (...a: never[]) => infer R ? R : HostsApi[K]> {
+async function api<K extends keyof HostsApi>(page: Page, name: K, ...args: unknown[]): Promise<HostsApi[K] extends (...a: never[]) => infer R ? R : never> {
   return page.evaluate(
     ([n, a]) => {
-      const v = (window as unknown as { hostsApi: Record<string, unknown> }).hostsApi[n as string];
-      return typeof v === 'function' ? (v as (...x: unknown[]) => unknown)(...(a as unknown[])) : v;
+      const f = (window as unknown as { hostsApi: Record<string, (...x: unknown[]) => unknown> }).hostsApi[n as string]!;
+      return f(...(a as unknown[]));
     },
     [name, args] as const,
   ) as never;
 }
 
-/** Steps frames with pauses, so host answers and promise continuations run in between. */
-async function frames(page: Page, n: number): Promise<void> {
-  for (let i = 0; i < n; i++) {
-    await api(page, 'step', 1 / 60);
-    await page.waitForTimeout(5);
-  }
+async function until(page: Page, what: () => Promise<boolean>, tries = 300): Promise<void> {
+  for (let i = 0; i < tries && !(await what()); i++) await page.waitForTimeout(50);
+  expect(await what()).toBe(true);
+}
+
+async function tapAt(page: Page, r: { x: number; y: number; w: number; h: number }): Promise<void> {
+  await page.mouse.click(r.x + r.w / 2, r.y + r.h / 2);
 }
 
 describe('ByteDance build in the browser with the host stand-in', () => {
@@ -38,22 +39,31 @@ describe('ByteDance build in the browser with the host stand-in', () => {
     await pages?.close();
   });
 
-  it('starts the ByteDance adapter on the stand-in and a rewarded-video offer pays once', async () => {
+  it('starts from the launch scene to the home HUD, where a tapped diamond offer pays once for a watched video', async () => {
     const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(`${pages.url}test/pages/hosts.html`);
-    await page.waitForFunction(() => (window as unknown as { hostsApi?: { ready: boolean } }).hostsApi?.ready === true);
+    await page.waitForFunction(() => (window as unknown as { hostsApi?: HostsApi }).hostsApi?.ready() === true, undefined, { timeout: 60_000 });
     expect([await api(page, 'platform'), await api(page, 'adapter')]).toEqual(['h5_bytedance', 'BytedanceManager']);
-    await frames(page, 10);
+    // A new player's tutorial points at the hangar first; it is moved out of the way.
+    await until(page, () => api(page, 'isOpen', 'UIGuide'));
+    await api(page, 'endTutorial');
+    await page.waitForTimeout(500);
 
-    const r = await api(page, 'offerRect');
-    await page.mouse.click(r.x + r.w / 2, r.y + r.h / 2);
-    await frames(page, 10);
-    expect(await api(page, 'videoShowing')).toBe(true);
+    await tapAt(page, await api(page, 'diamondRect'));
+    await until(page, () => api(page, 'isOpen', 'OstrelleUIAddCurrency'));
+    await until(page, () => api(page, 'fontReady', '获取钻石'));
+    await page.waitForTimeout(900);
+    await page.screenshot({ path: join(SHOTS, 'hosts-bytedance-offer.png') });
+
+    const had = await api(page, 'diamonds');
+    await tapAt(page, await api(page, 'rewardRect'));
+    await until(page, () => api(page, 'videoShowing'));
     await api(page, 'finishVideo');
-    await frames(page, 20);
-    expect([await api(page, 'rewards'), await api(page, 'label')]).toEqual([1, '奖励 1']);
+    await until(page, async () => !(await api(page, 'isOpen', 'OstrelleUIAddCurrency')));
+    await page.waitForTimeout(1500);
+    expect((await api(page, 'diamonds')) - had).toBe(await api(page, 'freeDiamonds'));
     await page.screenshot({ path: join(SHOTS, 'hosts-bytedance-video-paid.png') });
     expect(errors).toEqual([]);
     await page.close();

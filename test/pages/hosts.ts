@@ -1,18 +1,25 @@
-// The game's platform layer on a page whose mini-game host is the stand-in: the build's
-// adapter starts on it, and a rewarded-video offer button pays through the SDK facade.
-// `window.hostsApi` drives it.
-import { assetManager, Button, Canvas, director, Label, Node, Scene, Sprite, SpriteFrame, UITransform, Vec2, view } from '../../src/engine/index';
+// The whole game in the page on the ByteDance build, started from the launch scene with the
+// host stand-in installed as the page's `tt`, as on a phone. `window.hostsApi` lets a test find
+// the HUD's buttons, move the tutorial on and play the host's side of a rewarded video.
+import { director, type Node, UITransform, Vec2, view } from '../../src/engine/index';
 import { WebRuntime } from '../../src/engine/web/index';
+import { BaseEventName } from '../../src/core/BaseEventName';
+import { EventMgr } from '../../src/core/EventMgr';
 import { UIID } from '../../src/core/UIID';
 import { UIMgr } from '../../src/ui/index';
 import { HostKit } from '../../src/hosts/HostKit';
-import { TtHost } from '../../src/hosts/TtHost';
-import { AdType } from '../../src/platform/AdType';
+import { TtExtrasHost } from '../../src/hosts/TtExtrasHost';
 import { BytedanceManager } from '../../src/platform/BytedanceManager';
-import '../../src/platform/hostAdapters';
 import { PlatformManager } from '../../src/platform/PlatformManager';
-import { SdkMgr } from '../../src/platform/SdkMgr';
 import { PlatformSetting } from '../../src/settings/PlatformSetting';
+import { OXDataMgr } from '../../src/game/data/OstrelleDataMgr';
+import { OXPlayMgr } from '../../src/game/data/OstrellePlayerMgr';
+import { OXEnumGoodsCfg } from '../../src/game/data/OXEnumGoodsCfg';
+import { OXEnumParameterCfg } from '../../src/game/data/OXEnumParameterCfg';
+import { OXGuideGroup } from '../../src/game/data/OXGuideGroup';
+import { OXUIID } from '../../src/game/data/OXUIID';
+import type { OstrelleUIAddCurrency, OstrelleUITop } from '../../src/game/ui/home/index';
+import '../../src/scenes/index';
 
 interface Box {
   x: number;
@@ -22,79 +29,33 @@ interface Box {
 }
 
 export interface HostsApi {
-  ready: boolean;
-  platform: string;
-  adapter: string;
-  step(seconds: number): void;
-  offerRect(): Box;
+  /** The home HUD and the currency bar are open. */
+  ready(): boolean;
+  platform(): string;
+  adapter(): string;
+  isOpen(uid: string): boolean;
+  /** Finishes every tutorial group, closes the overlay and lets touches through. */
+  endTutorial(): void;
+  fontReady(text: string): boolean;
+  /** CSS rectangle of the currency bar's diamond pile, which opens the diamond offer. */
+  diamondRect(): Box;
+  /** CSS rectangle of the open diamond offer's video button. */
+  rewardRect(): Box;
+  videoShowing(): boolean;
   /** The player watches the video on the host to the end and closes it (twice, as a flaky host might). */
   finishVideo(): void;
-  videoShowing(): boolean;
-  rewards(): number;
-  label(): string;
+  diamonds(): number;
+  /** Diamonds the offer grants for one video. */
+  freeDiamonds(): number;
 }
 
 async function main(): Promise<void> {
-  const tt = new TtHost('page-player');
+  // The ByteDance stand-in with the feed events the start-up's feed service listens to.
+  const tt = new TtExtrasHost('page-player');
   tt.systemInfo = { appName: 'Douyin', platform: 'android', windowWidth: 375, windowHeight: 667 };
   HostKit.install(tt);
-  PlatformManager.getInstance().init();
-
-  const rt = await WebRuntime.start(document.getElementById('game')!, { autoStart: false });
-  const scene = new Scene('HostTest');
-  director.runScene(scene);
-  const root = new Node('Canvas');
-  root.addComponent(Canvas);
-  scene.addChild(root);
-  const mgr = UIMgr.getInstance();
-  mgr.Init(root);
-  mgr.openUI(UIID.UITouch, UIID.UINONE);
-
-  const floor = new Node('Floor');
-  (floor.addComponent(UITransform) as UITransform).setContentSize(750, 1334);
-  root.addChild(floor);
-  const offer = new Node('VideoOffer');
-  (offer.addComponent(UITransform) as UITransform).setContentSize(360, 110);
-  offer.setPosition(0, -200, 0);
-  root.addChild(offer);
-  offer.addComponent(Button);
-  const caption = new Node('label');
-  offer.addChild(caption);
-  const text = caption.addComponent(Label) as Label;
-  text.fontSize = 34;
-  text.string = '看视频领奖励';
-  const counter = new Node('rewards');
-  counter.setPosition(0, 100, 0);
-  root.addChild(counter);
-  const count = counter.addComponent(Label) as Label;
-  count.fontSize = 48;
-  count.string = '奖励 0';
-
-  const pump = setInterval(() => rt.step(1 / 60), 16);
-  const frames = await new Promise<SpriteFrame[]>((ok) =>
-    assetManager.loadBundle('main', (_e, b) =>
-      b!.loadDir('panels', SpriteFrame, () =>
-        b!.load('white/spriteFrame', SpriteFrame, (_x, white) => ok([white!, b!.get('panels/panel_300x110_42/spriteFrame', SpriteFrame)!])),
-      ),
-    ),
-  );
-  clearInterval(pump);
-  const paint = (n: Node, f: SpriteFrame, color: string): void => {
-    const s = n.addComponent(Sprite) as Sprite;
-    s.spriteFrame = f;
-    s.color = color;
-  };
-  paint(floor, frames[0]!, '#27435c');
-  paint(offer, frames[1]!, '#e8892a');
-
-  let rewards = 0;
-  offer.on(Button.EVENT_CLICK, () =>
-    SdkMgr.getInstance().playVideo(AdType.AdFreeTime, () => {
-      rewards++;
-      count.string = `奖励 ${rewards}`;
-    }),
-  );
-
+  const rt = await WebRuntime.start(document.getElementById('game')!);
+  const ui = () => UIMgr.getInstance();
   const toCss = (node: Node): Box => {
     const r = node.getComponent(UITransform)!.getBoundingBoxToWorld();
     const a = view.convertToWindow(new Vec2(), r.x, r.y + r.height);
@@ -102,25 +63,31 @@ async function main(): Promise<void> {
     return { x: a.x, y: a.y, w: b.x - a.x, h: b.y - a.y };
   };
   const video = () => tt.lastAd('createRewardedVideoAd');
-
   const api: HostsApi = {
-    ready: true,
-    platform: PlatformSetting.currentPlatform,
-    adapter: PlatformManager.getInstance().currentPaltform instanceof BytedanceManager ? 'BytedanceManager' : 'other',
-    step(seconds) {
-      const n = Math.max(1, Math.round(seconds * 60));
-      for (let i = 0; i < n; i++) rt.step(1 / 60);
+    ready: () => !!ui().getUIById(OXUIID.UIHome) && !!ui().getUIById(OXUIID.UITop),
+    platform: () => PlatformSetting.currentPlatform,
+    // Class names do not survive the build's minifier.
+    adapter: () => (PlatformManager.getInstance().currentPaltform instanceof BytedanceManager ? 'BytedanceManager' : 'other'),
+    isOpen: (uid) => !!ui().getUIById(uid),
+    endTutorial() {
+      const guide = OXPlayMgr.getGuideData();
+      for (const g of [OXGuideGroup.Plane, OXGuideGroup.Mine, OXGuideGroup.Skill, OXGuideGroup.Chip]) guide.endCurrentId(g);
+      if (ui().getUIById(UIID.UIGuide)) ui().closeById(UIID.UIGuide);
+      EventMgr.getInstance().emit(BaseEventName.blocktouch, true);
     },
-    offerRect: () => toCss(offer),
+    fontReady: (text) => rt.fonts.isReady(text) && rt.fonts.isReady(text, 'bold'),
+    diamondRect: () => toCss(ui().getUIById<OstrelleUITop>(OXUIID.UITop)!.ndGood1002!),
+    rewardRect: () => toCss(ui().getUIById<OstrelleUIAddCurrency>(OXUIID.UIAddCurrency)!.btnReward!),
+    videoShowing: () => video().visible,
     finishVideo() {
       video().finish();
       video().finish();
     },
-    videoShowing: () => video().visible,
-    rewards: () => rewards,
-    label: () => count.string,
+    diamonds: () => Number(OXPlayMgr.getUserData().getCurrencyNum(OXEnumGoodsCfg.Diamond)),
+    freeDiamonds: () => Number(OXDataMgr.getParameterCfg(OXEnumParameterCfg.FreeDia)),
   };
   (window as unknown as { hostsApi: HostsApi }).hostsApi = api;
+  director.loadScene('loading');
 }
 
 void main();
