@@ -195,7 +195,7 @@ describe('auto battle time', () => {
         w.rt.advance(1.01);
         expect(auto.getChildByName('labTime')!.getComponent(Label)!.string).toBe(text);
         expect(auto.getChildByName('ndTag')!.active).toBe(true);
-        w.rt.advance(seconds + 0.5);
+        w.rt.advance(seconds + 0.5, 2); // a countdown in whole seconds needs no 60 frames a second
         expect(auto.getChildByName('labTime')!.active).toBe(false);
         expect(auto.getChildByName('ndTag')!.active).toBe(false);
     });
