@@ -41,3 +41,37 @@ describe('npm start', () => {
     expect(await (await fetch(url)).text()).toBe('<p>hi</p>');
   });
 });
+
+describe('static server', () => {
+  it('compresses text for a client that takes gzip and sends packed images as they are', async () => {
+    const { request } = await import('node:http');
+    const { gunzipSync } = await import('node:zlib');
+    const { serveStatic } = await import('./serve');
+    const root = mkdtempSync(join(tmpdir(), 'serve-'));
+    const script = 'const x = 1;\n'.repeat(2000);
+    writeFileSync(join(root, 'app.js'), script);
+    writeFileSync(join(root, 'pic.png'), Buffer.from([137, 80, 78, 71, 1, 2, 3]));
+    const { server, url } = await serveStatic(root);
+    open.push(server);
+    const get = (path: string, encoding?: string) =>
+      new Promise<{ headers: Record<string, unknown>; body: Buffer }>((ok, fail) => {
+        const req = request(new URL(path, url), { headers: encoding ? { 'accept-encoding': encoding } : {} }, (res) => {
+          const parts: Buffer[] = [];
+          res.on('data', (c: Buffer) => parts.push(c));
+          res.on('end', () => ok({ headers: res.headers, body: Buffer.concat(parts) }));
+        });
+        req.on('error', fail);
+        req.end();
+      });
+    const packed = await get('app.js', 'gzip, deflate, br');
+    expect(packed.headers['content-encoding']).toBe('gzip');
+    expect(packed.body.length).toBeLessThan(script.length / 10);
+    expect(gunzipSync(packed.body).toString()).toBe(script);
+    const plain = await get('app.js');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body.toString()).toBe(script);
+    const image = await get('pic.png', 'gzip');
+    expect(image.headers['content-encoding']).toBeUndefined();
+    expect([...image.body]).toEqual([137, 80, 78, 71, 1, 2, 3]);
+  });
+});

@@ -1,0 +1,12 @@
+import { chromium } from 'playwright-core';
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu','--no-first-run','--disable-background-networking'] });
+const p = await b.newPage({ viewport: { width: 750, height: 1334 } });
+const errs = [];
+p.on('console', m => { if (m.type() === 'error') errs.push(m.type()+': '+m.text()); });
+p.on('pageerror', e => errs.push('pageerror: '+e.message));
+await p.goto('http://127.0.0.1:8199/');
+await p.waitForTimeout(6000);
+await p.mouse.click(57, 1250); await p.waitForTimeout(2000);
+await p.screenshot({ path: '/tmp/h1.png' });
+console.log(errs.slice(0,30).join('\n'));
+await b.close();
