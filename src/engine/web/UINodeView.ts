@@ -45,9 +45,9 @@ function onBox(this: UINodeView): void {
 /**
  * One node of the UI tree as pixi display objects: a container carrying the node's local
  * transform and opacity, holding the node's own drawings (sprite, label, rich text, skeleton,
- * mask shapes) ahead of its children's containers. Each frame `refresh` compares what the
- * components say with what was last written and rewrites only what differs; transforms are
- * written when the node reports a change.
+ * mask shapes) ahead of its children's containers. A look (`refresh…`, when the renderer asks)
+ * compares what the components say with what was last written and rewrites only what differs;
+ * transforms are written when the node reports a change.
  */
 export class UINodeView {
     readonly container = new Container();

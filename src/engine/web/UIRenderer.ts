@@ -28,10 +28,10 @@ const KIND_NAMES = ['UIOpacity', 'UITransform', 'ScrollView', 'Mask', 'Sprite', 
  * A frame does only what changed: the tree of views is rebuilt only after a node reported a
  * child added, removed or reordered or an activity change; transforms are written for the
  * nodes that reported a move, boxes read for those that reported a size or anchor change,
- * components looked up for those where one was enabled or disabled. Sprites, labels, rich
- * text, masks and opacities have no change events (a colour may be changed in place), so each
- * is compared with what was last written, in one loop per kind. The design-to-canvas
- * transform (y up to y down) sits on the stage.
+ * components looked up for those where one was enabled or disabled. Sprites and labels report
+ * their drawn changes (colour writes in place too) and only those are looked at; rich text,
+ * masks and opacities are compared with what was last written, in one loop per kind. The
+ * design-to-canvas transform (y up to y down) sits on the stage.
  */
 export class UIRenderer {
     /** Labels left out of drawing (an edit box's labels while the page's field shows its text). */
