@@ -76,8 +76,9 @@ export async function run(): Promise<void> {
     console.log(`rounds ${ROUNDS} x ${FRAMES} frames; presented frames over ${FPS_SECONDS} s; spread is min-max of the rounds`);
     for (const throttle of THROTTLES) {
       for (const [label, parts] of CASES.filter(([, p]) => !ONLY || ONLY === p)) {
-        const engine = await measure(browser, `${pages.url}test/pages/bench-engine.html?parts=${parts}`, throttle);
+        // The other checkout's page first, so the page under test is not always the one opening a case.
         const was = before ? await measure(browser, `${before.url}test/pages/bench-engine.html?parts=${parts}`, throttle) : null;
+        const engine = await measure(browser, `${pages.url}test/pages/bench-engine.html?parts=${parts}`, throttle);
         const peer = await measure(browser, `${pages.url}test/pages/bench-peer.html?parts=${parts}`, throttle);
         const peerName = parts === 'ui' ? 'pixi.js' : parts === '3d' ? 'three.js' : 'both';
         console.log(`\n${label}, CPU ${throttle === 1 ? 'unthrottled' : `throttled ${throttle}x`}`);
