@@ -7,9 +7,13 @@
 // renderer beside pixi.js's render) and the full frame (JS plus waiting for every canvas), as the median
 // and spread (min-max) over several rounds, and the frames a second the page's own loop
 // presents. Each page runs in a fresh tab, engine and peer alternating.
+// WEB_BENCH_BEFORE=<another checkout> also measures that checkout's engine page in the same
+// run, between the two, for a before / after comparison under the same load.
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { launchChromium } from '../test/browser/chromium';
-import { buildAndServe } from '../test/browser/pages';
+import { buildAndServe, type ServedPages } from '../test/browser/pages';
 import type { BenchPage, BenchResult } from '../test/pages/benchFrames';
 
 const ROUNDS = 7;
@@ -19,6 +23,13 @@ const CASES = [['UI (2,000 nodes, 200 labels)', 'ui'], ['3-D (100 meshes, 20 par
 // WEB_BENCH_PARTS=ui|3d|ui,3d and WEB_BENCH_THROTTLE=1|4 run one part or one speed alone.
 const ONLY = process.env.WEB_BENCH_PARTS;
 const THROTTLES = process.env.WEB_BENCH_THROTTLE ? [Number(process.env.WEB_BENCH_THROTTLE)] : [1, 4];
+const BEFORE = process.env.WEB_BENCH_BEFORE;
+
+/** The other checkout's pages, built by its own page builder. */
+async function servedBefore(root: string): Promise<ServedPages> {
+  const mod = (await import(pathToFileURL(resolve(root, 'test/browser/pages.ts')).href)) as { buildAndServe(): Promise<ServedPages> };
+  return mod.buildAndServe();
+}
 
 interface Summary {
   js: number[];
@@ -59,24 +70,31 @@ function row(name: string, s: Summary, withUI: boolean): string {
 
 export async function run(): Promise<void> {
   const pages = await buildAndServe();
+  const before = BEFORE ? await servedBefore(BEFORE) : null;
   const browser = await launchChromium();
   try {
     console.log(`rounds ${ROUNDS} x ${FRAMES} frames; presented frames over ${FPS_SECONDS} s; spread is min-max of the rounds`);
     for (const throttle of THROTTLES) {
       for (const [label, parts] of CASES.filter(([, p]) => !ONLY || ONLY === p)) {
+        // The other checkout's page first, so the page under test is not always the one opening a case.
+        const was = before ? await measure(browser, `${before.url}test/pages/bench-engine.html?parts=${parts}`, throttle) : null;
         const engine = await measure(browser, `${pages.url}test/pages/bench-engine.html?parts=${parts}`, throttle);
         const peer = await measure(browser, `${pages.url}test/pages/bench-peer.html?parts=${parts}`, throttle);
         const peerName = parts === 'ui' ? 'pixi.js' : parts === '3d' ? 'three.js' : 'both';
         console.log(`\n${label}, CPU ${throttle === 1 ? 'unthrottled' : `throttled ${throttle}x`}`);
         const withUI = parts.includes('ui');
         console.log(row('engine', engine, withUI));
+        if (was) console.log(row('before', was, withUI));
         console.log(row(peerName, peer, withUI));
-        console.log(`  engine / peer (medians): JS ${(median(engine.js) / median(peer.js)).toFixed(2)}x`
-          + (withUI ? `, UI draw ${(median(engine.ui) / median(peer.ui)).toFixed(2)}x` : ''));
+        const ratios = (name: string, s: Summary): string => `  ${name} / peer (medians): JS ${(median(s.js) / median(peer.js)).toFixed(2)}x`
+          + (withUI ? `, UI draw ${(median(s.ui) / median(peer.ui)).toFixed(2)}x` : '');
+        console.log(ratios('engine', engine));
+        if (was) console.log(ratios('before', was));
       }
     }
   } finally {
     await browser.close();
     await pages.close();
+    await before?.close();
   }
 }

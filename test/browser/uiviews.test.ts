@@ -40,9 +40,25 @@ describe('UI renderer follows the tree between frames', () => {
     ['addSprite', -250, -350, BG, BG],
     ['paintAdded', -250, -350, BG, [128, 0, 255]],
     ['anchor', 250 + 90, -100 + 90, BG, [128, 255, 0]],
+    ['setFrame', -250, -550, BG, [255, 0, 0]],
+    ['fillEmpty', 0, -550, [0, 255, 128], BG],
+    ['fillFull', 0, -550, BG, [0, 255, 128]],
   ] as const)('%s: the point at (%i, %i) changes as the tree did', async (name, x, y, before, after) => {
     expect(await rgb(x, y)).toEqual(before);
     await act(name);
     expect(await rgb(x, y)).toEqual(after);
+  });
+
+  // A label's text and in-place colour writes show on the next frame.
+  it.each([
+    ['labelText', false, true],
+    ['labelFadeInPlace', true, false],
+    ['labelShowInPlace', false, true],
+    ['labelEmpty', true, false],
+  ] as const)('%s: the label shows or goes as it was changed', async (name, before, after) => {
+    const lit = (): Promise<number> => page.evaluate(() => (window as unknown as Win).uiViews.lit(250, -550, 50));
+    expect((await lit()) > 0).toBe(before);
+    await act(name);
+    expect((await lit()) > 0).toBe(after);
   });
 });

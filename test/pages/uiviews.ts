@@ -5,7 +5,8 @@ import { director, Node, Scene, UIOpacity } from '../../src/engine/index';
 import { ImageAsset } from '../../src/engine/assets/ImageAsset';
 import { SpriteFrame } from '../../src/engine/assets/SpriteFrame';
 import { Texture2D } from '../../src/engine/assets/Texture2D';
-import { Sprite } from '../../src/engine/ui/Sprite';
+import { Label } from '../../src/engine/ui/Label';
+import { Sprite, SpriteType } from '../../src/engine/ui/Sprite';
 import { UITransform } from '../../src/engine/ui/UITransform';
 import { WebRuntime } from '../../src/engine/web/WebRuntime';
 
@@ -15,6 +16,8 @@ export interface UIViewsApi {
   act(name: string): void;
   /** RGB of the screen at a design point from the centre (y up). */
   rgb(x: number, y: number): number[];
+  /** How many screen pixels in a design box (centre x, y; half size h) are not background. */
+  lit(x: number, y: number, h: number): number;
 }
 
 function whiteFrame(): SpriteFrame {
@@ -69,6 +72,16 @@ async function main(): Promise<void> {
   holder.addComponent(UITransform);
   const moved = box('moved', holder, 0, 0, '#80ff00');
   const added = { n: null as Node | null };
+  const framed = box('framed', root, -250, -550, '#ff0000');
+  framed.spriteFrame = null;
+  const filled = box('filled', root, 0, -550, '#00ff80');
+  const labelNode = new Node('label');
+  root.addChild(labelNode);
+  labelNode.setPosition(250, -550, 0);
+  labelNode.addComponent(UITransform)!.setContentSize(200, 100);
+  const label = labelNode.addComponent(Label)!;
+  label.fontSize = 60;
+  label.string = '';
 
   const actions: Record<string, () => void> = {
     activate: () => {
@@ -105,6 +118,27 @@ async function main(): Promise<void> {
       s.color = '#8000ff';
     },
     anchor: () => moved.node.getComponent(UITransform)!.setAnchorPoint(0, 0),
+    setFrame: () => {
+      framed.spriteFrame = white;
+    },
+    fillEmpty: () => {
+      filled.type = SpriteType.FILLED;
+    },
+    fillFull: () => {
+      filled.fillRange = 1;
+    },
+    labelText: () => {
+      label.string = 'HH';
+    },
+    labelFadeInPlace: () => {
+      label.color.a = 0;
+    },
+    labelShowInPlace: () => {
+      label.color.a = 255;
+    },
+    labelEmpty: () => {
+      label.string = '';
+    },
   };
   const api: UIViewsApi = {
     ready: true,
@@ -116,6 +150,14 @@ async function main(): Promise<void> {
       const c = rt.snapshot();
       const k = c.width / 750;
       return Array.from(c.getContext('2d')!.getImageData(Math.round((375 + x) * k), Math.round((667 - y) * k), 1, 1).data.slice(0, 3));
+    },
+    lit(x, y, h) {
+      const c = rt.snapshot();
+      const k = c.width / 750;
+      const d = c.getContext('2d')!.getImageData(Math.round((375 + x - h) * k), Math.round((667 - y - h) * k), Math.round(2 * h * k), Math.round(2 * h * k)).data;
+      let n = 0;
+      for (let i = 0; i < d.length; i += 4) if (d[i]! + d[i + 1]! + d[i + 2]! > 60) n++;
+      return n;
     },
   };
   rt.step(1 / 60);

@@ -150,30 +150,30 @@ export class ParticleSimulation {
     private ageAndMove(dt: number): void {
         const s = this.settings;
         const g = -GRAVITY * s.gravity * dt;
+        const fade = s.fadeOut;
         const list = this.particles;
         for (let i = 0; i < list.length;) {
             const p = list[i]!;
-            p.age += dt;
-            if (p.age >= p.lifetime) {
+            const age = (p.age += dt);
+            const life = p.lifetime;
+            if (age >= life) {
                 list[i] = list[list.length - 1]!;
                 list.pop();
                 this._pool.push(p);
                 continue;
             }
-            p.velocity.y += g;
-            p.position.x += p.velocity.x * dt;
-            p.position.y += p.velocity.y * dt;
-            p.position.z += p.velocity.z * dt;
-            this.applyFade(p);
+            const v = p.velocity, at = p.position;
+            v.y += g;
+            at.x += v.x * dt;
+            at.y += v.y * dt;
+            at.z += v.z * dt;
+            // The start colour, faded over the life when asked.
+            const c = p.color, sc = p.startColor;
+            c.r = sc.r;
+            c.g = sc.g;
+            c.b = sc.b;
+            c.a = fade && life > 0 ? sc.a * (1 - age / life) : sc.a;
             i++;
-        }
-    }
-
-    private applyFade(p: Particle): void {
-        p.color.set(p.startColor);
-        if (this.settings.fadeOut && p.lifetime > 0) {
-            const left = 1 - p.age / p.lifetime;
-            p.color.a = p.startColor.a * (left < 0 ? 0 : left);
         }
     }
 

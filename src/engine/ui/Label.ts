@@ -1,10 +1,12 @@
 import { Component } from '../scene/Component';
 import { NodeEventType } from '../scene/NodeEventType';
 import { registerComponent } from '../scene/registry';
-import { Color, type IColorLike } from '../math/Color';
+import type { Color, IColorLike } from '../math/Color';
 import { UITransform, ensureUITransform } from './UITransform';
 import { Size } from '../math/Size';
 import { assignColor } from './colorProp';
+import { OwnedColor } from './OwnedColor';
+import { drawnChanged } from './uiChanges';
 import { layoutInline } from './textLayout';
 import { textMeasurer, type FontSpec } from './TextMeasurer';
 
@@ -72,13 +74,49 @@ export class Label extends Component {
     /** The font handed to the measurer, filled in place for each layout. */
     private _font: FontSpec = { family: '', size: 0, bold: false, italic: false };
 
-    private _color = new Color(255, 255, 255, 255);
-    private _outlineColor = new Color(0, 0, 0, 255);
+    private _color: Color = new OwnedColor(this, 255, 255, 255, 255);
+    private _outlineColor: Color = new OwnedColor(this, 0, 0, 0, 255);
+    private _enableOutline = false;
+    private _outlineWidth = 2;
+    private _horizontalAlign: HorizontalTextAlignment = HorizontalTextAlignment.CENTER;
+    private _verticalAlign: VerticalTextAlignment = VerticalTextAlignment.CENTER;
     isUnderline = false;
-    enableOutline = false;
-    outlineWidth = 2;
-    horizontalAlign: HorizontalTextAlignment = HorizontalTextAlignment.CENTER;
-    verticalAlign: VerticalTextAlignment = VerticalTextAlignment.CENTER;
+
+    get enableOutline(): boolean {
+        return this._enableOutline;
+    }
+    set enableOutline(v: boolean) {
+        if (v === this._enableOutline) return;
+        this._enableOutline = v;
+        drawnChanged(this);
+    }
+
+    get outlineWidth(): number {
+        return this._outlineWidth;
+    }
+    set outlineWidth(v: number) {
+        if (v === this._outlineWidth) return;
+        this._outlineWidth = v;
+        drawnChanged(this);
+    }
+
+    get horizontalAlign(): HorizontalTextAlignment {
+        return this._horizontalAlign;
+    }
+    set horizontalAlign(v: HorizontalTextAlignment) {
+        if (v === this._horizontalAlign) return;
+        this._horizontalAlign = v;
+        drawnChanged(this);
+    }
+
+    get verticalAlign(): VerticalTextAlignment {
+        return this._verticalAlign;
+    }
+    set verticalAlign(v: VerticalTextAlignment) {
+        if (v === this._verticalAlign) return;
+        this._verticalAlign = v;
+        drawnChanged(this);
+    }
 
     get string(): string {
         return this._string;
@@ -155,17 +193,26 @@ export class Label extends Component {
 
     /** Text colour; accepts "#rrggbb" too. */
     get color(): Color {
-        return this._color;
+        const c = this._color;
+        OwnedColor.adopt(c, this);
+        return c;
     }
     set color(v: IColorLike | string) {
-        assignColor(this._color, v);
+        assignColor(this.color, v);
     }
 
     get outlineColor(): Color {
-        return this._outlineColor;
+        const c = this._outlineColor;
+        OwnedColor.adopt(c, this);
+        return c;
     }
     set outlineColor(v: IColorLike | string) {
-        assignColor(this._outlineColor, v);
+        assignColor(this.outlineColor, v);
+    }
+
+    /** @internal A channel of `color` or `outlineColor` was written. */
+    _colorWritten(): void {
+        drawnChanged(this);
     }
 
     /** The laid-out lines, font size and text extent; current as of the last change. */
@@ -225,6 +272,7 @@ export class Label extends Component {
             this._resizing = false;
         }
         this._laidSize.set(ut.width, ut.height);
+        drawnChanged(this);
     }
 
     private _lay(size: number, maxWidth: number): LabelLine[] {

@@ -1,10 +1,12 @@
 import { Component } from '../scene/Component';
 import { registerComponent } from '../scene/registry';
-import { Color, type IColorLike } from '../math/Color';
+import type { Color, IColorLike } from '../math/Color';
 import { Vec2, type IVec2Like } from '../math/Vec2';
 import type { SpriteFrame } from '../assets/SpriteFrame';
 import { ensureUITransform } from './UITransform';
 import { assignColor } from './colorProp';
+import { OwnedColor } from './OwnedColor';
+import { drawnChanged } from './uiChanges';
 
 export const SpriteType = { SIMPLE: 0, SLICED: 1, TILED: 2, FILLED: 3 } as const;
 export type SpriteType = (typeof SpriteType)[keyof typeof SpriteType];
@@ -38,30 +40,57 @@ export class Sprite extends Component {
     static readonly SizeMode = SizeMode;
 
     private _spriteFrame: SpriteFrame | null = null;
-    private _color = new Color(255, 255, 255, 255);
+    private _color: Color = new OwnedColor(this, 255, 255, 255, 255);
     private _fillRange = 0;
     private _fillStart = 0;
     private _fillCenter = new Vec2(0.5, 0.5);
-    type: SpriteType = SpriteType.SIMPLE;
-    fillType: FillType = FillType.HORIZONTAL;
+    private _type: SpriteType = SpriteType.SIMPLE;
+    private _fillType: FillType = FillType.HORIZONTAL;
+    private _grayscale = false;
     sizeMode: SizeMode = SizeMode.CUSTOM;
     trim = true;
-    grayscale = false;
 
     get spriteFrame(): SpriteFrame | null {
         return this._spriteFrame;
     }
     set spriteFrame(v: SpriteFrame | null) {
         this._spriteFrame = v ?? null;
+        drawnChanged(this);
         this._applySizeMode();
     }
 
     /** Tint; accepts "#rrggbb[aa]" too. */
     get color(): Color {
-        return this._color;
+        const c = this._color;
+        OwnedColor.adopt(c, this);
+        return c;
     }
     set color(v: IColorLike | string) {
-        assignColor(this._color, v);
+        assignColor(this.color, v);
+    }
+
+    get type(): SpriteType {
+        return this._type;
+    }
+    set type(v: SpriteType) {
+        this._type = v;
+        drawnChanged(this);
+    }
+
+    get fillType(): FillType {
+        return this._fillType;
+    }
+    set fillType(v: FillType) {
+        this._fillType = v;
+        drawnChanged(this);
+    }
+
+    get grayscale(): boolean {
+        return this._grayscale;
+    }
+    set grayscale(v: boolean) {
+        this._grayscale = v;
+        drawnChanged(this);
     }
 
     /** Fraction of the sprite shown by a FILLED sprite, -1..1; negative fills the other way. */
@@ -70,6 +99,7 @@ export class Sprite extends Component {
     }
     set fillRange(v: number) {
         this._fillRange = Math.max(-1, Math.min(1, Number.isFinite(v) ? v : 0));
+        drawnChanged(this);
     }
 
     /** Where the fill begins, 0..1 (along the axis, or of a turn for RADIAL). */
@@ -78,6 +108,7 @@ export class Sprite extends Component {
     }
     set fillStart(v: number) {
         this._fillStart = Math.max(0, Math.min(1, Number.isFinite(v) ? v : 0));
+        drawnChanged(this);
     }
 
     /** Centre of a radial fill, as fractions of the rectangle. */
@@ -99,6 +130,11 @@ export class Sprite extends Component {
 
     override onLoad(): void {
         this._applySizeMode();
+    }
+
+    /** @internal A channel of `color` was written. */
+    _colorWritten(): void {
+        drawnChanged(this);
     }
 
     private _applySizeMode(): void {

@@ -27,11 +27,13 @@ void main() {
     gl_FragColor = vec4(vTint.rgb, vTint.a * (1.0 - r * r));
 }`;
 
+// One interleaved buffer per system: x, y, z, r, g, b, a, size per particle, so a frame
+// uploads one range instead of three buffers.
+const STRIDE = 8;
+
 interface ParticleBuffers {
     capacity: number;
-    position: THREE.BufferAttribute;
-    tint: THREE.BufferAttribute;
-    size: THREE.BufferAttribute;
+    data: THREE.InterleavedBuffer;
 }
 
 const viewport = new THREE.Vector4();
@@ -72,21 +74,26 @@ export class ParticleKind implements MirrorKind {
         const list = ps.particles;
         const n = list.length;
         const buf = this.buffers(points, n);
-        const pos = buf.position.array as Float32Array;
-        const tint = buf.tint.array as Float32Array;
-        const size = buf.size.array as Float32Array;
-        for (let i = 0; i < n; i++) {
+        const data = buf.data;
+        const a = data.array as Float32Array;
+        for (let i = 0, o = 0; i < n; i++, o += STRIDE) {
             const p = list[i]!;
-            pos[i * 3] = p.position.x;
-            pos[i * 3 + 1] = p.position.y;
-            pos[i * 3 + 2] = p.position.z;
-            tint[i * 4] = p.color.r / 255;
-            tint[i * 4 + 1] = p.color.g / 255;
-            tint[i * 4 + 2] = p.color.b / 255;
-            tint[i * 4 + 3] = p.color.a / 255;
-            size[i] = p.size;
+            const pos = p.position, col = p.color;
+            a[o] = pos.x;
+            a[o + 1] = pos.y;
+            a[o + 2] = pos.z;
+            a[o + 3] = col.r / 255;
+            a[o + 4] = col.g / 255;
+            a[o + 5] = col.b / 255;
+            a[o + 6] = col.a / 255;
+            a[o + 7] = p.size;
         }
-        buf.position.needsUpdate = buf.tint.needsUpdate = buf.size.needsUpdate = true;
+        // Only the live particles go up.
+        data.clearUpdateRanges();
+        if (n > 0) {
+            data.addUpdateRange(0, n * STRIDE);
+            data.needsUpdate = true;
+        }
         points.geometry.setDrawRange(0, n);
         points.visible = n > 0;
         points.layers.mask = ps.node.layer | 0;
@@ -105,18 +112,14 @@ export class ParticleKind implements MirrorKind {
         let buf = g.userData.buffers as ParticleBuffers | undefined;
         if (buf && buf.capacity >= n) return buf;
         const capacity = Math.max(16, 1 << Math.ceil(Math.log2(Math.max(1, n))));
-        buf = {
-            capacity,
-            position: new THREE.BufferAttribute(new Float32Array(capacity * 3), 3).setUsage(THREE.DynamicDrawUsage),
-            tint: new THREE.BufferAttribute(new Float32Array(capacity * 4), 4).setUsage(THREE.DynamicDrawUsage),
-            size: new THREE.BufferAttribute(new Float32Array(capacity), 1).setUsage(THREE.DynamicDrawUsage),
-        };
+        const data = new THREE.InterleavedBuffer(new Float32Array(capacity * STRIDE), STRIDE).setUsage(THREE.DynamicDrawUsage);
+        buf = { capacity, data };
         // A bigger buffer needs a new geometry: three.js sizes GPU buffers once.
         g.dispose();
         const fresh = new THREE.BufferGeometry();
-        fresh.setAttribute('position', buf.position);
-        fresh.setAttribute('tint', buf.tint);
-        fresh.setAttribute('size', buf.size);
+        fresh.setAttribute('position', new THREE.InterleavedBufferAttribute(data, 3, 0));
+        fresh.setAttribute('tint', new THREE.InterleavedBufferAttribute(data, 4, 3));
+        fresh.setAttribute('size', new THREE.InterleavedBufferAttribute(data, 1, 7));
         fresh.userData.buffers = buf;
         points.geometry = fresh;
         return buf;

@@ -17,6 +17,7 @@ import { styleWords } from './CanvasTextMeasurer';
 import type { SlotPlace } from './SkeletonPainter';
 import { filledShape, newSpriteShape, slicedShape, type SpriteShape } from './spriteShapes';
 import { TextRaster } from './TextRaster';
+import { WatchMark } from './DrawnWatch';
 import type { UIRenderer } from './UIRenderer';
 
 export const K_OPACITY = 1, K_TRANSFORM = 2, K_SCROLL = 4, K_MASK = 8, K_SPRITE = 16, K_LABEL = 32, K_RICH = 64, K_SKELETON = 128;
@@ -44,9 +45,9 @@ function onBox(this: UINodeView): void {
 /**
  * One node of the UI tree as pixi display objects: a container carrying the node's local
  * transform and opacity, holding the node's own drawings (sprite, label, rich text, skeleton,
- * mask shapes) ahead of its children's containers. Each frame `refresh` compares what the
- * components say with what was last written and rewrites only what differs; transforms are
- * written when the node reports a change.
+ * mask shapes) ahead of its children's containers. A look (`refresh…`, when the renderer asks)
+ * compares what the components say with what was last written and rewrites only what differs;
+ * transforms are written when the node reports a change.
  */
 export class UINodeView {
     readonly container = new Container();
@@ -211,9 +212,11 @@ export class UINodeView {
         if (ui !== this.ui) {
             this.ui = ui;
             this.boxFrame = this.r.frame;
-            if (this.spriteAt >= 0) this.r.sprites.touch(this.spriteAt);
         }
         if (ui) this.readBox(ui);
+        // Enabled or disabled, a new box: the sprite and the label look again.
+        this.r.sprites.touch(this);
+        this.r.labels.touch(this);
         this.refreshOpacity();
     }
 
@@ -240,12 +243,21 @@ export class UINodeView {
         this.updateClip();
     }
 
-    /** Index of this view in the renderer's sprite watch list (-1: not in it). */
-    spriteAt = -1;
+    /** Its places in the renderer's sprite and label watches. */
+    readonly spriteMark = new WatchMark();
+    readonly labelMark = new WatchMark();
 
-    /** Whether the sprite waits for its image (looked at again every frame until it shows). */
-    get spritePending(): boolean {
-        return this.sPending;
+    /** Looks at the sprite; true while it must be looked at every frame (see `DrawnWatch`). */
+    watchSprite(): boolean {
+        this.refreshSprite();
+        // A fill's centre is a vector written in place, unreported.
+        return this.sPending || this.sprite!.type === SpriteType.FILLED;
+    }
+
+    /** Looks at the label; true while it waits for its font. */
+    watchLabel(): boolean {
+        this.refreshLabel();
+        return this.tPending;
     }
 
     /** Compares the sprite with what was last written (raw fields, cheap); draws again on a difference. */
@@ -349,7 +361,6 @@ export class UINodeView {
     private readBox(ui: UITransform): void {
         const w = ui.width, h = ui.height, ax = ui.anchorX, ay = ui.anchorY;
         if (w === this.w && h === this.h && ax === this.ax && ay === this.ay) return;
-        if (this.spriteAt >= 0) this.r.sprites.touch(this.spriteAt);
         this.w = w;
         this.h = h;
         this.ax = ax;

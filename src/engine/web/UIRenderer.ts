@@ -4,12 +4,14 @@ import type { Component } from '../scene/Component';
 import type { Node } from '../scene/Node';
 import { getComponentClass } from '../scene/registry';
 import { lifecycle } from '../scene/Lifecycle';
+import { uiChanges } from '../ui/uiChanges';
 import type { View } from '../sys/View';
 import type { FontLoader } from './FontLoader';
 import { SkeletonPainter } from './SkeletonPainter';
 import type { TextureCache } from './TextureCache';
 import { K_LABEL, K_MASK, K_OPACITY, K_RICH, K_SCROLL, K_SKELETON, K_SPRITE, UINodeView } from './UINodeView';
-import { SpriteWatch } from './SpriteWatch';
+import { DrawnWatch } from './DrawnWatch';
+import { textMeasurer } from '../ui/TextMeasurer';
 import { UITextures } from './UITextures';
 
 // The components the renderer draws, by registered name, in the bit order of UINodeView's kinds.
@@ -26,20 +28,25 @@ const KIND_NAMES = ['UIOpacity', 'UITransform', 'ScrollView', 'Mask', 'Sprite', 
  * A frame does only what changed: the tree of views is rebuilt only after a node reported a
  * child added, removed or reordered or an activity change; transforms are written for the
  * nodes that reported a move, boxes read for those that reported a size or anchor change,
- * components looked up for those where one was enabled or disabled. Sprites, labels, rich
- * text, masks and opacities have no change events (a colour may be changed in place), so each
- * is compared with what was last written, in one loop per kind. The design-to-canvas
- * transform (y up to y down) sits on the stage.
+ * components looked up for those where one was enabled or disabled. Sprites and labels report
+ * their drawn changes (colour writes in place too) and only those are looked at; rich text,
+ * masks and opacities are compared with what was last written, in one loop per kind. The
+ * design-to-canvas transform (y up to y down) sits on the stage.
  */
 export class UIRenderer {
     /** Labels left out of drawing (an edit box's labels while the page's field shows its text). */
-    readonly hiddenLabels = new Set<object>();
+    readonly hiddenLabels = new CountedSet<object>();
     readonly textures: UITextures;
     readonly skeletons = new SkeletonPainter();
     /** Views whose node moved since their transform was last written. */
     readonly moved: UINodeView[] = [];
-    /** The sprites of nodes without a mask, compared each frame. */
-    readonly sprites = new SpriteWatch();
+    /** The sprites of nodes without a mask, looked at when they report a change. */
+    readonly sprites = new DrawnWatch((v) => v.spriteMark, (v) => v.watchSprite());
+    /** The labels, looked at when they report a change. */
+    readonly labels = new DrawnWatch((v) => v.labelMark, (v) => v.watchLabel());
+    // What every label's drawing depends on, as of the last draw.
+    private measuredWith = -1;
+    private hiddenWith = -1;
     /** Views whose components were enabled or disabled or whose box changed since the last draw. */
     readonly changed: UINodeView[] = [];
     /** A node reported a structure change: the view tree is rebuilt on the next draw. */
@@ -93,6 +100,13 @@ export class UIRenderer {
             const v = c.node ? this.views.get(c.node) : undefined;
             if (v) v.markChanged();
         };
+        // Sprites and labels tell of their drawn changes: only those are looked at.
+        uiChanges.hook = (c) => {
+            const v = c.node ? this.views.get(c.node) : undefined;
+            if (!v) return;
+            if (v.sprite === c) this.sprites.touch(v);
+            else if (v.label === c) this.labels.touch(v);
+        };
     }
 
     /** Makes the WebGL context; until it resolves, draws do nothing. */
@@ -129,7 +143,7 @@ export class UIRenderer {
         if (!renderer) return;
         this.frame++;
         this.resize();
-        this.placeStage();
+        if (this.placeStage()) this.labels.touchAll();
         this.refreshKinds();
         if (root !== this.root) {
             this.root = root;
@@ -150,7 +164,13 @@ export class UIRenderer {
         for (let i = 0; i < l.contents.length; i++) l.contents[i]!.refreshClip();
         this.sprites.refresh();
         for (let i = 0; i < l.maskedSprites.length; i++) l.maskedSprites[i]!.refreshSprite();
-        for (let i = 0; i < l.labels.length; i++) l.labels[i]!.refreshLabel();
+        // A new measurer (more of the font arrived) or an edit box shown or hidden: every label looks.
+        if (textMeasurer.version !== this.measuredWith || this.hiddenLabels.version !== this.hiddenWith) {
+            this.measuredWith = textMeasurer.version;
+            this.hiddenWith = this.hiddenLabels.version;
+            this.labels.touchAll();
+        }
+        this.labels.refresh();
         for (let i = 0; i < l.riches.length; i++) l.riches[i]!.refreshRich();
         for (let i = 0; i < l.skeletons.length; i++) l.skeletons[i]!.refreshSkeleton();
         // After the refresh: a node that only now has a box starts being placed this frame.
@@ -178,6 +198,7 @@ export class UIRenderer {
             if (k & K_SKELETON) l.skeletons.push(v);
         }
         this.sprites.reset(l.sprites);
+        this.labels.reset(l.labels);
         // Scroll view contents, and those clipped before (they look whether they still are).
         for (const v of l.scrolls) {
             const c = this.viewOf(v.scroll?.content ?? null);
@@ -215,17 +236,18 @@ export class UIRenderer {
     }
 
     /** The design space, y up, on the canvas, y down: set on the stage when the view changes. */
-    private placeStage(): void {
+    private placeStage(): boolean {
         const vp = this.view.getViewportRect(this.viewport);
         const kx = this.view.getScaleX(), ky = this.view.getScaleY();
         const ex = vp.x, ey = this.canvas.height - vp.y;
-        if (kx === this.kx && ky === this.ky && ex === this.bex && ey === this.bey) return;
+        if (kx === this.kx && ky === this.ky && ex === this.bex && ey === this.bey) return false;
         this.kx = kx;
         this.ky = ky;
         this.bex = ex;
         this.bey = ey;
         this.stage.position.set(ex, ey);
         this.stage.scale.set(kx, -ky);
+        return true;
     }
 
     /** Looks the kinds' classes up again: a later registration of a name replaces the class. */
@@ -312,5 +334,26 @@ export class UIRenderer {
         this.clipped.delete(v);
         this.byContainer.delete(v.container);
         v.dispose();
+    }
+}
+
+/** A set that counts its changes, so a draw can tell it changed without comparing members. */
+class CountedSet<T> extends Set<T> {
+    version = 0;
+
+    override add(v: T): this {
+        if (!this.has(v)) this.version++;
+        return super.add(v);
+    }
+
+    override delete(v: T): boolean {
+        const had = super.delete(v);
+        if (had) this.version++;
+        return had;
+    }
+
+    override clear(): void {
+        if (this.size > 0) this.version++;
+        super.clear();
     }
 }

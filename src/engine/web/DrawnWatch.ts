@@ -1,0 +1,87 @@
+import type { UINodeView } from './UINodeView';
+
+/** A view's place in one watch. */
+export class WatchMark {
+    /** In the watch's list. */
+    listed = false;
+    /** Due for a look at the next refresh. */
+    due = false;
+    /** The refresh that last looked. */
+    look = 0;
+}
+
+/**
+ * Which views of one drawn kind (sprites, labels) are looked at in a frame. The components
+ * report their drawn changes (the `uiChanges` hook, colour writes in place included), so a UI
+ * that stands still looks at none. A frame looks at the views whose component reported or
+ * whose view changed (box, enabling: `touch`), and those the last look asked to see again
+ * (waiting for an image or a font, or able to change unreported). After the list is made
+ * again, or when something all of them depend on changed (`touchAll`), each is looked at once.
+ */
+export class DrawnWatch {
+    private views: UINodeView[] = [];
+    private all = true;
+    private due: UINodeView[] = [];
+    private polled: UINodeView[] = [];
+    private spare: UINodeView[] = [];
+    private look = 0;
+
+    /**
+     * @param mark a view's mark for this watch
+     * @param lookAt brings the view's drawing up to date; true to look again next frame
+     */
+    constructor(
+        private readonly mark: (v: UINodeView) => WatchMark,
+        private readonly lookAt: (v: UINodeView) => boolean,
+    ) {}
+
+    /** Watches these views, in this order. */
+    reset(views: readonly UINodeView[]): void {
+        for (const v of this.views) this.mark(v).listed = false;
+        this.views = views.slice();
+        for (const v of views) this.mark(v).listed = true;
+        this.all = true;
+    }
+
+    /** The view is looked at on the next refresh. */
+    touch(v: UINodeView): void {
+        const m = this.mark(v);
+        if (m.due || !m.listed) return;
+        m.due = true;
+        this.due.push(v);
+    }
+
+    /** Every view is looked at on the next refresh. */
+    touchAll(): void {
+        this.all = true;
+    }
+
+    refresh(): void {
+        const look = ++this.look;
+        const polled = this.polled;
+        this.polled = this.spare;
+        this.spare = polled;
+        const due = this.due;
+        for (let i = 0; i < due.length; i++) {
+            const v = due[i]!;
+            this.mark(v).due = false;
+            if (!this.all) this.visit(v, look);
+        }
+        due.length = 0;
+        if (this.all) {
+            this.all = false;
+            const views = this.views;
+            for (let i = 0; i < views.length; i++) this.visit(views[i]!, look);
+        } else {
+            for (let i = 0; i < polled.length; i++) this.visit(polled[i]!, look);
+        }
+        polled.length = 0;
+    }
+
+    private visit(v: UINodeView, look: number): void {
+        const m = this.mark(v);
+        if (m.look === look || !m.listed) return;
+        m.look = look;
+        if (this.lookAt(v)) this.polled.push(v);
+    }
+}
