@@ -430,6 +430,7 @@ export function OstrelleUIPlaneBreakthrough(): PNode {
             ndName: { $node: 'root/ndName' },
             ndAtt: { $node: 'root/ndAtt' },
             ndHp: { $node: 'root/ndHp' },
+            ndGain: { $node: 'root/ndGain' },
             labMax: { $comp: { node: 'root/ndGain/labMax', type: 'Label' } },
             labRota: { $comp: { node: 'root/ndGain/labRota', type: 'RichText' } },
         },
