@@ -41,6 +41,9 @@ function redDot(art: FeatureArt, x: number, y: number, active = false): PNode {
     return node('ndRed', x, y, [ut(26, 26), sprite(art.circle(), C.red)], [node('rim', 0, 0, [ut(26, 26), sprite(art.panel(26, 26, '#00000000', C.white, 13, 3))])], active);
 }
 
+/** Highest top edge of a tall panel: its close button stays clear of the currency bar above. */
+const BELOW_BAR = 565;
+
 /** The pop-up body: backdrop, cream panel, title bar with its label, the close button. */
 function popup(art: FeatureArt, w: number, h: number, title: string, content: PNode[], titleKey = true, y = 0): PNode[] {
     const top = h / 2;
@@ -180,7 +183,7 @@ const OstrelleUIResearch: Screen = (art) => {
         popup(art, 680, h, '研究', [
             node('quota', 0, h / 2 - 134, [ut(600, 52), sprite(art.round(600, 52), '#f6e7c4')], [iconNode(art, 'tv', -270, 0, 34, 'film-projector', C.orange), text('labNum', -240, 0, '', 24, C.text, { align: 0 })]),
             list('ctrList', 0, -86, 640, 960, row, handler('', OXUIID.UIResearch, 'initListItem')),
-        ]),
+        ], true, BELOW_BAR - h / 2),
     );
 };
 
@@ -378,7 +381,7 @@ const OstrelleUIOnlineReward: Screen = (art) => {
             togCon: comp('root/togCon', 'ToggleContainer'),
             labTitle: comp('root/labTitle', 'Label'),
         },
-        popup(art, 700, h, '挂机奖励', [tabToggles(art, h / 2 - 150, ['挂机奖励', '在线奖励', '七日签到'], 660, [true, true, true]), idleTab(art), onlineTab(art), signTab(art)]),
+        popup(art, 700, h, '挂机奖励', [tabToggles(art, h / 2 - 150, ['挂机奖励', '在线奖励', '七日签到'], 660, [true, true, true]), idleTab(art), onlineTab(art), signTab(art)], true, BELOW_BAR - h / 2),
     );
 };
 
@@ -433,7 +436,7 @@ const OstrelleUIAdventure: Screen = (art) => {
             tabToggles(art, h / 2 - 150, ['冒险', '每日挑战', '首领'], 660, [false, true, false]),
             list('ctrList1', 0, -90, 640, 900, floorRow, handler('', OXUIID.UIAdventure, 'initListItem1')),
             { ...list('ctrList2', 0, -90, 640, 900, dailyRow, handler('', OXUIID.UIAdventure, 'initListItem2')), active: false },
-        ]),
+        ], true, BELOW_BAR - h / 2),
     );
 };
 

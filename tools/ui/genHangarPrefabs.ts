@@ -145,7 +145,7 @@ function screen(name: string, props: Props, children: PNode[]): PNode {
 }
 
 /** The backdrop (swallowing touches) and the content panel of a pop-up, with its title bar. */
-function pop(w: number, h: number, title: string, content: PNode[], closeAt: 'bar' | 'none' = 'bar'): PNode[] {
+function pop(w: number, h: number, title: string, content: PNode[], closeAt: 'bar' | 'none' = 'bar', y = 0): PNode[] {
     const bar: PNode = {
         name: 'titleBar',
         position: at(0, h / 2 - 44),
@@ -156,7 +156,7 @@ function pop(w: number, h: number, title: string, content: PNode[], closeAt: 'ba
     if (closeAt === 'bar') kids.push(closeButton(w / 2 - 50, h / 2 - 44));
     return [
         { name: 'bg', components: [ut(W, H), stretch, sprite(panel(8, 8, 0, '#0b1a2b')), { type: 'UIOpacity' }, { type: 'BlockInputEvents' }] },
-        { name: 'root', components: [ut(w, h), sprite(panel(w, h, 30, C.panel, C.border, 6)), { type: 'BlockInputEvents' }], children: kids },
+        { name: 'root', position: at(0, y), components: [ut(w, h), sprite(panel(w, h, 30, C.panel, C.border, 6)), { type: 'BlockInputEvents' }], children: kids },
     ];
 }
 
@@ -364,7 +364,8 @@ export function OstrelleUIPlaneInfo(): PNode {
             sprfBtn: upgradeLooks(),
         },
         [
-            ...pop(720, 1220, '战机', [text('labInfo', 0, 516, '', 24, C.text, { isBold: true }), text('labTime', 0, 478, '', 22, C.soft), list, footer]),
+            // Lowered so that its title and close button sit below the currency bar.
+            ...pop(720, 1220, '战机', [text('labInfo', 0, 516, '', 24, C.text, { isBold: true }), text('labTime', 0, 478, '', 22, C.soft), list, footer], 'bar', 565 - 1220 / 2),
             overlay(),
         ],
     );
