@@ -133,12 +133,16 @@ describe('playing the game page', () => {
       ['btnAttackSpeed', 'OstrelleUIAttackSpeed'],
       ['btnBonusCoin', 'OstrelleUIBonusCoin'],
     ];
+    const bar = (await api(page, 'rectOf', 'OstrelleUITop', 'ndGood1003'))!;
     const opened: string[] = [];
     for (const [btn, uid] of buttons) {
       await tap(page, (await api(page, 'fieldRect', 'OstrelleUIHome', btn))!);
       if (await until(page, async () => (await popups(page)).includes(uid))) opened.push(uid);
       await page.waitForTimeout(1000);
       await page.screenshot({ path: join(SHOTS, `play-${uid}.png`) });
+      // The currency bar stays on top of every screen; it must not cover a close button.
+      const close = await api(page, 'fieldRect', uid, 'btnClose');
+      if (close) expect(close.y, `${uid} closes below the currency bar`).toBeGreaterThanOrEqual(bar.y + bar.h - 1);
       for (const [i, toggle] of (await api(page, 'toggles', uid, 'togCon')).entries()) {
         await tap(page, toggle);
         await page.waitForTimeout(700);

@@ -106,7 +106,7 @@ function redDot(x: number, y: number, active = false): PNode {
 }
 
 /** The full-screen node of a screen: its component, the navy backdrop and the content root. */
-function popScreen(id: OXUIID, props: Props, rootW: number, rootH: number, content: PNode[], tapAnywhere = false): PNode {
+function popScreen(id: OXUIID, props: Props, rootW: number, rootH: number, content: PNode[], tapAnywhere = false, rootY = 0): PNode {
     // A screen that closes on any tap takes the touches itself, so they reach its own handler.
     const block: Comp[] = [{ type: 'BlockInputEvents' }];
     return {
@@ -114,7 +114,7 @@ function popScreen(id: OXUIID, props: Props, rootW: number, rootH: number, conte
         components: [ut(W, H), stretch, { type: id, props: { openAniType: 1, bgOpacity: 153, ...props } }, ...(tapAnywhere ? block : [])],
         children: [
             { name: 'bg', components: [ut(W, H), stretch, spr(art('white', svg(8, 8, '<rect width="8" height="8" fill="#ffffff"/>')), C.navy), { type: 'UIOpacity' }, ...(tapAnywhere ? [] : block)] },
-            { name: 'root', components: [ut(rootW, rootH), ...(tapAnywhere ? [] : [spr(panelArt(rootW, rootH, 30, C.cream, C.border, 6)), ...block])], children: content },
+            { name: 'root', position: at(0, rootY), components: [ut(rootW, rootH), ...(tapAnywhere ? [] : [spr(panelArt(rootW, rootH, 30, C.cream, C.border, 6)), ...block])], children: content },
         ],
     };
 }
@@ -425,6 +425,9 @@ export function OstrelleUIChip(): PNode {
         RW,
         RH,
         content,
+        false,
+        // Lowered so that its close button sits below the currency bar.
+        565 - RH / 2,
     );
 }
 

@@ -559,7 +559,7 @@ export function OstrelleUIAtlas(): PNode {
                 ],
                 children: [{ name: 'view', components: [ut(640, 1028), { type: 'Mask', props: { type: 0 } }], children: [{ name: 'content', position: at(0, 514), components: [ut(640, 0, 0.5, 1)] }] }, cell],
             },
-        ]),
+        ], 'bar', 565 - 1200 / 2),
     );
 }
 
