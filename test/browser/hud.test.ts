@@ -65,6 +65,9 @@ describe('the game page and its home HUD', () => {
       await page.goto(`${pages.url}test/pages/hud.html`);
       await page.waitForFunction(() => !!(window as unknown as { hudApi?: unknown }).hudApi);
       await until(page, () => api(page, 'ready'));
+      // A new save opens the tutorial, whose overlay would take the taps below.
+      await until(page, () => api(page, 'isOpen', 'UIGuide'));
+      await api(page, 'endTutorial');
       await until(page, () => api(page, 'fontReady', '第1层战机冒险研究技能芯片驾驶员自动设置图鉴攻速金币加成在线奖励'));
       await page.waitForTimeout(500);
     });

@@ -5,6 +5,9 @@ import { WebRuntime } from '../../src/engine/web/index';
 import { EventMgr } from '../../src/core/EventMgr';
 import { UIMgr } from '../../src/ui/UIMgr';
 import { OXUIID } from '../../src/game/data/OXUIID';
+import { OXGuideGroup } from '../../src/game/data/OXGuideGroup';
+import { OXPlayMgr } from '../../src/game/data/OstrellePlayerMgr';
+import { UIID } from '../../src/core/UIID';
 import { HudBattleLink, MAIN_MODE, type HudBattle } from '../../src/game/ui/home/index';
 import '../../src/scenes/index';
 
@@ -25,6 +28,8 @@ export interface HudApi {
   isOpen(uid: string): boolean;
   rectOf(uid: string, path: string): Box | null;
   fontReady(text: string): boolean;
+  /** Finishes a new player's tutorial, whose overlay would take the taps. */
+  endTutorial(): void;
 }
 
 const battle: HudBattle & { shots: number } = {
@@ -61,6 +66,11 @@ async function main(): Promise<void> {
       return n ? toCss(n) : null;
     },
     fontReady: (text) => rt.fonts.isReady(text) && rt.fonts.isReady(text, 'bold'),
+    endTutorial() {
+      const guide = OXPlayMgr.getGuideData();
+      for (const g of [OXGuideGroup.Plane, OXGuideGroup.Mine, OXGuideGroup.Skill, OXGuideGroup.Chip]) guide.endCurrentId(g);
+      if (ui.getUIById(UIID.UIGuide)) ui.closeById(UIID.UIGuide);
+    },
   };
   (window as unknown as { hudApi: HudApi }).hudApi = api;
   director.loadScene('loading');

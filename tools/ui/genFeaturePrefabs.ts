@@ -41,6 +41,9 @@ function redDot(art: FeatureArt, x: number, y: number, active = false): PNode {
     return node('ndRed', x, y, [ut(26, 26), sprite(art.circle(), C.red)], [node('rim', 0, 0, [ut(26, 26), sprite(art.panel(26, 26, '#00000000', C.white, 13, 3))])], active);
 }
 
+/** Highest top edge of a tall panel: its close button stays clear of the currency bar above. */
+const BELOW_BAR = 565;
+
 /** The pop-up body: backdrop, cream panel, title bar with its label, the close button. */
 function popup(art: FeatureArt, w: number, h: number, title: string, content: PNode[], titleKey = true, y = 0): PNode[] {
     const top = h / 2;
@@ -64,11 +67,16 @@ function screen(id: OXUIID, props: Props, children: PNode[]): PNode {
     return { name: id, components: [ut(W, H), stretch, { type: id, props: { openAniType: 1, bgOpacity: 153, ...props } }], children };
 }
 
-/** A reward cell: frame, goods icon (a neutral gem until the goods icon loads) and the amount. */
+/**
+ * A reward cell: frame, goods icon (a neutral gem until the goods icon loads) and the amount,
+ * drawn by the shared item cell component.
+ */
 function rewardCell(art: FeatureArt, name: string, x: number, y: number, s = 110, extra: PNode[] = []): PNode {
-    return node(name, x, y, [ut(s, s)], [
+    const cellProps = { sprBg: comp('SELF/sprBg', 'Sprite'), sprIcon: comp('SELF/sprIcon', 'Sprite'), labNum: comp('SELF/labNum', 'Label') };
+    return node(name, x, y, [ut(s, s), { type: 'OstrelleItemGood', props: cellProps }], [
         node('sprBg', 0, 0, [ut(s, s), sprite(art.panel(s, s, '#fdfaf2', C.border, 18, 4))]),
-        node('sprIcon', 0, 6, [ut(s * 0.66, s * 0.66), sprite(art.icon('cut-diamond'), '#c9b98f')]),
+        // Untinted: the goods icon that replaces the stand-in brings its own colours.
+        node('sprIcon', 0, 6, [ut(s * 0.66, s * 0.66), sprite(art.icon('cut-diamond'))]),
         text('labNum', s / 2 - 8, -s / 2 + 16, 'x0', Math.round(s * 0.21), C.white, { bold: true, outline: '#262626', align: 2 }),
         ...extra,
     ]);
@@ -91,7 +99,10 @@ function list(name: string, x: number, y: number, w: number, h: number, row: PNo
     };
 }
 
-/** Resolves the list placeholders to the list's path from the prefab root. */
+/**
+ * Resolves the placeholders of references to paths from the prefab root: "<list>PATH" to the
+ * list's path, "SELF" to the path of the node that carries the component.
+ */
 function placeLists(tree: PNode, path = ''): PNode {
     const here = path === '' ? '' : path;
     const fix = (v: unknown): unknown => {
@@ -102,6 +113,7 @@ function placeLists(tree: PNode, path = ''): PNode {
             const out: Record<string, unknown> = {};
             for (const [k, val] of Object.entries(o)) {
                 if (k === '$node' && typeof val === 'string' && val.includes('PATH')) out[k] = val.replace(/^[^/]*PATH/, here);
+                else if ((k === '$node' || k === 'node') && typeof val === 'string' && val.startsWith('SELF')) out[k] = (here + val.slice(4)).replace(/^\//, '');
                 else out[k] = fix(val);
             }
             return out;
@@ -137,7 +149,7 @@ const OstrelleUIResearch: Screen = (art) => {
     const rowH = 150;
     const row: PNode = node('item', 0, 0, [ut(rowW, rowH), sprite(art.panel(rowW, rowH, '#fffaf0', C.border, 22, 4))], [
         node('iconBg', -245, 0, [ut(112, 112), sprite(art.circle(), '#f1e3c2')]),
-        node('sprIcon', -245, 0, [ut(100, 100), sprite(art.icon('atom'), '#c9b98f')]),
+        node('sprIcon', -245, 0, [ut(100, 100), sprite(art.icon('atom'))]),
         text('labName', -178, 40, '', 30, C.text, { bold: true, align: 0 }),
         text('labDec', -178, 4, '', 22, C.soft, { align: 0, box: [260, 30] }),
         node('ndNum', -178, -40, [ut(10, 40, 0, 0.5), { type: 'Layout', props: { type: 1, resizeMode: 1, spacingX: 10 } }], [
@@ -151,7 +163,7 @@ const OstrelleUIResearch: Screen = (art) => {
                 text('caption', 0, 0, '升级', 26, C.white, { bold: true, outline: '#00000055', translate: true }),
             ]),
             node('ndLay', 0, -20, [ut(10, 40), { type: 'Layout', props: { type: 1, resizeMode: 1, spacingX: 6 } }], [
-                node('sprIcon', 0, 0, [ut(34, 34), sprite(art.icon('two-coins'), C.gold)], [], false),
+                node('sprIcon', 0, 0, [ut(34, 34), sprite(art.icon('two-coins'))], [], false),
                 { ...text('labNum', 0, 0, '0', 26, C.text, { bold: true }), active: false },
             ]),
         ]),
@@ -171,7 +183,7 @@ const OstrelleUIResearch: Screen = (art) => {
         popup(art, 680, h, '研究', [
             node('quota', 0, h / 2 - 134, [ut(600, 52), sprite(art.round(600, 52), '#f6e7c4')], [iconNode(art, 'tv', -270, 0, 34, 'film-projector', C.orange), text('labNum', -240, 0, '', 24, C.text, { align: 0 })]),
             list('ctrList', 0, -86, 640, 960, row, handler('', OXUIID.UIResearch, 'initListItem')),
-        ]),
+        ], true, BELOW_BAR - h / 2),
     );
 };
 
@@ -204,8 +216,8 @@ const OstrelleUIMining: Screen = (art) => {
         const x = -260 + (i % 5) * 130;
         const y = 40 - Math.floor(i / 5) * 96;
         return node(String(id), x, y, [ut(118, 84), sprite(art.panel(118, 84, '#fffaf0', C.border, 16, 3))], [
-            node('sprIcon', -30, 0, [ut(52, 52), sprite(art.icon('ore'), '#8d7a5a')]),
-            node('sprIcon2', -30, 0, [ut(52, 52), sprite(art.icon('padlock'), C.grey)], [], false),
+            node('sprIcon', -30, 0, [ut(52, 52), sprite(art.icon('ore'))]),
+            node('sprIcon2', -30, 0, [ut(52, 52), sprite(art.icon('padlock'))], [], false),
             text('labNum', 24, 0, '0', 24, C.text, { bold: true }),
         ]);
     };
@@ -296,7 +308,7 @@ function idleTab(art: FeatureArt): PNode {
         ]),
         node('ndReward1', 0, -20, [ut(640, 330), sprite(art.panel(640, 330, '#fffaf0', C.border, 22, 3))], [
             node('head', 0, 138, [ut(260, 44), sprite(art.round(260, 44), C.title)], [text('caption', 0, 2, '获得奖励', 26, C.white, { bold: true, translate: true })]),
-            node('ndLayout', 0, -10, [ut(120, 130), { type: 'Layout', props: { type: 1, resizeMode: 1, spacingX: 22 } }], [cell]),
+            node('ndLayout', 0, -10, [ut(120, 130), { type: 'Layout', props: { type: 1, resizeMode: 1, spacingX: 22, spacingY: 16 } }, { type: 'OstrelleUtilLayout', props: { templateType: 1, maxCol: 4, tmpNode: ref('SELF/ItemGood') } }], [{ ...cell, active: false }]),
         ]),
         node('ndTime', 0, -220, [ut(10, 50), { type: 'Layout', props: { type: 1, resizeMode: 1, spacingX: 10 } }], [iconNode(art, 'clock', 0, 0, 36, 'hourglass', C.title), text('caption', 0, 0, '挂机时间', 28, C.text, { translate: true }), text('labTime', 0, 0, '00:00', 32, C.title, { bold: true })]),
         text('hint', 0, -272, '(根据挂机时长获得相应奖励)', 22, C.soft, { translate: true }),
@@ -369,7 +381,7 @@ const OstrelleUIOnlineReward: Screen = (art) => {
             togCon: comp('root/togCon', 'ToggleContainer'),
             labTitle: comp('root/labTitle', 'Label'),
         },
-        popup(art, 700, h, '挂机奖励', [tabToggles(art, h / 2 - 150, ['挂机奖励', '在线奖励', '七日签到'], 660, [true, true, true]), idleTab(art), onlineTab(art), signTab(art)]),
+        popup(art, 700, h, '挂机奖励', [tabToggles(art, h / 2 - 150, ['挂机奖励', '在线奖励', '七日签到'], 660, [true, true, true]), idleTab(art), onlineTab(art), signTab(art)], true, BELOW_BAR - h / 2),
     );
 };
 
@@ -424,7 +436,7 @@ const OstrelleUIAdventure: Screen = (art) => {
             tabToggles(art, h / 2 - 150, ['冒险', '每日挑战', '首领'], 660, [false, true, false]),
             list('ctrList1', 0, -90, 640, 900, floorRow, handler('', OXUIID.UIAdventure, 'initListItem1')),
             { ...list('ctrList2', 0, -90, 640, 900, dailyRow, handler('', OXUIID.UIAdventure, 'initListItem2')), active: false },
-        ]),
+        ], true, BELOW_BAR - h / 2),
     );
 };
 

@@ -106,7 +106,7 @@ function redDot(x: number, y: number, active = false): PNode {
 }
 
 /** The full-screen node of a screen: its component, the navy backdrop and the content root. */
-function popScreen(id: OXUIID, props: Props, rootW: number, rootH: number, content: PNode[], tapAnywhere = false): PNode {
+function popScreen(id: OXUIID, props: Props, rootW: number, rootH: number, content: PNode[], tapAnywhere = false, rootY = 0): PNode {
     // A screen that closes on any tap takes the touches itself, so they reach its own handler.
     const block: Comp[] = [{ type: 'BlockInputEvents' }];
     return {
@@ -114,7 +114,7 @@ function popScreen(id: OXUIID, props: Props, rootW: number, rootH: number, conte
         components: [ut(W, H), stretch, { type: id, props: { openAniType: 1, bgOpacity: 153, ...props } }, ...(tapAnywhere ? block : [])],
         children: [
             { name: 'bg', components: [ut(W, H), stretch, spr(art('white', svg(8, 8, '<rect width="8" height="8" fill="#ffffff"/>')), C.navy), { type: 'UIOpacity' }, ...(tapAnywhere ? [] : block)] },
-            { name: 'root', components: [ut(rootW, rootH), ...(tapAnywhere ? [] : [spr(panelArt(rootW, rootH, 30, C.cream, C.border, 6)), ...block])], children: content },
+            { name: 'root', position: at(0, rootY), components: [ut(rootW, rootH), ...(tapAnywhere ? [] : [spr(panelArt(rootW, rootH, 30, C.cream, C.border, 6)), ...block])], children: content },
         ],
     };
 }
@@ -425,6 +425,9 @@ export function OstrelleUIChip(): PNode {
         RW,
         RH,
         content,
+        false,
+        // Lowered so that its close button sits below the currency bar.
+        565 - RH / 2,
     );
 }
 
@@ -518,7 +521,8 @@ function progressBar(name: string, y: number, w: number, labelSize = 18): PNode 
 /** The pilot screen. */
 export function OstrelleUIDriver(): PNode {
     const RW = 710;
-    const RH = 1270;
+    // Short enough that its title and close button sit below the currency bar.
+    const RH = 1150;
     const top = RH / 2;
     const slot = (k: number): PNode => ({
         name: `slot${k}`,
@@ -564,9 +568,9 @@ export function OstrelleUIDriver(): PNode {
         components: [ut(120, 36)],
         children: [{ name: 'sprIcon', position: at(-30, 0), components: [ut(36, 36), emptySprite()] }, text('labNum', 16, 0, '1', 26, C.white, { bold: true, outline: '#5a2a05', align: 0 }, 60, 32, 0)],
     });
-    const drawButton = (name: string, x: number, caption: string): PNode => button(name, x, -560, 290, 116, C.orange, caption, [cost(-26), redDot(130, 44)], true, 22);
+    const drawButton = (name: string, x: number, caption: string): PNode => button(name, x, -500, 290, 116, C.orange, caption, [cost(-26), redDot(130, 44)], true, 22);
     const videoButton = (name: string, x: number, caption: string): PNode =>
-        button(name, x, -560, 290, 116, C.green, caption, [img('tv', -108, 22, 44, 44, iconArt('tv', '#ffffff', false)), text('labName', 0, -28, '', 20, C.white, { bold: true, outline: '#145c3a' }, 270, 28)], false, 22);
+        button(name, x, -500, 290, 116, C.green, caption, [img('tv', -108, 22, 44, 44, iconArt('tv', '#ffffff', false)), text('labName', 0, -28, '', 20, C.white, { bold: true, outline: '#145c3a' }, 270, 28)], false, 22);
     const content: PNode[] = [
         titleBar(RW - 24, top - 56, '驾驶员'),
         closeButton(RW / 2 - 30, top - 40),
@@ -575,10 +579,10 @@ export function OstrelleUIDriver(): PNode {
         { name: 'ndEnchatInfo', position: at(0, top - 226), components: [ut(650, 110), spr(panelArt(650, 110, 18, '#fbe9c6', C.border, 3, false))], children: totals },
         heading('slotHead', top - 320, '上阵驾驶员', 620),
         { name: 'ndDriver', position: at(0, top - 420), components: [ut(640, 160)], children: [0, 1, 2, 3].map(slot) },
-        { name: 'rosterBg', position: at(0, -145), components: [ut(680, 490), spr(panelArt(680, 540, 20, '#f3e2bd', C.border, 3, false))] },
-        listView('ndList', 0, -145, 664, 476, 4, card, { spacingX: 12, spacingY: 14, paddingTop: 10, paddingLeft: 6 }, 'root/ndList'),
-        { name: 'drawBg', position: at(0, -530), components: [ut(680, 200), spr(panelArt(680, 200, 20, '#16304d', '#0b1a2b', 4, false))] },
-        { name: 'labInfo', position: at(0, -466), components: [ut(640, 60), { type: 'RichText', props: { string: '', fontSize: 22, lineHeight: 30, maxWidth: 640, fontColor: C.white, horizontalAlign: 1 } }] },
+        { name: 'rosterBg', position: at(0, -150), components: [ut(680, 430), spr(panelArt(680, 540, 20, '#f3e2bd', C.border, 3, false))] },
+        listView('ndList', 0, -150, 664, 416, 4, card, { spacingX: 12, spacingY: 14, paddingTop: 10, paddingLeft: 6 }, 'root/ndList'),
+        { name: 'drawBg', position: at(0, -470), components: [ut(680, 190), spr(panelArt(680, 200, 20, '#16304d', '#0b1a2b', 4, false))] },
+        { name: 'labInfo', position: at(0, -410), components: [ut(640, 60), { type: 'RichText', props: { string: '', fontSize: 22, lineHeight: 30, maxWidth: 640, fontColor: C.white, horizontalAlign: 1 } }] },
         drawButton('btnOne', -165, '抽一次'),
         videoButton('btnVideoOne', -165, '召唤'),
         drawButton('btnTen', 165, '抽五次'),

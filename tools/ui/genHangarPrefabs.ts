@@ -145,7 +145,7 @@ function screen(name: string, props: Props, children: PNode[]): PNode {
 }
 
 /** The backdrop (swallowing touches) and the content panel of a pop-up, with its title bar. */
-function pop(w: number, h: number, title: string, content: PNode[], closeAt: 'bar' | 'none' = 'bar'): PNode[] {
+function pop(w: number, h: number, title: string, content: PNode[], closeAt: 'bar' | 'none' = 'bar', y = 0): PNode[] {
     const bar: PNode = {
         name: 'titleBar',
         position: at(0, h / 2 - 44),
@@ -156,7 +156,7 @@ function pop(w: number, h: number, title: string, content: PNode[], closeAt: 'ba
     if (closeAt === 'bar') kids.push(closeButton(w / 2 - 50, h / 2 - 44));
     return [
         { name: 'bg', components: [ut(W, H), stretch, sprite(panel(8, 8, 0, '#0b1a2b')), { type: 'UIOpacity' }, { type: 'BlockInputEvents' }] },
-        { name: 'root', components: [ut(w, h), sprite(panel(w, h, 30, C.panel, C.border, 6)), { type: 'BlockInputEvents' }], children: kids },
+        { name: 'root', position: at(0, y), components: [ut(w, h), sprite(panel(w, h, 30, C.panel, C.border, 6)), { type: 'BlockInputEvents' }], children: kids },
     ];
 }
 
@@ -364,7 +364,8 @@ export function OstrelleUIPlaneInfo(): PNode {
             sprfBtn: upgradeLooks(),
         },
         [
-            ...pop(720, 1220, '战机', [text('labInfo', 0, 516, '', 24, C.text, { isBold: true }), text('labTime', 0, 478, '', 22, C.soft), list, footer]),
+            // Lowered so that its title and close button sit below the currency bar.
+            ...pop(720, 1220, '战机', [text('labInfo', 0, 516, '', 24, C.text, { isBold: true }), text('labTime', 0, 478, '', 22, C.soft), list, footer], 'bar', 565 - 1220 / 2),
             overlay(),
         ],
     );
@@ -430,6 +431,7 @@ export function OstrelleUIPlaneBreakthrough(): PNode {
             ndName: { $node: 'root/ndName' },
             ndAtt: { $node: 'root/ndAtt' },
             ndHp: { $node: 'root/ndHp' },
+            ndGain: { $node: 'root/ndGain' },
             labMax: { $comp: { node: 'root/ndGain/labMax', type: 'Label' } },
             labRota: { $comp: { node: 'root/ndGain/labRota', type: 'RichText' } },
         },
@@ -557,7 +559,7 @@ export function OstrelleUIAtlas(): PNode {
                 ],
                 children: [{ name: 'view', components: [ut(640, 1028), { type: 'Mask', props: { type: 0 } }], children: [{ name: 'content', position: at(0, 514), components: [ut(640, 0, 0.5, 1)] }] }, cell],
             },
-        ]),
+        ], 'bar', 565 - 1200 / 2),
     );
 }
 

@@ -300,7 +300,7 @@ function home(): PNode {
                     components: [ut(300, 120)],
                     children: [
                         image('hand', 40, -20, 84, 84, PREFAB, art(PREFAB, 'hud/hand', () => paintedIcon('pointing', '#ffe3b3'))),
-                        text('tip', 0, 46, '点击屏幕 起飞战机', 26, C.white, { bold: true, ...OUT }),
+                        say('tip', 0, 46, '点击屏幕 起飞战机', 26, C.white, { bold: true, ...OUT }),
                     ],
                 },
             ],

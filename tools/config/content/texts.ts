@@ -242,6 +242,15 @@ const SCREEN_TEXTS: readonly [string, string, string][] = [
     ['礼包码已过期', '禮包碼已過期', 'This code has expired'],
     ['礼包码已达到最大领取次数', '禮包碼已達到最大領取次數', 'This code has been used up'],
     ['添加桌面成功', '添加桌面成功', 'Added to the home screen'],
+    ['自动', '自動', 'Auto'],
+    ['攻速', '攻速', 'Speed'],
+    ['金币加成', '金幣加成', 'Coin bonus'],
+    ['能量', '能量', 'Energy'],
+    ['反馈', '反饋', 'Feedback'],
+    ['添加桌面', '添加桌面', 'Add to home'],
+    ['侧边栏', '側邊欄', 'Sidebar'],
+    ['直出礼包', '直出禮包', 'Gift pack'],
+    ['点击屏幕 起飞战机', '點擊螢幕 起飛戰機', 'Tap the screen to launch'],
 ];
 
 /** Registers the fixed captions of the game's screens. */

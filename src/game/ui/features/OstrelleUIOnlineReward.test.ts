@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OstrelleItemGood } from '../home/OstrelleItemGood';
+import { OstrelleUtilLayout } from '../home/OstrelleUtilLayout';
 import { Button, Component, Label, registerComponent, wallClock, type Node } from '../../../engine';
 import { UIID } from '../../../core/UIID';
 import { SdkMgr } from '../../../platform/SdkMgr';
@@ -83,7 +85,11 @@ describe('reward screen: idle tab', () => {
         idleFromNow();
         later(9.9);
         s.initView();
-        const cell = s.ndHood!.getChildByPath('ndReward1/ndLayout')!.children[0]!;
+        // The shared grid lays the cells out and the shared item cell draws each reward.
+        expect(s.ctrHood!.ctrlay).toBeInstanceOf(OstrelleUtilLayout);
+        const cell = s.ctrHood!.ctrlay!.getItem(0)!;
+        expect(cell.active).toBe(true);
+        expect(cell.getComponent(OstrelleItemGood)).not.toBeNull();
         expect(cell.getChildByName('labNum')!.getComponent(Label)!.string).toBe('x31');
         expect(s.ctrHood!.labTime!.string).toBe('00:09');
         later(5 * 3600);

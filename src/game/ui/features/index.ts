@@ -1,3 +1,6 @@
+// The screens' prefabs carry the home screen's item cell and grid layout components.
+import '../home/OstrelleItemGood';
+import '../home/OstrelleUtilLayout';
 export { FeatureLinks, type CellGrid, type FeedSceneLink, type PilotBuffs, type RewardCellView } from './FeatureLinks';
 export { OstrelleUIAdventure } from './OstrelleUIAdventure';
 export { OstrelleUIMining } from './OstrelleUIMining';

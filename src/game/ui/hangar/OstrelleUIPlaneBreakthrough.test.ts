@@ -28,12 +28,15 @@ describe('advance result', () => {
         expect(s.ndItem!.getChildByName('sprIcon')!.getComponent(Sprite)!.spriteFrame).not.toBeNull();
         expect(s.labMax!.node.active).toBe(false);
         expect(s.labRota!.node.active).toBe(false);
+        // No empty panel is left where the lines would stand.
+        expect(s.ndGain!.active).toBe(false);
     });
 
     it('names the best grade of a step with modification and the floored bonus of earlier steps', () => {
         w = hangarBed();
         OXPlayMgr.getUserData().unlockPlant().id = 8;
         const s = openScreen<OstrelleUIPlaneBreakthrough>(w, OXUIID.UIPlaneBreakthrough, 0);
+        expect(s.ndGain!.active).toBe(true);
         expect(s.labMax!.string).toBe('最高获得A属性[改装]');
         expect(s.labRota!.getComponent(RichText)!.string).toContain('<color=#6ded72>5%</color>');
         s.closeUI();

@@ -23,6 +23,8 @@ export class OstrelleUIPlaneBreakthrough extends BaseUI {
     ndName: Node | null = null;
     ndAtt: Node | null = null;
     ndHp: Node | null = null;
+    /** The panel of the two lines below, hidden with them. */
+    ndGain: Node | null = null;
     labMax: Label | null = null;
     labRota: RichText | null = null;
 
@@ -67,6 +69,7 @@ export class OstrelleUIPlaneBreakthrough extends BaseUI {
         setText(this.ndHp, 'labNum', OXModle.numberFomat(r.Durable));
         const pools = s?.EnchantRandom;
         const show = !!pools;
+        if (this.ndGain) this.ndGain.active = show;
         if (this.labMax) this.labMax.node.active = show;
         if (this.labRota) this.labRota.node.active = show;
         if (!pools) return;

@@ -5,3 +5,4 @@ export { OstrelleUIPlaneBreakthrough } from './OstrelleUIPlaneBreakthrough';
 export { OstrelleUIPlaneEnchant } from './OstrelleUIPlaneEnchant';
 export { OstrelleUIPlaneInfo } from './OstrelleUIPlaneInfo';
 export { OstrelleUIPlaneShow } from './OstrelleUIPlaneShow';
+export * from './chipPilotScreens';
