@@ -2,8 +2,7 @@
  * Drawing and node helpers of the chip and pilot screen generator: the palette, SVG panels,
  * icons painted from the Game Icons set (CC BY 3.0) and prefab node builders.
  */
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { gameIcons } from '../extract-icons';
 import { shade, svg, type Comp, type Props } from './prefabNodes';
 
 export const W = 750;
@@ -32,18 +31,9 @@ export const C = {
 /** Colours of the four quality grades C, B, A, S. */
 export const GRADE = ['#6ded72', '#6ec7ff', '#d284f7', '#f8d551'] as const;
 
-interface IconSet {
-    icons: Record<string, { body: string }>;
-}
-let set: IconSet | null = null;
-function iconSet(): IconSet {
-    if (!set) set = JSON.parse(readFileSync(createRequire(import.meta.url).resolve('@iconify-json/game-icons/icons.json'), 'utf8')) as IconSet;
-    return set;
-}
-
 /** The glyph's paths in a colour, in its 512 box. */
 export function glyph(name: string, fill: string, extra = ''): string {
-    const icon = iconSet().icons[name];
+    const icon = gameIcons().icons[name];
     if (!icon) throw new Error(`no icon "${name}" in the set`);
     return icon.body.replace(/currentColor/g, fill).replace(/<path/g, `<path ${extra}`);
 }

@@ -3,9 +3,7 @@
  * their exact size, so no slicing is needed) and the node helpers. One `FeatureArt` per run
  * collects the drawings it hands out, so nothing is shared between runs or generators.
  */
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { iconSvg } from '../extract-icons';
+import { gameIcons, iconSvg } from '../extract-icons';
 import { at, baseButton as nodeButton, svg, ut, type Comp, type PNode, type Props } from './prefabNodes';
 
 export const W = 750;
@@ -46,13 +44,6 @@ function shade(hex: string, f: number): string {
 export class FeatureArt {
     /** File path under the art folder to its SVG text. */
     readonly files = new Map<string, string>();
-    private readonly iconSet: { icons: Record<string, { body: string }> };
-
-    constructor() {
-        const require = createRequire(import.meta.url);
-        this.iconSet = JSON.parse(readFileSync(require.resolve('@iconify-json/game-icons/icons.json'), 'utf8'));
-    }
-
     private put(name: string, text: string): Props {
         this.files.set(`${name}.svg`, text);
         return { $asset: { bundle: ART_BUNDLE, path: `${ART_DIR}/${name}/spriteFrame`, type: 'SpriteFrame' } };
@@ -99,7 +90,7 @@ export class FeatureArt {
 
     /** A Game Icons glyph, white, to tint. */
     icon(name: string): Props {
-        return this.put(`icons/${name}`, iconSvg(this.iconSet as never, name));
+        return this.put(`icons/${name}`, iconSvg(gameIcons(), name));
     }
 }
 

@@ -2,8 +2,7 @@
  * Drawing helpers of the HUD generator: the palette, SVG panels, buttons and icons painted from
  * the Game Icons set (CC BY 3.0), and the prefab node builders.
  */
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { gameIcons } from '../extract-icons';
 import { label as nodeLabel, shade, svg, text as nodeText, type Comp, type PNode, type TextStyle } from './prefabNodes';
 
 export const W = 750;
@@ -29,24 +28,9 @@ export const C = {
     white: '#ffffff',
 } as const;
 
-interface IconSet {
-    icons: Record<string, { body: string; width?: number; height?: number }>;
-    width?: number;
-    height?: number;
-}
-
-let iconSet: IconSet | null = null;
-function icons(): IconSet {
-    if (!iconSet) {
-        const require = createRequire(import.meta.url);
-        iconSet = JSON.parse(readFileSync(require.resolve('@iconify-json/game-icons/icons.json'), 'utf8')) as IconSet;
-    }
-    return iconSet;
-}
-
 /** The glyph's path data painted in a colour, inside a 512 box. */
 export function glyph(name: string, fill: string, extra = ''): string {
-    const icon = icons().icons[name];
+    const icon = gameIcons().icons[name];
     if (!icon) throw new Error(`no icon "${name}" in the set`);
     return icon.body.replace(/fill="currentColor"/g, `fill="${fill}"`).replace(/currentColor/g, fill).replace('<path', `<path ${extra}`);
 }
