@@ -30,13 +30,20 @@ export const FRAMEWORK_ICONS: readonly string[] = [
     'smartphone',
 ];
 
-interface IconSet {
+export interface IconSet {
     icons: Record<string, { body: string; width?: number; height?: number }>;
     width?: number;
     height?: number;
 }
 
 const SIZE = 128;
+
+let loaded: IconSet | null = null;
+/** The Game Icons set, read once per run. */
+export function gameIcons(): IconSet {
+    loaded ??= JSON.parse(readFileSync(createRequire(import.meta.url).resolve('@iconify-json/game-icons/icons.json'), 'utf8')) as IconSet;
+    return loaded;
+}
 
 /** One icon as an SVG document, painted white. */
 export function iconSvg(set: IconSet, name: string): string {
@@ -49,8 +56,7 @@ export function iconSvg(set: IconSet, name: string): string {
 }
 
 function main(): void {
-    const require = createRequire(import.meta.url);
-    const set = JSON.parse(readFileSync(require.resolve('@iconify-json/game-icons/icons.json'), 'utf8')) as IconSet;
+    const set = gameIcons();
     mkdirSync(ICON_DIR, { recursive: true });
     for (const name of FRAMEWORK_ICONS) writeFileSync(join(ICON_DIR, `${name}.svg`), iconSvg(set, name));
     console.log(`${FRAMEWORK_ICONS.length} icons written to ${ICON_DIR}`);

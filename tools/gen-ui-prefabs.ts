@@ -6,24 +6,13 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { at, baseButton, sprite as nodeSprite, stretch, ut, type Comp, type PNode, type Props } from './ui/prefabNodes';
 
 const ASSETS = fileURLToPath(new URL('../assets', import.meta.url));
 const W = 750;
 const H = 1334;
 
-type Props = Record<string, unknown>;
-interface Comp {
-    type: string;
-    props?: Props;
-}
-export interface PNode {
-    name: string;
-    active?: boolean;
-    position?: [number, number, number];
-    scale?: [number, number, number];
-    components?: Comp[];
-    children?: PNode[];
-}
+export type { PNode } from './ui/prefabNodes';
 
 /** Panels drawn at their exact size (no slicing), by file name. */
 const panels = new Map<string, string>();
@@ -47,24 +36,11 @@ const SIMPLE_ART: Record<string, string> = {
     box: '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48"><rect x="3" y="3" width="42" height="42" rx="8" fill="#ffffff" stroke="#b9ad94" stroke-width="4"/></svg>\n',
 };
 
-const frame = (path: string): Props => ({ $asset: { bundle: 'main', path: `${path}/spriteFrame`, type: 'SpriteFrame' } });
-
-function ut(w: number, h: number, ax = 0.5, ay = 0.5): Comp {
-    return { type: 'UITransform', props: { contentSize: { width: w, height: h }, anchorPoint: { x: ax, y: ay } } };
-}
-function sprite(path: string, color = '#ffffff', extra: Props = {}): Comp {
-    return { type: 'Sprite', props: { spriteFrame: frame(path), color, ...extra } };
-}
+const sprite = (path: string, color = '#ffffff', extra: Props = {}): Comp => nodeSprite('main', path, color, extra);
 /** Overflow and alignment come first: with the default overflow a text would resize the node. */
 function label(text: string, size: number, color: string, extra: Props = {}): Comp {
     return { type: 'Label', props: { ...extra, fontSize: size, lineHeight: Math.round(size * 1.25), color, string: text } };
 }
-const stretch: Comp = {
-    type: 'Widget',
-    props: { isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true, top: 0, bottom: 0, left: 0, right: 0 },
-};
-const at = (x: number, y: number): [number, number, number] => [x, y, 0];
-
 function text(name: string, x: number, y: number, s: string, size: number, color: string, extra: Props = {}): PNode {
     return { name, position: at(x, y), components: [ut(10, 10), label(s, size, color, extra)] };
 }
@@ -81,7 +57,7 @@ function button(name: string, x: number, y: number, w: number, h: number, color:
         name,
         active,
         position: at(x, y),
-        components: [ut(w, h), sprite(panelPath(w, h, Math.round(h / 2.6)), color), { type: 'BaseButton', props: { transition: 3, zoomScale: 0.94 } }],
+        components: [ut(w, h), sprite(panelPath(w, h, Math.round(h / 2.6)), color), baseButton(0.94)],
         children,
     };
 }
@@ -91,7 +67,7 @@ function closeButton(x: number, y: number): PNode {
     return {
         name: 'btnClose',
         position: at(x, y),
-        components: [ut(64, 64), sprite('circle', '#c6533f'), { type: 'BaseButton', props: { transition: 3, zoomScale: 0.9 } }],
+        components: [ut(64, 64), sprite('circle', '#c6533f'), baseButton(0.9)],
         children: [icon('x', 0, 0, 40, 'cancel', '#ffffff')],
     };
 }
@@ -254,7 +230,7 @@ export function UIReportTop(): PNode {
                     {
                         name: 'btn_Report',
                         position: at(-300, -420),
-                        components: [ut(88, 88), sprite('circle', BLUE), { type: 'BaseButton', props: { transition: 3, zoomScale: 0.9 } }],
+                        components: [ut(88, 88), sprite('circle', BLUE), baseButton(0.9)],
                         children: [icon('icon', 0, 0, 52, 'megaphone', '#ffffff')],
                     },
                 ],
@@ -291,7 +267,7 @@ export function UIHome(): PNode {
             {
                 name: 'btnSetting',
                 position: at(300, 560),
-                components: [ut(84, 84), sprite('circle', '#5b6b7c'), { type: 'BaseButton', props: { transition: 3, zoomScale: 0.9 } }],
+                components: [ut(84, 84), sprite('circle', '#5b6b7c'), baseButton(0.9)],
                 children: [icon('icon', 0, 0, 56, 'cog', '#ffffff')],
             },
         ],

@@ -1,7 +1,7 @@
 // The feature screens in the page over the game's real bundles and tables: a UI root under the
 // screen manager with the game's screen table, a played-in save so every screen has something
 // to show, frames stepped by the test. `window.featureApi` drives it.
-import { assetManager, Canvas, director, Label, Node, RichText, Scene, Sprite, SpriteFrame, UITransform, Vec2, view, wallClock } from '../../src/engine/index';
+import { assetManager, Label, Node, RichText, Sprite, SpriteFrame, UITransform, Vec2, view, wallClock } from '../../src/engine/index';
 import { WebRuntime } from '../../src/engine/web/index';
 import { DataMgr } from '../../src/core/DataMgr';
 import { UIID } from '../../src/core/UIID';
@@ -17,6 +17,7 @@ import { OXVideoTime } from '../../src/game/data/OXVideoTime';
 import '../../src/game/ui/features/index';
 import tables from '../../assets/OstrelleConfig/GameJsonCfg.json';
 import framework from '../../assets/configs/GameJsonCfg.json';
+import { uiScene } from '../../src/ui/testing/uiScene';
 
 interface Box {
   x: number;
@@ -74,14 +75,7 @@ function seed(): void {
 
 async function main(): Promise<void> {
   const rt = await WebRuntime.start(document.getElementById('game')!, { autoStart: false });
-  const scene = new Scene('FeatureTest');
-  director.runScene(scene);
-  const root = new Node('Canvas');
-  root.addComponent(Canvas);
-  scene.addChild(root);
-  const game2d = new Node('Game2d');
-  game2d.addComponent(UITransform);
-  root.addChild(game2d);
+  const { root, game2d } = uiScene('FeatureTest');
   // A sea under the pop-ups, as the home screen's battle would be.
   const sea = new Node('Sea');
   (sea.addComponent(UITransform) as UITransform).setContentSize(750, 1334);

@@ -1,9 +1,9 @@
 // The hangar screens in the page, over the shipped tables and the game's bundles, with stand-in
 // goods icons and a stand-in plane model from test/pages/hangarAssets/. Frames are stepped by
 // the test; `window.hangarApi` sets the save up, opens screens and reads state back.
-import { Canvas, director, Node, Scene, UITransform, Vec2, view } from '../../src/engine/index';
+import { Node, UITransform, Vec2, view } from '../../src/engine/index';
 import { WebRuntime } from '../../src/engine/web/index';
-import { ViteAssetBackend, type GlobLoaders } from '../../src/engine/web/ViteAssetBackend';
+import { ViteAssetBackend } from '../../src/engine/web/ViteAssetBackend';
 import { UIID } from '../../src/core/UIID';
 import { UIMgr } from '../../src/ui/index';
 import type { GameJsonCfg } from '../../src/game/data/GameCfgTypes';
@@ -13,6 +13,8 @@ import { OstrelleUICF } from '../../src/game/data/OstrelleUICF';
 import { Camera } from '../../src/engine/scene3d/Camera';
 import '../../src/game/ui/hangar/index';
 import shipped from '../../assets/OstrelleConfig/GameJsonCfg.json';
+import { uiScene } from '../../src/ui/testing/uiScene';
+import { underAssets } from './standInAssets';
 
 interface Box {
   x: number;
@@ -43,31 +45,17 @@ export interface HangarApi {
   fontReady(text: string): boolean;
 }
 
-/** Glob keys of the page's stand-in bundles, moved under the game's root so one manifest holds both. */
-function rooted(globs: GlobLoaders, from: string): GlobLoaders {
-  const out: GlobLoaders = {};
-  for (const [k, v] of Object.entries(globs)) out['/assets/' + k.slice(from.length)] = v;
-  return out;
-}
-
 async function main(): Promise<void> {
   const texts = {
     ...import.meta.glob('/assets/*/**/*.{json,txt}', { query: '?raw', import: 'default' }),
-    ...rooted(import.meta.glob('/test/pages/hangarAssets/*/**/*.{json,txt}', { query: '?raw', import: 'default' }), '/test/pages/hangarAssets/'),
+    ...underAssets(import.meta.glob('/test/pages/hangarAssets/*/**/*.{json,txt}', { query: '?raw', import: 'default' }), '/test/pages/hangarAssets/'),
   };
   const urls = {
     ...import.meta.glob('/assets/*/**/*.{png,jpg,jpeg,svg,wav,mp3,ogg}', { query: '?url', import: 'default' }),
-    ...rooted(import.meta.glob('/test/pages/hangarAssets/*/**/*.{png,svg}', { query: '?url', import: 'default' }), '/test/pages/hangarAssets/'),
+    ...underAssets(import.meta.glob('/test/pages/hangarAssets/*/**/*.{png,svg}', { query: '?url', import: 'default' }), '/test/pages/hangarAssets/'),
   };
   const rt = await WebRuntime.start(document.getElementById('game')!, { assets: new ViteAssetBackend('/assets/', texts, urls), autoStart: false });
-  const scene = new Scene('HangarTest');
-  director.runScene(scene);
-  const root = new Node('Canvas');
-  root.addComponent(Canvas);
-  scene.addChild(root);
-  const game2d = new Node('Game2d');
-  game2d.addComponent(UITransform);
-  root.addChild(game2d);
+  const { root } = uiScene('HangarTest');
   const mgr = UIMgr.getInstance();
   mgr.Init(root);
   mgr.addUICnf(OstrelleUICF);

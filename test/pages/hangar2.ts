@@ -1,8 +1,7 @@
 // The chip and pilot screens in the page over the game's bundles, with stand-ins for goods art
 // other screens own, a player set up by the test and frames stepped by the test.
 // `window.hangar2Api` drives it.
-import { Canvas, director, Node, Scene, UITransform } from '../../src/engine/index';
-import { ViteAssetBackend, type GlobLoaders } from '../../src/engine/web/ViteAssetBackend';
+import { ViteAssetBackend } from '../../src/engine/web/ViteAssetBackend';
 import { WebRuntime } from '../../src/engine/web/index';
 import { UIID } from '../../src/core/UIID';
 import { UIMgr } from '../../src/ui/index';
@@ -12,6 +11,8 @@ import { OXPlayMgr } from '../../src/game/data/OstrellePlayerMgr';
 import { OstrelleUICF } from '../../src/game/data/OstrelleUICF';
 import '../../src/game/ui/hangar/chipPilotScreens';
 import tables from '../../assets/OstrelleConfig/GameJsonCfg.json';
+import { uiScene } from '../../src/ui/testing/uiScene';
+import { underAssets } from './standInAssets';
 
 export interface Hangar2Api {
   ready: boolean;
@@ -28,23 +29,15 @@ export interface Hangar2Api {
 /** The game's globs with the stand-ins laid under them: the game's own files win. */
 function assets(): ViteAssetBackend {
   const standInRoot = '/test/pages/hangar2Assets/';
-  const under = (g: GlobLoaders): GlobLoaders => Object.fromEntries(Object.entries(g).map(([k, v]) => ['/assets/' + k.slice(standInRoot.length), v]));
   const texts = import.meta.glob('/assets/*/**/*.{json,txt}', { query: '?raw', import: 'default' });
   const urls = import.meta.glob('/assets/*/**/*.{png,jpg,jpeg,svg,wav,mp3,ogg}', { query: '?url', import: 'default' });
   const standIns = import.meta.glob('/test/pages/hangar2Assets/*/**/*.svg', { query: '?url', import: 'default' });
-  return new ViteAssetBackend('/assets/', texts, { ...under(standIns), ...urls });
+  return new ViteAssetBackend('/assets/', texts, { ...underAssets(standIns, standInRoot), ...urls });
 }
 
 async function main(): Promise<void> {
   const rt = await WebRuntime.start(document.getElementById('game')!, { autoStart: false, assets: assets() });
-  const scene = new Scene('Hangar2');
-  director.runScene(scene);
-  const root = new Node('Canvas');
-  root.addComponent(Canvas);
-  scene.addChild(root);
-  const game2d = new Node('Game2d');
-  game2d.addComponent(UITransform);
-  root.addChild(game2d);
+  const { root } = uiScene('Hangar2');
   OXDataMgr.data = tables as unknown as GameJsonCfg;
   const mgr = UIMgr.getInstance();
   mgr.Init(root);

@@ -1,9 +1,10 @@
 // The UI framework in the page with the game's own bundles: a UI root under the screen
 // manager, the touch layer open, frames stepped by the test. `window.uiApi` drives it.
-import { assetManager, Button, Canvas, director, Label, Node, Scene, Sprite, SpriteFrame, UITransform, Vec2, view } from '../../src/engine/index';
+import { assetManager, Button, Label, Node, Sprite, SpriteFrame, UITransform, Vec2, view } from '../../src/engine/index';
 import { WebRuntime } from '../../src/engine/web/index';
 import { UIID } from '../../src/core/UIID';
 import { GuildCfg, UIMgr, type BaseUI, type UIReport } from '../../src/ui/index';
+import { uiScene } from '../../src/ui/testing/uiScene';
 
 interface Box {
   x: number;
@@ -33,14 +34,7 @@ export interface UIApi {
 
 async function main(): Promise<void> {
   const rt = await WebRuntime.start(document.getElementById('game')!, { autoStart: false });
-  const scene = new Scene('UITest');
-  director.runScene(scene);
-  const root = new Node('Canvas');
-  root.addComponent(Canvas);
-  scene.addChild(root);
-  const game2d = new Node('Game2d');
-  game2d.addComponent(UITransform);
-  root.addChild(game2d);
+  const { root, game2d } = uiScene('UITest');
   const mgr = UIMgr.getInstance();
   mgr.Init(root);
   mgr.openUI(UIID.UITouch, UIID.UINONE);

@@ -4,23 +4,10 @@
  * raw triangles so they shade flat like the primitives.
  */
 
+import type { Comp, PNode, Props } from '../ui/prefabNodes';
+
+export type { Comp, PNode, Props } from '../ui/prefabNodes';
 export type Vec = [number, number, number];
-export type Props = Record<string, unknown>;
-
-export interface Comp {
-    type: string;
-    props?: Props;
-}
-
-export interface PNode {
-    name: string;
-    active?: boolean;
-    position?: Vec;
-    euler?: Vec;
-    scale?: Vec;
-    components?: Comp[];
-    children?: PNode[];
-}
 
 /** Rounds for compact, stable output (and no -0). */
 export function r3(v: number): number {

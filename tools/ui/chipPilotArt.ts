@@ -2,8 +2,8 @@
  * Drawing and node helpers of the chip and pilot screen generator: the palette, SVG panels,
  * icons painted from the Game Icons set (CC BY 3.0) and prefab node builders.
  */
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { gameIcons } from '../extract-icons';
+import { shade, svg, type Comp, type Props } from './prefabNodes';
 
 export const W = 750;
 export const H = 1334;
@@ -31,33 +31,12 @@ export const C = {
 /** Colours of the four quality grades C, B, A, S. */
 export const GRADE = ['#6ded72', '#6ec7ff', '#d284f7', '#f8d551'] as const;
 
-export function shade(hex: string, f: number): string {
-    const n = parseInt(hex.slice(1, 7), 16);
-    const ch = (v: number): string => {
-        const c = f <= 1 ? v * f : v + (255 - v) * (f - 1);
-        return Math.max(0, Math.min(255, Math.round(c))).toString(16).padStart(2, '0');
-    };
-    return '#' + ch((n >> 16) & 255) + ch((n >> 8) & 255) + ch(n & 255);
-}
-
-interface IconSet {
-    icons: Record<string, { body: string }>;
-}
-let set: IconSet | null = null;
-function iconSet(): IconSet {
-    if (!set) set = JSON.parse(readFileSync(createRequire(import.meta.url).resolve('@iconify-json/game-icons/icons.json'), 'utf8')) as IconSet;
-    return set;
-}
-
 /** The glyph's paths in a colour, in its 512 box. */
 export function glyph(name: string, fill: string, extra = ''): string {
-    const icon = iconSet().icons[name];
+    const icon = gameIcons().icons[name];
     if (!icon) throw new Error(`no icon "${name}" in the set`);
     return icon.body.replace(/currentColor/g, fill).replace(/<path/g, `<path ${extra}`);
 }
-
-export const svg = (w: number, h: number, body: string, vb = `0 0 ${w} ${h}`): string =>
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${vb}">${body}</svg>\n`;
 
 /** A coloured icon with a dark rim and a soft shadow. */
 export function paintedIcon(name: string, color: string, size = 128, rim = '#1b1b1b'): string {
@@ -99,16 +78,6 @@ export function buttonFace(w: number, h: number, fill: string): string {
     );
 }
 
-export function circle(d: number, fill: string, rim: string | null, rimW = 4): string {
-    const r = d / 2;
-    return svg(
-        d,
-        d,
-        `<defs><radialGradient id="c" cx="0.4" cy="0.35" r="0.7"><stop offset="0" stop-color="${shade(fill, 1.35)}"/><stop offset="1" stop-color="${shade(fill, 0.85)}"/></radialGradient></defs>` +
-            `<circle cx="${r}" cy="${r}" r="${r - rimW / 2 - 1}" fill="url(#c)"${rim ? ` stroke="${rim}" stroke-width="${rimW}"` : ''}/>`,
-    );
-}
-
 /** Light rays around a centre, fading outwards. */
 export function rays(d: number, color: string, n = 16): string {
     const r = d / 2;
@@ -133,65 +102,26 @@ export function glow(d: number, color: string): string {
 
 // ---- prefab nodes ----
 
-export type Props = Record<string, unknown>;
-export interface Comp {
-    type: string;
-    props?: Props;
-}
-export interface PNode {
-    name: string;
-    active?: boolean;
-    position?: [number, number, number];
-    scale?: [number, number, number];
-    components?: Comp[];
-    children?: PNode[];
-}
-
-export const at = (x: number, y: number): [number, number, number] => [x, y, 0];
-
-export function ut(w: number, h: number, ax = 0.5, ay = 0.5): Comp {
-    return { type: 'UITransform', props: { contentSize: { width: w, height: h }, anchorPoint: { x: ax, y: ay } } };
-}
-
-export const asset = (bundle: string, path: string, type: string): Props => ({ $asset: { bundle, path, type } });
-export const frame = (bundle: string, path: string): Props => asset(bundle, `${path}/spriteFrame`, 'SpriteFrame');
-
-export function sprite(bundle: string, path: string, color = '#ffffff', extra: Props = {}): Comp {
-    return { type: 'Sprite', props: { spriteFrame: frame(bundle, path), color, ...extra } };
-}
+export {
+    asset,
+    at,
+    baseButton,
+    circle,
+    frame,
+    image,
+    label,
+    shade,
+    sprite,
+    stretch,
+    svg,
+    text,
+    ut,
+    type Comp,
+    type PNode,
+    type Props,
+    type TextStyle,
+} from './prefabNodes';
 
 /** A sprite without a frame yet; the screen loads one into it. */
 export const emptySprite = (color = '#ffffff', extra: Props = {}): Comp => ({ type: 'Sprite', props: { color, ...extra } });
 
-export interface TextStyle {
-    bold?: boolean;
-    outline?: string;
-    outlineWidth?: number;
-    align?: 0 | 1 | 2;
-    /** 0 none, 1 clamp, 2 shrink, 3 resize height. */
-    overflow?: number;
-}
-
-export function label(s: string, size: number, color: string, st: TextStyle = {}): Comp {
-    const props: Props = {};
-    if (st.overflow !== undefined) props.overflow = st.overflow;
-    if (st.align !== undefined) props.horizontalAlign = st.align;
-    Object.assign(props, { fontSize: size, lineHeight: Math.round(size * 1.3), color, string: s, isBold: !!st.bold });
-    if (st.outline) Object.assign(props, { enableOutline: true, outlineColor: st.outline, outlineWidth: st.outlineWidth ?? 3 });
-    return { type: 'Label', props };
-}
-
-export function text(name: string, x: number, y: number, s: string, size: number, color: string, st: TextStyle = {}, w = 10, h = 10, ax = 0.5): PNode {
-    return { name, position: at(x, y), components: [ut(w, h, ax), label(s, size, color, st)] };
-}
-
-export function image(name: string, x: number, y: number, w: number, h: number, bundle: string, path: string, color = '#ffffff', active = true): PNode {
-    return { name, active, position: at(x, y), components: [ut(w, h), sprite(bundle, path, color)] };
-}
-
-export const baseButton = (zoom = 0.92): Comp => ({ type: 'BaseButton', props: { transition: 3, zoomScale: zoom } });
-
-export const stretch: Comp = {
-    type: 'Widget',
-    props: { isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true, top: 0, bottom: 0, left: 0, right: 0 },
-};

@@ -3,9 +3,8 @@
  * their exact size, so no slicing is needed) and the node helpers. One `FeatureArt` per run
  * collects the drawings it hands out, so nothing is shared between runs or generators.
  */
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { iconSvg } from '../extract-icons';
+import { gameIcons, iconSvg } from '../extract-icons';
+import { at, baseButton as nodeButton, svg, ut, type Comp, type PNode, type Props } from './prefabNodes';
 
 export const W = 750;
 export const H = 1334;
@@ -34,19 +33,7 @@ export const C = {
 export const ART_BUNDLE = 'OstrellePrefab';
 const ART_DIR = 'featureArt';
 
-export type Props = Record<string, unknown>;
-export interface Comp {
-    type: string;
-    props?: Props;
-}
-export interface PNode {
-    name: string;
-    active?: boolean;
-    position?: [number, number, number];
-    scale?: [number, number, number];
-    components?: Comp[];
-    children?: PNode[];
-}
+export { at, stretch, ut, type Comp, type PNode, type Props } from './prefabNodes';
 
 function shade(hex: string, f: number): string {
     const n = parseInt(hex.slice(1, 7), 16);
@@ -54,18 +41,9 @@ function shade(hex: string, f: number): string {
     return `#${ch((n >> 16) & 255)}${ch((n >> 8) & 255)}${ch(n & 255)}`;
 }
 
-const svg = (w: number, h: number, body: string): string => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>\n`;
-
 export class FeatureArt {
     /** File path under the art folder to its SVG text. */
     readonly files = new Map<string, string>();
-    private readonly iconSet: { icons: Record<string, { body: string }> };
-
-    constructor() {
-        const require = createRequire(import.meta.url);
-        this.iconSet = JSON.parse(readFileSync(require.resolve('@iconify-json/game-icons/icons.json'), 'utf8'));
-    }
-
     private put(name: string, text: string): Props {
         this.files.set(`${name}.svg`, text);
         return { $asset: { bundle: ART_BUNDLE, path: `${ART_DIR}/${name}/spriteFrame`, type: 'SpriteFrame' } };
@@ -112,17 +90,11 @@ export class FeatureArt {
 
     /** A Game Icons glyph, white, to tint. */
     icon(name: string): Props {
-        return this.put(`icons/${name}`, iconSvg(this.iconSet as never, name));
+        return this.put(`icons/${name}`, iconSvg(gameIcons(), name));
     }
 }
 
 // ---- node helpers ----
-
-export const at = (x: number, y: number): [number, number, number] => [x, y, 0];
-
-export function ut(w: number, h: number, ax = 0.5, ay = 0.5): Comp {
-    return { type: 'UITransform', props: { contentSize: { width: w, height: h }, anchorPoint: { x: ax, y: ay } } };
-}
 
 export function sprite(frame: Props, color: string = C.white, extra: Props = {}): Comp {
     return { type: 'Sprite', props: { spriteFrame: frame, color, ...extra } };
@@ -154,9 +126,4 @@ export function text(name: string, x: number, y: number, s: string, size: number
     return { name, position: at(x, y), components: comps };
 }
 
-export const stretch: Comp = {
-    type: 'Widget',
-    props: { isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true, top: 0, bottom: 0, left: 0, right: 0 },
-};
-
-export const baseButton = (zoom = 0.94): Comp => ({ type: 'BaseButton', props: { transition: 3, zoomScale: zoom } });
+export const baseButton = (zoom = 0.94): Comp => nodeButton(zoom);

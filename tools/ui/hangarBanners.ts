@@ -3,13 +3,13 @@
  * and language) and the forge ("ani1"). Banner captions are drawn with the game's font by the
  * system Chromium into PNG files beside the data, since an SVG image cannot use a web font.
  */
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { launchChromium } from '../../test/browser/chromium';
-import { iconSvg } from '../extract-icons';
+import { gameIcons, iconSvg } from '../extract-icons';
 
 type Lang = 'zh' | 'fz' | 'en';
 
@@ -187,8 +187,7 @@ async function renderCaptions(dir: string): Promise<void> {
 /** Writes both skeletons and their images into `dir`. */
 export async function renderBanners(dir: string): Promise<void> {
     mkdirSync(dir, { recursive: true });
-    const require = createRequire(import.meta.url);
-    const set = JSON.parse(readFileSync(require.resolve('@iconify-json/game-icons/icons.json'), 'utf8'));
+    const set = gameIcons();
     const files: Record<string, string> = {
         // The forge holds the screen: it dims what lies beneath while it plays.
         dim: svg(8, 8, '<rect width="8" height="8" fill="#0b1a2b" fill-opacity="0.6"/>'),

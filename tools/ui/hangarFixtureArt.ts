@@ -3,12 +3,9 @@
  * test/pages/hangarAssets/: the page shows the screens with them until the game's own goods
  * bundle and plane models are merged in.
  */
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { iconSvg } from '../extract-icons';
-
-type IconSet = Parameters<typeof iconSvg>[0];
+import { gameIcons, iconSvg, type IconSet } from '../extract-icons';
 
 const KIND_ICONS = ['jet-fighter', 'stealth-bomber', 'bomber', 'airplane'];
 const BAND_COLORS = ['#8fb3a0', '#7fb0e0', '#6fc2a0', '#e0b060', '#d08a5a', '#b98ae8', '#e86d6d', '#5ec4d8', '#f2c84b', '#ff9d3c'];
@@ -54,8 +51,7 @@ function planePrefab(): unknown {
 }
 
 export function writeFixtureArt(root: string): void {
-    const require = createRequire(import.meta.url);
-    const set = JSON.parse(readFileSync(require.resolve('@iconify-json/game-icons/icons.json'), 'utf8')) as IconSet;
+    const set = gameIcons();
     const files: Record<string, string> = {};
     for (let s = 1; s <= 40; s++) files[`OstrelleGoodInfo/type3/plane_${String(s).padStart(2, '0')}.svg`] = tinted(set, KIND_ICONS[(s - 1) % 4]!, BAND_COLORS[Math.floor((s - 1) / 4)]!);
     for (let k = 1; k <= 10; k++) {

@@ -2,8 +2,8 @@
  * Drawing helpers of the HUD generator: the palette, SVG panels, buttons and icons painted from
  * the Game Icons set (CC BY 3.0), and the prefab node builders.
  */
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { gameIcons } from '../extract-icons';
+import { label as nodeLabel, shade, svg, text as nodeText, type Comp, type PNode, type TextStyle } from './prefabNodes';
 
 export const W = 750;
 export const H = 1334;
@@ -28,40 +28,12 @@ export const C = {
     white: '#ffffff',
 } as const;
 
-/** Darker or lighter shade of a #rrggbb colour; f < 1 darkens, > 1 lightens. */
-export function shade(hex: string, f: number): string {
-    const n = parseInt(hex.slice(1, 7), 16);
-    const ch = (v: number): string => {
-        const c = f <= 1 ? v * f : v + (255 - v) * (f - 1);
-        return Math.max(0, Math.min(255, Math.round(c))).toString(16).padStart(2, '0');
-    };
-    return '#' + ch((n >> 16) & 255) + ch((n >> 8) & 255) + ch(n & 255);
-}
-
-interface IconSet {
-    icons: Record<string, { body: string; width?: number; height?: number }>;
-    width?: number;
-    height?: number;
-}
-
-let iconSet: IconSet | null = null;
-function icons(): IconSet {
-    if (!iconSet) {
-        const require = createRequire(import.meta.url);
-        iconSet = JSON.parse(readFileSync(require.resolve('@iconify-json/game-icons/icons.json'), 'utf8')) as IconSet;
-    }
-    return iconSet;
-}
-
 /** The glyph's path data painted in a colour, inside a 512 box. */
 export function glyph(name: string, fill: string, extra = ''): string {
-    const icon = icons().icons[name];
+    const icon = gameIcons().icons[name];
     if (!icon) throw new Error(`no icon "${name}" in the set`);
     return icon.body.replace(/fill="currentColor"/g, `fill="${fill}"`).replace(/currentColor/g, fill).replace('<path', `<path ${extra}`);
 }
-
-const svg = (w: number, h: number, body: string, vb = `0 0 ${w} ${h}`): string =>
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${vb}">${body}</svg>\n`;
 
 /** A white icon that sprites tint. */
 export function whiteIcon(name: string): string {
@@ -97,79 +69,21 @@ export function pill(w: number, h: number, fill: string, opacity: number, rim: s
     return svg(w, h, `<rect x="2" y="2" width="${w - 4}" height="${h - 4}" rx="${(h - 4) / 2}" fill="${fill}" fill-opacity="${opacity}"${rim ? ` stroke="${rim}" stroke-width="3"` : ''}/>`);
 }
 
-export function circle(d: number, fill: string, rim: string | null, rimW = 4): string {
-    const r = d / 2;
-    return svg(
-        d,
-        d,
-        `<defs><radialGradient id="c" cx="0.4" cy="0.35" r="0.7"><stop offset="0" stop-color="${shade(fill, 1.35)}"/><stop offset="1" stop-color="${shade(fill, 0.85)}"/></radialGradient></defs>` +
-            `<circle cx="${r}" cy="${r}" r="${r - rimW / 2 - 1}" fill="url(#c)"${rim ? ` stroke="${rim}" stroke-width="${rimW}"` : ''}/>`,
-    );
-}
-
 export function rawSvg(w: number, h: number, body: string): string {
     return svg(w, h, body);
 }
 
 // ---- prefab nodes ----
 
-export type Props = Record<string, unknown>;
-export interface Comp {
-    type: string;
-    props?: Props;
-}
-export interface PNode {
-    name: string;
-    active?: boolean;
-    position?: [number, number, number];
-    scale?: [number, number, number];
-    euler?: [number, number, number];
-    components?: Comp[];
-    children?: PNode[];
-}
+export { asset, at, baseButton as button, frame, image, shade, sprite, stretch, ut, circle, type Comp, type PNode, type Props, type TextStyle } from './prefabNodes';
 
-export const at = (x: number, y: number): [number, number, number] => [x, y, 0];
-
-export function ut(w: number, h: number, ax = 0.5, ay = 0.5): Comp {
-    return { type: 'UITransform', props: { contentSize: { width: w, height: h }, anchorPoint: { x: ax, y: ay } } };
-}
-
-export const asset = (bundle: string, path: string, type: string): Props => ({ $asset: { bundle, path, type } });
-export const frame = (bundle: string, path: string): Props => asset(bundle, `${path}/spriteFrame`, 'SpriteFrame');
-
-export function sprite(bundle: string, path: string, color = '#ffffff', extra: Props = {}): Comp {
-    return { type: 'Sprite', props: { spriteFrame: frame(bundle, path), color, ...extra } };
-}
-
-export interface TextStyle {
-    bold?: boolean;
-    outline?: string;
-    outlineWidth?: number;
-    align?: 0 | 1 | 2;
-    /** 0 none (the node takes the text's size), 1 clamp, 2 shrink, 3 resize height. */
-    overflow?: number;
-}
+/** The HUD's labels set their lines a little tighter than the shared default. */
+const LEAD = 1.25;
 
 export function label(text: string, size: number, color: string, s: TextStyle = {}): Comp {
-    const props: Props = {};
-    if (s.overflow !== undefined) props.overflow = s.overflow;
-    if (s.align !== undefined) props.horizontalAlign = s.align;
-    Object.assign(props, { fontSize: size, lineHeight: Math.round(size * 1.25), color, string: text, isBold: !!s.bold });
-    if (s.outline) Object.assign(props, { enableOutline: true, outlineColor: s.outline, outlineWidth: s.outlineWidth ?? 3 });
-    return { type: 'Label', props };
+    return nodeLabel(text, size, color, s, LEAD);
 }
 
 export function text(name: string, x: number, y: number, s: string, size: number, color: string, style: TextStyle = {}, w = 10, h = 10): PNode {
-    return { name, position: at(x, y), components: [ut(w, h), label(s, size, color, style)] };
+    return nodeText(name, x, y, s, size, color, style, w, h, 0.5, LEAD);
 }
-
-export function image(name: string, x: number, y: number, w: number, h: number, bundle: string, path: string, color = '#ffffff', active = true): PNode {
-    return { name, active, position: at(x, y), components: [ut(w, h), sprite(bundle, path, color)] };
-}
-
-export const button = (zoom = 0.92): Comp => ({ type: 'BaseButton', props: { transition: 3, zoomScale: zoom } });
-
-export const stretch: Comp = {
-    type: 'Widget',
-    props: { isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true, top: 0, bottom: 0, left: 0, right: 0 },
-};

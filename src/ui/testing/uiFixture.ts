@@ -1,4 +1,4 @@
-import { assetManager, Canvas, director, Node, Scene, UITransform, type AssetBackend } from '../../engine';
+import { assetManager, Node, type AssetBackend } from '../../engine';
 import { startHeadless, type HeadlessRuntime } from '../../engine/headless';
 import { AudioMgr } from '../../core/AudioMgr';
 import { BaseEventName } from '../../core/BaseEventName';
@@ -10,6 +10,7 @@ import { PlayerMgr } from '../../core/PlayerMgr';
 import { SdkMgr } from '../../platform/SdkMgr';
 import type { BaseUI } from '../BaseUI';
 import { UIMgr } from '../UIMgr';
+import { uiScene } from './uiScene';
 
 export interface UIWorld {
     rt: HeadlessRuntime;
@@ -45,14 +46,7 @@ export function uiWorld(backend: AssetBackend | null): UIWorld {
     AudioMgr._reset();
     PlayerMgr._reset();
     SdkMgr._reset();
-    const scene = new Scene('Test');
-    director.runScene(scene);
-    const root = new Node('Canvas');
-    root.addComponent(Canvas);
-    scene.addChild(root);
-    const game2d = new Node('Game2d');
-    game2d.addComponent(UITransform);
-    root.addChild(game2d);
+    const { root, game2d } = uiScene('Test');
     const mgr = UIMgr.getInstance();
     mgr.Init(root);
     const trace: string[] = [];
