@@ -1,5 +1,5 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { Socket } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { LoopbackListener } from './LoopbackListener';
 
 /** A request as a loopback stand-in received it. */
 export interface LoopbackRequest {
@@ -42,14 +42,11 @@ export const reply = {
 export abstract class LoopbackHttpStandIn {
     readonly requests: LoopbackRequest[] = [];
     private readonly queues = new Map<string, LoopbackAnswer[]>();
-    private server: Server | null = null;
-    private readonly sockets = new Set<Socket>();
+    private readonly listener = new LoopbackListener((req, res) => this.handle(req, res));
     private readonly hung = new Set<ServerResponse>();
-    private _port = 0;
-
     /** "http://127.0.0.1:<port>" once started. */
     get origin(): string {
-        return `http://127.0.0.1:${this._port}`;
+        return this.listener.origin;
     }
 
     /** The answer when nothing is scripted for the path. */
@@ -68,20 +65,7 @@ export abstract class LoopbackHttpStandIn {
     }
 
     start(): Promise<string> {
-        return new Promise((resolve, reject) => {
-            const server = createServer((req, res) => this.handle(req, res));
-            server.on('connection', (s) => {
-                this.sockets.add(s);
-                s.on('close', () => this.sockets.delete(s));
-            });
-            server.once('error', reject);
-            server.listen(0, '127.0.0.1', () => {
-                const addr = server.address();
-                this._port = typeof addr === 'object' && addr ? addr.port : 0;
-                this.server = server;
-                resolve(this.origin);
-            });
-        });
+        return this.listener.start();
     }
 
     /** Drops the connections of every request left hanging. */
@@ -91,12 +75,8 @@ export abstract class LoopbackHttpStandIn {
     }
 
     stop(): Promise<void> {
-        const server = this.server;
-        this.server = null;
         this.hung.clear();
-        for (const s of this.sockets) s.destroy();
-        this.sockets.clear();
-        return new Promise((resolve) => (server ? server.close(() => resolve()) : resolve()));
+        return this.listener.stop();
     }
 
     private handle(req: IncomingMessage, res: ServerResponse): void {

@@ -1,5 +1,5 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { Socket } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { LoopbackListener } from './LoopbackListener';
 
 /** A request as the stand-in received it. */
 export interface SwitchRequest {
@@ -20,39 +20,19 @@ export class SwitchServerStandIn {
     readonly requests: SwitchRequest[] = [];
     reply: (req: SwitchRequest) => SwitchAnswer = () => ({ status: 200, body: JSON.stringify({ data: [] }) });
 
-    private server: Server | null = null;
-    private readonly sockets = new Set<Socket>();
-    private _port = 0;
-
+    private readonly listener = new LoopbackListener((req, res) => this.handle(req, res));
     /** "http://127.0.0.1:<port>" once started. */
     get origin(): string {
-        return `http://127.0.0.1:${this._port}`;
+        return this.listener.origin;
     }
 
     start(): Promise<string> {
-        return new Promise((resolve, reject) => {
-            const server = createServer((req, res) => this.handle(req, res));
-            server.on('connection', (s) => {
-                this.sockets.add(s);
-                s.on('close', () => this.sockets.delete(s));
-            });
-            server.once('error', reject);
-            server.listen(0, '127.0.0.1', () => {
-                const addr = server.address();
-                this._port = typeof addr === 'object' && addr ? addr.port : 0;
-                this.server = server;
-                resolve(this.origin);
-            });
-        });
+        return this.listener.start();
     }
 
     /** Closes the server and every open connection (hung requests included). */
     stop(): Promise<void> {
-        const server = this.server;
-        this.server = null;
-        for (const s of this.sockets) s.destroy();
-        this.sockets.clear();
-        return new Promise((resolve) => (server ? server.close(() => resolve()) : resolve()));
+        return this.listener.stop();
     }
 
     private handle(req: IncomingMessage, res: ServerResponse): void {
