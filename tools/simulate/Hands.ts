@@ -1,0 +1,39 @@
+// What a scripted player can do with the running game: tap real nodes, let game time pass,
+// look at the open screens and write to its timeline. Routines use nothing else, so they play
+// through the UI exactly as a person would.
+import { inputManager, type Node } from '../../src/engine';
+import type { HeadlessRuntime } from '../../src/engine/headless';
+import type { BaseUI } from '../../src/ui/BaseUI';
+import { UIMgr } from '../../src/ui/UIMgr';
+
+export interface Hands {
+    readonly rt: HeadlessRuntime;
+    /** A tap at the centre of a node: touch start in one frame, end in the next. Refuses a node that is not shown. */
+    tap(node: Node): void;
+    /** Lets game time pass at the fixed step. */
+    wait(seconds: number): void;
+    /** The open screen with that id, once it has started; null otherwise. */
+    screen<T extends BaseUI>(uid: string): T | null;
+    /** Game seconds since the run began. */
+    now(): number;
+    /** One line of the timeline. */
+    note(kind: string, text: string): void;
+}
+
+let nextTouch = 1;
+
+/** A tap at the centre of a UI node, through the engine's input injection. */
+export function tapNode(rt: HeadlessRuntime, node: Node): void {
+    if (!node.activeInHierarchy) throw new Error(`tap on a hidden node "${node.name}"`);
+    const p = node.worldPosition;
+    const id = nextTouch++;
+    inputManager.injectTouch('start', id, p.x, p.y);
+    rt.step();
+    inputManager.injectTouch('end', id, p.x, p.y);
+    rt.step();
+}
+
+/** The open screen with that id, or null. */
+export function openScreen<T extends BaseUI>(uid: string): T | null {
+    return UIMgr.getInstance().getUIById<T>(uid);
+}
