@@ -37,3 +37,23 @@ export function tapNode(rt: HeadlessRuntime, node: Node): void {
 export function openScreen<T extends BaseUI>(uid: string): T | null {
     return UIMgr.getInstance().getUIById<T>(uid);
 }
+
+/** Hands on a headless runtime; the clock counts game seconds from now. */
+export function makeHands(rt: HeadlessRuntime, note: (kind: string, text: string) => void = () => {}): Hands {
+    let seconds = 0;
+    return {
+        rt,
+        tap(node) {
+            tapNode(rt, node);
+            seconds += 2 / 60;
+        },
+        wait(s) {
+            if (s <= 0) return;
+            rt.advance(s);
+            seconds += s;
+        },
+        screen: openScreen,
+        now: () => seconds,
+        note: (kind, text) => note(kind, text),
+    };
+}
