@@ -10,6 +10,8 @@ export interface Hands {
     readonly rt: HeadlessRuntime;
     /** A tap at the centre of a node: touch start in one frame, end in the next. Refuses a node that is not shown. */
     tap(node: Node): void;
+    /** A tap at a point of the screen in UI coordinates (origin bottom-left), e.g. on a backdrop beside its panel. */
+    tapAt(x: number, y: number): void;
     /** Lets game time pass at the fixed step. */
     wait(seconds: number): void;
     /** The open screen with that id, once it has started; null otherwise. */
@@ -26,10 +28,15 @@ let nextTouch = 1;
 export function tapNode(rt: HeadlessRuntime, node: Node): void {
     if (!node.activeInHierarchy) throw new Error(`tap on a hidden node "${node.name}"`);
     const p = node.worldPosition;
+    tapPoint(rt, p.x, p.y);
+}
+
+/** A tap at a point of the screen (UI coordinates), for the places that are no node's centre: a backdrop's edge. */
+export function tapPoint(rt: HeadlessRuntime, x: number, y: number): void {
     const id = nextTouch++;
-    inputManager.injectTouch('start', id, p.x, p.y);
+    inputManager.injectTouch('start', id, x, y);
     rt.step();
-    inputManager.injectTouch('end', id, p.x, p.y);
+    inputManager.injectTouch('end', id, x, y);
     rt.step();
 }
 
@@ -38,8 +45,8 @@ export function openScreen<T extends BaseUI>(uid: string): T | null {
     return UIMgr.getInstance().getUIById<T>(uid);
 }
 
-/** Hands on a headless runtime; the clock counts game seconds from now. */
-export function makeHands(rt: HeadlessRuntime, note: (kind: string, text: string) => void = () => {}): Hands {
+/** Hands on a headless runtime; the clock counts game seconds from now. `fps` is the step of `wait`. */
+export function makeHands(rt: HeadlessRuntime, note: (kind: string, text: string) => void = () => {}, fps = 60): Hands {
     let seconds = 0;
     return {
         rt,
@@ -47,9 +54,13 @@ export function makeHands(rt: HeadlessRuntime, note: (kind: string, text: string
             tapNode(rt, node);
             seconds += 2 / 60;
         },
+        tapAt(x, y) {
+            tapPoint(rt, x, y);
+            seconds += 2 / 60;
+        },
         wait(s) {
             if (s <= 0) return;
-            rt.advance(s);
+            rt.advance(s, fps);
             seconds += s;
         },
         screen: openScreen,

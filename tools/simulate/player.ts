@@ -1,0 +1,253 @@
+// The new player: follows the tutorial, launches planes, spends coins and ores in the hangar on
+// the cheapest useful upgrade, uses skills when they are ready and plays the feature routines
+// when they are due. It changes the game only by tapping nodes; it reads data to decide.
+import type { Node } from '../../src/engine';
+import { big } from '../../src/game/data/BigAmount';
+import type { PlaneAttributeCfgRow } from '../../src/game/data/GameCfgTypes';
+import { OXDataMgr } from '../../src/game/data/OstrelleDataMgr';
+import { OXPlayMgr } from '../../src/game/data/OstrellePlayerMgr';
+import { OXEnumAbilityDesc } from '../../src/game/data/OXEnumAbilityDesc';
+import { OXEnumGoodsCfg } from '../../src/game/data/OXEnumGoodsCfg';
+import { OXEnumParameterCfg } from '../../src/game/data/OXEnumParameterCfg';
+import { OXUIID } from '../../src/game/data/OXUIID';
+import { OXVideoTime } from '../../src/game/data/OXVideoTime';
+import { skillRefusal } from '../../src/game/ui/home/battleEnergy';
+import { hudBattle } from '../../src/game/ui/home/HudBattle';
+import type { OstrelleUIPlaneInfo } from '../../src/game/ui/hangar';
+import { strengthenCost } from '../../src/game/ui/hangar/planeUpgradeRules';
+import type { Hands } from './Hands';
+import type { Routine } from './routines';
+import { bareHome, findShown, guide, home, overScreens, tapClose, waitClosed, waitScreen } from './ui';
+
+/** Seconds between two looks at the screen. */
+export const THINK_SECONDS = 0.5;
+/** Seconds a tutorial step's hole takes to settle before its target takes taps. */
+const GUIDE_SETTLE = 0.8;
+/** Seconds after a tap in which a button ignores the next one. */
+const BUTTON_LOCK = 1.05;
+/** Seconds a screen of ours may stay up before the player gives up on it and closes it. */
+const SCREEN_PATIENCE = 10;
+
+/** One thing the hangar can sell now. */
+export interface HangarBuy {
+    kind: 'slot' | 'strengthen' | 'advance' | 'video';
+    /** Row of the hangar list. */
+    row: number;
+    /** Coins it costs (0 for an advance, paid in ores, and for a video). */
+    coins: bigint;
+}
+
+function rowOf(id: number): PlaneAttributeCfgRow | null {
+    return OXDataMgr.getPlaneAttriCfgList()[id - 1] ?? null;
+}
+
+/**
+ * What the hangar would sell now, cheapest first: advances (paid in ores) before anything paid
+ * in coins, then the coin buys by price; a free-video strengthen only when no coin buy is
+ * affordable.
+ */
+export function hangarChoice(): HangarBuy | null {
+    const user = OXPlayMgr.getUserData();
+    const coins = big(user.getCurrencyNum(OXEnumGoodsCfg.Coin));
+    const planes = user.getPlantInfoList();
+    const a12 = OXPlayMgr.getStudyNum(OXEnumAbilityDesc.Ability12);
+    const buys: HangarBuy[] = [];
+    const slots = OXDataMgr.getPlaneUnlockList();
+    const slot = slots[planes.length];
+    if (slot) buys.push({ kind: 'slot', row: planes.length, coins: big(slot.UnlockCoin) });
+    let cheapestStrengthen: HangarBuy | null = null;
+    planes.forEach((p, i) => {
+        const r = rowOf(p.id);
+        if (!r || !rowOf(p.id + 1)) return;
+        if (r.UpgradeOre && r.UpgradeOre.length > 0) {
+            if (OXPlayMgr.trySubItem(OXPlayMgr.arr2ToReward(r.UpgradeOre))) buys.push({ kind: 'advance', row: i, coins: 0n });
+            return;
+        }
+        const b: HangarBuy = { kind: 'strengthen', row: i, coins: strengthenCost(r, a12) };
+        buys.push(b);
+        if (!cheapestStrengthen || b.coins < cheapestStrengthen.coins) cheapestStrengthen = b;
+    });
+    const affordable = buys.filter((b) => b.coins <= coins).sort((a, b) => (a.coins < b.coins ? -1 : a.coins > b.coins ? 1 : 0));
+    if (affordable[0]) return affordable[0];
+    const videoLeft = Math.floor(Number(OXDataMgr.getParameterCfg(OXEnumParameterCfg.AdUpgrade) ?? 5)) - OXPlayMgr.getDailyData().getVideoTimeByKey(OXVideoTime.Plane);
+    const s = cheapestStrengthen as HangarBuy | null;
+    if (s && videoLeft > 0) return { kind: 'video', row: s.row, coins: 0n };
+    return null;
+}
+
+/** A short account of what the player holds, for the timeline. */
+export function balances(): string {
+    const user = OXPlayMgr.getUserData();
+    const planes = user.getPlantInfoList().map((p) => p.id).join(',');
+    const ids: [string, number][] = [['coins', OXEnumGoodsCfg.Coin], ['diamonds', OXEnumGoodsCfg.Diamond], ['crystals', OXEnumGoodsCfg.Part]];
+    return `${ids.map(([n, id]) => `${n} ${user.getCurrencyNum(id)}`).join(', ')}; planes [${planes}]`;
+}
+
+export class Player {
+    private guideSeen: Node | null = null;
+    private guideSince = 0;
+    private overSince = 0;
+    private overTop = '';
+
+    constructor(private readonly routines: readonly Routine[]) {}
+
+    /** One look at the screen and what the player does about it; then time passes. */
+    think(h: Hands): void {
+        if (this.followGuide(h)) return;
+        if (!bareHome()) {
+            this.clearScreens(h);
+            h.wait(THINK_SECONDS);
+            return;
+        }
+        this.guideSeen = null;
+        this.useSkills(h);
+        if (hangarChoice()) this.visitHangar(h);
+        for (const r of this.routines) {
+            if (!bareHome()) break;
+            if (!r.due(h)) continue;
+            r.run(h);
+            if (!bareHome()) h.note('finding', `routine ${r.name} did not end on the home screen (${overScreens().join(', ')})`);
+        }
+        this.launch(h);
+        h.wait(THINK_SECONDS);
+    }
+
+    /** Taps the node the tutorial points at. True while a tutorial step is up. */
+    private followGuide(h: Hands): boolean {
+        const g = guide();
+        if (!g) return false;
+        const target = g.distNode;
+        if (!target || target !== this.guideSeen) {
+            this.guideSeen = target;
+            this.guideSince = h.now();
+            h.wait(THINK_SECONDS);
+            return true;
+        }
+        if (h.now() - this.guideSince < GUIDE_SETTLE) {
+            h.wait(THINK_SECONDS);
+            return true;
+        }
+        if (!target.isValid || !target.activeInHierarchy) {
+            if (h.now() - this.guideSince > SCREEN_PATIENCE) {
+                h.note('finding', `tutorial points at hidden node "${target.name}"`);
+                this.guideSince = h.now();
+            }
+            h.wait(THINK_SECONDS);
+            return true;
+        }
+        h.tap(target);
+        h.wait(THINK_SECONDS);
+        // A step that stays up on the same node after its tap did not take it.
+        if (guide()?.distNode === target) {
+            this.guideSince = h.now();
+            if (++this.guideRetries >= 3) {
+                h.note('finding', `tutorial tap on "${target.name}" did not go through`);
+                this.guideRetries = 0;
+            }
+        } else this.guideRetries = 0;
+        return true;
+    }
+
+    private guideRetries = 0;
+
+    /** Closes what is left above the home screen: result pop-ups, notices, screens of ours. */
+    private clearScreens(h: Hands): void {
+        const open = overScreens();
+        const top = open[open.length - 1] ?? '';
+        if (top !== this.overTop) {
+            this.overTop = top;
+            this.overSince = h.now();
+        }
+        const s = h.screen(top);
+        if (!s) return;
+        // Pop-ups that close themselves or wait on their open are given a moment.
+        if (h.now() - this.overSince < 1) return;
+        if (tapClose(h, s)) return;
+        if (h.now() - this.overSince > SCREEN_PATIENCE) {
+            h.note('finding', `screen ${top} has no way out`);
+            this.overSince = h.now();
+        }
+    }
+
+    /** Skills that are unlocked, cooled down and paid for in energy. */
+    private useSkills(h: Hands): void {
+        const hud = home();
+        if (!hud || !hudBattle()) return;
+        const user = OXPlayMgr.getUserData();
+        hud.skillInfo.forEach((slot) => {
+            const level = user.getSkillLevel(slot.id);
+            const cost = slot.cfg.SkilAttribute[level]?.SkillMP ?? 0;
+            if (skillRefusal(level, slot.time, cost, hud.energyInfo.num)) return;
+            if (!slot.ndItem.activeInHierarchy) return;
+            h.tap(slot.ndItem);
+        });
+    }
+
+    /** Launches every plane waiting on the deck. */
+    private launch(h: Hands): void {
+        const hud = home();
+        const battle = hudBattle();
+        if (!hud?.ndClick || !battle) return;
+        for (let i = 0; i < 8 && battle.canFly() && bareHome(); i++) h.tap(hud.ndClick);
+    }
+
+    /** Opens the hangar, buys while something is affordable, closes it. */
+    private visitHangar(h: Hands): void {
+        const hud = home();
+        if (!hud?.btnZhanji) return;
+        h.tap(hud.btnZhanji);
+        const hangar = waitScreen<OstrelleUIPlaneInfo>(h, OXUIID.UIPlaneInfo);
+        if (!hangar) {
+            h.note('finding', 'the hangar button did not open the hangar');
+            return;
+        }
+        for (let n = 0; n < 40; n++) {
+            if (guide()) return; // the tutorial takes over from here
+            const buy = hangarChoice();
+            if (!buy) break;
+            if (!this.buy(h, hangar, buy)) break;
+            this.settleHangar(h);
+        }
+        if (overScreens().at(-1) === OXUIID.UIPlaneInfo && tapClose(h, hangar)) waitClosed(h, OXUIID.UIPlaneInfo);
+    }
+
+    /** Taps the button of one buy; false when the tap changed nothing. */
+    private buy(h: Hands, hangar: OstrelleUIPlaneInfo, b: HangarBuy): boolean {
+        const list = hangar.ndList;
+        if (!list) return false;
+        list.scrollTo(b.row);
+        h.wait(0.1);
+        const item = list.getItemByListId(b.row);
+        const btn = b.kind === 'slot' ? findShown(item, 'btnLock') : findShown(item, 'btnUpgread');
+        if (!btn) {
+            h.note('finding', `hangar row ${b.row + 1} shows no button for ${b.kind}`);
+            return false;
+        }
+        const before = this.hangarState();
+        h.tap(btn);
+        h.wait(0.2);
+        if (this.hangarState() === before) {
+            h.note('finding', `hangar ${b.kind} tap on row ${b.row + 1} changed nothing`);
+            return false;
+        }
+        return true;
+    }
+
+    private hangarState(): string {
+        const user = OXPlayMgr.getUserData();
+        return JSON.stringify([user.getPlantInfoList(), user.getCurrencyNum(OXEnumGoodsCfg.Coin), OXPlayMgr.getDailyData().getVideoTimeByKey(OXVideoTime.Plane)]);
+    }
+
+    /** Lets result banners play and closes the pop-ups an advance opens. */
+    private settleHangar(h: Hands): void {
+        // A button takes no second tap within a second of the first.
+        h.wait(BUTTON_LOCK);
+        for (let i = 0; i < 20; i++) {
+            const top = overScreens().at(-1);
+            if (top === OXUIID.UIPlaneInfo || top === undefined || guide()) return;
+            const s = h.screen(top);
+            if (s && i > 1 && tapClose(h, s)) waitClosed(h, top);
+            else h.wait(0.5);
+        }
+    }
+}
