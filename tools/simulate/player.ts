@@ -1,7 +1,7 @@
 // The new player: follows the tutorial, launches planes, spends coins and ores in the hangar on
 // the cheapest useful upgrade, uses skills when they are ready and plays the feature routines
 // when they are due. It changes the game only by tapping nodes; it reads data to decide.
-import type { Node } from '../../src/engine';
+import { BlockInputEvents, type Node } from '../../src/engine';
 import { big } from '../../src/game/data/BigAmount';
 import type { PlaneAttributeCfgRow } from '../../src/game/data/GameCfgTypes';
 import { OXDataMgr } from '../../src/game/data/OstrelleDataMgr';
@@ -17,12 +17,14 @@ import type { OstrelleUIPlaneInfo } from '../../src/game/ui/hangar';
 import { strengthenCost } from '../../src/game/ui/hangar/planeUpgradeRules';
 import type { Hands } from './Hands';
 import type { Routine } from './routines';
-import { bareHome, findShown, guide, home, overScreens, tapClose, waitClosed, waitScreen } from './ui';
+import { bareHome, findShown, guide, home, overScreens, tapClose, topScreen, waitClosed, waitScreen } from './ui';
 
 /** Seconds between two looks at the screen. */
 export const THINK_SECONDS = 0.5;
 /** Seconds a tutorial step's hole takes to settle before its target takes taps. */
 const GUIDE_SETTLE = 0.8;
+/** Seconds of farming the stage below before the highest stage is tried again without an upgrade. */
+const RETRY_SECONDS = 60;
 /** Seconds after a tap in which a button ignores the next one. */
 const BUTTON_LOCK = 1.05;
 /** Seconds a screen of ours may stay up before the player gives up on it and closes it. */
@@ -100,17 +102,47 @@ export class Player {
             return;
         }
         this.guideSeen = null;
+        this.overTop = '';
         this.useSkills(h);
+        this.launch(h);
         if (hangarChoice()) this.visitHangar(h);
         for (const r of this.routines) {
             if (!bareHome()) break;
             if (!r.due(h)) continue;
-            r.run(h);
-            if (!bareHome()) h.note('finding', `routine ${r.name} did not end on the home screen (${overScreens().join(', ')})`);
+            try {
+                r.run(h);
+            } catch (e) {
+                h.note('finding', `routine ${r.name}: ${e instanceof Error ? e.message : String(e)}`);
+                return;
+            }
+            if (!bareHome()) {
+                h.note('finding', `routine ${r.name} did not end on the home screen (${overScreens().join(', ')})`);
+                return;
+            }
         }
+        this.retry(h);
         this.launch(h);
         h.wait(THINK_SECONDS);
     }
+
+    /**
+     * After a lost round the battle replays the stage below; the player challenges the highest
+     * stage again once it got stronger, or after a while of farming.
+     */
+    private retry(h: Hands): void {
+        const again = home()?.btnAgain;
+        if (!again?.activeInHierarchy) {
+            this.farmingSince = h.now();
+            return;
+        }
+        if (!this.boughtSinceRetry && h.now() - this.farmingSince < RETRY_SECONDS) return;
+        h.tap(again);
+        this.boughtSinceRetry = false;
+        this.farmingSince = h.now();
+    }
+
+    private farmingSince = 0;
+    private boughtSinceRetry = false;
 
     /** Taps the node the tutorial points at. True while a tutorial step is up. */
     private followGuide(h: Hands): boolean {
@@ -150,23 +182,22 @@ export class Player {
 
     private guideRetries = 0;
 
-    /** Closes what is left above the home screen: result pop-ups, notices, screens of ours. */
+    /** Closes what is left above the home screen, top first: result pop-ups, notices, screens of ours. */
     private clearScreens(h: Hands): void {
-        const open = overScreens();
-        const top = open[open.length - 1] ?? '';
+        const s = topScreen();
+        const top = s ? s.uid : overScreens().join(',');
         if (top !== this.overTop) {
             this.overTop = top;
             this.overSince = h.now();
         }
-        const s = h.screen(top);
         if (!s) return;
-        // Pop-ups that close themselves or wait on their open are given a moment.
-        if (h.now() - this.overSince < 1) return;
-        if (tapClose(h, s)) return;
+        // Pop-ups that close themselves or arm their close late are given a moment.
+        if (h.now() - this.overSince < 2) return;
         if (h.now() - this.overSince > SCREEN_PATIENCE) {
-            h.note('finding', `screen ${top} has no way out`);
+            h.note('finding', `screen ${top} does not close`);
             this.overSince = h.now();
         }
+        tapClose(h, s);
     }
 
     /** Skills that are unlocked, cooled down and paid for in energy. */
@@ -203,12 +234,15 @@ export class Player {
         }
         for (let n = 0; n < 40; n++) {
             if (guide()) return; // the tutorial takes over from here
+            if (topScreen() !== hangar) this.settleHangar(h, hangar);
+            if (topScreen() !== hangar) break;
             const buy = hangarChoice();
             if (!buy) break;
             if (!this.buy(h, hangar, buy)) break;
-            this.settleHangar(h);
+            this.boughtSinceRetry = true;
+            this.settleHangar(h, hangar);
         }
-        if (overScreens().at(-1) === OXUIID.UIPlaneInfo && tapClose(h, hangar)) waitClosed(h, OXUIID.UIPlaneInfo);
+        if (topScreen() === hangar && tapClose(h, hangar)) waitClosed(h, OXUIID.UIPlaneInfo);
     }
 
     /** Taps the button of one buy; false when the tap changed nothing. */
@@ -239,15 +273,17 @@ export class Player {
     }
 
     /** Lets result banners play and closes the pop-ups an advance opens. */
-    private settleHangar(h: Hands): void {
+    private settleHangar(h: Hands, hangar: OstrelleUIPlaneInfo): void {
         // A button takes no second tap within a second of the first.
         h.wait(BUTTON_LOCK);
+        // The forge animation of an advance holds the screen until it ends.
+        const forging = (): boolean => !!hangar.ndAni?.activeInHierarchy && !!hangar.ndAni.getComponent(BlockInputEvents)?.enabled;
+        for (let i = 0; i < 20 && forging(); i++) h.wait(0.5);
         for (let i = 0; i < 20; i++) {
-            const top = overScreens().at(-1);
-            if (top === OXUIID.UIPlaneInfo || top === undefined || guide()) return;
-            const s = h.screen(top);
-            if (s && i > 1 && tapClose(h, s)) waitClosed(h, top);
-            else h.wait(0.5);
+            const s = topScreen();
+            if (!s || s === hangar || guide()) return;
+            if (i > 2) tapClose(h, s);
+            h.wait(0.5);
         }
     }
 }

@@ -1,6 +1,6 @@
 // The scripted new player's run: boot on an empty save, play at a fixed step, stop halfway as a
 // page reload does and start again from the same storage, and keep the timeline.
-import { game } from '../../src/engine';
+import { game, wallClock } from '../../src/engine';
 import type { HeadlessRuntime } from '../../src/engine/headless';
 import { OXPlayMgr } from '../../src/game/data/OstrellePlayerMgr';
 import { bootGame, storageItems } from './boot';
@@ -46,12 +46,18 @@ export function saveSnapshot(): Record<string, unknown> {
     return JSON.parse(JSON.stringify(records)) as Record<string, unknown>;
 }
 
-/** Paths of the fields that differ between two snapshots. */
+/**
+ * Fields that move with the clock alone: each record's save stamp, and the stamina clock, which
+ * the start-up carries forward while stamina is full.
+ */
+const CLOCK_FIELDS = new Set(['qzt', 'powerUpdateTime']);
+
+/** Paths of the fields that differ between two snapshots, clock stamps aside. */
 export function snapshotDiff(a: unknown, b: unknown, path = ''): string[] {
     if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return Object.is(a, b) ? [] : [path || '(root)'];
     const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
     const out: string[] = [];
-    for (const k of keys) out.push(...snapshotDiff((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k], path ? `${path}.${k}` : k));
+    for (const k of keys) if (!CLOCK_FIELDS.has(k)) out.push(...snapshotDiff((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k], path ? `${path}.${k}` : k));
     return out;
 }
 
@@ -101,7 +107,7 @@ export function runSimulation(o: RunOptions): RunResult {
             }
             if (!reloaded && t >= o.reloadAt!) {
                 reloaded = true;
-                rt = reload(rt, t, note);
+                rt = reload(rt, note);
                 clockBase = t;
                 h = session(rt);
                 hands = h;
@@ -116,11 +122,11 @@ export function runSimulation(o: RunOptions): RunResult {
 }
 
 /** Stops the game as a page reload does and starts it again on the same storage, the clock going on. */
-function reload(rt: HeadlessRuntime, t: number, note: (kind: string, text: string) => void): HeadlessRuntime {
+function reload(rt: HeadlessRuntime, note: (kind: string, text: string) => void): HeadlessRuntime {
     game.emitHide();
     const before = saveSnapshot();
     const storage = storageItems(rt);
-    const wall = START_TIME + Math.round(t * 1000);
+    const wall = wallClock.now();
     rt.dispose();
     const next = bootGame({ storage, startTime: wall });
     const diff = snapshotDiff(before, saveSnapshot());

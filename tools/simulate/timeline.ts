@@ -6,7 +6,12 @@ export interface TimelineEntry {
     t: number;
     kind: string;
     text: string;
+    /** How often it was met, when more than once. */
+    times?: number;
 }
+
+/** The kinds of line that fail the run. */
+const BAD = new Set(['error', 'warning', 'finding']);
 
 /** Every stage lock of the game, by feature name: the feature opens once the highest stage is above it. */
 export const FEATURE_LOCKS: Readonly<Record<string, number>> = LOCKS;
@@ -34,8 +39,11 @@ export class Timeline {
     errors = 0;
 
     note(t: number, kind: string, text: string): void {
-        this.entries.push({ t, kind, text });
-        if (kind === 'error' || kind === 'warning' || kind === 'finding') this.errors++;
+        if (BAD.has(kind)) this.errors++;
+        // A fault met again is counted on its first line rather than repeated.
+        const again = BAD.has(kind) ? this.entries.find((e) => e.kind === kind && e.text === text) : undefined;
+        if (again) again.times = (again.times ?? 1) + 1;
+        else this.entries.push({ t, kind, text });
     }
 
     /** Records the highest stage at time t and the features it opens. */
@@ -101,8 +109,8 @@ export function checks(tl: Timeline, duration: number, targets: Targets = TARGET
     }
     const stall = tl.longestStall(duration);
     out.push({ name: `never stuck for ${clock(targets.stuck)}`, ok: stall.seconds < targets.stuck, detail: `longest ${clock(stall.seconds)} from ${clock(stall.from)}` });
-    const bad = tl.entries.filter((e) => e.kind === 'error' || e.kind === 'warning' || e.kind === 'finding');
-    out.push({ name: 'no error, warning or finding', ok: bad.length === 0, detail: bad.length ? `${bad.length}, first: ${bad[0]!.text}` : 'none' });
+    const bad = tl.entries.filter((e) => BAD.has(e.kind));
+    out.push({ name: 'no error, warning or finding', ok: tl.errors === 0, detail: bad.length ? `${tl.errors}, first: ${bad[0]!.text}` : 'none' });
     return out;
 }
 
@@ -115,7 +123,7 @@ export function formatTimeline(tl: Timeline, result: readonly Check[]): string {
         lines.push(`  ${String(i + 1).padStart(4)}-${String(Math.min(i + 10, tl.stageByMinute.length)).padEnd(4)}${row}`);
     }
     lines.push('events:');
-    for (const e of tl.entries) lines.push(`  ${clock(e.t).padStart(7)}  ${e.kind.padEnd(8)} ${e.text}`);
+    for (const e of tl.entries) lines.push(`  ${clock(e.t).padStart(7)}  ${e.kind.padEnd(8)} ${e.text}${e.times ? ` (${e.times} times)` : ''}`);
     lines.push('checks:');
     for (const c of result) lines.push(`  ${c.ok ? 'ok  ' : 'FAIL'} ${c.name}: ${c.detail}`);
     return lines.join('\n');

@@ -16,6 +16,28 @@ export function overScreens(): string[] {
     return [...UIMgr.getInstance().uistatck.keys()].filter((id) => !BASE_SCREENS.has(id));
 }
 
+/**
+ * The screen drawn over all the others, which is the one a tap meets first: the last in the
+ * draw order (depth first, sibling order) of the screens above the HUD.
+ */
+export function topScreen(): BaseUI | null {
+    const ui = UIMgr.getInstance();
+    const open = new Map<Node, BaseUI>();
+    for (const id of overScreens()) {
+        const s = ui.getUIById(id);
+        if (s?.node?.activeInHierarchy) open.set(s.node, s);
+    }
+    let top: BaseUI | null = null;
+    const walk = (n: Node): void => {
+        const s = open.get(n);
+        if (s) top = s;
+        for (const c of n.children) walk(c);
+    };
+    const root = ui.uiRoot?.scene ?? ui.uiRoot;
+    if (root) walk(root);
+    return top;
+}
+
 /** Nothing but the home HUD is up and no open is under way. */
 export function bareHome(): boolean {
     const ui = UIMgr.getInstance();
