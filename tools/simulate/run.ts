@@ -123,6 +123,9 @@ export function runSimulation(o: RunOptions): RunResult {
 
 /** Stops the game as a page reload does and starts it again on the same storage, the clock going on. */
 function reload(rt: HeadlessRuntime, note: (kind: string, text: string) => void): HeadlessRuntime {
+    // Stamina regenerates lazily, when a screen shows it; bring it up to date so that the
+    // start-up's own refresh is not taken for a change of the save.
+    OXPlayMgr.getUserData().upPower();
     game.emitHide();
     const before = saveSnapshot();
     const storage = storageItems(rt);
