@@ -99,14 +99,15 @@ describe('tutorial driver', () => {
         expect(closed.mock.calls.map((c) => c[0])).not.toContain(OXUIID.UIPlaneInfo);
     });
 
-    it('the mining group first closes the hangar and the plane preview', () => {
+    it('the mining group first closes the hangar and what it opened over itself', () => {
         w = bootHome({ tutorial: true });
         closeOverlay();
         guide().endCurrentId(OXGuideGroup.Plane);
         OXPlayMgr.getUserData().setLevel(2);
         const ui = UIMgr.getInstance();
         const own = ui.getUIById.bind(ui);
-        const open = new Set<string>([OXUIID.UIPlaneInfo, OXUIID.UIPlaneShow]);
+        // Mining left open over the hangar would cover the hangar button the step points at.
+        const open = new Set<string>([OXUIID.UIPlaneInfo, OXUIID.UIPlaneShow, OXUIID.UIMining]);
         vi.spyOn(ui, 'getUIById').mockImplementation(((uid: string) => (open.has(uid) ? ({} as never) : own(uid))) as never);
         const closed: string[] = [];
         vi.spyOn(ui, 'closeById').mockImplementation((uid: string) => {
@@ -114,7 +115,7 @@ describe('tutorial driver', () => {
             open.delete(uid);
         });
         w.home.startGuide();
-        expect(closed).toEqual([OXUIID.UIPlaneInfo, OXUIID.UIPlaneShow]);
+        expect(closed).toEqual([OXUIID.UIPlaneInfo, OXUIID.UIPlaneShow, OXUIID.UIMining]);
     });
 
     it('skill steps: the close button waits for its node, the bar step needs the saved step and has an elliptic hole', () => {

@@ -85,6 +85,32 @@ export function balances(): string {
     return `${ids.map(([n, id]) => `${n} ${user.getCurrencyNum(id)}`).join(', ')}; planes [${planes}]`;
 }
 
+/** Thrown into a routine when a tutorial step opens: the player follows the tutorial instead. */
+export class TutorialTakesOver extends Error {
+    constructor() {
+        super('a tutorial step opened');
+    }
+}
+
+/** Hands that refuse every tap but the one the open tutorial step asks for. */
+function tutorialFirst(h: Hands): Hands {
+    const check = (node: Node | null): void => {
+        const g = guide();
+        if (g && (node === null || g.distNode !== node)) throw new TutorialTakesOver();
+    };
+    return {
+        ...h,
+        tap(node) {
+            check(node);
+            h.tap(node);
+        },
+        tapAt(x, y) {
+            check(null);
+            h.tapAt(x, y);
+        },
+    };
+}
+
 export class Player {
     private guideSeen: Node | null = null;
     private guideSince = 0;
@@ -110,9 +136,12 @@ export class Player {
             if (!bareHome()) break;
             if (!r.due(h)) continue;
             try {
-                r.run(h);
+                r.run(tutorialFirst(h));
             } catch (e) {
-                h.note('finding', `routine ${r.name}: ${e instanceof Error ? e.message : String(e)}`);
+                // A tutorial step that opens meanwhile has the player's attention; the routine
+                // comes again once it is done.
+                if (e instanceof TutorialTakesOver || guide()) h.note('tutorial', `took over from ${r.name}`);
+                else h.note('finding', `routine ${r.name}: ${e instanceof Error ? e.message : String(e)}`);
                 return;
             }
             if (!bareHome()) {

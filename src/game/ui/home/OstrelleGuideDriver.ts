@@ -12,6 +12,12 @@ import { OXUIID } from '../../data/OXUIID';
 import { GUIDE_STEPS, GuideTarget, guideFields, guideGroups, type GuideStepDef } from './guideRules';
 import { HomeFeature } from './HomeFeature';
 
+/**
+ * The hangar and the screens it opens over itself. The step that points at the hangar button
+ * again closes them all: one left open would cover the button, and the tap would miss it.
+ */
+const HANGAR_SCREENS: readonly OXUIID[] = [OXUIID.UIPlaneInfo, OXUIID.UIPlaneShow, OXUIID.UIMining, OXUIID.UIPlaneEnchant, OXUIID.UIPlaneBreakthrough, OXUIID.UIAddPower];
+
 /** What the driver needs of the home screen. */
 export interface GuideHost {
     readonly node: Node;
@@ -88,7 +94,7 @@ export class OstrelleGuideDriver {
                 return h.btnZhanji;
             case GuideTarget.HangarAgain: {
                 const ui = UIMgr.getInstance();
-                for (const uid of [OXUIID.UIPlaneInfo, OXUIID.UIPlaneShow]) if (ui.getUIById(uid)) ui.closeById(uid);
+                for (const uid of HANGAR_SCREENS) if (ui.getUIById(uid)) ui.closeById(uid);
                 return h.btnZhanji;
             }
             case GuideTarget.Base:
