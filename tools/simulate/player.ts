@@ -23,8 +23,8 @@ import { bareHome, findShown, guide, home, overScreens, tapClose, topScreen, wai
 export const THINK_SECONDS = 0.5;
 /** Seconds a tutorial step's hole takes to settle before its target takes taps. */
 const GUIDE_SETTLE = 0.8;
-/** Seconds of farming the stage below before the highest stage is tried again without an upgrade. */
-const RETRY_SECONDS = 60;
+/** Seconds of farming the stage below before the highest stage is tried again without an upgrade; a retry ends the farming round, so not too soon. */
+const RETRY_SECONDS = 180;
 /** Seconds after a tap in which a button ignores the next one. */
 const BUTTON_LOCK = 1.05;
 /** Seconds a screen of ours may stay up before the player gives up on it and closes it. */
