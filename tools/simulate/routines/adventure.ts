@@ -12,20 +12,14 @@ import { HomeFeature } from '../../../src/game/ui/home/HomeFeature';
 import { hudBattle, MAIN_MODE } from '../../../src/game/ui/home/HudBattle';
 import type { Hands } from '../Hands';
 import type { Routine } from './index';
-import { closeBy, dismiss, hud, openBy, ready, rowInView, RoutineStuck, tapShown, waitFor } from './screens';
+import { dismiss, hud, openBy, perHands, ready, rowInView, RoutineStuck, tapShown, waitFor } from './screens';
 
 /** Longest a battle of a mode may take before the routine calls the game stuck. */
 const BATTLE_SECONDS = 600;
 const LAUNCH_EVERY = 0.5;
 
-/** Per pair of hands, the main stage at which each battle was last lost, by "tower" or "daily <id>". */
-const losses = new WeakMap<Hands, Map<string, number>>();
-
-function lostAt(h: Hands): Map<string, number> {
-    let m = losses.get(h);
-    if (!m) losses.set(h, (m = new Map()));
-    return m;
-}
+/** The main stage at which each battle was last lost, by "tower" or "daily <id>". */
+const lostAt = perHands(() => new Map<string, number>());
 
 const stage = (): number => OXPlayMgr.getUserData().getMaxLevel();
 

@@ -14,10 +14,12 @@ import type { OstrelleUIChipEnchant } from '../../../src/game/ui/hangar/Ostrelle
 import { HomeFeature } from '../../../src/game/ui/home/HomeFeature';
 import type { Hands } from '../Hands';
 import type { Routine } from './index';
-import { cheapest, closeBy, hud, openBy, ready, rowInView, RoutineStuck, tapShown, waitFor, type Price } from './screens';
+import { cheapest, closeBy, hud, openBy, ready, rowInView, RoutineStuck, spacing, tapShown, waitFor, type Price } from './screens';
 
 /** Refines only while the diamonds cover this many refines, so research keeps its diamonds. */
 const REFINE_RESERVE = 5;
+/** And not more often than this, in game seconds: a refine is a gamble a player takes now and then. */
+const refines = spacing(600);
 
 const level = (cfg: PlaneChipCfgRow): number => OXPlayMgr.getUserData().getChipInfo(cfg.id)?.level ?? 0;
 
@@ -33,7 +35,8 @@ function refinePrice(lines: readonly ChipEnchantLine[]): bigint {
     return big(OXDataMgr.getChipChipConsumeCfg(lockedCount(lines))?.planeChipConsume ?? '0');
 }
 
-function toRefine(): PlaneChipCfgRow | null {
+function toRefine(h: Hands): PlaneChipCfgRow | null {
+    if (!refines.ready(h)) return null;
     const user = OXPlayMgr.getUserData();
     const diamonds = big(user.getCurrencyNum(OXEnumGoodsCfg.Diamond));
     return (
@@ -60,11 +63,11 @@ function refine(h: Hands, screen: OstrelleUIChip, cfg: PlaneChipCfgRow): void {
 
 export const chips: Routine = {
     name: 'chips',
-    due: (h) => ready(h, HomeFeature.Chip) && (toLevel() !== null || toRefine() !== null),
+    due: (h) => ready(h, HomeFeature.Chip) && (toLevel() !== null || toRefine(h) !== null),
     run(h) {
         const screen = openBy<OstrelleUIChip>(h, hud(h)?.btnXinPian, OXUIID.UIChip);
         const list = screen.ndList;
-        const cfg = toLevel() ?? toRefine();
+        const cfg = toLevel() ?? toRefine(h);
         if (cfg && list) {
             const index = screen.cfgList.indexOf(cfg);
             h.tap(rowInView(h, list, index));
@@ -74,7 +77,10 @@ export const chips: Routine = {
                 tapShown(h, screen.btnUpgrade, 'the chip level button');
                 if (level(cfg) !== was + 1) throw new RoutineStuck(`a tap on the level button of chip ${cfg.id} did not level it`);
                 h.note('chips', `chip ${cfg.id} to level ${was + 1}`);
-            } else refine(h, screen, cfg);
+            } else {
+                refines.mark(h);
+                refine(h, screen, cfg);
+            }
         }
         closeBy(h, OXUIID.UIChip, screen.btnClose);
     },

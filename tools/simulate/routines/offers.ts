@@ -12,7 +12,7 @@ import type { OstrelleUIHome } from '../../../src/game/ui/home/OstrelleUIHome';
 import type { BaseUI } from '../../../src/ui/BaseUI';
 import type { Hands } from '../Hands';
 import type { Routine } from './index';
-import { bareHud, closeBy, hud, openBy, ready, tapShown, waitFor } from './screens';
+import { bareHud, closeBy, hud, openBy, ready, spacing, tapShown, waitFor } from './screens';
 
 /** Game seconds between two rounds of offers. */
 const OFFER_GAP = 300;
@@ -50,8 +50,7 @@ const OFFERS: readonly Offer[] = [
     },
 ];
 
-/** When each pair of hands last took a round of offers. */
-const lastRound = new WeakMap<Hands, number>();
+const rounds = spacing(OFFER_GAP);
 
 function wanted(h: Hands): Offer[] {
     const home = hud(h);
@@ -73,9 +72,9 @@ function take(h: Hands, home: OstrelleUIHome, offer: Offer): void {
 
 export const offers: Routine = {
     name: 'offers',
-    due: (h) => ready(h, HomeFeature.Plane) && h.now() >= (lastRound.get(h) ?? -Infinity) + OFFER_GAP && wanted(h).length > 0,
+    due: (h) => ready(h, HomeFeature.Plane) && rounds.ready(h) && wanted(h).length > 0,
     run(h) {
-        lastRound.set(h, h.now());
+        rounds.mark(h);
         const home = hud(h)!;
         for (const offer of wanted(h)) take(h, home, offer);
     },

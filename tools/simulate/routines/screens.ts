@@ -20,6 +20,25 @@ export class RoutineStuck extends Error {
     override name = 'RoutineStuck';
 }
 
+/** State a routine keeps for one pair of hands, that is one run of the scripted player. */
+export function perHands<T>(make: () => T): (h: Hands) => T {
+    const kept = new WeakMap<Hands, T>();
+    return (h) => {
+        let v = kept.get(h);
+        if (v === undefined) kept.set(h, (v = make()));
+        return v;
+    };
+}
+
+/** A pause between two goes at something, in game seconds of the hands' clock. */
+export function spacing(seconds: number): { ready(h: Hands): boolean; mark(h: Hands): void } {
+    const last = perHands(() => ({ at: -Infinity }));
+    return {
+        ready: (h) => h.now() >= last(h).at + seconds,
+        mark: (h) => void (last(h).at = h.now()),
+    };
+}
+
 const FRAME = 1 / 60;
 /** Loading a screen's prefab and its pop-in take less than this. */
 const OPEN_SECONDS = 3;
