@@ -184,6 +184,16 @@ describe('scripted-player routines', () => {
         expect(ROUTINES.filter((r) => r.due(t)).map((r) => r.name)).toEqual([]);
     });
 
+    it('mines again once stamina has grown back, though the record counts it only in the hangar', () => {
+        const h = farAlong();
+        const mining = routine('mining');
+        mining.run(h);
+        expect(mining.due(h)).toBe(false);
+        h.wait(5 * 60);
+        expect(user().getPowerNum()).toBe(0);
+        expect(mining.due(h)).toBe(true);
+    });
+
     it('does not take the offers again within a few minutes', () => {
         const h = farAlong();
         const offers = routine('offers');

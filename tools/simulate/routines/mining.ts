@@ -1,9 +1,10 @@
 // Mining sits in the hangar: open it, dig the ores the planes lack first, then the rarest one
 // the stamina still pays for, until it pays for none.
-import type { Node } from '../../../src/engine';
+import { wallClock, type Node } from '../../../src/engine';
 import { OXDataMgr } from '../../../src/game/data/OstrelleDataMgr';
 import { OXModle } from '../../../src/game/data/OstrelleModle';
 import { OXPlayMgr } from '../../../src/game/data/OstrellePlayerMgr';
+import { OXEnumAbilityDesc } from '../../../src/game/data/OXEnumAbilityDesc';
 import { OXUIID } from '../../../src/game/data/OXUIID';
 import type { OstrelleUIMining } from '../../../src/game/ui/features/OstrelleUIMining';
 import type { OstrelleUIPlaneInfo } from '../../../src/game/ui/hangar/OstrelleUIPlaneInfo';
@@ -21,8 +22,18 @@ function price(ore: number): number {
     return goods ? (OXDataMgr.getRockCfg(goods.itemID)?.Energy ?? Infinity) : Infinity;
 }
 
+/** Stamina now: the record counts regeneration only while the hangar is open, so the whole periods since are added. */
+function stamina(): number {
+    const user = OXPlayMgr.getUserData();
+    const max = OXPlayMgr.getStudyNum(OXEnumAbilityDesc.Ability04);
+    const period = 1000 * OXPlayMgr.getStudyNum(OXEnumAbilityDesc.Ability05);
+    const power = user.getPowerNum();
+    if (power >= max || period <= 0) return power;
+    return Math.min(max, power + Math.floor((wallClock.now() - user.getPowerUpdateTime()) / period));
+}
+
 function affordable(): number[] {
-    const power = OXPlayMgr.getUserData().getPowerNum();
+    const power = stamina();
     return OXModle.isUnlock().filter((ore) => price(ore) <= power);
 }
 
