@@ -8,7 +8,14 @@ import { OXEnumGoodsCfg } from '../../src/game/data/OXEnumGoodsCfg';
 import { weekdayOf } from '../../src/game/ui/features/modeRules';
 import { makeHands, type Hands } from '../../tools/simulate/Hands';
 import { ROUTINES, type Routine } from '../../tools/simulate/routines';
-import { bareHud, openExtras } from '../../tools/simulate/routines/screens';
+import { backToHud, bareHud, closeBy, openBy, openExtras } from '../../tools/simulate/routines/screens';
+import { EventMgr } from '../../src/core/EventMgr';
+import { OXEventName } from '../../src/game/data/OXEventName';
+import { HomeFeature } from '../../src/game/ui/home/HomeFeature';
+import type { OstrelleUIResearch } from '../../src/game/ui/features/OstrelleUIResearch';
+import { OXUIID } from '../../src/game/data/OXUIID';
+import type { OstrelleUIHome } from '../../src/game/ui/home/OstrelleUIHome';
+import type { OstrelleUIPlaneInfo } from '../../src/game/ui/hangar/OstrelleUIPlaneInfo';
 import { bootHome, type HomeBoot } from './homeBoot';
 
 const STAGE = 40;
@@ -192,6 +199,30 @@ describe('scripted-player routines', () => {
         h.wait(5 * 60);
         expect(user().getPowerNum()).toBe(0);
         expect(mining.due(h)).toBe(true);
+    });
+
+    it('finds the way back to the bare HUD from screens left open, one over another', () => {
+        const h = farAlong();
+        const home = h.screen<OstrelleUIHome>(OXUIID.UIHome)!;
+        const hangar = openBy<OstrelleUIPlaneInfo>(h, home.btnZhanji, OXUIID.UIPlaneInfo);
+        openBy(h, hangar.btnMining, OXUIID.UIMining);
+        expect(openExtras()).toEqual([OXUIID.UIPlaneInfo, OXUIID.UIMining]);
+        expect(backToHud(h)).toBe(true);
+        expect(openExtras()).toEqual([]);
+    });
+
+    it('closes a feature notice that a round end raised over its screen before closing the screen', () => {
+        const h = farAlong();
+        const home = h.screen<OstrelleUIHome>(OXUIID.UIHome)!;
+        const research = openBy<OstrelleUIResearch>(h, home.btnYanJiu, OXUIID.UIResearch);
+        // As if the stage had just passed the pilots' lock.
+        OXPlayMgr.getGuideData().setNewFunctionList(HomeFeature.Driver, 0);
+        EventMgr.getInstance().emit(OXEventName.RoundEnd2, true);
+        h.wait(1);
+        expect(openExtras()).toEqual([OXUIID.UIResearch, OXUIID.UINewFunction]);
+        closeBy(h, OXUIID.UIResearch, research.btnClose);
+        expect(openExtras()).toEqual([]);
+        expect(OXPlayMgr.getGuideData().getNewFunctionList(HomeFeature.Driver)).toBe(1);
     });
 
     it('does not take the offers again within a few minutes', () => {

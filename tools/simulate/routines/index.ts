@@ -21,6 +21,6 @@ export interface Routine {
     run(h: Hands): void;
 }
 
-export { RoutineStuck } from './screens';
+export { backToHud, bareHud, RoutineStuck, tutorialDone } from './screens';
 
 export const ROUTINES: readonly Routine[] = [rewards, offers, mining, research, skills, chips, pilots, adventure];

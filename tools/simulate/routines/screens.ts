@@ -86,18 +86,50 @@ export function waitFor(h: Hands, done: () => boolean, seconds: number, what: st
 /** Taps `button` and waits until the screen `uid` has opened and settled. */
 export function openBy<T extends BaseUI>(h: Hands, button: Node | null | undefined, uid: string): T {
     if (!button) throw new RoutineStuck(`no button opens ${uid}`);
+    closeNotice(h);
     h.tap(button);
     waitFor(h, () => h.screen(uid) !== null, OPEN_SECONDS, `${uid} did not open on a tap of "${button.name}"`);
     h.wait(SETTLE_SECONDS);
     return h.screen<T>(uid)!;
 }
 
+/** Closes a feature notice the game raised meanwhile (a stage rose under an open screen); its close button arms a moment after it opens. */
+function closeNotice(h: Hands): void {
+    const notice = h.screen<BaseUI & { btnClose: Node | null }>(OXUIID.UINewFunction);
+    if (!notice?.btnClose) return;
+    for (let t = 0; h.screen(OXUIID.UINewFunction) === notice; t += 0.5) {
+        if (t >= 5) throw new RoutineStuck('a feature notice does not close on its button');
+        if (notice.btnClose.activeInHierarchy) h.tap(notice.btnClose);
+        h.wait(0.5);
+    }
+    h.note('notice', 'closed a feature notice that came up over a screen');
+    h.wait(SETTLE_SECONDS);
+}
+
 /** Taps the screen's close button and waits until the screen is gone. */
 export function closeBy(h: Hands, uid: string, button: Node | null | undefined): void {
     if (!button) throw new RoutineStuck(`${uid} has no close button`);
+    closeNotice(h);
     h.tap(button);
     waitFor(h, () => h.screen(uid) === null, OPEN_SECONDS, `${uid} did not close on a tap of "${button.name}"`);
     h.wait(SETTLE_SECONDS);
+}
+
+/**
+ * Closes whatever stands over the HUD, the last opened first, by its own close button or, for
+ * a screen that closes on any tap, a tap; the tutorial's overlay is left to the tutorial. True
+ * when the bare HUD is reached: the way back after a `RoutineStuck`.
+ */
+export function backToHud(h: Hands): boolean {
+    for (let k = 0; k < 12 && !bareHud(h); k++) {
+        const uid = openExtras().at(-1)!;
+        const screen = h.screen<BaseUI & { btnClose?: Node | null }>(uid);
+        if (uid === UIID.UIGuide || !screen) return false;
+        const close = screen.btnClose;
+        h.tap(close?.activeInHierarchy ? close : screen.node);
+        h.wait(SETTLE_SECONDS);
+    }
+    return bareHud(h);
 }
 
 /** Taps a screen that closes on any tap (reward lists, draw results) until it is gone. */
