@@ -7,7 +7,7 @@ import { OXUIID } from '../../../src/game/data/OXUIID';
 import type { OstrelleUIResearch } from '../../../src/game/ui/features/OstrelleUIResearch';
 import { HomeFeature } from '../../../src/game/ui/home/HomeFeature';
 import type { Routine } from './index';
-import { cheapest, closeBy, hud, openBy, ready, rowInView, RoutineStuck, type Price } from './screens';
+import { cheapest, closeBy, hud, openBy, ready, rowInView, RoutineStuck, tapShown, type Price } from './screens';
 
 function price(row: AbilityCfgRow): Price | null {
     const levels = row.AbilityAttribute;
@@ -30,7 +30,7 @@ export const research: Routine = {
             const user = OXPlayMgr.getUserData();
             const level = user.getStudyLevel(row.AbilityType);
             const item = rowInView(h, list, screen.cfgList.indexOf(row), 'btnUpgread');
-            h.tap(item.getChildByName('btnUpgread')!);
+            tapShown(h, item.getChildByName('btnUpgread'), `the upgrade of research ${row.AbilityType}`);
             if (user.getStudyLevel(row.AbilityType) !== level + 1) throw new RoutineStuck(`a tap on the upgrade of research ${row.AbilityType} did not level it`);
             h.note('research', `research ${row.AbilityType} to level ${level + 1}`);
         }

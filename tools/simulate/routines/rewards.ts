@@ -77,7 +77,7 @@ function online(h: Hands, screen: OstrelleUIOnlineReward): void {
     for (const i of milestonesDue()) {
         if (!list) break;
         const item = rowInView(h, list, i, 'btnGet');
-        h.tap(item.getChildByName('btnGet')!);
+        tapShown(h, item.getChildByName('btnGet'), `the claim of online milestone ${rows[i]!.id}`);
         if (!daily.getOnlineTimeReward(Number(rows[i]!.id))) throw new RoutineStuck(`a tap on online milestone ${rows[i]!.id} claimed nothing`);
         h.note('rewards', `claimed online milestone ${rows[i]!.id}`);
     }

@@ -9,7 +9,7 @@ import { HomeFeature } from '../../../src/game/ui/home/HomeFeature';
 import type { OstrelleUISkill } from '../../../src/game/ui/home/OstrelleUISkill';
 import { skillRowView } from '../../../src/game/ui/home/skillRules';
 import type { Routine } from './index';
-import { cheapest, closeBy, hud, openBy, ready, rowInView, RoutineStuck, type Price } from './screens';
+import { cheapest, closeBy, hud, openBy, ready, rowInView, RoutineStuck, tapShown, type Price } from './screens';
 
 function price(row: SkillCfgRow): Price | null {
     const user = OXPlayMgr.getUserData();
@@ -32,7 +32,7 @@ export const skills: Routine = {
             const id = Number(row.id);
             const level = user.getSkillLevel(id);
             const item = rowInView(h, list, screen.cfgList.indexOf(row), 'btnUpgread');
-            h.tap(item.getChildByName('btnUpgread')!);
+            tapShown(h, item.getChildByName('btnUpgread'), `the upgrade of skill ${id}`);
             if (user.getSkillLevel(id) !== level + 1) throw new RoutineStuck(`a tap on the upgrade of skill ${id} did not level it`);
             h.note('skills', `skill ${id} to level ${level + 1}`);
         }
