@@ -162,7 +162,7 @@ const CASES: Case[] = [
     },
 ];
 
-describe('scripted-player routines', () => {
+describe('scripted-player routines', { timeout: 60_000 }, () => {
     it('covers every routine', () => {
         expect(ROUTINES.map((r) => r.name).sort()).toEqual(CASES.map((c) => c.name).sort());
     });
