@@ -1,21 +1,21 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { wallClock } from '../../src/engine';
+import { EventMgr } from '../../src/core/EventMgr';
 import { OXDataMgr } from '../../src/game/data/OstrelleDataMgr';
 import { OXModle } from '../../src/game/data/OstrelleModle';
 import { OXPlayMgr } from '../../src/game/data/OstrellePlayerMgr';
 import { OXBusineType } from '../../src/game/data/OXBusineType';
 import { OXEnumGoodsCfg } from '../../src/game/data/OXEnumGoodsCfg';
+import { OXEventName } from '../../src/game/data/OXEventName';
+import { OXUIID } from '../../src/game/data/OXUIID';
 import { weekdayOf } from '../../src/game/ui/features/modeRules';
+import type { OstrelleUIResearch } from '../../src/game/ui/features/OstrelleUIResearch';
+import type { OstrelleUIPlaneInfo } from '../../src/game/ui/hangar/OstrelleUIPlaneInfo';
+import { HomeFeature } from '../../src/game/ui/home/HomeFeature';
+import type { OstrelleUIHome } from '../../src/game/ui/home/OstrelleUIHome';
 import { makeHands, type Hands } from '../../tools/simulate/Hands';
 import { ROUTINES, type Routine } from '../../tools/simulate/routines';
 import { backToHud, bareHud, closeBy, openBy, openExtras } from '../../tools/simulate/routines/screens';
-import { EventMgr } from '../../src/core/EventMgr';
-import { OXEventName } from '../../src/game/data/OXEventName';
-import { HomeFeature } from '../../src/game/ui/home/HomeFeature';
-import type { OstrelleUIResearch } from '../../src/game/ui/features/OstrelleUIResearch';
-import { OXUIID } from '../../src/game/data/OXUIID';
-import type { OstrelleUIHome } from '../../src/game/ui/home/OstrelleUIHome';
-import type { OstrelleUIPlaneInfo } from '../../src/game/ui/hangar/OstrelleUIPlaneInfo';
 import { bootHome, type HomeBoot } from './homeBoot';
 
 const STAGE = 40;
