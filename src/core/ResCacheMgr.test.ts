@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { assetManager, JsonAsset, Node, Component, SpriteFrame, Texture2D, type Asset } from '../engine';
+import { assetManager, director, JsonAsset, Node, Component, Scene, SpriteFrame, Texture2D, type Asset } from '../engine';
 import { startHeadless, type HeadlessRuntime } from '../engine/headless';
 import { MemoryAssetBackend } from '../../test/support/MemoryAssetBackend';
 import { ResCache } from './ResCache';
 import { ResCacheKey } from './ResCacheKey';
 import { ResCacheMgr } from './ResCacheMgr';
 import { ResourceMgr } from './ResourceMgr';
+import { TimeUtils } from './TimeUtils';
 
 const START = 1_700_000_000_000;
 
@@ -130,6 +131,36 @@ describe('ResCacheMgr release of an owner\'s loads', () => {
         second.close();
         seconds(11);
         expect([fresh.isValid, fresh.refCount]).toEqual([true, 1]);
+    });
+
+    it('keeps a handed-back asset that a screen asks for again in the frame its countdown ends', () => {
+        const first = opened();
+        const asset = first.got!;
+        first.close();
+        // A screen opening in that frame asks during update, before the sweep; the answer comes a frame later.
+        const second = new Owner();
+        let asked = false;
+        class Opener extends Component {
+            override update(): void {
+                const rec = cache.temporaryCache[0];
+                if (asked || !rec || TimeUtils.GetTimeBySecond() - rec.releaseTime < rec.cacheTime) return;
+                asked = true;
+                second.load('cfg/a');
+            }
+        }
+        const scene = new Scene();
+        const opener = new Node('opener');
+        opener.addComponent(Opener);
+        scene.addChild(opener);
+        director.runScene(scene);
+        seconds(12);
+        expect(asked).toBe(true);
+        expect(second.got).toBe(asset);
+        // The earlier hand-back now waits for the second owner, as on any reopening.
+        expect([asset.isValid, asset.refCount]).toEqual([true, 2]);
+        second.close();
+        seconds(11);
+        expect(asset.isValid).toBe(false);
     });
 
     it('leaves permanent loads alone and lets an unreturned record wait with nothing pending', () => {

@@ -21,6 +21,8 @@ export class ResCacheMgr extends BaseMgr {
     permanentCache: ResCache[] = [];
     permanentCacheKeyMap = new Map<string, ResCacheKey[]>();
     isStartDecRef = false;
+    /** Loads asked for and not yet answered, by key and type; the sweep leaves their records for later. */
+    private readonly pending = new Map<string, number>();
 
     static getInstance(): ResCacheMgr {
         if (!ResCacheMgr._instance) ResCacheMgr._instance = new ResCacheMgr();
@@ -93,6 +95,19 @@ export class ResCacheMgr extends BaseMgr {
         }
     }
 
+    /** A load of the key and type was asked for: until it answers, the sweep keeps what it would get. */
+    loadStarted(cachekey: string, type: string): void {
+        const k = `${cachekey}\n${type}`;
+        this.pending.set(k, (this.pending.get(k) ?? 0) + 1);
+    }
+
+    loadEnded(cachekey: string, type: string): void {
+        const k = `${cachekey}\n${type}`;
+        const n = (this.pending.get(k) ?? 0) - 1;
+        if (n > 0) this.pending.set(k, n);
+        else this.pending.delete(k);
+    }
+
     /** One sweep of the temporary cache. */
     autoRelease(): void {
         const now = TimeUtils.GetTimeBySecond();
@@ -102,7 +117,7 @@ export class ResCacheMgr extends BaseMgr {
             const asset = record.asset;
             let remove = false;
             if (now - record.releaseTime >= record.cacheTime) {
-                if (record.defCount <= 0) continue;
+                if (record.defCount <= 0 || this.pending.has(`${record.cachekey}\n${record.type}`)) continue;
                 const pending = record.defCount;
                 for (let n = 0; n < pending; n++) {
                     if (!asset || asset.refCount <= 0) break;

@@ -218,13 +218,22 @@ export class ResourceMgr {
     /** Loads through the bundle, takes a reference and files the record. */
     private loadRecorded(args: LoadResArgs, type: AssetType): void {
         const record = new ResCache(`${args.bundle}/${args.path}`, type.typeName, TimeUtils.GetTimeBySecond() + DAY, args.cacheTme);
+        const cache = ResCacheMgr.getInstance();
+        cache.loadStarted(record.cachekey, record.type);
+        let answered = false;
+        // Every answer, failures included, ends the load's hold on the sweep.
+        const answer = (err: Error | null, asset: Asset | null): void => {
+            if (answered) return;
+            answered = true;
+            cache.loadEnded(record.cachekey, record.type);
+            args.callback?.(err, asset);
+        };
         const deliver = (asset: Asset): void => {
             asset.addRef();
             record.asset = asset;
-            const cache = ResCacheMgr.getInstance();
             cache.addAssets(record, args.autoRelese);
             if (args.saveKey) cache.addAssetKeyToMap(args.saveKey, args.bundle, args.path, type.typeName);
-            args.callback?.(null, asset);
+            answer(null, asset);
         };
         const fromBundle = (b: Bundle, logFailure: (e: Error) => void): void => {
             try {
@@ -232,7 +241,7 @@ export class ResourceMgr {
                     if (err || !asset) {
                         const e = err ?? new Error(`nothing at ${args.bundle}/${args.path}`);
                         logFailure(e);
-                        args.callback?.(e, null);
+                        answer(e, null);
                         return;
                     }
                     deliver(asset);
@@ -240,7 +249,7 @@ export class ResourceMgr {
             } catch (e) {
                 const error = toError(e);
                 logFailure(error);
-                args.callback?.(error, null);
+                answer(error, null);
             }
         };
         const loaded = assetManager.getBundle(args.bundle);
@@ -250,7 +259,7 @@ export class ResourceMgr {
         }
         this.loadBundle(args.bundle, (err, b) => {
             if (err || !b) {
-                args.callback?.(err ?? new Error(`no bundle "${args.bundle}"`), null);
+                answer(err ?? new Error(`no bundle "${args.bundle}"`), null);
                 return;
             }
             fromBundle(b, (e) => LogMgr.error('loadres error path:' + args.path + '  error:', e.message));

@@ -237,8 +237,12 @@ export class InputManager {
         const e = new EventTouch(type, rec.touch, this.getAllTouches());
         const delivered = new Set<Node>();
         let swallowed = false;
-        for (const node of rec.takers) {
-            if (!node.isValid || !node.activeInHierarchy || this._paused.has(node) || delivered.has(node)) continue;
+        for (const taker of rec.takers) {
+            // A taker hidden meanwhile (a list item recycled under a drag) hands the later phases
+            // to its ancestors that still stand: they took the start through it and wait for the end.
+            let node: Node | null = taker;
+            while (node && (!node.isValid || !node.activeInHierarchy)) node = node.parent;
+            if (!node || this._paused.has(taker) || delivered.has(node)) continue;
             e.preventSwallow = false;
             this._deliver(e, node, type, delivered);
             if (!e.preventSwallow) {

@@ -140,6 +140,20 @@ describe('ListView', () => {
         expect(list.scrollView!.getScrollOffset().y).toBe(40);
     });
 
+    it('scrolls again after a drag that carried the touched item out of view and recycled it', () => {
+        build();
+        list.numItems = 20;
+        const drag = (id: number, dy: number): void => {
+            inputManager.dispatchTouchNow('start', id, 275, 682);
+            for (let k = 1; k <= 10; k++) inputManager.dispatchTouchNow('move', id, 275, 682 + (dy * k) / 10);
+            inputManager.dispatchTouchNow('end', id, 275, 682 + dy);
+        };
+        drag(1, 150);
+        expect(list.getVisibleRange().start).toBeGreaterThan(0);
+        drag(2, 100);
+        expect(list.scrollView!.getScrollOffset().y).toBe(250);
+    });
+
     it('places a grid by columns', () => {
         build(3);
         list.numItems = 7;
