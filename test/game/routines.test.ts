@@ -7,6 +7,7 @@ import { OXPlayMgr } from '../../src/game/data/OstrellePlayerMgr';
 import { OXBusineType } from '../../src/game/data/OXBusineType';
 import { OXEnumGoodsCfg } from '../../src/game/data/OXEnumGoodsCfg';
 import { OXEventName } from '../../src/game/data/OXEventName';
+import { OXGuideGroup } from '../../src/game/data/OXGuideGroup';
 import { OXUIID } from '../../src/game/data/OXUIID';
 import { weekdayOf } from '../../src/game/ui/features/modeRules';
 import type { OstrelleUIResearch } from '../../src/game/ui/features/OstrelleUIResearch';
@@ -189,6 +190,12 @@ describe('scripted-player routines', { timeout: 60_000 }, () => {
         boot.rt.advance(1);
         const t = makeHands(boot.rt);
         expect(ROUTINES.filter((r) => r.due(t)).map((r) => r.name)).toEqual([]);
+    });
+
+    it('are due while the skill tutorial waits for the first skill upgrade, which only a routine makes', () => {
+        const h = farAlong();
+        OXPlayMgr.getGuideData().setGroupId(OXGuideGroup.Skill, 0);
+        expect(ROUTINES.filter((r) => r.due(h)).map((r) => r.name)).toEqual(expect.arrayContaining(['mining', 'skills']));
     });
 
     it('mines again once stamina has grown back, though the record counts it only in the hangar', () => {

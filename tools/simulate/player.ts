@@ -17,7 +17,7 @@ import type { OstrelleUIPlaneInfo } from '../../src/game/ui/hangar';
 import { strengthenCost } from '../../src/game/ui/hangar/planeUpgradeRules';
 import type { Hands } from './Hands';
 import type { Routine } from './routines';
-import { bareHome, findShown, guide, home, overScreens, tapClose, topScreen, waitClosed, waitScreen } from './ui';
+import { bareHome, findShown, guide, home, overScreens, tapClose, toastText, topScreen, waitClosed, waitScreen } from './ui';
 
 /** Seconds between two looks at the screen. */
 export const THINK_SECONDS = 0.5;
@@ -92,13 +92,18 @@ export class TutorialTakesOver extends Error {
     }
 }
 
+/** One wrapper per hands: routines keep state per hands object, so they must see the same one each time. */
+const wrapped = new WeakMap<Hands, Hands>();
+
 /** Hands that refuse every tap but the one the open tutorial step asks for. */
 function tutorialFirst(h: Hands): Hands {
+    const known = wrapped.get(h);
+    if (known) return known;
     const check = (node: Node | null): void => {
         const g = guide();
         if (g && (node === null || g.distNode !== node)) throw new TutorialTakesOver();
     };
-    return {
+    const out: Hands = {
         ...h,
         tap(node) {
             check(node);
@@ -109,6 +114,8 @@ function tutorialFirst(h: Hands): Hands {
             h.tapAt(x, y);
         },
     };
+    wrapped.set(h, out);
+    return out;
 }
 
 export class Player {
@@ -121,6 +128,10 @@ export class Player {
 
     /** One look at the screen and what the player does about it; then time passes. */
     think(h: Hands): void {
+        // A toast answers a tap the game refused; worth a line, not a fault.
+        const toast = toastText();
+        if (toast !== this.lastToast && toast) h.note('toast', toast);
+        this.lastToast = toast;
         if (this.followGuide(h)) return;
         if (!bareHome()) {
             this.clearScreens(h);
@@ -210,6 +221,7 @@ export class Player {
     }
 
     private guideRetries = 0;
+    private lastToast: string | null = null;
 
     /** Closes what is left above the home screen, top first: result pop-ups, notices, screens of ours. */
     private clearScreens(h: Hands): void {

@@ -40,8 +40,8 @@ export class Timeline {
 
     note(t: number, kind: string, text: string): void {
         if (BAD.has(kind)) this.errors++;
-        // A fault met again is counted on its first line rather than repeated.
-        const again = BAD.has(kind) ? this.entries.find((e) => e.kind === kind && e.text === text) : undefined;
+        // A fault or a toast met again is counted on its first line rather than repeated.
+        const again = BAD.has(kind) || kind === 'toast' ? this.entries.find((e) => e.kind === kind && e.text === text) : undefined;
         if (again) again.times = (again.times ?? 1) + 1;
         else this.entries.push({ t, kind, text });
     }

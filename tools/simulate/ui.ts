@@ -3,6 +3,7 @@ import { UITransform, type Node } from '../../src/engine';
 import type { BaseUI } from '../../src/ui/BaseUI';
 import { UIID } from '../../src/core/UIID';
 import type { UIGuide } from '../../src/ui/UIGuide';
+import type { UITips } from '../../src/ui/UITips';
 import { UIMgr } from '../../src/ui/UIMgr';
 import { OXUIID } from '../../src/game/data/OXUIID';
 import type { OstrelleUIHome } from '../../src/game/ui/home';
@@ -11,9 +12,14 @@ import type { Hands } from './Hands';
 /** Screens that stay up under the home HUD for the whole run. */
 const BASE_SCREENS = new Set<string>([UIID.UITouch, UIID.UIReportTop, OXUIID.UIHome, OXUIID.UITop]);
 
-/** Ids of the open screens above the home HUD, in open order. */
+/** Ids of the open screens above the home HUD, in open order. The toast takes no touches and closes itself. */
 export function overScreens(): string[] {
-    return [...UIMgr.getInstance().uistatck.keys()].filter((id) => !BASE_SCREENS.has(id));
+    return [...UIMgr.getInstance().uistatck.keys()].filter((id) => !BASE_SCREENS.has(id) && id !== UIID.UITips);
+}
+
+/** The text of the toast on screen, or null. */
+export function toastText(): string | null {
+    return UIMgr.getInstance().getUIById<UITips>(UIID.UITips)?.text ?? null;
 }
 
 /**

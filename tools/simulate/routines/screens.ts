@@ -9,7 +9,7 @@ import { OXDataMgr } from '../../../src/game/data/OstrelleDataMgr';
 import { OXPlayMgr } from '../../../src/game/data/OstrellePlayerMgr';
 import { OXEnumParameterCfg } from '../../../src/game/data/OXEnumParameterCfg';
 import { OXUIID } from '../../../src/game/data/OXUIID';
-import { guideGroups } from '../../../src/game/ui/home/guideRules';
+import { GUIDE_STEPS, guideGroups } from '../../../src/game/ui/home/guideRules';
 import { HomeFeature } from '../../../src/game/ui/home/HomeFeature';
 import type { OstrelleUIHome } from '../../../src/game/ui/home/OstrelleUIHome';
 import type { BaseUI } from '../../../src/ui/BaseUI';
@@ -61,12 +61,16 @@ export function bareHud(h: Hands): boolean {
     return hud(h) !== null && openExtras().length === 0;
 }
 
-/** Every tutorial group open at the highest stage is finished: no overlay waits for a tap of its own. */
+/**
+ * Every tutorial group open at the highest stage is finished: no overlay waits for a tap of its
+ * own. A group whose next step waits for the player's own move (the skill group begins only
+ * after a skill upgrade) counts as finished, or the routine that makes that move would never run.
+ */
 export function tutorialDone(): boolean {
     const lock = (id: OXEnumParameterCfg): number => parseInt(OXDataMgr.getParameterCfg(id) ?? '', 10) || 0;
     const groups = guideGroups(OXPlayMgr.getUserData().getMaxLevel(), { plane: 0, skill: lock(OXEnumParameterCfg.SkillUIButton), chip: lock(OXEnumParameterCfg.ChipUIButton) });
     const guide = OXPlayMgr.getGuideData();
-    return groups.every((g) => guide.getGuideEnd(g));
+    return groups.every((g) => guide.getGuideEnd(g) || GUIDE_STEPS[g]?.[guide.getGroupId(g)]?.waits === true);
 }
 
 /** A routine may start: the bare HUD, the tutorial over and the feature past its lock. */
