@@ -83,5 +83,6 @@ describe('flight', () => {
         expect(reversed).toBe(true);
         expect(worst).toBeLessThanOrEqual(limit);
         expect(passes).toBeGreaterThan(planes.length * 20);
-    });
+        // Ten minutes of flight take a few seconds; a loaded machine must not fail them.
+    }, 30_000);
 });
