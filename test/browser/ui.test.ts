@@ -175,6 +175,7 @@ describe('UI framework in the browser', () => {
     ['UISetting', '设置音乐音效清除数据lv'],
     ['UIShare', '你已完成视频录制，是否立即分享给好友？是否'],
     ['UISideBoard', '侧边栏进入领取奖励进入侧边栏'],
+    ['UIScore', '为我们评分你的鼓励,是我们无限的动力~稍后评价确定'],
   ])('draws the stock screen %s', async (uid, chars) => {
     await openScreen(page, uid);
     await fontFor(page, chars);

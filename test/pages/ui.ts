@@ -5,6 +5,9 @@ import { WebRuntime } from '../../src/engine/web/index';
 import { UIID } from '../../src/core/UIID';
 import { GuildCfg, UIMgr, type BaseUI, type UIReport } from '../../src/ui/index';
 import { uiScene } from '../../src/ui/testing/uiScene';
+import { OstrelleUICF } from '../../src/game/data/OstrelleUICF';
+import { OXUIID } from '../../src/game/data/OXUIID';
+import '../../src/core/TranstaLabel';
 
 interface Box {
   x: number;
@@ -37,6 +40,8 @@ async function main(): Promise<void> {
   const { root, game2d } = uiScene('UITest');
   const mgr = UIMgr.getInstance();
   mgr.Init(root);
+  // The rating prompt is a framework screen that only the game's table places.
+  mgr.addUICnf({ [OXUIID.UIScore]: OstrelleUICF[OXUIID.UIScore] });
   mgr.openUI(UIID.UITouch, UIID.UINONE);
 
   // A lit floor and a plain button in the 2-D game layer, beneath every screen.
