@@ -367,7 +367,8 @@ export function UISideBoard(): PNode {
 
 /**
  * The rating prompt: a row of five stars over the encouragement, the later and confirm buttons.
- * It has no open animation, so its backdrop carries its own dimming instead of fading in.
+ * It has no open animation, so its backdrop carries its own dimming instead of fading in. The
+ * screen shrinks the encouragement by 20 for English, so its Chinese size leaves room for that.
  */
 export function UIScore(): PNode {
     const star = (i: number): PNode => ({
@@ -393,7 +394,7 @@ export function UIScore(): PNode {
                 children: [
                     translated(text('title', 0, 185, '为我们评分', 38, DARK, { isBold: true })),
                     { name: 'scoreLayout', position: at(0, 60), components: [ut(460, 84)], children: [0, 1, 2, 3, 4].map(star) },
-                    translated({ name: 'SeLabel', position: at(0, -45), components: [ut(480, 80), label('你的鼓励,是我们无限的动力~', 30, '#8a6f4a', { overflow: 3 })] }),
+                    translated({ name: 'SeLabel', position: at(0, -45), components: [ut(520, 80), label('你的鼓励,是我们无限的动力~', 36, '#8a6f4a', { overflow: 3 })] }),
                     captioned(button('close', -125, -170, 210, 80, GREY, '稍后评价')),
                     captioned(button('YesBtn', 125, -170, 210, 80, ORANGE, '确定')),
                 ],
