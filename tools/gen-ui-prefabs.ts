@@ -1,10 +1,11 @@
 /**
- * Writes the framework's screen prefabs into the bundle "prefabs" and their drawn panels into
- * the bundle "main": `npx tsx tools/gen-ui-prefabs.ts`. The files are committed.
+ * Writes the framework's screen prefabs into the bundle "prefabs" (the rating prompt into the
+ * game's bundle, where its screen row points) and their drawn panels into the bundle "main":
+ * `npx tsx tools/gen-ui-prefabs.ts`. The files are committed.
  * Icons come from tools/extract-icons.ts.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { at, baseButton, sprite as nodeSprite, stretch, ut, type Comp, type PNode, type Props } from './ui/prefabNodes';
 
@@ -364,17 +365,67 @@ export function UISideBoard(): PNode {
     );
 }
 
+/**
+ * The rating prompt: a row of five stars over the encouragement, the later and confirm buttons.
+ * It has no open animation, so its backdrop carries its own dimming instead of fading in. The
+ * screen shrinks the encouragement by 20 for English, so its Chinese size leaves room for that.
+ */
+export function UIScore(): PNode {
+    const star = (i: number): PNode => ({
+        name: `star${i + 1}`,
+        position: at((i - 2) * 92, 0),
+        components: [ut(84, 84), sprite('icons/round-star', '#d8cfbd')],
+        children: [{ name: 'lit', active: i === 0, components: [ut(84, 84), sprite('icons/round-star', '#f5b82e')] }],
+    });
+    const translated = (n: PNode): PNode => ({ ...n, components: [...(n.components ?? []), { type: 'TranstaLabel' }] });
+    const captioned = (b: PNode): PNode => ({ ...b, children: (b.children ?? []).map((c) => (c.name === 'label' ? translated(c) : c)) });
+    return {
+        name: 'UIscore',
+        components: [
+            ut(W, H),
+            stretch,
+            { type: 'UIScore', props: { close: { $node: 'root/close' }, YesBtn: { $node: 'root/YesBtn' }, scoreLayout: { $node: 'root/scoreLayout' }, SeLabel: { $comp: { node: 'root/SeLabel', type: 'Label' } } } },
+        ],
+        children: [
+            { name: 'bg', components: [ut(W, H), stretch, sprite('white', '#04101cc8'), { type: 'BlockInputEvents' }] },
+            {
+                name: 'root',
+                components: [ut(560, 500), sprite(panelPath(560, 500, 28), PAPER), { type: 'BlockInputEvents' }],
+                children: [
+                    translated(text('title', 0, 185, '为我们评分', 38, DARK, { isBold: true })),
+                    { name: 'scoreLayout', position: at(0, 60), components: [ut(460, 84)], children: [0, 1, 2, 3, 4].map(star) },
+                    translated({ name: 'SeLabel', position: at(0, -45), components: [ut(520, 80), label('你的鼓励,是我们无限的动力~', 36, '#8a6f4a', { overflow: 3 })] }),
+                    captioned(button('close', -125, -170, 210, 80, GREY, '稍后评价')),
+                    captioned(button('YesBtn', 125, -170, 210, 80, ORANGE, '确定')),
+                ],
+            },
+        ],
+    };
+}
+
 export const SCREENS: Record<string, () => PNode> = { UITips, UITouch, UIGuide, UIReport, UIReportTop, UIHome, UITop, UISetting, UIShare, UISideBoard };
+/** Framework screens that the game's own table places in its bundle, by path under assets/. */
+export const GAME_SCREENS: Record<string, () => PNode> = { 'OstrellePrefab/commer/UIscore': UIScore };
+
+const json = (v: unknown): string => JSON.stringify(v, null, 1) + '\n';
+
+/** Every file the generator writes, by path under assets/. */
+export function generate(): Map<string, string> {
+    const out = new Map<string, string>();
+    for (const [name, make] of Object.entries(SCREENS)) out.set(`prefabs/ui/${name}.prefab.json`, json(make()));
+    for (const [path, make] of Object.entries(GAME_SCREENS)) out.set(`${path}.prefab.json`, json(make()));
+    for (const [name, svg] of Object.entries(SIMPLE_ART)) out.set(`main/${name}.svg`, svg);
+    for (const [name, svg] of panels) out.set(`main/panels/${name}.svg`, svg);
+    return out;
+}
 
 function main(): void {
-    const prefabDir = join(ASSETS, 'prefabs', 'ui');
-    mkdirSync(prefabDir, { recursive: true });
-    for (const [name, make] of Object.entries(SCREENS)) writeFileSync(join(prefabDir, `${name}.prefab.json`), JSON.stringify(make(), null, 1) + '\n');
-    const mainDir = join(ASSETS, 'main');
-    mkdirSync(join(mainDir, 'panels'), { recursive: true });
-    for (const [name, svg] of Object.entries(SIMPLE_ART)) writeFileSync(join(mainDir, `${name}.svg`), svg);
-    for (const [name, svg] of panels) writeFileSync(join(mainDir, 'panels', `${name}.svg`), svg);
-    console.log(`${Object.keys(SCREENS).length} prefabs, ${panels.size} panels written`);
+    const files = generate();
+    for (const [path, content] of files) {
+        mkdirSync(dirname(join(ASSETS, path)), { recursive: true });
+        writeFileSync(join(ASSETS, path), content);
+    }
+    console.log(`${Object.keys(SCREENS).length + Object.keys(GAME_SCREENS).length} prefabs, ${panels.size} panels written`);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) main();

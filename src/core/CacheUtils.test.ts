@@ -71,6 +71,25 @@ describe('CacheUtils', () => {
         expect(CacheUtils.getData('k3')).toBe('v3');
     });
 
+    it('removeData on a mirrored build drops the key from the mirror and the file, so it stays gone after a restart', () => {
+        setPlatform(Platform.WECHAT);
+        undo = host.install('wx');
+        CacheUtils.saveData('Ostrelle:seg0', 'old');
+        CacheUtils.saveData('keep', 'k');
+        const writes = host.writes.length;
+        CacheUtils.removeData('never-stored');
+        expect(host.writes.length).toBe(writes);
+        CacheUtils.removeData('Ostrelle:seg0');
+        expect(CacheUtils.getData('Ostrelle:seg0')).toBeNull();
+        // A restart loads the mirror from the file again.
+        host.qzfile = JSON.parse(HostFs.readFile()!) as Record<string, string>;
+        expect(host.qzfile).toEqual({ keep: 'k' });
+        expect(CacheUtils.getData('Ostrelle:seg0')).toBeNull();
+        host.failWrites = true;
+        CacheUtils.removeData('keep');
+        expect(CacheUtils.getData('keep')).toBeNull();
+    });
+
     it('clearAll spares the identity keys and the keep list', () => {
         const ls = sys.localStorage;
         ls.setItem('um_od', 'u');

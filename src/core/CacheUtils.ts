@@ -17,16 +17,10 @@ export class CacheUtils {
     static readonly EFFECT = 'EFFECT';
 
     static saveData(key: string, text: string): void {
-        if (HostFs.isMirrored()) {
-            try {
-                const mirror = HostFs.mirror();
-                if (!mirror) throw new Error('no mirror map');
-                mirror[key] = text;
-                HostFs.writeFile(JSON.stringify(mirror));
-            } catch {
-                // The local write below still keeps the value.
-            }
-        }
+        CacheUtils.updateMirror((mirror) => {
+            mirror[key] = text;
+            return true;
+        });
         sys.localStorage.setItem(key, text);
     }
 
@@ -39,9 +33,28 @@ export class CacheUtils {
         return sys.localStorage.getItem(key);
     }
 
-    /** Removes a key from local storage only. */
+    /**
+     * Removes a key from local storage and, on a mirrored build, from the mirror and the host
+     * file, which would otherwise hand the old value back at the next start.
+     */
     static removeData(key: string): void {
+        CacheUtils.updateMirror((mirror) => Object.prototype.hasOwnProperty.call(mirror, key) && delete mirror[key]);
         sys.localStorage.removeItem(key);
+    }
+
+    /**
+     * On a mirrored build, applies a change to the mirror map and rewrites the host file when
+     * the change says it altered the map. Failures are swallowed: the local write still happens.
+     */
+    private static updateMirror(change: (mirror: Record<string, string>) => boolean): void {
+        if (!HostFs.isMirrored()) return;
+        try {
+            const mirror = HostFs.mirror();
+            if (!mirror) throw new Error('no mirror map');
+            if (change(mirror)) HostFs.writeFile(JSON.stringify(mirror));
+        } catch {
+            // Local storage alone keeps the change.
+        }
     }
 
     /**

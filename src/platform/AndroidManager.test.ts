@@ -151,6 +151,18 @@ describe('AndroidManager against the native bridge', () => {
         expect(bridge.callsOf('ResumePayData')[0]!.args).toEqual(['order']);
     });
 
+    it('a video replaced while it waits ends through its failure once; the answer pays the second', () => {
+        const got: string[] = [];
+        pm.showVideoAd('', AdType.AdFreeTime, () => got.push('first paid'), (m) => got.push(`first failed ${String(m)}`));
+        pm.showVideoAd('', AdType.AdFreeTime, () => got.push('second paid'), () => got.push('second failed'));
+        expect(got).toEqual(['first failed undefined']);
+        bridge.answerVideo(1);
+        seconds(1.5);
+        bridge.answerVideo(2);
+        seconds(10);
+        expect(got).toEqual(['first failed undefined', 'second paid']);
+    });
+
     it('a purchase or restore replaced by a second one ends through its failure, once', () => {
         const got: string[] = [];
         pm.onPay('first', 6, 1, () => got.push('first paid'), () => got.push('first failed'));

@@ -43,12 +43,15 @@ export class AndroidManager implements BasePlatform {
 
     initSdk(): void {}
 
+    /** A rewarded video; one still waiting is replaced and ends through its failure callback. */
     showVideoAd(_name: string, onReward: PlatformDone, onFail: VideoFailure, _adType: AdType): void {
+        const replaced = this._videoPending ? this.errorCallback : null;
         this.callback = onReward;
         this.errorCallback = onFail;
         this.isReturn = false;
         this.beCallback = false;
         this._videoPending = true;
+        replaced?.();
         // One watchdog per adapter: a new request restarts the count.
         this.stopWatchdog();
         this._watchdog = timers.setInterval(() => this.watchdogTick(), WATCHDOG_MS);

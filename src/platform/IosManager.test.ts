@@ -36,6 +36,18 @@ describe('IosManager against the iOS bridge', () => {
         expect(ok).toHaveBeenCalledTimes(1);
     });
 
+    it('a video replaced while it waits fails once with -1; the answer goes to the second', () => {
+        const first = { ok: vi.fn(), fail: vi.fn() };
+        const second = { ok: vi.fn(), fail: vi.fn() };
+        ios.showVideoAd('', first.ok, first.fail, AdType.AdFreeTime);
+        bridge.answerVideo(0);
+        ios.showVideoAd('', second.ok, second.fail, AdType.AdFreeTime);
+        bridge.answerVideo(1);
+        bridge.answerVideo(-1);
+        expect([first.ok.mock.calls, first.fail.mock.calls]).toEqual([[], [[-1]]]);
+        expect([second.ok.mock.calls, second.fail.mock.calls]).toEqual([[[1]], []]);
+    });
+
     it('a store-page request replaced by a second one is answered 0 once; the answer goes to the second', () => {
         const first = vi.fn();
         const second = vi.fn();

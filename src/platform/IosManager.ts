@@ -33,10 +33,13 @@ export class IosManager implements BasePlatform {
         IosBridge.call('showInsertAd', '');
     }
 
+    /** A rewarded video; one still waiting is replaced and fails with -1, like a native failure. */
     showVideoAd(_name: string, onReward: PlatformDone, onFail: VideoFailure, _adType: AdType): void {
+        const replaced = this._videoPending ? this.errorcallback : null;
         this.callback = onReward;
         this.errorcallback = onFail;
         this._videoPending = true;
+        replaced?.(-1);
         (globalThis as any).SDK = this; // host edge
         IosBridge.call('showVideoAd:', 'SDK.videoCallback');
     }

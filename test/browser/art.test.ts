@@ -1,32 +1,19 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import type { ArtView } from '../pages/art';
-import { launchChromium } from './chromium';
-import { buildAndServe, SHOTS, type ServedPages } from './pages';
+import { SHOTS } from './pages';
+import { browserSession, testPageUrl } from './session';
 
 // Portrait at the design's aspect, drawn at the design resolution.
 const W = 375;
 const H = 667;
 
 describe('battle art in the page', () => {
-  let browser: Browser;
-  let pages: ServedPages;
-
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    pages = await buildAndServe();
-    browser = await launchChromium();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await pages?.close();
-  });
+  const session = browserSession();
 
   async function open(view: string): Promise<{ page: Page; errors: string[] }> {
-    const ctx = await browser.newContext({ viewport: { width: W, height: H }, deviceScaleFactor: 2 });
+    const ctx = await session.browser.newContext({ viewport: { width: W, height: H }, deviceScaleFactor: 2 });
     const page = await ctx.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -37,7 +24,7 @@ describe('battle art in the page', () => {
     page.on('response', (r) => {
       if (r.status() >= 400 && !r.url().endsWith('/favicon.ico')) errors.push(`${r.status()} ${r.url()}`);
     });
-    await page.goto(`${pages.url}test/pages/art.html?view=${view}`);
+    await page.goto(`${testPageUrl(session, 'art')}?view=${view}`);
     await page.waitForFunction(() => (window as unknown as { artView?: ArtView }).artView?.ready === true, undefined, { timeout: 90_000 });
     errors.push(...(await page.evaluate(() => (window as unknown as { artView: ArtView }).artView.errors)));
     return { page, errors };

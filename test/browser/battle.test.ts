@@ -1,46 +1,18 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { BattleTest } from '../pages/battle';
-import { launchChromium } from './chromium';
-import { buildAndServe, SHOTS, type ServedPages } from './pages';
+import { SHOTS } from './pages';
+import { browserSession, openTestPage, pageApi, PHONE } from './session';
 
-const W = 375;
-const H = 667;
+const { width: W, height: H } = PHONE;
 
-type Api = Omit<BattleTest, 'ready'>;
-
-function call<K extends keyof Api>(page: Page, name: K, ...args: Parameters<Api[K]>): Promise<ReturnType<Api[K]>> {
-    return page.evaluate(
-        ([n, a]) => {
-            const t = (window as unknown as { battleTest: Record<string, (...x: unknown[]) => unknown> }).battleTest;
-            return t[n as string]!(...(a as unknown[]));
-        },
-        [name, args] as const,
-    ) as Promise<ReturnType<Api[K]>>;
-}
+const call = pageApi<BattleTest>('battleTest');
 
 describe('planes in the page', () => {
-    let browser: Browser;
-    let pages: ServedPages;
-
-    beforeAll(async () => {
-        pages = await buildAndServe();
-        browser = await launchChromium();
-        mkdirSync(SHOTS, { recursive: true });
-    });
-    afterAll(async () => {
-        await browser?.close();
-        await pages?.close();
-    });
+    const session = browserSession();
 
     it('leave the deck, fly the dive, the bombing runs and the torpedo run, and come home', async () => {
-        const page = await browser.newPage({ viewport: { width: W, height: H }, deviceScaleFactor: 2 });
-        const errors: string[] = [];
-        page.on('pageerror', (e) => errors.push(e.message));
-        await page.goto(`${pages.url}test/pages/battle.html`);
-        await page.waitForFunction(() => (window as unknown as { battleTest?: BattleTest }).battleTest?.ready === true);
+        const { page, errors } = await openTestPage(session, 'battle', 'battleTest');
         const shot = (name: string) => page.screenshot({ path: join(SHOTS, `battle-${name}.png`) });
 
         /** Steps up to `seconds` of battle time, a few frames at a time, until the test holds. */

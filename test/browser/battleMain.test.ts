@@ -1,42 +1,17 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { BattleMainTest } from '../pages/battleMain';
-import { launchChromium } from './chromium';
-import { buildAndServe, SHOTS, type ServedPages } from './pages';
+import { SHOTS } from './pages';
+import { browserSession, newTestPage, pageApi, testPageUrl } from './session';
 
-type Api = Omit<BattleMainTest, 'ready'>;
-
-function call<K extends keyof Api>(page: Page, name: K, ...args: Parameters<Api[K]>): Promise<Awaited<ReturnType<Api[K]>>> {
-    return page.evaluate(
-        ([n, a]) => {
-            const t = (window as unknown as { battleMainTest: Record<string, (...x: unknown[]) => unknown> }).battleMainTest;
-            return t[n as string]!(...(a as unknown[]));
-        },
-        [name, args] as const,
-    ) as Promise<Awaited<ReturnType<Api[K]>>>;
-}
+const call = pageApi<BattleMainTest>('battleMainTest');
 
 describe('the battle on its controller in the page', () => {
-    let browser: Browser;
-    let pages: ServedPages;
-
-    beforeAll(async () => {
-        pages = await buildAndServe();
-        browser = await launchChromium();
-        mkdirSync(SHOTS, { recursive: true });
-    });
-    afterAll(async () => {
-        await browser?.close();
-        await pages?.close();
-    });
+    const session = browserSession();
 
     it('parks the planes, sails the wave in, launches on a tap, fights, smokes, sinks', async () => {
-        const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
-        const errors: string[] = [];
-        page.on('pageerror', (e) => errors.push(e.message));
-        await page.goto(`${pages.url}test/pages/battleMain.html`);
+        const { page, errors } = await newTestPage(session);
+        await page.goto(testPageUrl(session, 'battleMain'));
         await page.waitForFunction(() => (window as unknown as { battleMainTest?: BattleMainTest }).battleMainTest?.ready === true, null, { timeout: 20_000 }).catch((e: unknown) => {
             throw new Error(`page not ready: ${errors.join(' | ')} (${String(e)})`);
         });

@@ -1,10 +1,9 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
 import type { CameraTest, Orbit } from '../pages/camera';
-import { launchChromium } from './chromium';
-import { buildAndServe, SHOTS, type ServedPages } from './pages';
+import { SHOTS } from './pages';
+import { browserSession, pageApi, testPageUrl } from './session';
 
 // The frame is exactly the design's aspect: two design units per CSS pixel.
 const W = 375;
@@ -16,17 +15,7 @@ const STRIDE = 3;
 const COLS = Math.ceil(W / STRIDE);
 
 type Win = { cameraTest: CameraTest };
-type Api = Omit<CameraTest, 'ready'>;
-
-function call<K extends keyof Api>(page: Page, name: K, ...args: Parameters<Api[K]>): Promise<ReturnType<Api[K]>> {
-  return page.evaluate(
-    ([n, a]) => {
-      const t = (window as unknown as { cameraTest: Record<string, (...x: unknown[]) => unknown> }).cameraTest;
-      return t[n as string]!(...(a as unknown[]));
-    },
-    [name, args] as const,
-  ) as Promise<ReturnType<Api[K]>>;
-}
+const call = pageApi<CameraTest>('cameraTest');
 
 /** Samples inside a CSS-pixel box [left, top, right, bottom] of a `pixels(STRIDE)` grid, as [r, g, b]. */
 function inBox(px: number[], box: number[]): number[][] {
@@ -55,15 +44,14 @@ function yawTurn(a: Orbit, b: Orbit): number {
 }
 
 describe('camera rig in the page', () => {
-  let browser: Browser;
-  let pages: ServedPages;
+  const session = browserSession();
 
   async function open(hasTouch = false): Promise<Page> {
-    const ctx = await browser.newContext({ viewport: { width: W, height: H }, deviceScaleFactor: 1, hasTouch });
+    const ctx = await session.browser.newContext({ viewport: { width: W, height: H }, deviceScaleFactor: 1, hasTouch });
     const page = await ctx.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(`${pages.url}test/pages/camera.html`);
+    await page.goto(testPageUrl(session, 'camera'));
     await page.waitForFunction(() => (window as unknown as Partial<Win>).cameraTest?.ready === true);
     await call(page, 'step', 2);
     expect(errors).toEqual([]);
@@ -96,16 +84,6 @@ describe('camera rig in the page', () => {
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
-
-  beforeAll(async () => {
-    pages = await buildAndServe();
-    browser = await launchChromium();
-    mkdirSync(SHOTS, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await pages?.close();
-  });
 
   it('shows the model, orbits it with a one-finger mouse drag and zooms in with the wheel', async () => {
     // 20 CSS pixels right is 40 design units: what the engine's own touch path turns for that.

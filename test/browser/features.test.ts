@@ -1,32 +1,15 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './chromium';
-import { buildAndServe, SHOTS, type ServedPages } from './pages';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { SHOTS } from './pages';
+import { browserSession, openScreen, openTestPage, pageApi } from './session';
 import type { FeatureApi } from '../pages/features';
 
-const W = 375;
-const H = 667;
-
-async function api<K extends keyof FeatureApi>(page: Page, name: K, ...args: unknown[]): Promise<FeatureApi[K] extends (...a: never[]) => infer R ? R : never> {
-  return page.evaluate(
-    ([n, a]) => {
-      const f = (window as unknown as { featureApi: Record<string, (...x: unknown[]) => unknown> }).featureApi[n as string]!;
-      return f(...(a as unknown[]));
-    },
-    [name, args] as const,
-  ) as never;
-}
+const api = pageApi<FeatureApi>('featureApi');
 
 /** Opens a screen, lets its open animation end and waits until its texts are drawable. */
 async function show(page: Page, uid: string, p1?: unknown): Promise<void> {
-  await api(page, 'open', uid, p1);
-  for (let i = 0; i < 200 && !(await api(page, 'isOpen', uid)); i++) {
-    await api(page, 'step', 1 / 60);
-    await page.waitForTimeout(10);
-  }
-  expect(await api(page, 'isOpen', uid)).toBe(true);
+  await openScreen(page, 'featureApi', uid, p1);
   await settle(page, uid);
 }
 
@@ -44,28 +27,13 @@ async function settle(page: Page, uid: string): Promise<void> {
 const shot = (page: Page, name: string): Promise<Buffer> => page.screenshot({ path: join(SHOTS, `features-${name}.png`) });
 
 describe('feature screens in the browser', () => {
-  let browser: Browser;
-  let pages: ServedPages;
+  const session = browserSession();
   let page: Page;
   let errors: string[];
 
-  beforeAll(async () => {
-    pages = await buildAndServe();
-    browser = await launchChromium();
-    mkdirSync(SHOTS, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await pages?.close();
-  });
-
   beforeEach(async () => {
     await page?.close();
-    page = await browser.newPage({ viewport: { width: W, height: H }, deviceScaleFactor: 2 });
-    errors = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(`${pages.url}test/pages/features.html`);
-    await page.waitForFunction(() => (window as unknown as { featureApi?: { ready: boolean } }).featureApi?.ready === true);
+    ({ page, errors } = await openTestPage(session, 'features', 'featureApi'));
   });
 
   it('research: a real tap on a row raises its level', async () => {

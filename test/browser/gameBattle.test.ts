@@ -1,22 +1,11 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import type { GameBattleTest } from '../pages/gameBattle';
-import { launchChromium } from './chromium';
-import { buildAndServe, SHOTS, type ServedPages } from './pages';
+import { SHOTS } from './pages';
+import { browserSession, newTestPage, pageApi, testPageUrl } from './session';
 
-type Api = Omit<GameBattleTest, 'ready' | 'error'>;
-
-function call<K extends keyof Api>(page: Page, name: K, ...args: Parameters<Api[K]>): Promise<Awaited<ReturnType<Api[K]>>> {
-    return page.evaluate(
-        ([n, a]) => {
-            const t = (window as unknown as { gameBattleTest: Record<string, (...x: unknown[]) => unknown> }).gameBattleTest;
-            return t[n as string]!(...(a as unknown[]));
-        },
-        [name, args] as const,
-    ) as Promise<Awaited<ReturnType<Api[K]>>>;
-}
+const call = pageApi<GameBattleTest>('gameBattleTest');
 
 /** Steps chunks of frames, launching whatever is on deck, until the check holds; answers whether it did. */
 async function until(page: Page, check: () => Promise<boolean>, frames: number, launch = true): Promise<boolean> {
@@ -29,23 +18,10 @@ async function until(page: Page, check: () => Promise<boolean>, frames: number, 
 }
 
 describe('the game battle on the real art and records in the page', () => {
-    let browser: Browser;
-    let pages: ServedPages;
-
-    beforeAll(async () => {
-        pages = await buildAndServe();
-        browser = await launchChromium();
-        mkdirSync(SHOTS, { recursive: true });
-    });
-    afterAll(async () => {
-        await browser?.close();
-        await pages?.close();
-    });
+    const session = browserSession();
 
     it('parks the planes, sails the wave in, attacks, explodes and sinks ships, and saves the next stage', async () => {
-        const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
-        const errors: string[] = [];
-        page.on('pageerror', (e) => errors.push(e.message));
+        const { page, errors } = await newTestPage(session);
         // The engine warns about missing meshes and assets. The game's sound clips are not in the
         // tree yet, and the GPU's own notes are not ours.
         page.on('console', (m) => {
@@ -55,7 +31,7 @@ describe('the game battle on the real art and records in the page', () => {
         page.on('response', (r) => {
             if (r.status() >= 400 && !r.url().endsWith('/favicon.ico')) errors.push(`${r.status()} ${r.url()}`);
         });
-        await page.goto(`${pages.url}test/pages/gameBattle.html`);
+        await page.goto(testPageUrl(session, 'gameBattle'));
         await page.waitForFunction(() => {
             const t = (window as unknown as { gameBattleTest?: GameBattleTest }).gameBattleTest;
             return t?.ready === true || !!t?.error;

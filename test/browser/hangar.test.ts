@@ -1,26 +1,16 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import type { HangarApi, HangarSave } from '../pages/hangar';
-import { launchChromium } from './chromium';
-import { buildAndServe, SHOTS, type ServedPages } from './pages';
+import { SHOTS } from './pages';
+import { browserSession, pageApi, testPageUrl } from './session';
 
 // Two design units per CSS pixel, drawn at twice the density: shots are 750 x 1334.
 const W = 375;
 const H = 667;
 
-type Api = Omit<HangarApi, 'ready'>;
-
-function call<K extends keyof Api>(page: Page, name: K, ...args: Parameters<Api[K]>): Promise<ReturnType<Api[K]>> {
-  return page.evaluate(
-    ([n, a]) => {
-      const t = (window as unknown as { hangarApi: Record<string, (...x: unknown[]) => unknown> }).hangarApi;
-      return t[n as string]!(...(a as unknown[]));
-    },
-    [name, args] as const,
-  ) as Promise<ReturnType<Api[K]>>;
-}
+const call = pageApi<HangarApi>('hangarApi');
 
 const shipped = JSON.parse(readFileSync(join(__dirname, '../../assets/OstrelleConfig/GameJsonCfg.json'), 'utf8')) as {
   PlaneAttributeCfg: Array<{ PlaneId: number; PlaneStep: number; Level: number; UpgradeOre?: unknown }>;
@@ -30,15 +20,14 @@ const firstOf = (step: number) => shipped.PlaneAttributeCfg.find((r) => r.PlaneS
 const advanceOf = (step: number) => shipped.PlaneAttributeCfg.find((r) => r.PlaneStep === step && r.UpgradeOre)!.PlaneId;
 
 describe('hangar screens in the page', () => {
-  let browser: Browser;
-  let pages: ServedPages;
+  const session = browserSession();
 
   async function open(save: HangarSave): Promise<Page> {
-    const ctx = await browser.newContext({ viewport: { width: W, height: H }, deviceScaleFactor: 2, hasTouch: true });
+    const ctx = await session.browser.newContext({ viewport: { width: W, height: H }, deviceScaleFactor: 2, hasTouch: true });
     const page = await ctx.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(`${pages.url}test/pages/hangar.html`);
+    await page.goto(testPageUrl(session, 'hangar'));
     await page.waitForFunction(() => (window as unknown as { hangarApi?: HangarApi }).hangarApi?.ready === true);
     await call(page, 'setup', save);
     expect(errors).toEqual([]);
@@ -66,16 +55,6 @@ describe('hangar screens in the page', () => {
   }
 
   const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, name) });
-
-  beforeAll(async () => {
-    pages = await buildAndServe();
-    browser = await launchChromium();
-    mkdirSync(SHOTS, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await pages?.close();
-  });
 
   it('draws the hangar rows, the footer and an advance result', async () => {
     const page = await open({

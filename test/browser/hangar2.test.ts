@@ -1,32 +1,12 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './chromium';
-import { buildAndServe, SHOTS, type ServedPages } from './pages';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { SHOTS } from './pages';
+import { browserSession, openScreen as openOn, openTestPage, pageApi } from './session';
 import type { Hangar2Api } from '../pages/hangar2';
 
-const W = 375;
-const H = 667;
-
-async function api<K extends keyof Hangar2Api>(page: Page, name: K, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(
-    ([n, a]) => {
-      const f = (window as unknown as { hangar2Api: Record<string, (...x: unknown[]) => unknown> }).hangar2Api[n as string]!;
-      return f(...(a as unknown[]));
-    },
-    [name, args] as const,
-  );
-}
-
-async function openScreen(page: Page, uid: string, p1?: unknown): Promise<void> {
-  await api(page, 'open', uid, p1);
-  for (let i = 0; i < 200 && !(await api(page, 'isOpen', uid)); i++) {
-    await api(page, 'step', 1 / 60);
-    await page.waitForTimeout(10);
-  }
-  expect(await api(page, 'isOpen', uid)).toBe(true);
-}
+const api = pageApi<Hangar2Api>('hangar2Api');
+const openScreen = (page: Page, uid: string, p1?: unknown): Promise<void> => openOn(page, 'hangar2Api', uid, p1);
 
 /** Lets images and the font arrive, stepping frames meanwhile. */
 async function settle(page: Page, text: string, seconds = 0.8): Promise<void> {
@@ -41,28 +21,13 @@ async function settle(page: Page, text: string, seconds = 0.8): Promise<void> {
 }
 
 describe('chip and pilot screens in the browser', () => {
-  let browser: Browser;
-  let pages: ServedPages;
+  const session = browserSession({ setupTimeout: 120_000 });
   let page: Page;
   let errors: string[];
 
-  beforeAll(async () => {
-    pages = await buildAndServe();
-    browser = await launchChromium();
-    mkdirSync(SHOTS, { recursive: true });
-  }, 120_000);
-  afterAll(async () => {
-    await browser?.close();
-    await pages?.close();
-  });
-
   beforeEach(async () => {
     await page?.close();
-    page = await browser.newPage({ viewport: { width: W, height: H }, deviceScaleFactor: 2 });
-    errors = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(`${pages.url}test/pages/hangar2.html`);
-    await page.waitForFunction(() => (window as unknown as { hangar2Api?: { ready: boolean } }).hangar2Api?.ready === true);
+    ({ page, errors } = await openTestPage(session, 'hangar2', 'hangar2Api'));
     await api(page, 'setUpPlayer');
   });
 

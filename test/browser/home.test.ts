@@ -1,25 +1,11 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './chromium';
-import { buildAndServe, SHOTS, type ServedPages } from './pages';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { SHOTS } from './pages';
+import { browserSession, openTestPage, pageApi, until } from './session';
 import type { HomeApi } from '../pages/home';
 
-async function api<K extends keyof HomeApi>(page: Page, name: K, ...args: unknown[]): Promise<HomeApi[K] extends (...a: never[]) => infer R ? R : never> {
-  return page.evaluate(
-    ([n, a]) => {
-      const f = (window as unknown as { homeApi: Record<string, (...x: unknown[]) => unknown> }).homeApi[n as string]!;
-      return f(...(a as unknown[]));
-    },
-    [name, args] as const,
-  ) as never;
-}
-
-async function until(page: Page, what: () => Promise<boolean>, tries = 300): Promise<void> {
-  for (let i = 0; i < tries && !(await what()); i++) await page.waitForTimeout(50);
-  expect(await what()).toBe(true);
-}
+const api = pageApi<HomeApi>('homeApi');
 
 /** Opens a screen, lets its pop animation and its icons settle, and keeps a screenshot. */
 async function shoot(page: Page, uid: string, file: string, ...params: unknown[]): Promise<void> {
@@ -33,22 +19,12 @@ async function shoot(page: Page, uid: string, file: string, ...params: unknown[]
 }
 
 describe('home screen pop-ups in the browser', () => {
-  let browser: Browser;
-  let pages: ServedPages;
+  const session = browserSession();
   let page: Page;
 
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    pages = await buildAndServe();
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
-    await page.goto(`${pages.url}test/pages/home.html`);
-    await page.waitForFunction(() => (window as unknown as { homeApi?: HomeApi }).homeApi?.ready() === true, undefined, { timeout: 60_000 });
+    ({ page } = await openTestPage(session, 'home', 'homeApi', 60_000));
     await until(page, () => api(page, 'fontReady', '点击进入机库获取'));
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await pages?.close();
   });
 
   it('points a new player at the hangar button with a hole, a hand and a tip', async () => {

@@ -1,23 +1,13 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './chromium';
-import { buildAndServe, SHOTS, type ServedPages } from './pages';
+import type { Page } from 'playwright-core';
+import { SHOTS } from './pages';
+import { browserSession, newTestPage, pageApi, PHONE, testPageUrl } from './session';
 import type { HudApi } from '../pages/hud';
 
-const W = 375;
-const H = 667;
+const { width: W, height: H } = PHONE;
 
-async function api<K extends keyof HudApi>(page: Page, name: K, ...args: unknown[]): Promise<HudApi[K] extends (...a: never[]) => infer R ? R : never> {
-  return page.evaluate(
-    ([n, a]) => {
-      const f = (window as unknown as { hudApi: Record<string, (...x: unknown[]) => unknown> }).hudApi[n as string]!;
-      return f(...(a as unknown[]));
-    },
-    [name, args] as const,
-  ) as never;
-}
+const api = pageApi<HudApi>('hudApi');
 
 async function until(page: Page, test: () => Promise<boolean>, ms = 15000): Promise<void> {
   const end = Date.now() + ms;
@@ -28,24 +18,11 @@ async function until(page: Page, test: () => Promise<boolean>, ms = 15000): Prom
 }
 
 describe('the game page and its home HUD', () => {
-  let browser: Browser;
-  let pages: ServedPages;
-
-  beforeAll(async () => {
-    pages = await buildAndServe();
-    browser = await launchChromium();
-    mkdirSync(SHOTS, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await pages?.close();
-  });
+  const session = browserSession();
 
   it('fills the loading bar to 100 and puts the home HUD up', async () => {
-    const page = await browser.newPage({ viewport: { width: W, height: H }, deviceScaleFactor: 2 });
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(pages.url);
+    const { page, errors } = await newTestPage(session);
+    await page.goto(session.pages.url);
     await page.waitForTimeout(300);
     await page.screenshot({ path: join(SHOTS, 'hud-loading.png') });
     // The page shows its home HUD once the canvas has had time to draw it.
@@ -59,10 +36,8 @@ describe('the game page and its home HUD', () => {
     let page: Page;
     let errors: string[];
     beforeAll(async () => {
-      page = await browser.newPage({ viewport: { width: W, height: H }, deviceScaleFactor: 2 });
-      errors = [];
-      page.on('pageerror', (e) => errors.push(e.message));
-      await page.goto(`${pages.url}test/pages/hud.html`);
+      ({ page, errors } = await newTestPage(session));
+      await page.goto(testPageUrl(session, 'hud'));
       await page.waitForFunction(() => !!(window as unknown as { hudApi?: unknown }).hudApi);
       await until(page, () => api(page, 'ready'));
       // A new save opens the tutorial, whose overlay would take the taps below.

@@ -1,23 +1,15 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './chromium';
-import { buildAndServe, SHOTS, type ServedPages } from './pages';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { SHOTS } from './pages';
+import { browserSession, pageApi, PHONE, testPageUrl, type Session } from './session';
 import type { Box, PlayApi } from '../pages/playthrough';
 
 // The shipped game page played with the mouse: the first tutorial on a new save, then every
 // screen from its home button, with a screenshot each (750 x 1334) and no console error.
 
-async function api<K extends keyof PlayApi>(page: Page, name: K, ...args: unknown[]): Promise<PlayApi[K] extends (...a: never[]) => infer R ? R : never> {
-  return page.evaluate(
-    ([n, a]) => {
-      const f = (window as unknown as { playApi: Record<string, (...x: unknown[]) => unknown> }).playApi[n as string]!;
-      return f(...(a as unknown[]));
-    },
-    [name, args] as const,
-  ) as never;
-}
+const api = pageApi<PlayApi>('playApi');
 
 async function until(page: Page, what: () => Promise<boolean>, ms = 8000): Promise<boolean> {
   const end = Date.now() + ms;
@@ -38,13 +30,13 @@ function pending(text: string): boolean {
   return !existsSync('assets/OstrellePrefab/GameCtrl.prefab.json') && /GameCtrl/.test(text);
 }
 
-async function openGame(browser: Browser, pages: ServedPages, errors: string[]): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+async function openGame(session: Session, errors: string[]): Promise<Page> {
+  const page = await session.browser.newPage({ viewport: PHONE, deviceScaleFactor: 2 });
   page.on('console', (m) => {
     if (m.type() === 'error' && !pending(m.text())) errors.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(`${pages.url}test/pages/playthrough.html`);
+  await page.goto(testPageUrl(session, 'playthrough'));
   await page.waitForFunction(() => (window as unknown as { playApi?: PlayApi }).playApi?.ready() === true, undefined, { timeout: 60_000 });
   await page.waitForTimeout(1500);
   return page;
@@ -70,22 +62,11 @@ async function closeAbove(page: Page, keep: string[] = []): Promise<void> {
 }
 
 describe('playing the game page', () => {
-  let browser: Browser;
-  let pages: ServedPages;
-
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    pages = await buildAndServe();
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await pages?.close();
-  });
+  const session = browserSession();
 
   it('walks a new player through the first tutorial by tapping where it points', async () => {
     const errors: string[] = [];
-    const page = await openGame(browser, pages, errors);
+    const page = await openGame(session, errors);
     const seen: number[] = [];
     for (let i = 0; i < 12 && (!(await api(page, 'guideStep', 0)).ended || (await api(page, 'guideTarget')) !== null); i++) {
       const pointed = await until(page, async () => (await api(page, 'guideTarget')) !== null, 6000);
@@ -112,7 +93,7 @@ describe('playing the game page', () => {
 
   it('opens every screen from its home button and closes it again', async () => {
     const errors: string[] = [];
-    const page = await openGame(browser, pages, errors);
+    const page = await openGame(session, errors);
     await api(page, 'reach', 200);
     await page.waitForTimeout(800);
     // Reaching a far stage announces each feature it opened.

@@ -1,35 +1,15 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './chromium';
-import { buildAndServe, SHOTS, type ServedPages } from './pages';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { SHOTS } from './pages';
+import { browserSession, openScreen as openOn, openTestPage, pageApi, PHONE } from './session';
+import type { Box } from '../pages/cssBox';
 import type { UIApi } from '../pages/ui';
 
-const W = 375;
-const H = 667;
+const W = PHONE.width;
 
-type Box = { x: number; y: number; w: number; h: number };
-
-async function api<K extends keyof UIApi>(page: Page, name: K, ...args: unknown[]): Promise<UIApi[K] extends (...a: never[]) => infer R ? R : never> {
-  return page.evaluate(
-    ([n, a]) => {
-      const f = (window as unknown as { uiApi: Record<string, (...x: unknown[]) => unknown> }).uiApi[n as string]!;
-      return f(...(a as unknown[]));
-    },
-    [name, args] as const,
-  ) as never;
-}
-
-/** Steps frames until the screen is open (its prefab loads asynchronously). */
-async function openScreen(page: Page, uid: string, p1?: unknown): Promise<void> {
-  await api(page, 'open', uid, p1);
-  for (let i = 0; i < 100 && !(await api(page, 'isOpen', uid)); i++) {
-    await api(page, 'step', 1 / 60);
-    await page.waitForTimeout(10);
-  }
-  expect(await api(page, 'isOpen', uid)).toBe(true);
-}
+const api = pageApi<UIApi>('uiApi');
+const openScreen = (page: Page, uid: string, p1?: unknown): Promise<void> => openOn(page, 'uiApi', uid, p1);
 
 /** Steps until the text can be drawn in the real font. */
 async function fontFor(page: Page, text: string): Promise<void> {
@@ -60,28 +40,13 @@ async function bright(page: Page, b: Box, min: number): Promise<number> {
 }
 
 describe('UI framework in the browser', () => {
-  let browser: Browser;
-  let pages: ServedPages;
+  const session = browserSession();
   let page: Page;
   let errors: string[];
 
-  beforeAll(async () => {
-    pages = await buildAndServe();
-    browser = await launchChromium();
-    mkdirSync(SHOTS, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await pages?.close();
-  });
-
   beforeEach(async () => {
     await page?.close();
-    page = await browser.newPage({ viewport: { width: W, height: H }, deviceScaleFactor: 2 });
-    errors = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(`${pages.url}test/pages/ui.html`);
-    await page.waitForFunction(() => (window as unknown as { uiApi?: { ready: boolean } }).uiApi?.ready === true);
+    ({ page, errors } = await openTestPage(session, 'ui', 'uiApi'));
     await openScreen(page, 'UITouch');
   });
 
@@ -175,6 +140,7 @@ describe('UI framework in the browser', () => {
     ['UISetting', '设置音乐音效清除数据lv'],
     ['UIShare', '你已完成视频录制，是否立即分享给好友？是否'],
     ['UISideBoard', '侧边栏进入领取奖励进入侧边栏'],
+    ['UIScore', '为我们评分你的鼓励,是我们无限的动力~稍后评价确定'],
   ])('draws the stock screen %s', async (uid, chars) => {
     await openScreen(page, uid);
     await fontFor(page, chars);

@@ -1,7 +1,7 @@
 // The feature screens in the page over the game's real bundles and tables: a UI root under the
 // screen manager with the game's screen table, a played-in save so every screen has something
 // to show, frames stepped by the test. `window.featureApi` drives it.
-import { assetManager, Label, Node, RichText, Sprite, SpriteFrame, UITransform, Vec2, view, wallClock } from '../../src/engine/index';
+import { assetManager, Label, Node, RichText, Sprite, SpriteFrame, UITransform, wallClock } from '../../src/engine/index';
 import { WebRuntime } from '../../src/engine/web/index';
 import { DataMgr } from '../../src/core/DataMgr';
 import { UIID } from '../../src/core/UIID';
@@ -18,13 +18,7 @@ import '../../src/game/ui/features/index';
 import tables from '../../assets/OstrelleConfig/GameJsonCfg.json';
 import framework from '../../assets/configs/GameJsonCfg.json';
 import { uiScene } from '../../src/ui/testing/uiScene';
-
-interface Box {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
+import { toCss, type Box } from './cssBox';
 
 export interface FeatureApi {
   ready: boolean;
@@ -94,12 +88,6 @@ async function main(): Promise<void> {
   OXPlayMgr.preload();
   seed();
 
-  const toCss = (node: Node): Box => {
-    const r = node.getComponent(UITransform)!.getBoundingBoxToWorld();
-    const a = view.convertToWindow(new Vec2(), r.x, r.y + r.height);
-    const b = view.convertToWindow(new Vec2(), r.x + r.width, r.y);
-    return { x: a.x, y: a.y, w: b.x - a.x, h: b.y - a.y };
-  };
   const screen = (uid: string): BaseUI | null => mgr.getUIById(uid);
   const api: FeatureApi = {
     ready: true,

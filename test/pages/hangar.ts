@@ -1,7 +1,7 @@
 // The hangar screens in the page, over the shipped tables and the game's bundles, with stand-in
 // goods icons and a stand-in plane model from test/pages/hangarAssets/. Frames are stepped by
 // the test; `window.hangarApi` sets the save up, opens screens and reads state back.
-import { Node, UITransform, Vec2, view } from '../../src/engine/index';
+import { Node } from '../../src/engine/index';
 import { WebRuntime } from '../../src/engine/web/index';
 import { ViteAssetBackend } from '../../src/engine/web/ViteAssetBackend';
 import { UIID } from '../../src/core/UIID';
@@ -15,13 +15,7 @@ import '../../src/game/ui/hangar/index';
 import shipped from '../../assets/OstrelleConfig/GameJsonCfg.json';
 import { uiScene } from '../../src/ui/testing/uiScene';
 import { underAssets } from './standInAssets';
-
-interface Box {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
+import { toCss, type Box } from './cssBox';
 
 export interface HangarSave {
   coins?: string;
@@ -69,12 +63,6 @@ async function main(): Promise<void> {
   OXDataMgr.data = cfg;
   OXPlayMgr.preload();
 
-  const toCss = (node: Node): Box => {
-    const r = node.getComponent(UITransform)!.getBoundingBoxToWorld();
-    const a = view.convertToWindow(new Vec2(), r.x, r.y + r.height);
-    const b = view.convertToWindow(new Vec2(), r.x + r.width, r.y);
-    return { x: a.x, y: a.y, w: b.x - a.x, h: b.y - a.y };
-  };
   const screen = (uid: string) => mgr.getUIById(uid);
 
   const api: HangarApi = {

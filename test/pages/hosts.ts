@@ -1,7 +1,7 @@
 // The whole game in the page on the ByteDance build, started from the launch scene with the
 // host stand-in installed as the page's `tt`, as on a phone. `window.hostsApi` lets a test find
 // the HUD's buttons, move the tutorial on and play the host's side of a rewarded video.
-import { director, type Node, UITransform, Vec2, view } from '../../src/engine/index';
+import { director } from '../../src/engine/index';
 import { WebRuntime } from '../../src/engine/web/index';
 import { BaseEventName } from '../../src/core/BaseEventName';
 import { EventMgr } from '../../src/core/EventMgr';
@@ -20,13 +20,7 @@ import { OXGuideGroup } from '../../src/game/data/OXGuideGroup';
 import { OXUIID } from '../../src/game/data/OXUIID';
 import type { OstrelleUIAddCurrency, OstrelleUITop } from '../../src/game/ui/home/index';
 import '../../src/scenes/index';
-
-interface Box {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
+import { toCss, type Box } from './cssBox';
 
 export interface HostsApi {
   /** The home HUD and the currency bar are open. */
@@ -56,12 +50,6 @@ async function main(): Promise<void> {
   HostKit.install(tt);
   const rt = await WebRuntime.start(document.getElementById('game')!);
   const ui = () => UIMgr.getInstance();
-  const toCss = (node: Node): Box => {
-    const r = node.getComponent(UITransform)!.getBoundingBoxToWorld();
-    const a = view.convertToWindow(new Vec2(), r.x, r.y + r.height);
-    const b = view.convertToWindow(new Vec2(), r.x + r.width, r.y);
-    return { x: a.x, y: a.y, w: b.x - a.x, h: b.y - a.y };
-  };
   const video = () => tt.lastAd('createRewardedVideoAd');
   const api: HostsApi = {
     ready: () => !!ui().getUIById(OXUIID.UIHome) && !!ui().getUIById(OXUIID.UITop),

@@ -1,6 +1,6 @@
 // The game's own start-up in the page, with a stand-in battle controller the HUD can launch
 // planes on, and `window.hudApi` for the test to send round ends and open the reward list.
-import { director, Vec2, view, UITransform, type Node } from '../../src/engine/index';
+import { director } from '../../src/engine/index';
 import { WebRuntime } from '../../src/engine/web/index';
 import { EventMgr } from '../../src/core/EventMgr';
 import { UIMgr } from '../../src/ui/UIMgr';
@@ -10,13 +10,7 @@ import { OXPlayMgr } from '../../src/game/data/OstrellePlayerMgr';
 import { UIID } from '../../src/core/UIID';
 import { HudBattleLink, MAIN_MODE, type HudBattle } from '../../src/game/ui/home/index';
 import '../../src/scenes/index';
-
-interface Box {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
+import { toCss, type Box } from './cssBox';
 
 export interface HudApi {
   ready(): boolean;
@@ -43,13 +37,6 @@ const battle: HudBattle & { shots: number } = {
 };
 let linked = false;
 HudBattleLink.find = () => (linked ? battle : null);
-
-function toCss(node: Node): Box {
-  const r = node.getComponent(UITransform)!.getBoundingBoxToWorld();
-  const a = view.convertToWindow(new Vec2(), r.x, r.y + r.height);
-  const b = view.convertToWindow(new Vec2(), r.x + r.width, r.y);
-  return { x: a.x, y: a.y, w: b.x - a.x, h: b.y - a.y };
-}
 
 async function main(): Promise<void> {
   const rt = await WebRuntime.start(document.getElementById('game')!);

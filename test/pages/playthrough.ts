@@ -1,7 +1,7 @@
 // The shipped game entry, unchanged, plus `window.playApi`: a read-only probe that tells the test
 // where a screen's node sits on the page, so the test can tap it with the mouse as a player would.
 // Only `reach` writes: it puts the save at a stage where every feature is open.
-import { getComponentName, view, Vec2, UITransform, type Node } from '../../src/engine/index';
+import { getComponentName, UITransform, type Node } from '../../src/engine/index';
 import { UIID } from '../../src/core/UIID';
 import { UIMgr } from '../../src/ui/UIMgr';
 import { UIGuide } from '../../src/ui/UIGuide';
@@ -10,13 +10,9 @@ import { OXGuideGroup } from '../../src/game/data/OXGuideGroup';
 import { OXUIID } from '../../src/game/data/OXUIID';
 import { OstrelleUIHome } from '../../src/game/ui/home/OstrelleUIHome';
 import '../../src/main';
+import { cssOf, type Box } from './cssBox';
 
-export interface Box {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
+export type { Box } from './cssBox';
 
 export interface PlayApi {
   /** The home screen and the currency bar are open. */
@@ -45,10 +41,7 @@ function box(node: Node): Box | null {
   if (!node.activeInHierarchy) return null;
   const t = node.getComponent(UITransform);
   if (!t) return null;
-  const r = t.getBoundingBoxToWorld();
-  const a = view.convertToWindow(new Vec2(), r.x, r.y + r.height);
-  const b = view.convertToWindow(new Vec2(), r.x + r.width, r.y);
-  return { x: a.x, y: a.y, w: b.x - a.x, h: b.y - a.y };
+  return cssOf(t);
 }
 
 const ui = () => UIMgr.getInstance();

@@ -1,17 +1,14 @@
 // The UI framework in the page with the game's own bundles: a UI root under the screen
 // manager, the touch layer open, frames stepped by the test. `window.uiApi` drives it.
-import { assetManager, Button, Label, Node, Sprite, SpriteFrame, UITransform, Vec2, view } from '../../src/engine/index';
+import { assetManager, Button, Label, Node, Sprite, SpriteFrame, UITransform } from '../../src/engine/index';
 import { WebRuntime } from '../../src/engine/web/index';
 import { UIID } from '../../src/core/UIID';
 import { GuildCfg, UIMgr, type BaseUI, type UIReport } from '../../src/ui/index';
 import { uiScene } from '../../src/ui/testing/uiScene';
-
-interface Box {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
+import { OstrelleUICF } from '../../src/game/data/OstrelleUICF';
+import { OXUIID } from '../../src/game/data/OXUIID';
+import '../../src/core/TranstaLabel';
+import { toCss, type Box } from './cssBox';
 
 export interface UIApi {
   ready: boolean;
@@ -37,6 +34,8 @@ async function main(): Promise<void> {
   const { root, game2d } = uiScene('UITest');
   const mgr = UIMgr.getInstance();
   mgr.Init(root);
+  // The rating prompt is a framework screen that only the game's table places.
+  mgr.addUICnf({ [OXUIID.UIScore]: OstrelleUICF[OXUIID.UIScore] });
   mgr.openUI(UIID.UITouch, UIID.UINONE);
 
   // A lit floor and a plain button in the 2-D game layer, beneath every screen.
@@ -73,12 +72,6 @@ async function main(): Promise<void> {
   let clicks = 0;
   btn.on(Button.EVENT_CLICK, () => clicks++);
 
-  const toCss = (node: Node): Box => {
-    const r = node.getComponent(UITransform)!.getBoundingBoxToWorld();
-    const a = view.convertToWindow(new Vec2(), r.x, r.y + r.height);
-    const b = view.convertToWindow(new Vec2(), r.x + r.width, r.y);
-    return { x: a.x, y: a.y, w: b.x - a.x, h: b.y - a.y };
-  };
   const screen = (uid: string): BaseUI | null => mgr.getUIById(uid);
 
   const api: UIApi = {

@@ -3,11 +3,11 @@
  * panels, icons and the overlay's skeleton data in "OstrellePrefab/hangar":
  * `npx tsx tools/ui/genHangarPrefabs.ts`. The files are committed.
  */
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { iconSvg } from '../extract-icons';
+import { gameIcons, iconSvg } from '../extract-icons';
+import { at, baseButton, frame as bundleFrame, sprite as bundleSprite, stretch, ut, type Comp, type PNode, type Props } from './prefabNodes';
 import { renderBanners } from './hangarBanners';
 import { writeFixtureArt } from './hangarFixtureArt';
 
@@ -20,21 +20,7 @@ export const ART_DIR = 'hangar';
 /** The preview's own 3-D layer (the screen's `PREVIEW_LAYER`). */
 const PREVIEW_LAYER = 1 << 19;
 
-type Props = Record<string, unknown>;
-interface Comp {
-    type: string;
-    props?: Props;
-}
-export interface PNode {
-    name: string;
-    active?: boolean;
-    layer?: number;
-    position?: [number, number, number];
-    euler?: [number, number, number];
-    scale?: [number, number, number];
-    components?: Comp[];
-    children?: PNode[];
-}
+export { ut, type PNode } from './prefabNodes';
 
 // The palette of the game's screens.
 export const C = {
@@ -58,7 +44,7 @@ export const C = {
 /** SVG files of the hangar art by path under the art folder. */
 const art = new Map<string, string>();
 
-const frame = (path: string): Props => ({ $asset: { bundle: ART_BUNDLE, path: `${ART_DIR}/${path}/spriteFrame`, type: 'SpriteFrame' } });
+const frame = (path: string): Props => bundleFrame(ART_BUNDLE, `${ART_DIR}/${path}`);
 
 /** A rounded panel at its exact size, filled, with an optional border and a soft lower shade. */
 export function panel(w: number, h: number, r: number, fill: string, stroke = '', sw = 4, shade = false): string {
@@ -85,12 +71,7 @@ export const HANGAR_ICONS: readonly string[] = [
     'jet-fighter', 'spanner', 'sparkles', 'star-formation', 'upgrade', 'open-book', 'stars-stack', 'laurels', 'play-button', 'hand',
 ];
 
-export function ut(w: number, h: number, ax = 0.5, ay = 0.5): Comp {
-    return { type: 'UITransform', props: { contentSize: { width: w, height: h }, anchorPoint: { x: ax, y: ay } } };
-}
-function sprite(path: string, color = '#ffffff', extra: Props = {}): Comp {
-    return { type: 'Sprite', props: { spriteFrame: frame(path), color, ...extra } };
-}
+const sprite = (path: string, color = '#ffffff', extra: Props = {}): Comp => bundleSprite(ART_BUNDLE, `${ART_DIR}/${path}`, color, extra);
 /** An empty sprite that code fills (goods icons). */
 function slot(extra: Props = {}): Comp {
     return { type: 'Sprite', props: { color: '#ffffff', ...extra } };
@@ -98,12 +79,7 @@ function slot(extra: Props = {}): Comp {
 function label(text: string, size: number, color: string, extra: Props = {}): Comp {
     return { type: 'Label', props: { overflow: 0, ...extra, fontSize: size, lineHeight: Math.round(size * 1.3), color, string: text } };
 }
-const at = (x: number, y: number): [number, number, number] => [x, y, 0];
-const stretch: Comp = {
-    type: 'Widget',
-    props: { isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true, top: 0, bottom: 0, left: 0, right: 0 },
-};
-const button = (): Comp => ({ type: 'BaseButton', props: { transition: 3, zoomScale: 0.94 } });
+const button = (): Comp => baseButton(0.94);
 
 export function text(name: string, x: number, y: number, s: string, size: number, color: string, extra: Props = {}, ax = 0.5): PNode {
     return { name, position: at(x, y), components: [ut(10, 10, ax, 0.5), label(s, size, color, { horizontalAlign: ax === 0 ? 0 : ax === 1 ? 2 : 1, ...extra })] };
@@ -693,9 +669,7 @@ export async function main(): Promise<void> {
         writeFileSync(file, JSON.stringify(make(), null, 1) + '\n');
     }
     const dir = join(ASSETS, ART_BUNDLE, ART_DIR);
-    const require = createRequire(import.meta.url);
-    const set = JSON.parse(readFileSync(require.resolve('@iconify-json/game-icons/icons.json'), 'utf8'));
-    for (const id of HANGAR_ICONS) art.set(`icons/${id}`, iconSvg(set, id));
+    for (const id of HANGAR_ICONS) art.set(`icons/${id}`, iconSvg(gameIcons(), id));
     for (const [name, svg] of art) {
         const file = join(dir, `${name}.svg`);
         mkdirSync(dirname(file), { recursive: true });

@@ -14,6 +14,8 @@ export interface Comp {
 export interface PNode {
     name: string;
     active?: boolean;
+    /** Render layer bits of a 3-D node. */
+    layer?: number;
     position?: [number, number, number];
     euler?: [number, number, number];
     scale?: [number, number, number];
