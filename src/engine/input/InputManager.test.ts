@@ -87,6 +87,25 @@ describe('touch dispatch', () => {
         expect(log).toEqual([`over ${START}`, `under ${START}`, `over ${MOVE}`, `under ${MOVE}`, `over ${END}`, `under ${END}`]);
     });
 
+    it.each([
+        ['hidden', (n: Node) => void (n.active = false)],
+        ['destroyed', (n: Node) => n.destroy()],
+    ])('ends a touch whose taker was %s meanwhile on its ancestors and on the takers beneath', (_name, gone) => {
+        const holder = box('holder', canvas, 0, 0, 300, 300);
+        const over = box('over', holder, 0, 0, 200, 200);
+        const under = box('under', canvas, 0, 0, 200, 200);
+        under.setSiblingIndex(0);
+        listen(holder, { types: [END] });
+        listen(under, { types: [START, END] });
+        // An overlay that passes the start on and goes away at once, as a tutorial step does.
+        over.on(START, (e: EventTouch) => {
+            e.preventSwallow = true;
+            gone(over);
+        });
+        tap(375, 667);
+        expect(log).toEqual([`under ${START}`, `holder ${END}`, `under ${END}`]);
+    });
+
     it('bubbles from the hit node to its parents until a listener stops it', () => {
         const parent = box('parent', canvas, 0, 0, 300, 300);
         const mid = box('mid', parent, 0, 0, 200, 200);

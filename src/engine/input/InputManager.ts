@@ -239,13 +239,14 @@ export class InputManager {
         let swallowed = false;
         for (const taker of rec.takers) {
             // A taker hidden meanwhile (a list item recycled under a drag) hands the later phases
-            // to its ancestors that still stand: they took the start through it and wait for the end.
+            // to its ancestors that still stand: they took the start through it and wait for the
+            // end. Gone, it holds the touch no more, so the takers after it hear the phase too.
             let node: Node | null = taker;
             while (node && (!node.isValid || !node.activeInHierarchy)) node = node.parent;
             if (!node || this._paused.has(taker) || delivered.has(node)) continue;
             e.preventSwallow = false;
             this._deliver(e, node, type, delivered);
-            if (!e.preventSwallow) {
+            if (node === taker && !e.preventSwallow) {
                 swallowed = true;
                 break;
             }

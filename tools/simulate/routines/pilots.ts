@@ -62,16 +62,23 @@ function nextPilot(): PilotRosterEntry | null {
     return openSeat() ? (list.find((e) => e.level > 0 && !seated(e)) ?? null) : null;
 }
 
-function draw(h: Hands, screen: OstrelleUIDriver, face: Face): void {
+/** One draw and its result; false when a video draw's video did not pay. */
+function draw(h: Hands, screen: OstrelleUIDriver, face: Face): boolean {
     const button = screen[face.button === 'ticket' ? face.kind.ticket : face.kind.video];
     const lott = () => JSON.stringify(OXPlayMgr.getDriveData().getLottyTime(1));
     const before = lott();
     tapShown(h, button, `the ${face.button} draw button "${face.kind.ticket}"`);
+    h.wait(0.5);
+    if (face.button === 'video' && lott() === before && h.screen(OXUIID.UIDriverExtract) === null) {
+        h.note('pilots', `the video of "${button?.name}" did not pay`);
+        return false;
+    }
     waitFor(h, () => h.screen(OXUIID.UIDriverExtract) !== null, 3, `a tap on "${button?.name}" drew nothing`);
     if (lott() === before) throw new RoutineStuck(`a draw on "${button?.name}" counted no pick`);
     h.wait(REVEAL_SECONDS);
     dismiss(h, OXUIID.UIDriverExtract);
     h.note('pilots', `drew on "${button?.name}"`);
+    return true;
 }
 
 /** Opens the pilot's card, summons or raises it while the pieces last, seats it when a seat is open. */
@@ -104,7 +111,10 @@ export const pilots: Routine = {
     due: (h) => ready(h, HomeFeature.Driver) && (nextDraw() !== null || nextPilot() !== null),
     run(h) {
         const screen = openBy<OstrelleUIDriver>(h, hud(h)?.btnJiaShiYuan, OXUIID.UIDriver);
-        for (let n = 0, face = nextDraw(); face && n < MAX_DRAWS; n++, face = nextDraw()) draw(h, screen, face);
+        for (let n = 0; n < MAX_DRAWS; n++) {
+            const face = nextDraw();
+            if (!face || !draw(h, screen, face)) break;
+        }
         const done = new Set<unknown>();
         for (let e = nextPilot(); e && !done.has(e.cfg.id); e = nextPilot()) {
             done.add(e.cfg.id);

@@ -88,7 +88,8 @@ function signIn(h: Hands, screen: OstrelleUIOnlineReward): void {
     const sign = screen.ctrSign;
     const daily = OXPlayMgr.getDailyData();
     const before = daily.getSignReward();
-    if (signOffer().sign)
+    const plain = signOffer().sign;
+    if (plain)
         claimPreferringVideo(
             h,
             () => tapShown(h, sign?.btnDouble, 'the doubled sign-in'),
@@ -99,8 +100,10 @@ function signIn(h: Hands, screen: OstrelleUIOnlineReward): void {
         tapShown(h, sign?.btnVideo, 'the sign-in by video');
         h.wait(0.5);
     }
-    if (daily.getSignReward() === before) throw new RoutineStuck('the sign-in buttons claimed nothing');
-    h.note('rewards', `signed in on day ${daily.getSignDay() + 1}`);
+    const signed = daily.getSignReward() !== before;
+    // Only the plain sign-in must pay; a video may fail on its own.
+    if (plain && !signed) throw new RoutineStuck('the sign-in buttons claimed nothing');
+    h.note('rewards', signed ? `signed in on day ${daily.getSignDay() + 1}` : 'the sign-in video did not pay');
 }
 
 export const rewards: Routine = {
