@@ -1,0 +1,243 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { gameRecordKey } from '../../src/game/data/gameRecordKey';
+import { BROKEN_SUFFIX } from '../../src/core/RecordCopy';
+import { launchChromium } from './chromium';
+import { homeMap, loadingSpot, tutorialTaps, type HomeMap, type Spot, type TutorialTap } from './gameMap';
+import { buildAndServeGame, SHOTS, type ServedPages } from './pages';
+
+// The shipped page as `npm run build` makes it and `npm start` serves it, played with the mouse
+// in Chromium at 375 x 667 CSS px (device scale 2). The page carries no probe: where to tap comes
+// from the same layout run headless (gameMap), and what the game did is read from its storage.
+
+type Store = Record<string, string>;
+
+/** Everything the page reported that a player should never cause: console errors, page errors, failed requests. */
+function watch(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') problems.push(`console: ${m.text()}`);
+  });
+  page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
+  page.on('requestfailed', (r) => problems.push(`requestfailed: ${r.url()} ${r.failure()?.errorText ?? ''}`));
+  page.on('response', (r) => {
+    if (r.status() >= 400) problems.push(`HTTP ${r.status()}: ${r.url()}`);
+  });
+  return problems;
+}
+
+const storeOf = (page: Page): Promise<Store> => page.evaluate(() => ({ ...localStorage }));
+
+/** A save record as stored (short field names). */
+function record(store: Store, name: string): Record<string, unknown> {
+  const text = store[gameRecordKey(name)];
+  if (text === undefined) throw new Error(`no ${name} record`);
+  return JSON.parse(text) as Record<string, unknown>;
+}
+
+/** Online seconds of today: the main scene's one-second tick saves it, so it moves once the game runs. */
+async function onlineSeconds(page: Page): Promise<number> {
+  const text = await page.evaluate((k) => localStorage.getItem(k), gameRecordKey('DailyData'));
+  return text ? Number((JSON.parse(text) as Record<string, unknown>)['3'] ?? 0) : 0;
+}
+
+async function until(page: Page, what: () => Promise<boolean>, ms: number): Promise<boolean> {
+  const end = Date.now() + ms;
+  while (!(await what())) {
+    if (Date.now() > end) return false;
+    await page.waitForTimeout(200);
+  }
+  return true;
+}
+
+/** Waits until the game has been running for `seconds` more online seconds than `from`. */
+async function running(page: Page, from = 0, seconds = 1, ms = 60_000): Promise<void> {
+  expect(await until(page, async () => (await onlineSeconds(page)) >= from + seconds, ms), 'the game runs').toBe(true);
+}
+
+/** The Plane group's saved tutorial step. */
+async function planeStep(page: Page): Promise<number> {
+  return ((record(await storeOf(page), 'GuideData')['1'] as number[] | undefined) ?? [])[0] ?? 0;
+}
+
+const click = (page: Page, s: Spot): Promise<void> => page.mouse.click(s.x, s.y);
+const shot = (page: Page, name: string): Promise<Buffer> => page.screenshot({ path: join(SHOTS, `e2e-${name}.png`) });
+
+/** Opens the game; it counts as started once its online seconds pass `from` (what the save held). */
+async function openGame(context: BrowserContext, url: string, from = 0): Promise<{ page: Page; problems: string[] }> {
+  const page = await context.newPage();
+  const problems = watch(page);
+  await page.goto(url);
+  await running(page, from);
+  return { page, problems };
+}
+
+/**
+ * Taps through the tutorial as the headless run did. Each tap waits for its step to be saved; a
+ * tap whose next step is known is repeated until that step is saved, since a tap that lands while
+ * a pop-up still opens, or while the build animation holds the touch, does nothing.
+ */
+async function followTutorial(page: Page, taps: readonly TutorialTap[], name?: string): Promise<void> {
+  for (const [i, t] of taps.entries()) {
+    if (t.step > 0) expect(await until(page, async () => (await planeStep(page)) === t.step, 10_000), `tutorial step ${t.step}`).toBe(true);
+    const next = taps[i + 1]?.step ?? 0;
+    let done = false;
+    for (let k = 0; k < 6 && !done; k++) {
+      await page.waitForTimeout(k === 0 ? 900 : 1500);
+      if (name && k === 0) await shot(page, `${name}-${i + 1}`);
+      await click(page, t);
+      done = next === 0 || (await until(page, async () => (await planeStep(page)) === next, 2000));
+    }
+    expect(done, `the tap at tutorial step ${t.step || 'result'} moved it on`).toBe(true);
+  }
+}
+
+const GAME_CONTEXT = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 } as const;
+/** Screens a new save can open from the home HUD, with their buttons. */
+const FIRST_SCREENS: ReadonlyArray<[string, string]> = [
+  ['btnSetting', 'OstrelleUISetting'],
+  ['btnAtles', 'OstrelleUIAtlas'],
+  ['btnAttackSpeed', 'OstrelleUIAttackSpeed'],
+  ['btnBonusCoin', 'OstrelleUIBonusCoin'],
+];
+
+describe('the built game page in Chromium', () => {
+  let browser: Browser;
+  let served: ServedPages;
+  let taps: TutorialTap[];
+  let map: HomeMap;
+  let retry: Spot;
+
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    taps = tutorialTaps();
+    map = homeMap(['btnMaoXian', 'ndClick', ...FIRST_SCREENS.map(([b]) => b)], FIRST_SCREENS.map(([, uid]) => uid));
+    retry = loadingSpot('ndError/btnRetry');
+    served = await buildAndServeGame();
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await served?.close();
+  });
+
+  it('plays a new player\'s opening with the mouse: the tutorial, the first slot, planes launched, the first screens', async () => {
+    const context = await browser.newContext(GAME_CONTEXT);
+    const { page, problems } = await openGame(context, served.url);
+    await shot(page, 'home-new');
+    const coins = () => storeOf(page).then((s) => BigInt(((record(s, 'UserData')['1'] as Record<string, string>)['1001'] ?? '0')));
+    const before = await coins();
+
+    await followTutorial(page, taps, 'tutorial');
+    expect(await until(page, async () => (await planeStep(page)) === 5, 10_000), 'the first tutorial group ends').toBe(true);
+    const user = record(await storeOf(page), 'UserData');
+    expect((user['5'] as unknown[]).length, 'the first slot holds a plane').toBe(1);
+    const afterSlot = await coins();
+    expect(afterSlot, 'the slot was paid for').toBeLessThan(before);
+
+    for (const [btn, uid] of FIRST_SCREENS) {
+      await click(page, map.home[btn]!);
+      await page.waitForTimeout(1200);
+      await shot(page, uid);
+      await click(page, map.close[uid]!);
+      await page.waitForTimeout(800);
+    }
+    // A locked feature answers a tap with a notice instead of a screen.
+    await click(page, map.home['btnMaoXian']!);
+    await page.waitForTimeout(400);
+    await shot(page, 'locked-notice');
+
+    // A minute and a half of battle, launching planes with taps on the sea as the hint says.
+    const stage = () => storeOf(page).then((s) => Number(record(s, 'UserData')['h'] ?? 0));
+    for (let t = 0; t < 90; t++) {
+      await click(page, map.home['ndClick']!);
+      await page.waitForTimeout(1000);
+      if (t % 30 === 29) await shot(page, `battle-${(t + 1) / 30}`);
+    }
+    expect(await coins(), 'the battle paid coins').toBeGreaterThan(afterSlot);
+    expect(await stage(), 'the first stage is won').toBeGreaterThan(1);
+    expect(problems).toEqual([]);
+    await context.close();
+  }, 300_000);
+
+  it('keeps every save tick when the page dies mid-play without a hide event', async () => {
+    const context = await browser.newContext(GAME_CONTEXT);
+    const { page, problems } = await openGame(context, served.url);
+    // Half the tutorial (the slot bought and built), then a few seconds of ticks.
+    await followTutorial(page, taps.slice(0, 3));
+    await page.waitForTimeout(2500);
+    const cdp = await context.newCDPSession(page);
+    const kept = await storeOf(page);
+    // The renderer dies at once: no visibility change, no page hide, no unload.
+    void cdp.send('Page.crash').catch(() => {});
+    await new Promise<void>((ok) => page.once('crash', () => ok()));
+    expect(problems).toEqual([]);
+
+    const again = await openGame(context, served.url, Number(record(kept, 'DailyData')['3']));
+    const now = await storeOf(again.page);
+    for (const key of Object.keys(kept)) expect(now[key], `${key} is still stored`).toBeDefined();
+    const [u0, u1] = [record(kept, 'UserData'), record(now, 'UserData')];
+    expect(u1['5'], 'planes').toEqual(u0['5']);
+    expect(u1['1'], 'balances').toEqual(u0['1']);
+    expect(record(now, 'GuideData')['1'], 'tutorial steps').toEqual(record(kept, 'GuideData')['1']);
+    expect(Number(record(now, 'DailyData')['3']), 'online seconds').toBeGreaterThan(Number(record(kept, 'DailyData')['3']));
+    await shot(again.page, 'after-crash');
+    expect(again.problems).toEqual([]);
+    await context.close();
+  }, 180_000);
+
+  it('starts on a save with one unreadable record, keeps the other records and the broken copy', async () => {
+    const context = await browser.newContext(GAME_CONTEXT);
+    const first = await openGame(context, served.url);
+    await followTutorial(first.page, taps.slice(0, 3));
+    await first.page.close();
+    // A blank page of the same origin edits the storage while no game runs.
+    await context.route(`${served.url}blank`, (r) => r.fulfill({ contentType: 'text/html', body: '<!doctype html>' }));
+    const edit = await context.newPage();
+    await edit.goto(`${served.url}blank`);
+    const kept = await storeOf(edit);
+    const broken = '{"1":{"1001":"9';
+    await edit.evaluate(([k, v]) => localStorage.setItem(k!, v!), [gameRecordKey('MissionData'), broken]);
+    await edit.close();
+
+    const { page, problems } = await openGame(context, served.url, Number(record(kept, 'DailyData')['3']));
+    const now = await storeOf(page);
+    expect(now[gameRecordKey('MissionData') + BROKEN_SUFFIX]).toBe(broken);
+    expect(() => record(now, 'MissionData'), 'a new mission record replaced the broken one').not.toThrow();
+    expect(record(now, 'UserData')['5']).toEqual(record(kept, 'UserData')['5']);
+    expect(record(now, 'UserData')['1']).toEqual(record(kept, 'UserData')['1']);
+    expect(record(now, 'GuideData')['1']).toEqual(record(kept, 'GuideData')['1']);
+    await shot(page, 'after-broken-record');
+    // The one error is the game's own report of the broken copy.
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(/unreadable local copy of .*MissionData/);
+    await context.close();
+  }, 180_000);
+
+  it('shows the loading screen\'s retry when a bundle fails on start-up, and the retry reaches the game', async () => {
+    const context = await browser.newContext(GAME_CONTEXT);
+    let failed = '';
+    await context.route(/\/assets\/bundle-OstrelleConfig-[^/]*\.js$/, (r) => {
+      if (failed) return r.continue();
+      failed = r.request().url();
+      return r.fulfill({ status: 500, body: 'unavailable' });
+    });
+    const page = await context.newPage();
+    const problems = watch(page);
+    await page.goto(served.url);
+    expect(await until(page, async () => failed !== '' && problems.some((p) => p.includes('start-up stopped')), 30_000), 'the start-up stops').toBe(true);
+    await page.waitForTimeout(500);
+    await shot(page, 'load-failed');
+    expect(await onlineSeconds(page)).toBe(0);
+    await click(page, retry);
+    await running(page);
+    await page.waitForTimeout(1000);
+    await shot(page, 'load-retried');
+    // What the one failed fetch explains: its response, Chromium's note of it and the game's report.
+    const explained = (p: string): boolean => p.includes(failed) || p.includes('start-up stopped') || p.includes('status of 500');
+    expect(problems.filter((p) => !explained(p))).toEqual([]);
+    await context.close();
+  }, 180_000);
+});
