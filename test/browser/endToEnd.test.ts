@@ -2,17 +2,17 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { gameRecordKey } from '../../src/game/data/gameRecordKey';
 import { BROKEN_SUFFIX } from '../../src/core/RecordCopy';
+import { gameRecordKey } from '../../src/game/data/gameRecordKey';
+import { OXGuideGroup } from '../../src/game/data/OXGuideGroup';
 import { launchChromium } from './chromium';
 import { homeMap, loadingSpot, tutorialTaps, type HomeMap, type Spot, type TutorialTap } from './gameMap';
+import { editStorage, onlineSeconds, PHONE, record, storeOf, until } from './gamePage';
 import { buildAndServeGame, SHOTS, type ServedPages } from './pages';
 
 // The shipped page as `npm run build` makes it and `npm start` serves it, played with the mouse
 // in Chromium at 375 x 667 CSS px (device scale 2). The page carries no probe: where to tap comes
 // from the same layout run headless (gameMap), and what the game did is read from its storage.
-
-type Store = Record<string, string>;
 
 /** Everything the page reported that a player should never cause: console errors, page errors, failed requests. */
 function watch(page: Page): string[] {
@@ -28,38 +28,14 @@ function watch(page: Page): string[] {
   return problems;
 }
 
-const storeOf = (page: Page): Promise<Store> => page.evaluate(() => ({ ...localStorage }));
-
-/** A save record as stored (short field names). */
-function record(store: Store, name: string): Record<string, unknown> {
-  const text = store[gameRecordKey(name)];
-  if (text === undefined) throw new Error(`no ${name} record`);
-  return JSON.parse(text) as Record<string, unknown>;
-}
-
-/** Online seconds of today: the main scene's one-second tick saves it, so it moves once the game runs. */
-async function onlineSeconds(page: Page): Promise<number> {
-  const text = await page.evaluate((k) => localStorage.getItem(k), gameRecordKey('DailyData'));
-  return text ? Number((JSON.parse(text) as Record<string, unknown>)['3'] ?? 0) : 0;
-}
-
-async function until(page: Page, what: () => Promise<boolean>, ms: number): Promise<boolean> {
-  const end = Date.now() + ms;
-  while (!(await what())) {
-    if (Date.now() > end) return false;
-    await page.waitForTimeout(200);
-  }
-  return true;
-}
-
 /** Waits until the game has been running for `seconds` more online seconds than `from`. */
 async function running(page: Page, from = 0, seconds = 1, ms = 60_000): Promise<void> {
   expect(await until(page, async () => (await onlineSeconds(page)) >= from + seconds, ms), 'the game runs').toBe(true);
 }
 
-/** The Plane group's saved tutorial step. */
-async function planeStep(page: Page): Promise<number> {
-  return ((record(await storeOf(page), 'GuideData')['1'] as number[] | undefined) ?? [])[0] ?? 0;
+/** A tutorial group's saved step. */
+async function groupStep(page: Page, group: OXGuideGroup): Promise<number> {
+  return ((record(await storeOf(page), 'GuideData')['1'] as Array<number | null> | undefined) ?? [])[group] ?? 0;
 }
 
 const click = (page: Page, s: Spot): Promise<void> => page.mouse.click(s.x, s.y);
@@ -79,7 +55,8 @@ async function openGame(context: BrowserContext, url: string, from = 0): Promise
  * tap whose next step is known is repeated until that step is saved, since a tap that lands while
  * a pop-up still opens, or while the build animation holds the touch, does nothing.
  */
-async function followTutorial(page: Page, taps: readonly TutorialTap[], name?: string): Promise<void> {
+async function followTutorial(page: Page, taps: readonly TutorialTap[], name?: string, group = OXGuideGroup.Plane): Promise<void> {
+  const planeStep = (p: Page): Promise<number> => groupStep(p, group);
   for (const [i, t] of taps.entries()) {
     if (t.step > 0) expect(await until(page, async () => (await planeStep(page)) === t.step, 10_000), `tutorial step ${t.step}`).toBe(true);
     const next = taps[i + 1]?.step ?? 0;
@@ -94,7 +71,6 @@ async function followTutorial(page: Page, taps: readonly TutorialTap[], name?: s
   }
 }
 
-const GAME_CONTEXT = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 } as const;
 /** Screens a new save can open from the home HUD, with their buttons. */
 const FIRST_SCREENS: ReadonlyArray<[string, string]> = [
   ['btnSetting', 'OstrelleUISetting'],
@@ -124,14 +100,14 @@ describe('the built game page in Chromium', () => {
   });
 
   it('plays a new player\'s opening with the mouse: the tutorial, the first slot, planes launched, the first screens', async () => {
-    const context = await browser.newContext(GAME_CONTEXT);
+    const context = await browser.newContext(PHONE);
     const { page, problems } = await openGame(context, served.url);
     await shot(page, 'home-new');
     const coins = () => storeOf(page).then((s) => BigInt(((record(s, 'UserData')['1'] as Record<string, string>)['1001'] ?? '0')));
     const before = await coins();
 
     await followTutorial(page, taps, 'tutorial');
-    expect(await until(page, async () => (await planeStep(page)) === 5, 10_000), 'the first tutorial group ends').toBe(true);
+    expect(await until(page, async () => (await groupStep(page, OXGuideGroup.Plane)) === 5, 10_000), 'the first tutorial group ends').toBe(true);
     const user = record(await storeOf(page), 'UserData');
     expect((user['5'] as unknown[]).length, 'the first slot holds a plane').toBe(1);
     const afterSlot = await coins();
@@ -149,21 +125,31 @@ describe('the built game page in Chromium', () => {
     await page.waitForTimeout(400);
     await shot(page, 'locked-notice');
 
-    // A minute and a half of battle, launching planes with taps on the sea as the hint says.
+    // Battle, launching planes with taps on the sea as the hint says, until the first stage is won.
     const stage = () => storeOf(page).then((s) => Number(record(s, 'UserData')['h'] ?? 0));
-    for (let t = 0; t < 90; t++) {
-      await click(page, map.home['ndClick']!);
-      await page.waitForTimeout(1000);
-      if (t % 30 === 29) await shot(page, `battle-${(t + 1) / 30}`);
-    }
-    expect(await coins(), 'the battle paid coins').toBeGreaterThan(afterSlot);
+    const battle = async (seconds: number, name: string, stop: () => Promise<boolean>): Promise<void> => {
+      for (let t = 1; t <= seconds && !(await stop()); t++) {
+        await click(page, map.home['ndClick']!);
+        await page.waitForTimeout(1000);
+        if (t % 30 === 0) await shot(page, `${name}-${t / 30}`);
+      }
+    };
+    await battle(120, 'battle', async () => (await stage()) > 1);
     expect(await stage(), 'the first stage is won').toBeGreaterThan(1);
+    // The second stage opens the mining group; its steps come from the same save run headless.
+    await page.waitForTimeout(1500);
+    const mine = tutorialTaps(await storeOf(page), OXGuideGroup.Mine);
+    expect(mine.length, 'the mining group points somewhere').toBeGreaterThan(0);
+    await followTutorial(page, mine, 'mine', OXGuideGroup.Mine);
+    await shot(page, 'mine-done');
+    await battle(60, 'battle-after-mine', async () => false);
+    expect(await coins(), 'the battle paid coins').toBeGreaterThan(afterSlot);
     expect(problems).toEqual([]);
     await context.close();
   }, 300_000);
 
   it('keeps every save tick when the page dies mid-play without a hide event', async () => {
-    const context = await browser.newContext(GAME_CONTEXT);
+    const context = await browser.newContext(PHONE);
     const { page, problems } = await openGame(context, served.url);
     // Half the tutorial (the slot bought and built), then a few seconds of ticks.
     await followTutorial(page, taps.slice(0, 3));
@@ -189,18 +175,12 @@ describe('the built game page in Chromium', () => {
   }, 180_000);
 
   it('starts on a save with one unreadable record, keeps the other records and the broken copy', async () => {
-    const context = await browser.newContext(GAME_CONTEXT);
+    const context = await browser.newContext(PHONE);
     const first = await openGame(context, served.url);
     await followTutorial(first.page, taps.slice(0, 3));
     await first.page.close();
-    // A blank page of the same origin edits the storage while no game runs.
-    await context.route(`${served.url}blank`, (r) => r.fulfill({ contentType: 'text/html', body: '<!doctype html>' }));
-    const edit = await context.newPage();
-    await edit.goto(`${served.url}blank`);
-    const kept = await storeOf(edit);
     const broken = '{"1":{"1001":"9';
-    await edit.evaluate(([k, v]) => localStorage.setItem(k!, v!), [gameRecordKey('MissionData'), broken]);
-    await edit.close();
+    const kept = await editStorage(context, served.url, () => ({ [gameRecordKey('MissionData')]: broken }));
 
     const { page, problems } = await openGame(context, served.url, Number(record(kept, 'DailyData')['3']));
     const now = await storeOf(page);
@@ -217,7 +197,7 @@ describe('the built game page in Chromium', () => {
   }, 180_000);
 
   it('shows the loading screen\'s retry when a bundle fails on start-up, and the retry reaches the game', async () => {
-    const context = await browser.newContext(GAME_CONTEXT);
+    const context = await browser.newContext(PHONE);
     let failed = '';
     await context.route(/\/assets\/bundle-OstrelleConfig-[^/]*\.js$/, (r) => {
       if (failed) return r.continue();

@@ -32,9 +32,9 @@ export function spotOf(node: Node): Spot {
   return { x: cx * SCALE, y: (DESIGN_H - cy) * SCALE };
 }
 
-/** One tap of the new player's tutorial: where, and the screen it was meant for. */
+/** One tap of a tutorial group: where, and the screens open at the time. */
 export interface TutorialTap extends Spot {
-  /** Saved step of the Plane group before the tap; 0 for a tap on the advance result's backdrop. */
+  /** Saved step of the group before the tap; 0 for a tap on the advance result's backdrop. */
   step: number;
   /** Screens open at the moment of the tap, newest last. */
   open: string[];
@@ -43,9 +43,12 @@ export interface TutorialTap extends Spot {
 const IDS = [...Object.values(OXUIID), ...Object.values(UIID)] as string[];
 const openIds = (): string[] => IDS.filter((id) => !!UIMgr.getInstance().getUIById(id));
 
-/** Follows the tutorial of a new save headless, tapping where it points, and answers each tap. */
-export function tutorialTaps(): TutorialTap[] {
-  const boot = bootHome({ tutorial: true });
+/**
+ * Follows the tutorial headless from a save (a new one by default), tapping where it points until
+ * it points nowhere, and answers each tap; `group` is the group whose saved step is recorded.
+ */
+export function tutorialTaps(storage: Record<string, string> = {}, group: OXGuideGroup = OXGuideGroup.Plane): TutorialTap[] {
+  const boot = bootHome({ tutorial: true, storage });
   try {
     const taps: TutorialTap[] = [];
     const guide = OXPlayMgr.getGuideData();
@@ -56,7 +59,7 @@ export function tutorialTaps(): TutorialTap[] {
         if (!target) boot.rt.step();
       }
       if (target) {
-        taps.push({ ...spotOf(target), step: guide.getGroupId(OXGuideGroup.Plane), open: openIds() });
+        taps.push({ ...spotOf(target), step: guide.getGroupId(group), open: openIds() });
         boot.rt.advance(0.6);
         tap(boot.rt, target);
       } else if (UIMgr.getInstance().getUIById(OXUIID.UIPlaneBreakthrough)) {
