@@ -10,6 +10,8 @@ import { UIMgr } from '../../src/ui/UIMgr';
 import type { UIGuide } from '../../src/ui/UIGuide';
 import { OXGuideGroup } from '../../src/game/data/OXGuideGroup';
 import { OXPlayMgr } from '../../src/game/data/OstrellePlayerMgr';
+import { GUIDE_ALIAS } from '../../src/game/data/OstrelleGuideData';
+import { gameRecordKey } from '../../src/game/data/gameRecordKey';
 import { OXUIID } from '../../src/game/data/OXUIID';
 import { bootHome, tap, type HomeBoot } from '../game/homeBoot';
 
@@ -48,7 +50,7 @@ const openIds = (): string[] => IDS.filter((id) => !!UIMgr.getInstance().getUIBy
  * it points nowhere, and answers each tap; `group` is the group whose saved step is recorded.
  */
 export function tutorialTaps(storage: Record<string, string> = {}, group: OXGuideGroup = OXGuideGroup.Plane): TutorialTap[] {
-  const boot = bootHome({ tutorial: true, storage });
+  const boot = bootHome({ tutorial: true, storage: rewound(storage, group) });
   try {
     const taps: TutorialTap[] = [];
     const guide = OXPlayMgr.getGuideData();
@@ -73,6 +75,23 @@ export function tutorialTaps(storage: Record<string, string> = {}, group: OXGuid
   } finally {
     boot.dispose();
   }
+}
+
+/**
+ * The save with the group's step one back. A step counts as done once shown, and a start that
+ * finds a group in the middle ends it, so the step the page shows now is shown again headless
+ * only from the step before it.
+ */
+function rewound(storage: Record<string, string>, group: OXGuideGroup): Record<string, string> {
+  const key = gameRecordKey('GuideData');
+  const text = storage[key];
+  if (!text) return storage;
+  const guide = JSON.parse(text) as Record<string, unknown>;
+  const steps = [...((guide[GUIDE_ALIAS.steps] as Array<number | null> | undefined) ?? [])];
+  const step = steps[group] ?? 0;
+  if (step <= 0) return storage;
+  steps[group] = step - 1;
+  return { ...storage, [key]: JSON.stringify({ ...guide, [GUIDE_ALIAS.steps]: steps }) };
 }
 
 let nextTouch = 5000;
