@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -88,8 +88,9 @@ describe('the built game page in Chromium', () => {
 
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
+    for (const f of readdirSync(SHOTS)) if (f.startsWith('e2e-')) rmSync(join(SHOTS, f));
     taps = tutorialTaps();
-    map = homeMap(['btnMaoXian', 'ndClick', ...FIRST_SCREENS.map(([b]) => b)], FIRST_SCREENS.map(([, uid]) => uid));
+    map = homeMap(['btnMaoXian', 'ndClick', ...FIRST_SCREENS.map(([b]) => b)], [...FIRST_SCREENS.map(([, uid]) => uid), 'OstrelleUIPlaneInfo']);
     retry = loadingSpot('ndError/btnRetry');
     served = await buildAndServeGame();
     browser = await launchChromium();
@@ -141,7 +142,11 @@ describe('the built game page in Chromium', () => {
     const mine = tutorialTaps(await storeOf(page), OXGuideGroup.Mine);
     expect(mine.length, 'the mining group points somewhere').toBeGreaterThan(0);
     await followTutorial(page, mine, 'mine', OXGuideGroup.Mine);
+    expect(await until(page, async () => (await groupStep(page, OXGuideGroup.Mine)) === 5, 10_000), 'the mining group ends').toBe(true);
     await shot(page, 'mine-done');
+    // The group ends on the mining screen's close; the hangar under it is the player's to close.
+    await click(page, map.close['OstrelleUIPlaneInfo']!);
+    await page.waitForTimeout(800);
     await battle(60, 'battle-after-mine', async () => false);
     expect(await coins(), 'the battle paid coins').toBeGreaterThan(afterSlot);
     expect(problems).toEqual([]);
