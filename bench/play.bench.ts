@@ -10,7 +10,7 @@
 //   PLAY_BENCH_MINUTES (default 10), with every minute between, so growth without bound shows.
 import type { BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '../test/browser/chromium';
-import { editStorage, onlineSeconds, PHONE, record, until, type Store } from '../test/browser/gamePage';
+import { editStorage, loadingGone, onlineSeconds, PHONE, record, until, type Store } from '../test/browser/gamePage';
 import { buildAndServe, buildAndServeGame } from '../test/browser/pages';
 import type { BenchPage } from '../test/pages/benchFrames';
 import { gameRecordKey } from '../src/game/data/gameRecordKey';
@@ -112,7 +112,7 @@ export async function run(): Promise<void> {
     page.on('pageerror', (e) => errors.push(e.message));
     const t0 = Date.now();
     await page.goto(game.url);
-    if (!(await until(page, async () => (await onlineSeconds(page)) > 0, 60_000))) throw new Error('the busy save did not start');
+    if (!(await until(page, async () => (await onlineSeconds(page)) > 0 && (await loadingGone(page)), 60_000))) throw new Error('the busy save did not start');
     let tapping = true;
     const taps = (async () => {
       while (tapping) {

@@ -7,7 +7,7 @@ import { gameRecordKey } from '../../src/game/data/gameRecordKey';
 import { OXGuideGroup } from '../../src/game/data/OXGuideGroup';
 import { launchChromium } from './chromium';
 import { homeMap, loadingSpot, tutorialTaps, type HomeMap, type Spot, type TutorialTap } from './gameMap';
-import { editStorage, onlineSeconds, PHONE, record, storeOf, until } from './gamePage';
+import { editStorage, loadingGone, onlineSeconds, PHONE, record, storeOf, until, type Store } from './gamePage';
 import { buildAndServeGame, SHOTS, type ServedPages } from './pages';
 
 // The shipped page as `npm run build` makes it and `npm start` serves it, played with the mouse
@@ -38,15 +38,23 @@ async function groupStep(page: Page, group: OXGuideGroup): Promise<number> {
   return ((record(await storeOf(page), 'GuideData')['1'] as Array<number | null> | undefined) ?? [])[group] ?? 0;
 }
 
+/** Every balance the kept save held is still there, at least as high (the battle may have paid since). */
+function expectBalancesKept(now: Store, kept: Store): void {
+  const was = record(kept, 'UserData')['1'] as Record<string, string>;
+  const is = record(now, 'UserData')['1'] as Record<string, string>;
+  for (const [id, amount] of Object.entries(was)) expect(BigInt(is[id] ?? '-1'), `balance ${id}`).toBeGreaterThanOrEqual(BigInt(amount));
+}
+
 const click = (page: Page, s: Spot): Promise<void> => page.mouse.click(s.x, s.y);
 const shot = (page: Page, name: string): Promise<Buffer> => page.screenshot({ path: join(SHOTS, `e2e-${name}.png`) });
 
-/** Opens the game; it counts as started once its online seconds pass `from` (what the save held). */
+/** Opens the game; it counts as started once its online seconds pass `from` (what the save held) and the HUD shows. */
 async function openGame(context: BrowserContext, url: string, from = 0): Promise<{ page: Page; problems: string[] }> {
   const page = await context.newPage();
   const problems = watch(page);
   await page.goto(url);
   await running(page, from);
+  expect(await until(page, () => loadingGone(page), 60_000), 'the loading panel gives way to the home HUD').toBe(true);
   return { page, problems };
 }
 
@@ -171,33 +179,45 @@ describe('the built game page in Chromium', () => {
     for (const key of Object.keys(kept)) expect(now[key], `${key} is still stored`).toBeDefined();
     const [u0, u1] = [record(kept, 'UserData'), record(now, 'UserData')];
     expect(u1['5'], 'planes').toEqual(u0['5']);
-    expect(u1['1'], 'balances').toEqual(u0['1']);
-    expect(record(now, 'GuideData')['1'], 'tutorial steps').toEqual(record(kept, 'GuideData')['1']);
+    expectBalancesKept(now, kept);
+    // A start in the middle of a tutorial group ends that group: steps only move on.
+    const steps = (st: typeof kept): number[] => ((record(st, 'GuideData')['1'] as Array<number | null>) ?? []).map((n) => n ?? 0);
+    steps(kept).forEach((n, g) => expect(steps(now)[g] ?? 0, `tutorial group ${g}`).toBeGreaterThanOrEqual(n));
     expect(Number(record(now, 'DailyData')['3']), 'online seconds').toBeGreaterThan(Number(record(kept, 'DailyData')['3']));
     await shot(again.page, 'after-crash');
     expect(again.problems).toEqual([]);
     await context.close();
   }, 180_000);
 
-  it('starts on a save with one unreadable record, keeps the other records and the broken copy', async () => {
+  // Each record that must hold, and how to compare it, when another one breaks.
+  const HOLDS: Record<string, (now: Store, kept: Store) => void> = {
+    UserData: (now, kept) => {
+      expect(record(now, 'UserData')['5'], 'planes').toEqual(record(kept, 'UserData')['5']);
+      expectBalancesKept(now, kept);
+    },
+    GuideData: (now, kept) => expect(record(now, 'GuideData')['1'], 'tutorial steps').toEqual(record(kept, 'GuideData')['1']),
+    MissionData: (now, kept) => expect(record(now, 'MissionData')['2'], 'current task').toEqual(record(kept, 'MissionData')['2']),
+  };
+
+  it.each(['MissionData', 'UserData'])('starts on a save whose %s record is unreadable, keeps the other records and the broken copy', async (name) => {
     const context = await browser.newContext(PHONE);
     const first = await openGame(context, served.url);
-    await followTutorial(first.page, taps.slice(0, 3));
+    // The whole first group, so the restart leaves the tutorial record as it is.
+    await followTutorial(first.page, taps);
+    await first.page.waitForTimeout(1000);
     await first.page.close();
     const broken = '{"1":{"1001":"9';
-    const kept = await editStorage(context, served.url, () => ({ [gameRecordKey('MissionData')]: broken }));
+    const kept = await editStorage(context, served.url, () => ({ [gameRecordKey(name)]: broken }));
 
     const { page, problems } = await openGame(context, served.url, Number(record(kept, 'DailyData')['3']));
     const now = await storeOf(page);
-    expect(now[gameRecordKey('MissionData') + BROKEN_SUFFIX]).toBe(broken);
-    expect(() => record(now, 'MissionData'), 'a new mission record replaced the broken one').not.toThrow();
-    expect(record(now, 'UserData')['5']).toEqual(record(kept, 'UserData')['5']);
-    expect(record(now, 'UserData')['1']).toEqual(record(kept, 'UserData')['1']);
-    expect(record(now, 'GuideData')['1']).toEqual(record(kept, 'GuideData')['1']);
-    await shot(page, 'after-broken-record');
+    expect(now[gameRecordKey(name) + BROKEN_SUFFIX]).toBe(broken);
+    expect(() => record(now, name), 'a new record replaced the broken one').not.toThrow();
+    for (const [other, holds] of Object.entries(HOLDS)) if (other !== name) holds(now, kept);
+    await shot(page, `after-broken-${name}`);
     // The one error is the game's own report of the broken copy.
     expect(problems).toHaveLength(1);
-    expect(problems[0]).toMatch(/unreadable local copy of .*MissionData/);
+    expect(problems[0]).toMatch(new RegExp(`unreadable local copy of .*${name}`));
     await context.close();
   }, 180_000);
 
@@ -218,6 +238,7 @@ describe('the built game page in Chromium', () => {
     expect(await onlineSeconds(page)).toBe(0);
     await click(page, retry);
     await running(page);
+    expect(await until(page, () => loadingGone(page), 60_000), 'the retry reaches the home HUD').toBe(true);
     await page.waitForTimeout(1000);
     await shot(page, 'load-retried');
     // What the one failed fetch explains: its response, Chromium's note of it and the game's report.

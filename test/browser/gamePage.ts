@@ -1,6 +1,7 @@
 // Reading and preparing the game page's own storage from outside the page: the built page has no
 // probe, so what the game did is read from its save records, and a prepared save is written
 // before the game starts. Used by the end-to-end test and the play benchmark.
+import { inflateSync } from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
 import { gameRecordKey } from '../../src/game/data/gameRecordKey';
 
@@ -54,4 +55,28 @@ export async function editStorage(context: BrowserContext, url: string, change: 
     await page.close();
     await context.unroute(blank);
   }
+}
+
+/** The first pixel of a PNG (8-bit RGB or RGBA, not interlaced): the first row's first pixel is stored unfiltered whatever the row's filter. */
+function firstPixel(png: Buffer): [number, number, number] {
+  let at = 8;
+  const idat: Buffer[] = [];
+  while (at < png.length) {
+    const len = png.readUInt32BE(at);
+    const type = png.toString('latin1', at + 4, at + 8);
+    const data = png.subarray(at + 8, at + 8 + len);
+    if (type === 'IDAT') idat.push(data);
+    at += 12 + len;
+  }
+  const raw = inflateSync(Buffer.concat(idat));
+  return [raw[1]!, raw[2]!, raw[3]!];
+}
+
+/**
+ * The loading panel is gone: its sky fills the top of the screen in light blue, where the home
+ * HUD (and any dimmed pop-up over it) is dark. Read from one screenshot pixel near the top edge.
+ */
+export async function loadingGone(page: Page): Promise<boolean> {
+  const [r, g, b] = firstPixel(await page.screenshot({ clip: { x: 8, y: 110, width: 1, height: 1 } }));
+  return (r + g + b) / 3 < 150;
 }
