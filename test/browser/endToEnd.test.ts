@@ -98,7 +98,7 @@ describe('the built game page in Chromium', () => {
     mkdirSync(SHOTS, { recursive: true });
     for (const f of readdirSync(SHOTS)) if (f.startsWith('e2e-')) rmSync(join(SHOTS, f));
     taps = tutorialTaps();
-    map = homeMap(['btnMaoXian', 'ndClick', ...FIRST_SCREENS.map(([b]) => b)], [...FIRST_SCREENS.map(([, uid]) => uid), 'OstrelleUIPlaneInfo']);
+    map = homeMap(['btnMaoXian', 'ndClick', ...FIRST_SCREENS.map(([b]) => b)], [...FIRST_SCREENS.map(([, uid]) => uid), 'OstrelleUIPlaneInfo', 'OstrelleUINewFunction']);
     retry = loadingSpot('ndError/btnRetry');
     served = await buildAndServeGame();
     browser = await launchChromium();
@@ -155,11 +155,20 @@ describe('the built game page in Chromium', () => {
     // The group ends on the mining screen's close; the hangar under it is the player's to close.
     await click(page, map.close['OstrelleUIPlaneInfo']!);
     await page.waitForTimeout(800);
-    await battle(60, 'battle-after-mine', async () => false);
+    await battle(120, 'battle-after-mine', async () => (await stage()) > 2);
+    expect(await stage(), 'the second stage is won').toBeGreaterThan(2);
+    // The third stage opens the online reward, announced over the battle until confirmed.
+    await page.waitForTimeout(2500);
+    await shot(page, 'unlock-notice');
+    await click(page, map.close['OstrelleUINewFunction']!);
+    await page.waitForTimeout(1000);
+    await shot(page, 'after-unlock');
+    await battle(15, 'battle-end', async () => false);
+    await shot(page, 'battle-end');
     expect(await coins(), 'the battle paid coins').toBeGreaterThan(afterSlot);
     expect(problems).toEqual([]);
     await context.close();
-  }, 300_000);
+  }, 480_000);
 
   it('keeps every save tick when the page dies mid-play without a hide event', async () => {
     const context = await browser.newContext(PHONE);
