@@ -40,6 +40,11 @@ export async function buildAndServe(env: Record<string, string> = {}): Promise<S
       else process.env[k] = v;
     }
   }
+  return serveBuilt(outDir);
+}
+
+/** Serves a built folder on 127.0.0.1; closing stops the server and removes the folder. */
+async function serveBuilt(outDir: string): Promise<ServedPages> {
   const { server, url } = await serveStatic(outDir);
   return {
     url,
@@ -55,3 +60,13 @@ export async function buildAndServe(env: Record<string, string> = {}): Promise<S
 
 /** Folder where browser tests keep their screenshots for a person to look at. */
 export const SHOTS = join(repo, 'test-output');
+
+/**
+ * The game page exactly as `npm run build` makes it (the config's own inputs, the default
+ * platform) in a temporary folder, served by the same server as `npm start`.
+ */
+export async function buildAndServeGame(): Promise<ServedPages> {
+  const outDir = mkdtempSync(join(tmpdir(), 'game-'));
+  await build({ root: repo, configFile: join(repo, 'vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  return serveBuilt(outDir);
+}

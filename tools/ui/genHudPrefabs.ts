@@ -278,8 +278,10 @@ function home(): PNode {
     };
     const children: PNode[] = [
         { name: 'ndClick', components: [ut(W, H)] },
+        // The carrier's deck as the battle draws it: the tutorial's launch step points here.
+        { name: 'sprBase', position: at(0, -258), components: [ut(440, 130)] },
         {
-            name: 'sprBase',
+            name: 'sprDock',
             position: at(0, -H / 2 + 115),
             components: [ut(W, 230), sprite(PREFAB, art(PREFAB, 'hud/dock', () => rawSvg(W, 230, `<defs><linearGradient id="d" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#0b1a2b" stop-opacity="0"/><stop offset="0.35" stop-color="#0b1a2b" stop-opacity="0.55"/><stop offset="1" stop-color="#0b1a2b" stop-opacity="0.85"/></linearGradient></defs><rect width="${W}" height="230" fill="url(#d)"/>`)))],
         },

@@ -1,0 +1,157 @@
+// Play: the built game page (as `npm run build` makes it) in the system Chromium (headless,
+// SwiftShader WebGL) at the phone size, 375 x 667 CSS px at device scale 2, during a busy battle:
+// a save prepared before load with every carrier slot holding a plane at a far stage, and a tap
+// on the sea every half second so planes keep taking off as they come back. Reported:
+// - frame time (the interval between presented frames, requestAnimationFrame) as the median and
+//   the 99th percentile over a sampling window, beside the plain three.js page of the web bench
+//   (100 lit meshes, 20 particle systems) sampled the same way in the same browser and viewport,
+//   before and after the game's run; the game is sampled early and again at the end;
+// - the page's JS heap after a forced collection (CDP) after the first minute of play and after
+//   PLAY_BENCH_MINUTES (default 10), with every minute between, so growth without bound shows.
+import type { BrowserContext, Page } from 'playwright-core';
+import { launchChromium } from '../test/browser/chromium';
+import { editStorage, loadingGone, onlineSeconds, PHONE, record, until, type Store } from '../test/browser/gamePage';
+import { buildAndServe, buildAndServeGame } from '../test/browser/pages';
+import type { BenchPage } from '../test/pages/benchFrames';
+import { gameRecordKey } from '../src/game/data/gameRecordKey';
+
+const MINUTES = Math.max(1, Number(process.env.PLAY_BENCH_MINUTES ?? 10));
+const SAMPLE_SECONDS = 10;
+/** Planes on the carrier, one per slot, and the stage they fight at. */
+const PLANES = 10;
+const PLANE_ID = 30;
+const STAGE = 40;
+/** The battle's tap layer covers the whole screen; this is open sea above the carrier. */
+const SEA = { x: 187, y: 300 };
+
+/**
+ * Records presented-frame intervals for `seconds`; answers them in ms. The page script is a
+ * string: the benchmark runner's transform would name its inner functions with a helper the
+ * page does not have.
+ */
+function frameIntervals(page: Page, seconds: number): Promise<number[]> {
+  return page.evaluate(`new Promise((ok) => {
+    const out = [];
+    let last = -1;
+    let start = -1;
+    const tick = (now) => {
+      if (start < 0) start = now;
+      if (last >= 0) out.push(now - last);
+      last = now;
+      if (now - start < ${seconds * 1000}) requestAnimationFrame(tick);
+      else ok(out);
+    };
+    requestAnimationFrame(tick);
+  })`);
+}
+
+function percentile(xs: number[], p: number): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor((s.length - 1) * p))] ?? NaN;
+}
+
+const frames = (name: string, xs: number[]): string =>
+  `  ${name.padEnd(24)} median ${percentile(xs, 0.5).toFixed(1).padStart(6)} ms  p99 ${percentile(xs, 0.99).toFixed(1).padStart(6)} ms  (${xs.length} frames, ${(xs.length / SAMPLE_SECONDS).toFixed(1)} fps)`;
+
+/** The web bench's three.js page drawing from requestAnimationFrame (its presented-frame loop), sampled like the game. */
+async function peerFrames(context: BrowserContext, url: string): Promise<number[]> {
+  const peer = await context.newPage();
+  try {
+    await peer.goto(url);
+    await peer.waitForFunction(() => (window as unknown as Partial<BenchPage>).ready === true, null, { timeout: 60_000 });
+    const loop = peer.evaluate((s) => (window as unknown as BenchPage).runBench(0, 0, s), SAMPLE_SECONDS + 3);
+    await peer.waitForTimeout(1500);
+    const out = await frameIntervals(peer, SAMPLE_SECONDS);
+    await loop;
+    return out;
+  } finally {
+    await peer.close();
+  }
+}
+
+/** JS heap in use after a full collection, MB. */
+async function heapMB(page: Page, context: BrowserContext): Promise<number> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await cdp.detach();
+  return usedSize / 1024 / 1024;
+}
+
+/** A started save turned into a busy one: all slots filled, a far stage, every tutorial group and notice done. */
+function busySave(before: Store): Store {
+  const user = record(before, 'UserData');
+  user['5'] = Array.from({ length: PLANES }, () => ({ c: PLANE_ID, e: 0, f: [] }));
+  user['4'] = STAGE;
+  user['h'] = STAGE;
+  const guide = record(before, 'GuideData');
+  guide['1'] = [5, 5, 2, 6];
+  // Every feature the far stage opens was announced already, so no notice stands over the battle.
+  guide['4'] = Array.from({ length: 8 }, () => 1);
+  return { [gameRecordKey('UserData')]: JSON.stringify(user), [gameRecordKey('GuideData')]: JSON.stringify(guide) };
+}
+
+export async function run(): Promise<void> {
+  const game = await buildAndServeGame();
+  const pages = await buildAndServe();
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext(PHONE);
+    // The peer before and after the game's run: the machine's load drifts over ten minutes.
+    const peerBefore = await peerFrames(context, `${pages.url}test/pages/bench-peer.html?parts=3d`);
+    // A first start writes the records; the save is then made busy while no game runs.
+    const first = await context.newPage();
+    await first.goto(game.url);
+    if (!(await until(first, async () => (await onlineSeconds(first)) > 0, 60_000))) throw new Error('the game did not start');
+    await first.close();
+    await editStorage(context, game.url, busySave);
+
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
+    page.on('pageerror', (e) => errors.push(e.message));
+    const t0 = Date.now();
+    await page.goto(game.url);
+    if (!(await until(page, async () => (await onlineSeconds(page)) > 0 && (await loadingGone(page)), 60_000))) throw new Error('the busy save did not start');
+    let tapping = true;
+    const taps = (async () => {
+      while (tapping) {
+        await page.mouse.click(SEA.x, SEA.y).catch(() => {});
+        await page.waitForTimeout(500).catch(() => {});
+      }
+    })();
+    const minute = (m: number): Promise<void> => page.waitForTimeout(Math.max(0, t0 + m * 60_000 - Date.now()));
+
+    await page.waitForTimeout(20_000);
+    const battle = await frameIntervals(page, SAMPLE_SECONDS);
+    await page.screenshot({ path: 'test-output/bench-play-battle.png' });
+    const heaps: Array<[number, number]> = [];
+    for (let m = 1; m <= MINUTES; m++) {
+      await minute(m);
+      heaps.push([m, await heapMB(page, context)]);
+    }
+    const battleEnd = await frameIntervals(page, SAMPLE_SECONDS);
+    tapping = false;
+    await taps;
+    const stage = Number(record(await page.evaluate(() => ({ ...localStorage })), 'UserData')['h']);
+    await page.close();
+
+    const peerAfter = await peerFrames(context, `${pages.url}test/pages/bench-peer.html?parts=3d`);
+    await context.close();
+
+    console.log(`busy battle: ${PLANES} planes (row ${PLANE_ID}) at stage ${STAGE}, a tap every 0.5 s; 375 x 667 CSS px at scale 2; sampled ${SAMPLE_SECONDS} s`);
+    console.log(frames('game page, minute 0.5', battle));
+    console.log(frames(`game page, minute ${MINUTES}`, battleEnd));
+    console.log(frames('three.js peer, before', peerBefore));
+    console.log(frames('three.js peer, after', peerAfter));
+    console.log(`heap after a forced collection (MB), by minute of play: ${heaps.map(([m, mb]) => `${m}: ${mb.toFixed(1)}`).join(', ')}`);
+    const [, one] = heaps[0]!;
+    const [lastMin, last] = heaps[heaps.length - 1]!;
+    console.log(`  minute ${lastMin} against minute 1: ${(last - one >= 0 ? '+' : '') + (last - one).toFixed(1)} MB (${((last / one - 1) * 100).toFixed(1)}%)`);
+    console.log(`highest stage at the end: ${stage}; console errors: ${errors.length}${errors.length ? ` (first: ${errors[0]})` : ''}`);
+  } finally {
+    await browser.close();
+    await pages.close();
+    await game.close();
+  }
+}

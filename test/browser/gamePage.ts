@@ -1,0 +1,82 @@
+// Reading and preparing the game page's own storage from outside the page: the built page has no
+// probe, so what the game did is read from its save records, and a prepared save is written
+// before the game starts. Used by the end-to-end test and the play benchmark.
+import { inflateSync } from 'node:zlib';
+import type { BrowserContext, Page } from 'playwright-core';
+import { gameRecordKey } from '../../src/game/data/gameRecordKey';
+
+export type Store = Record<string, string>;
+
+/** The 375 x 667 CSS px portrait phone at device scale 2 (750 x 1334 pixels, the design size). */
+export const PHONE = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 } as const;
+
+export const storeOf = (page: Page): Promise<Store> => page.evaluate(() => ({ ...localStorage }));
+
+/** A save record as stored (short field names). */
+export function record(store: Store, name: string): Record<string, unknown> {
+  const text = store[gameRecordKey(name)];
+  if (text === undefined) throw new Error(`no ${name} record`);
+  return JSON.parse(text) as Record<string, unknown>;
+}
+
+/** Online seconds of today: the main scene's one-second tick saves it, so it moves once the game runs. */
+export async function onlineSeconds(page: Page): Promise<number> {
+  const text = await page.evaluate((k) => localStorage.getItem(k), gameRecordKey('DailyData'));
+  return text ? Number((JSON.parse(text) as Record<string, unknown>)['3'] ?? 0) : 0;
+}
+
+/** Polls `what` every 200 ms for up to `ms`; answers whether it came true. */
+export async function until(page: Page, what: () => Promise<boolean>, ms: number): Promise<boolean> {
+  const end = Date.now() + ms;
+  while (!(await what())) {
+    if (Date.now() > end) return false;
+    await page.waitForTimeout(200);
+  }
+  return true;
+}
+
+/**
+ * Rewrites stored items of the game's origin while no game runs: a blank page of the same origin
+ * (answered by the context, never by the server) reads the storage, hands it to `change`, and
+ * writes the items `change` answers. Answers what the storage held before.
+ */
+export async function editStorage(context: BrowserContext, url: string, change: (before: Store) => Store): Promise<Store> {
+  const blank = `${url}__blank`;
+  await context.route(blank, (r) => r.fulfill({ contentType: 'text/html', body: '<!doctype html>' }));
+  const page = await context.newPage();
+  try {
+    await page.goto(blank);
+    const before = await storeOf(page);
+    await page.evaluate((items) => {
+      for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
+    }, change(before));
+    return before;
+  } finally {
+    await page.close();
+    await context.unroute(blank);
+  }
+}
+
+/** The first pixel of a PNG (8-bit RGB or RGBA, not interlaced): the first row's first pixel is stored unfiltered whatever the row's filter. */
+function firstPixel(png: Buffer): [number, number, number] {
+  let at = 8;
+  const idat: Buffer[] = [];
+  while (at < png.length) {
+    const len = png.readUInt32BE(at);
+    const type = png.toString('latin1', at + 4, at + 8);
+    const data = png.subarray(at + 8, at + 8 + len);
+    if (type === 'IDAT') idat.push(data);
+    at += 12 + len;
+  }
+  const raw = inflateSync(Buffer.concat(idat));
+  return [raw[1]!, raw[2]!, raw[3]!];
+}
+
+/**
+ * The loading panel is gone: its sky fills the top of the screen in light blue, where the home
+ * HUD (and any dimmed pop-up over it) is dark. Read from one screenshot pixel near the top edge.
+ */
+export async function loadingGone(page: Page): Promise<boolean> {
+  const [r, g, b] = firstPixel(await page.screenshot({ clip: { x: 8, y: 110, width: 1, height: 1 } }));
+  return (r + g + b) / 3 < 150;
+}
