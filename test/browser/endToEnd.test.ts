@@ -166,9 +166,7 @@ describe('the built game page in Chromium', () => {
     await battle(15, 'battle-end', async () => false);
     await shot(page, 'battle-end');
     expect(await coins(), 'the battle paid coins').toBeGreaterThan(afterSlot);
-    // Known and open: a screen closing while a screen that replaces it still loads the same
-    // sprite frees it under the pending load, which then answers with this error.
-    expect(problems.filter((p) => !/loadres error path:.* was released before its load answered/.test(p))).toEqual([]);
+    expect(problems).toEqual([]);
     await context.close();
   }, 480_000);
 

@@ -197,6 +197,20 @@ describe('reference counts', () => {
         expect(got.err?.message).toMatch(/released before its load answered/);
     });
 
+    it('a load asked for while another owner lets the asset go answers it alive', () => {
+        const [first, cb1] = recorder<JsonAsset>();
+        core.load('cfg/game', JsonAsset, cb1);
+        frame();
+        const asset = first.value!.addRef();
+        const [again, cb2] = recorder<JsonAsset>();
+        core.load('cfg/game', JsonAsset, cb2);
+        asset.decRef();
+        frame();
+        expect(again.err).toBeNull();
+        expect(again.value).toBe(asset);
+        expect(asset).toMatchObject({ refCount: 0, isValid: true });
+    });
+
     it('decRef(false) keeps an asset at zero', () => {
         const [got, cb] = recorder<JsonAsset>();
         core.load('cfg/game', JsonAsset, cb);

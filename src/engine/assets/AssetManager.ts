@@ -182,7 +182,9 @@ export class AssetManager {
     /** @internal Loads entries for a bundle call and answers on a later frame. */
     _loadEntries(entries: readonly ManifestEntry[], cb: (err: Error | null, assets: Asset[]) => void): void {
         this.fetchAll(entries, [], (err, assets) => {
+            const held = err ? [] : hold(assets ?? []);
             this.answers.push(() => {
+                unhold(held);
                 const freed = err ? undefined : assets?.find((a) => !a.isValid);
                 if (freed) err = new Error(`${freed.uuid} was released before its load answered`);
                 cb(err, err ? [] : (assets ?? []));
@@ -199,8 +201,10 @@ export class AssetManager {
 
     private answer<T>(cb: LoadCallback<T> | undefined, err: Error | null, value: T | null): void {
         if (!cb) return;
+        const held = !err && value instanceof Asset ? hold([value]) : [];
         this.answers.push(() => {
-            // Released between loading and answering: an answer must not hand out a freed asset.
+            unhold(held);
+            // Released outright between loading and answering: an answer must not hand out a freed asset.
             if (!err && value instanceof Asset && !value.isValid) err = new Error(`${value.uuid} was released before its load answered`);
             cb(err, err ? null : value);
         });
@@ -525,3 +529,18 @@ export const assetManager = new AssetManager();
 // Answers run in the input phase, after pointer events, so every frame starts with them.
 director.addSystem({ phase: 'input', order: 1000, tick: () => assetManager.flush() });
 director.setSceneSource(new AssetSceneSource(assetManager));
+
+/**
+ * A loaded asset waiting for its answer is held, so another owner letting its last reference go
+ * meanwhile does not free what this load is about to hand out. Only an outright release does.
+ */
+function hold(assets: readonly Asset[]): Asset[] {
+    const held = assets.filter((a) => a.isValid);
+    for (const a of held) a.addRef();
+    return held;
+}
+
+/** Lets the answer's hold go without freeing: a load takes no reference of its own. */
+function unhold(held: readonly Asset[]): void {
+    for (const a of held) if (a.isValid) a.decRef(false);
+}
