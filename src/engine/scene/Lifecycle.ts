@@ -20,14 +20,28 @@ export class Lifecycle {
     /** Told of every component whose `enabledInHierarchy` flips (a back end keeping views of components). */
     onEnabledChange: ((c: Component) => void) | null = null;
 
-    /** Runs onEnable and puts the component into the frame lists. */
+    /** Runs onLoad once; a component whose onLoad threw still counts as loaded. */
+    load(c: Component): void {
+        c._loaded = true;
+        try {
+            c.onLoad();
+        } catch (err) {
+            errorReporter.report(err, 'load', c);
+        }
+    }
+
+    /** Runs onEnable and puts the component into the frame lists (it stays there if onEnable throws). */
     enable(c: Component): void {
         c._enabledInHierarchy = true;
         engineScheduler.resumeTarget(c);
         if (!c._started) this.starting.add(c);
         else this._addUpdating(c);
         this.onEnabledChange?.(c);
-        c.onEnable();
+        try {
+            c.onEnable();
+        } catch (err) {
+            errorReporter.report(err, 'enable', c);
+        }
     }
 
     /** Runs onDisable and takes the component out of the frame lists. */
@@ -38,7 +52,11 @@ export class Lifecycle {
         this.lateUpdating.remove(c);
         engineScheduler.pauseTarget(c);
         this.onEnabledChange?.(c);
-        c.onDisable();
+        try {
+            c.onDisable();
+        } catch (err) {
+            errorReporter.report(err, 'disable', c);
+        }
     }
 
     /** `start` of every component waiting since before this phase began. */

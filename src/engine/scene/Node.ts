@@ -343,8 +343,7 @@ export class Node extends EventTarget {
         comp.node = this;
         this._components.push(comp);
         if (this._activeInHierarchy) {
-            comp._loaded = true;
-            comp.onLoad();
+            lifecycle.load(comp);
             if (comp._enabled && !comp._destroyPending && this._activeInHierarchy && !comp._enabledInHierarchy) {
                 lifecycle.enable(comp);
             }
@@ -898,8 +897,7 @@ function activateTree(root: Node): void {
         for (let i = c0; i < c1; i++) {
             const c = compStack[i]!;
             if (c._loaded || c._destroyPending || !c.node._activeInHierarchy) continue;
-            c._loaded = true;
-            c.onLoad();
+            lifecycle.load(c);
         }
         for (let i = c0; i < c1; i++) {
             const c = compStack[i]!;
