@@ -1,5 +1,6 @@
 import * as THREE from 'three';
 import type { Component } from '../scene/Component';
+import { ParticleStore } from '../scene3d/ParticleStore';
 import { ParticleSystem } from '../scene3d/ParticleSystem';
 import { copyMat4 } from './copyMat4';
 import type { MirrorKind } from './SceneMirror';
@@ -10,7 +11,7 @@ attribute vec4 tint;
 uniform float viewportHeight;
 varying vec4 vTint;
 void main() {
-    vTint = tint;
+    vTint = tint / 255.0;
     vec4 mv = modelViewMatrix * vec4(position, 1.0);
     gl_Position = projectionMatrix * mv;
     // World-sized points: the projected height of a particle of this size at this depth.
@@ -27,9 +28,9 @@ void main() {
     gl_FragColor = vec4(vTint.rgb, vTint.a * (1.0 - r * r));
 }`;
 
-// One interleaved buffer per system: x, y, z, r, g, b, a, size per particle, so a frame
-// uploads one range instead of three buffers.
-const STRIDE = 8;
+// One interleaved buffer per system in the store's own slot layout (x, y, z, r, g, b, a in
+// 0..255, size), so a frame uploads one range instead of three buffers.
+const STRIDE = ParticleStore.DRAW;
 
 interface ParticleBuffers {
     capacity: number;
@@ -71,23 +72,14 @@ export class ParticleKind implements MirrorKind {
     update(c: Component, obj: THREE.Object3D): void {
         const ps = c as ParticleSystem;
         const points = obj as THREE.Points;
-        const list = ps.particles;
-        const n = list.length;
+        const store = ps._store;
+        const n = store.count;
         const buf = this.buffers(points, n);
         const data = buf.data;
+        // The store's slots are laid out as the buffer is: one flat copy.
         const a = data.array as Float32Array;
-        for (let i = 0, o = 0; i < n; i++, o += STRIDE) {
-            const p = list[i]!;
-            const pos = p.position, col = p.color;
-            a[o] = pos.x;
-            a[o + 1] = pos.y;
-            a[o + 2] = pos.z;
-            a[o + 3] = col.r / 255;
-            a[o + 4] = col.g / 255;
-            a[o + 5] = col.b / 255;
-            a[o + 6] = col.a / 255;
-            a[o + 7] = p.size;
-        }
+        const src = store.draw;
+        for (let i = 0, end = n * STRIDE; i < end; i++) a[i] = src[i]!;
         // Only the live particles go up.
         data.clearUpdateRanges();
         if (n > 0) {
