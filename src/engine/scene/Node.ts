@@ -127,6 +127,8 @@ export class Node extends EventTarget {
     private _dirty = true;
     /** World rotation and scale out of date; computed apart, on demand, since most reads need only the matrix. */
     private _rsDirty = true;
+    /** @internal Rises each time the world matrix is computed, so mirrors copy it only then. */
+    _worldVersion = 0;
     private _transformListened = false;
 
     constructor(name = 'New Node') {
@@ -764,6 +766,7 @@ export class Node extends EventTarget {
             wp.x = tx; wp.y = ty; wp.z = tz;
         }
         this._dirty = false;
+        this._worldVersion++;
     }
 
     /** World rotation and scale; needs this node's matrix current (so the parent's is too). */

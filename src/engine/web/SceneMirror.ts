@@ -4,7 +4,7 @@ import type { Node } from '../scene/Node';
 import { Light, LightType } from '../scene3d/Light';
 import { MeshRenderer } from '../scene3d/MeshRenderer';
 import type { Mesh } from '../scene3d/Mesh';
-import { copyMat4 } from './copyMat4';
+import { writeMat4 } from './copyMat4';
 import { GeometryCache } from './GeometryCache';
 import { MaterialCache } from './MaterialCache';
 import { TextureCache } from './TextureCache';
@@ -24,6 +24,10 @@ interface MeshEntry extends Entry {
     obj: THREE.Mesh;
     mesh: Mesh | null;
     meshVersion: number;
+    /** The shared material drawn, counted as one of its users. */
+    material: THREE.Material | null;
+    /** The node world matrix version last written (-1: none yet). */
+    worldVersion: number;
 }
 
 interface LightEntry extends Entry {
@@ -46,9 +50,10 @@ export interface MirrorKind {
 /**
  * The three.js scene that mirrors the 3-D components of the running scene. Meshes, lights and
  * particle systems register themselves while enabled, so each frame goes through those alone,
- * not the node tree: it creates objects for new components, updates what changed (world
- * matrices are copied only when they differ, meshes and materials rebuilt only when their
- * versions move) and drops the objects of components that left.
+ * not the node tree: it creates objects for new components, updates what changed (a mesh's
+ * world matrix is written only when its node computed a new one, meshes and materials rebuilt
+ * only when their versions move; meshes whose materials look the same share one) and drops
+ * the objects of components that left.
  */
 export class SceneMirror {
     readonly scene = new THREE.Scene();
@@ -110,6 +115,7 @@ export class SceneMirror {
         for (const [c, e] of this.entries) {
             if (e.seen === this.frame) continue;
             this.scene.remove(e.obj);
+            if (c instanceof MeshRenderer) this.materials.use((e as MeshEntry).material, null);
             for (const k of this.kinds) if (k.owns(c)) k.dispose?.(e.obj);
             this.entries.delete(c);
         }
@@ -127,7 +133,7 @@ export class SceneMirror {
             obj.matrixAutoUpdate = false;
             obj.matrixWorldAutoUpdate = false;
             this.scene.add(obj);
-            e = { seen: 0, obj, mesh: null, meshVersion: -1 };
+            e = { seen: 0, obj, mesh: null, meshVersion: -1, material: null, worldVersion: -1 };
             this.entries.set(r, e);
         }
         e.seen = this.frame;
@@ -139,9 +145,20 @@ export class SceneMirror {
             if (mesh) obj.geometry = this.geometries.get(mesh);
         }
         obj.visible = mesh !== null;
-        obj.material = this.materials.get(r.drawnMaterial, !!mesh?.geometry?.colors);
-        obj.layers.mask = r.node.layer | 0;
-        copyMat4(obj.matrixWorld, r.node.worldMatrix);
+        const mat = this.materials.get(r.drawnMaterial, !!mesh?.geometry?.colors);
+        if (mat !== e.material) {
+            this.materials.use(e.material, mat);
+            e.material = mat;
+            obj.material = mat;
+        }
+        const node = r.node;
+        obj.layers.mask = node.layer | 0;
+        // Reading the matrix first brings it (and its version) up to date.
+        const wm = node.worldMatrix;
+        if (node._worldVersion !== e.worldVersion) {
+            e.worldVersion = node._worldVersion;
+            writeMat4(obj.matrixWorld, wm);
+        }
     }
 
     private syncLight(l: Light): void {
