@@ -1,6 +1,7 @@
 import { CompList } from './CompList';
 import type { Component } from './Component';
 import { errorReporter } from './ErrorReporter';
+import { FrameList } from './FrameList';
 import { engineScheduler } from '../time/engineScheduler';
 
 /** Something destroyed at the end of the frame. */
@@ -16,7 +17,7 @@ export class Lifecycle {
     readonly starting = new CompList(0);
     readonly updating = new CompList(1);
     readonly lateUpdating = new CompList(2);
-    private _toDestroy: Destroyable[] = [];
+    private readonly _toDestroy = new FrameList<Destroyable>();
     /** Told of every component whose `enabledInHierarchy` flips (a back end keeping views of components). */
     onEnabledChange: ((c: Component) => void) | null = null;
 
@@ -82,14 +83,14 @@ export class Lifecycle {
         let i = 0;
         for (;;) {
             try {
-                for (; i < q.length; i++) q[i]!._destroyNow();
+                for (; i < q.length; i++) q.at(i)._destroyNow();
                 break;
             } catch (err) {
-                errorReporter.report(err, 'destroy', q[i]);
+                errorReporter.report(err, 'destroy', q.at(i));
                 i++;
             }
         }
-        q.length = 0;
+        q.clear();
     }
 
     /** Forgets every list (tests); queued destructions run first. */
