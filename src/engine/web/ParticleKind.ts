@@ -35,6 +35,8 @@ const STRIDE = ParticleStore.DRAW;
 interface ParticleBuffers {
     capacity: number;
     data: THREE.InterleavedBuffer;
+    /** The range uploaded each frame, handed to three.js again rather than made anew. */
+    range: { start: number; count: number };
 }
 
 const viewport = new THREE.Vector4();
@@ -83,7 +85,8 @@ export class ParticleKind implements MirrorKind {
         // Only the live particles go up.
         data.clearUpdateRanges();
         if (n > 0) {
-            data.addUpdateRange(0, n * STRIDE);
+            buf.range.count = n * STRIDE;
+            data.updateRanges.push(buf.range);
             data.needsUpdate = true;
         }
         points.geometry.setDrawRange(0, n);
@@ -105,7 +108,7 @@ export class ParticleKind implements MirrorKind {
         if (buf && buf.capacity >= n) return buf;
         const capacity = Math.max(16, 1 << Math.ceil(Math.log2(Math.max(1, n))));
         const data = new THREE.InterleavedBuffer(new Float32Array(capacity * STRIDE), STRIDE).setUsage(THREE.DynamicDrawUsage);
-        buf = { capacity, data };
+        buf = { capacity, data, range: { start: 0, count: 0 } };
         // A bigger buffer needs a new geometry: three.js sizes GPU buffers once.
         g.dispose();
         const fresh = new THREE.BufferGeometry();

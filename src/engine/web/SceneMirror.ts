@@ -112,14 +112,17 @@ export class SceneMirror {
         }
         // Every entry was met: nothing left.
         if (synced === this.entries.size) return;
-        for (const [c, e] of this.entries) {
-            if (e.seen === this.frame) continue;
-            this.scene.remove(e.obj);
-            if (c instanceof MeshRenderer) this.materials.use((e as MeshEntry).material, null);
-            for (const k of this.kinds) if (k.owns(c)) k.dispose?.(e.obj);
-            this.entries.delete(c);
-        }
+        // forEach, not for-of over entries: no pair allocated per entry on frames where some left.
+        this.entries.forEach(this.dropUnseen);
     }
+
+    private readonly dropUnseen = (e: Entry, c: Component): void => {
+        if (e.seen === this.frame) return;
+        this.scene.remove(e.obj);
+        if (c instanceof MeshRenderer) this.materials.use((e as MeshEntry).material, null);
+        for (const k of this.kinds) if (k.owns(c)) k.dispose?.(e.obj);
+        this.entries.delete(c);
+    };
 
     /** Enabled components of another scene (a node kept over a scene change) do not draw here. */
     private inScene(c: Component, root: Node): boolean {
