@@ -1,7 +1,7 @@
 import type * as THREE from 'three';
 import { describe, expect, it } from 'vitest';
 import { Material } from '../scene3d/Material';
-import { MaterialCache } from './MaterialCache';
+import { IDLE_FRAMES, MaterialCache } from './MaterialCache';
 import { TextureCache } from './TextureCache';
 
 /** The cache with meshes drawing through it, as the scene mirror counts them. */
@@ -37,10 +37,11 @@ describe('MaterialCache', () => {
         // Back to the first look: back to the first material.
         b.color = a.color;
         expect(draw(1, b)).toBe(ma);
-        expect(cache.size).toBe(2);
+        // The blue one, drawn by no mesh now, is kept for a while.
+        expect(cache.size).toBe(3);
     });
 
-    it('changes a look only one material has in place, and frees a material no mesh draws', () => {
+    it('changes a look only one material has in place, and frees a material no mesh has drawn for a while', () => {
         const { cache, draw } = meshes();
         const fading = Material.fromDescriptor({ color: '#ffffff' });
         const first = draw(0, fading);
@@ -54,6 +55,11 @@ describe('MaterialCache', () => {
         let disposed = 0;
         first.addEventListener('dispose', () => disposed++);
         draw(0, null);
+        // Kept a while for a pooled mesh coming back, then freed.
+        for (let i = 1; i < IDLE_FRAMES; i++) cache.sweep();
+        expect(draw(1, fading)).toBe(first);
+        draw(1, null);
+        for (let i = 0; i < IDLE_FRAMES; i++) cache.sweep();
         expect([cache.size, disposed]).toEqual([0, 1]);
         // Drawn again later: a fresh material, not the freed one.
         const again = draw(0, fading);

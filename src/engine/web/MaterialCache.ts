@@ -4,12 +4,20 @@ import type { TextureCache } from './TextureCache';
 
 type ThreeMaterial = THREE.MeshLambertMaterial | THREE.MeshBasicMaterial;
 
+/**
+ * Frames a material no mesh draws is kept: pooled objects (shots, effects) leave and come back
+ * within seconds, and freeing their material would make three.js build its program again.
+ */
+export const IDLE_FRAMES = 300;
+
 /** One three.js material, drawn by every mesh whose material looks the same. */
 interface Shared {
     key: string;
     mat: ThreeMaterial;
-    /** Meshes drawing it now; at zero it is freed. */
+    /** Meshes drawing it now; at zero for a while it is freed. */
     users: number;
+    /** The sweep at which the last mesh left it. */
+    idleFrom: number;
     /** Engine materials that last resolved to it (may count some already collected). */
     owners: number;
     freed: boolean;
@@ -27,13 +35,15 @@ interface Resolved {
  * opacity, texture, vertex colours) draw with one three.js material, so three.js sets its
  * uniforms once for all of them instead of once per mesh. A material's look is worked out
  * again only when its version moves; meshes tell the cache which material they draw
- * (`use`), and one no mesh draws is freed.
+ * (`use`), and one no mesh has drawn for `IDLE_FRAMES` sweeps is freed.
  */
 export class MaterialCache {
     private readonly resolved = new WeakMap<Material, Resolved>();
     private readonly byKey = new Map<string, Shared>();
     private readonly byMat = new Map<THREE.Material, Shared>();
     private readonly fallback = new THREE.MeshLambertMaterial({ color: 0xffffff });
+    private readonly idle = new Set<Shared>();
+    private sweeps = 0;
 
     constructor(private readonly textures: TextureCache) {}
 
@@ -62,7 +72,7 @@ export class MaterialCache {
         if (!shared) {
             const mat = m.lit ? new THREE.MeshLambertMaterial() : new THREE.MeshBasicMaterial();
             write(mat, m, tex, vertexColors);
-            shared = { key, mat, users: 0, owners: 0, freed: false };
+            shared = { key, mat, users: 0, idleFrom: 0, owners: 0, freed: false };
             this.byKey.set(key, shared);
             this.byMat.set(mat, shared);
         }
@@ -87,13 +97,28 @@ export class MaterialCache {
         if (from === to) return;
         if (to) {
             const s = this.byMat.get(to);
-            if (s) s.users++;
+            if (s && s.users++ === 0) this.idle.delete(s);
         }
         if (from) {
             const s = this.byMat.get(from);
-            if (s && --s.users === 0) this.free(s);
+            if (s && --s.users === 0) {
+                s.idleFrom = this.sweeps;
+                this.idle.add(s);
+            }
         }
     }
+
+    /** Once a frame: frees the materials no mesh has drawn for a while. */
+    sweep(): void {
+        this.sweeps++;
+        if (this.idle.size > 0) this.idle.forEach(this.freeIfStale);
+    }
+
+    private readonly freeIfStale = (s: Shared): void => {
+        if (this.sweeps - s.idleFrom < IDLE_FRAMES) return;
+        this.idle.delete(s);
+        this.free(s);
+    };
 
     private free(s: Shared): void {
         s.freed = true;

@@ -110,6 +110,7 @@ export class SceneMirror {
                 }
             }
         }
+        this.materials.sweep();
         // Every entry was met: nothing left.
         if (synced === this.entries.size) return;
         // forEach, not for-of over entries: no pair allocated per entry on frames where some left.
