@@ -54,20 +54,32 @@ export class ParticleKind implements MirrorKind {
         return c instanceof ParticleSystem;
     }
 
+    /**
+     * One material for every system: a system shown again (pooled effects) builds no material
+     * and no program. The viewport height is set before each draw; it moves only with the
+     * camera's viewport, so it is uploaded only then.
+     */
+    private readonly material = new THREE.ShaderMaterial({
+        vertexShader: VERTEX,
+        fragmentShader: FRAGMENT,
+        uniforms: { viewportHeight: { value: 1 } },
+        transparent: true,
+        depthWrite: false,
+    });
+
+    private readonly beforeRender = (renderer: THREE.WebGLRenderer): void => {
+        renderer.getCurrentViewport(viewport);
+        const u = this.material.uniforms.viewportHeight!;
+        if (u.value !== viewport.w) {
+            u.value = viewport.w;
+            this.material.uniformsNeedUpdate = true;
+        }
+    };
+
     create(): THREE.Object3D {
-        const mat = new THREE.ShaderMaterial({
-            vertexShader: VERTEX,
-            fragmentShader: FRAGMENT,
-            uniforms: { viewportHeight: { value: 1 } },
-            transparent: true,
-            depthWrite: false,
-        });
-        const points = new THREE.Points(new THREE.BufferGeometry(), mat);
+        const points = new THREE.Points(new THREE.BufferGeometry(), this.material);
         points.frustumCulled = false;
-        points.onBeforeRender = (renderer) => {
-            renderer.getCurrentViewport(viewport);
-            mat.uniforms.viewportHeight!.value = viewport.w;
-        };
+        points.onBeforeRender = this.beforeRender;
         return points;
     }
 
@@ -97,9 +109,7 @@ export class ParticleKind implements MirrorKind {
     }
 
     dispose(obj: THREE.Object3D): void {
-        const points = obj as THREE.Points;
-        points.geometry.dispose();
-        (points.material as THREE.Material).dispose();
+        (obj as THREE.Points).geometry.dispose();
     }
 
     private buffers(points: THREE.Points, n: number): ParticleBuffers {
