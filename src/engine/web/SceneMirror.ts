@@ -8,9 +8,6 @@ import { writeMat4 } from './copyMat4';
 import { GeometryCache } from './GeometryCache';
 import { MaterialCache } from './MaterialCache';
 import { TextureCache } from './TextureCache';
-import { Vec3 } from '../math/Vec3';
-
-const tmpForward = new Vec3();
 
 // three.js lights divide by pi (physical units); the engine's intensity 1 shows the full colour.
 const LIGHT_SCALE = Math.PI;
@@ -203,8 +200,13 @@ export class SceneMirror {
         const p = n.worldPosition;
         light.matrixWorld.makeTranslation(p.x, p.y, p.z);
         if (light instanceof THREE.DirectionalLight) {
-            const f = n.getForward(tmpForward);
-            light.target.matrixWorld.makeTranslation(p.x + f.x, p.y + f.y, p.z + f.z);
+            // The node's forward (local -Z turned by its world rotation), worked out here in
+            // locals rather than through a vector the generic helper writes.
+            const q = n.worldRotation;
+            const fx = -2 * (q.w * q.y + q.z * q.x);
+            const fy = 2 * (q.w * q.x - q.z * q.y);
+            const fz = -1 + 2 * (q.x * q.x + q.y * q.y);
+            light.target.matrixWorld.makeTranslation(p.x + fx, p.y + fy, p.z + fz);
         }
     }
 
