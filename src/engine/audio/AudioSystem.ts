@@ -1,5 +1,6 @@
 import { director } from '../scene/Director';
 import type { EngineSystem } from '../scene/Director';
+import { FrameList } from '../scene/FrameList';
 import { Game, game } from '../scene/Game';
 
 /** What the audio system drives: anything with a timeline on the engine clock. */
@@ -22,7 +23,7 @@ export class AudioSystem {
     private _hidden = false;
     private _installed = false;
     /** The frame's copy of the live set, kept to spare an allocation each frame. */
-    private readonly _ticking: AudioTimeline[] = [];
+    private readonly _ticking = new FrameList<AudioTimeline>();
     private readonly _system: EngineSystem = { phase: 'input', order: 1000, tick: (dt) => this.tick(dt) };
 
     /** True between the app's hide and show events. */
@@ -50,10 +51,9 @@ export class AudioSystem {
         if (this._hidden || !(dt > 0)) return;
         // A copy, so a timeline started during the tick waits for the next frame.
         const list = this._ticking;
-        list.length = 0;
         for (const t of this._live) list.push(t);
-        for (let i = 0; i < list.length; i++) list[i]!._audioTick(dt);
-        list.length = 0;
+        for (let i = 0; i < list.length; i++) list.at(i)._audioTick(dt);
+        list.clear();
     }
 
     private install(): void {

@@ -8,13 +8,14 @@ describe('Color from hex', () => {
         ['#d03e3e80', 208, 62, 62, 128],
         ['8f8f8f', 143, 143, 143, 255],
         ['#00000000', 0, 0, 0, 0],
+        [' #ff8c3b\n', 255, 140, 59, 255],
     ])('%s', (hex, r, g, b, a) => {
         const c = new Color(hex);
         expect([c.r, c.g, c.b, c.a]).toEqual([r, g, b, a]);
         expect(Color.equals(Color.fromHEX(new Color(), hex), c)).toBe(true);
     });
 
-    it.each(['#12345', '#gggggg', '', '#ff8c3b0', 'red'])('leaves the colour unchanged for %j', (hex) => {
+    it.each(['#12345', '#gggggg', '', '#ff8c3b0', 'red', '##12345', '#ff8c3g', '#ff 8c3b'])('leaves the colour unchanged for %j', (hex) => {
         const c = new Color(1, 2, 3, 4);
         expect(c.fromHEX(hex)).toBe(c);
         expect([c.r, c.g, c.b, c.a]).toEqual([1, 2, 3, 4]);

@@ -6,7 +6,19 @@ export interface IColorLike {
     readonly a: number;
 }
 
-const HEX_RE = /^#?([0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
+/** The value of a hex digit's character code, or -1. */
+function nibble(c: number): number {
+    if (c >= 48 && c <= 57) return c - 48;
+    if (c >= 97 && c <= 102) return c - 87;
+    if (c >= 65 && c <= 70) return c - 55;
+    return -1;
+}
+
+/** The byte written by two hex digits at i, or -1. */
+function byteAt(s: string, i: number): number {
+    const hi = nibble(s.charCodeAt(i)), lo = nibble(s.charCodeAt(i + 1));
+    return hi < 0 || lo < 0 ? -1 : hi * 16 + lo;
+}
 
 function hex2(v: number): string {
     const n = v < 0 ? 0 : v > 255 ? 255 : Math.round(v);
@@ -78,15 +90,18 @@ export class Color {
      * Text of any other shape leaves the colour as it was.
      */
     fromHEX(hex: string): this {
-        const m = HEX_RE.exec(hex.trim());
-        if (!m) {
-            return this;
-        }
-        const digits = m[1];
-        this.r = parseInt(digits.slice(0, 2), 16);
-        this.g = parseInt(digits.slice(2, 4), 16);
-        this.b = parseInt(digits.slice(4, 6), 16);
-        this.a = digits.length === 8 ? parseInt(digits.slice(6, 8), 16) : 255;
+        // Read digit by digit: colours are set from text every frame in places, and this makes no garbage.
+        const t = hex.trim();
+        const from = t.charCodeAt(0) === 35 ? 1 : 0;
+        const n = t.length - from;
+        if (n !== 6 && n !== 8) return this;
+        const r = byteAt(t, from), g = byteAt(t, from + 2), b = byteAt(t, from + 4);
+        const a = n === 8 ? byteAt(t, from + 6) : 255;
+        if (r < 0 || g < 0 || b < 0 || a < 0) return this;
+        this.r = r;
+        this.g = g;
+        this.b = b;
+        this.a = a;
         return this;
     }
 

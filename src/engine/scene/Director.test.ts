@@ -309,6 +309,64 @@ describe('errors thrown by game code', () => {
         }
     });
 
+    it.each(['onLoad', 'onEnable', 'onDisable'] as const)('a throw in %s is reported once; the component and its siblings go on', (hook) => {
+        const reports: string[] = [];
+        director.setErrorHandler((e) => reports.push(`${e.phase} ${(e.source as Component).node.name}: ${(e.error as Error).message}`));
+        class Fragile extends Component {
+            override onLoad(): void {
+                if (hook === 'onLoad') throw new Error('onLoad failed');
+            }
+            override onEnable(): void {
+                if (hook === 'onEnable') throw new Error('onEnable failed');
+            }
+            override onDisable(): void {
+                if (hook === 'onDisable') throw new Error('onDisable failed');
+            }
+            override update(): void {
+                log.push(`${this.node.name}.update`);
+            }
+        }
+        class Watcher extends Component {
+            override onEnable(): void {
+                log.push('watcher.onEnable');
+            }
+            override onDisable(): void {
+                log.push('watcher.onDisable');
+            }
+        }
+        try {
+            const scene = new Scene();
+            const box = new Node('box');
+            scene.addChild(box);
+            // Loaded and enabled in one batch with its sibling, and one added to an active node.
+            const fragile = box.addComponent(Fragile)!;
+            box.addComponent(Watcher);
+            director.runScene(scene);
+            const late = new Node('late');
+            scene.addChild(late);
+            const added = late.addComponent(Fragile)!;
+            director.tick(0.1);
+            expect(log).toEqual(['watcher.onEnable', 'box.update', 'late.update']);
+            for (let i = 0; i < 2; i++) {
+                box.active = false;
+                added.enabled = false;
+                director.tick(0.1);
+                box.active = true;
+                added.enabled = true;
+                director.tick(0.1);
+            }
+            expect(fragile.enabledInHierarchy && added.enabledInHierarchy).toBe(true);
+            expect(log.slice(3)).toEqual([
+                'watcher.onDisable', 'watcher.onEnable', 'box.update', 'late.update',
+                'watcher.onDisable', 'watcher.onEnable', 'box.update', 'late.update',
+            ]);
+            const phase = hook.slice(2).toLowerCase();
+            expect(reports).toEqual([`${phase} box: ${hook} failed`, `${phase} late: ${hook} failed`]);
+        } finally {
+            director.setErrorHandler(null);
+        }
+    });
+
     it('logs by default, once per component and message', () => {
         const logged: unknown[][] = [];
         const spy = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {

@@ -1,5 +1,5 @@
 /** Where in the frame an error thrown by game code was caught. */
-export type ErrorPhase = 'start' | 'update' | 'lateUpdate' | 'schedule' | 'tween' | 'event' | 'system' | 'destroy';
+export type ErrorPhase = 'load' | 'enable' | 'disable' | 'start' | 'update' | 'lateUpdate' | 'schedule' | 'tween' | 'event' | 'system' | 'destroy';
 
 export interface EngineError {
     error: unknown;

@@ -63,17 +63,22 @@ export class EventTarget {
 
     /** Removes every listener registered with this target, of every type. */
     targetOff(target: unknown): void {
-        if (!this._listeners || target === undefined || target === null) return;
-        for (const [type, list] of [...this._listeners]) {
+        const map = this._listeners;
+        if (!map || target === undefined || target === null) return;
+        // forEach, not a copy of the map: a view dropped every frame (pooled nodes) should not
+        // allocate for it. A type compacted away is deleted from the map mid-walk, which forEach allows.
+        map.forEach((list, type) => {
+            const items = list.items;
             let removed = false;
-            for (const l of list.items) {
+            for (let i = 0; i < items.length; i++) {
+                const l = items[i]!;
                 if (l.cb !== null && l.target === target) {
                     l.cb = null;
                     removed = true;
                 }
             }
             if (removed) this._compact(type);
-        }
+        });
     }
 
     /** Removes every listener of every type. */

@@ -1,6 +1,7 @@
 import { CompList } from './CompList';
 import type { Component } from './Component';
 import { errorReporter } from './ErrorReporter';
+import { FrameList } from './FrameList';
 import { engineScheduler } from '../time/engineScheduler';
 
 /** Something destroyed at the end of the frame. */
@@ -16,18 +17,32 @@ export class Lifecycle {
     readonly starting = new CompList(0);
     readonly updating = new CompList(1);
     readonly lateUpdating = new CompList(2);
-    private _toDestroy: Destroyable[] = [];
+    private readonly _toDestroy = new FrameList<Destroyable>();
     /** Told of every component whose `enabledInHierarchy` flips (a back end keeping views of components). */
     onEnabledChange: ((c: Component) => void) | null = null;
 
-    /** Runs onEnable and puts the component into the frame lists. */
+    /** Runs onLoad once; a component whose onLoad threw still counts as loaded. */
+    load(c: Component): void {
+        c._loaded = true;
+        try {
+            c.onLoad();
+        } catch (err) {
+            errorReporter.report(err, 'load', c);
+        }
+    }
+
+    /** Runs onEnable and puts the component into the frame lists (it stays there if onEnable throws). */
     enable(c: Component): void {
         c._enabledInHierarchy = true;
         engineScheduler.resumeTarget(c);
         if (!c._started) this.starting.add(c);
         else this._addUpdating(c);
         this.onEnabledChange?.(c);
-        c.onEnable();
+        try {
+            c.onEnable();
+        } catch (err) {
+            errorReporter.report(err, 'enable', c);
+        }
     }
 
     /** Runs onDisable and takes the component out of the frame lists. */
@@ -38,7 +53,11 @@ export class Lifecycle {
         this.lateUpdating.remove(c);
         engineScheduler.pauseTarget(c);
         this.onEnabledChange?.(c);
-        c.onDisable();
+        try {
+            c.onDisable();
+        } catch (err) {
+            errorReporter.report(err, 'disable', c);
+        }
     }
 
     /** `start` of every component waiting since before this phase began. */
@@ -64,14 +83,14 @@ export class Lifecycle {
         let i = 0;
         for (;;) {
             try {
-                for (; i < q.length; i++) q[i]!._destroyNow();
+                for (; i < q.length; i++) q.at(i)._destroyNow();
                 break;
             } catch (err) {
-                errorReporter.report(err, 'destroy', q[i]);
+                errorReporter.report(err, 'destroy', q.at(i));
                 i++;
             }
         }
-        q.length = 0;
+        q.clear();
     }
 
     /** Forgets every list (tests); queued destructions run first. */

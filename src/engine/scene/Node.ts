@@ -127,6 +127,8 @@ export class Node extends EventTarget {
     private _dirty = true;
     /** World rotation and scale out of date; computed apart, on demand, since most reads need only the matrix. */
     private _rsDirty = true;
+    /** @internal Rises each time the world matrix is computed, so mirrors copy it only then. */
+    _worldVersion = 0;
     private _transformListened = false;
 
     constructor(name = 'New Node') {
@@ -343,8 +345,7 @@ export class Node extends EventTarget {
         comp.node = this;
         this._components.push(comp);
         if (this._activeInHierarchy) {
-            comp._loaded = true;
-            comp.onLoad();
+            lifecycle.load(comp);
             if (comp._enabled && !comp._destroyPending && this._activeInHierarchy && !comp._enabledInHierarchy) {
                 lifecycle.enable(comp);
             }
@@ -765,6 +766,7 @@ export class Node extends EventTarget {
             wp.x = tx; wp.y = ty; wp.z = tz;
         }
         this._dirty = false;
+        this._worldVersion++;
     }
 
     /** World rotation and scale; needs this node's matrix current (so the parent's is too). */
@@ -898,8 +900,7 @@ function activateTree(root: Node): void {
         for (let i = c0; i < c1; i++) {
             const c = compStack[i]!;
             if (c._loaded || c._destroyPending || !c.node._activeInHierarchy) continue;
-            c._loaded = true;
-            c.onLoad();
+            lifecycle.load(c);
         }
         for (let i = c0; i < c1; i++) {
             const c = compStack[i]!;

@@ -93,6 +93,30 @@ describe('ParticleSimulation', () => {
         expect(p.position.y).toBeCloseTo(5 - 9.81 * 2 * 0.25, 9);
     });
 
+    it('shows live particles as views of their slots: a death moves the last one in, writes land in the drawn data', () => {
+        const sim = new ParticleSimulation(settings({
+            rateOverTime: 0, bursts: [{ time: 0, count: 3 }], startLifetime: { min: 0.5, max: 2 }, startColor: { r: 10, g: 20, b: 30, a: 200 },
+        }));
+        sim.restart();
+        sim.step(0.01, lcg(3), null);
+        const lives = sim.particles.map((p) => p.lifetime);
+        const shortest = Math.min(...lives);
+        sim.step(shortest, lcg(3), null);
+        // The survivors, each still itself: age and fade agree with its own lifetime.
+        expect(sim.particles.map((p) => p.lifetime).sort()).toEqual(lives.filter((l) => l !== shortest).sort());
+        for (const p of sim.particles) {
+            expect(p.age).toBeCloseTo(shortest, 9);
+            expect(p.color.a).toBeCloseTo(200 * (1 - p.age / p.lifetime), 9);
+            expect(JSON.parse(JSON.stringify(p.startColor))).toEqual({ r: 10, g: 20, b: 30, a: 200 });
+        }
+        const p = sim.particles[1]!;
+        p.position.x = 7;
+        p.size = 3;
+        expect(sim.store.draw[1 * 8]).toBe(7);
+        expect(sim.store.draw[1 * 8 + 7]).toBe(3);
+        expect(JSON.parse(JSON.stringify(p.position)).x).toBe(7);
+    });
+
     it('caps live particles at maxParticles', () => {
         const sim = new ParticleSimulation(settings({ rateOverTime: 1000, maxParticles: 50 }));
         sim.restart();

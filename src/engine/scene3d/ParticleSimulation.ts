@@ -2,6 +2,7 @@ import { Color } from '../math/Color';
 import type { IColorLike } from '../math/Color';
 import type { Mat4 } from '../math/Mat4';
 import { Particle } from './Particle';
+import { ParticleStore } from './ParticleStore';
 
 /** A constant, or a value drawn uniformly between min and max for each particle. */
 export type RangeValue = number | { min: number; max: number };
@@ -84,22 +85,33 @@ export function sampleRange(r: RangeValue, rng: RandomSource): number {
  */
 export class ParticleSimulation {
     settings: ParticleSettings;
-    /** Live particles; drawn by the web back end. */
-    readonly particles: Particle[] = [];
+    /** Live particles, packed; drawn by the web back end. */
+    readonly store = new ParticleStore();
     /** Seconds into the current cycle. */
     time = 0;
     emitting = false;
-    private readonly _pool: Particle[] = [];
     private _carry = 0;
     /** Burst firings done in this cycle, one count per burst. */
     private readonly _burstFired: number[] = [];
+    /** One view per slot, made when first asked for. */
+    private readonly _views: Particle[] = [];
+    private readonly _list: Particle[] = [];
 
     constructor(settings: ParticleSettings = defaultParticleSettings()) {
         this.settings = settings;
     }
 
     get particleCount(): number {
-        return this.particles.length;
+        return this.store.count;
+    }
+
+    /** Live particles as views of their slots (for reading; the store is what is stepped). */
+    get particles(): readonly Particle[] {
+        const n = this.store.count, views = this._views, list = this._list;
+        while (views.length < n) views.push(new Particle(this.store, views.length));
+        list.length = n;
+        for (let i = 0; i < n; i++) list[i] = views[i]!;
+        return list;
     }
 
     /** Starts a new cycle from time 0; live particles carry on. */
@@ -111,8 +123,7 @@ export class ParticleSimulation {
     }
 
     clear(): void {
-        for (const p of this.particles) this._pool.push(p);
-        this.particles.length = 0;
+        this.store.count = 0;
     }
 
     /**
@@ -151,28 +162,24 @@ export class ParticleSimulation {
         const s = this.settings;
         const g = -GRAVITY * s.gravity * dt;
         const fade = s.fadeOut;
-        const list = this.particles;
-        for (let i = 0; i < list.length;) {
-            const p = list[i]!;
-            const age = (p.age += dt);
-            const life = p.lifetime;
+        const store = this.store;
+        const D = ParticleStore.DRAW, M = ParticleStore.MOTION;
+        for (let i = 0; i < store.count;) {
+            const d = store.draw, m = store.motion;
+            const o = i * D, k = i * M;
+            const age = (m[k + 3]! += dt);
+            const life = m[k + 4]!;
             if (age >= life) {
-                list[i] = list[list.length - 1]!;
-                list.pop();
-                this._pool.push(p);
+                store.removeAt(i);
                 continue;
             }
-            const v = p.velocity, at = p.position;
-            v.y += g;
-            at.x += v.x * dt;
-            at.y += v.y * dt;
-            at.z += v.z * dt;
-            // The start colour, faded over the life when asked.
-            const c = p.color, sc = p.startColor;
-            c.r = sc.r;
-            c.g = sc.g;
-            c.b = sc.b;
-            c.a = fade && life > 0 ? sc.a * (1 - age / life) : sc.a;
+            const vy = (m[k + 1]! += g);
+            d[o] += m[k]! * dt;
+            d[o + 1] += vy * dt;
+            d[o + 2] += m[k + 2]! * dt;
+            // The start alpha, faded over the life when asked.
+            const sa = m[k + 5]!;
+            d[o + 6] = fade && life > 0 ? sa * (1 - age / life) : sa;
             i++;
         }
     }
@@ -195,17 +202,13 @@ export class ParticleSimulation {
             }
             this._burstFired[b] = fired;
         }
-        for (let i = 0; i < n && this.particles.length < s.maxParticles; i++) this.emitOne(rng, emitter);
+        for (let i = 0; i < n && this.store.count < s.maxParticles; i++) this.emitOne(rng, emitter);
     }
 
     private emitOne(rng: RandomSource, emitter: Readonly<Mat4> | null): void {
         const s = this.settings;
-        const p = this._pool.pop() ?? new Particle();
-        p.age = 0;
-        p.lifetime = Math.max(0, sampleRange(s.startLifetime, rng));
-        p.size = sampleRange(s.startSize, rng);
-        p.startColor.set(s.startColor);
-        p.color.set(s.startColor);
+        const lifetime = Math.max(0, sampleRange(s.startLifetime, rng));
+        const size = sampleRange(s.startSize, rng);
         const speed = sampleRange(s.startSpeed, rng);
         const shape = s.shape;
         let px = 0, py = 0, pz = 0, dx = 0, dy = 1, dz = 0;
@@ -245,12 +248,17 @@ export class ParticleSimulation {
             }
             px = wx; py = wy; pz = wz; dx = vx; dy = vy; dz = vz;
         }
-        p.position.set(px, py, pz);
-        p.velocity.set(dx * speed, dy * speed, dz * speed);
-        if (p.lifetime <= 0) {
-            this._pool.push(p);
-            return;
-        }
-        this.particles.push(p);
+        // Every draw above is made even for a particle born dead, so the random sequence holds.
+        if (lifetime <= 0) return;
+        const store = this.store;
+        const slot = store.push();
+        const d = store.draw, m = store.motion;
+        const o = slot * ParticleStore.DRAW, k = slot * ParticleStore.MOTION;
+        const c = s.startColor;
+        d[o] = px; d[o + 1] = py; d[o + 2] = pz;
+        d[o + 3] = c.r; d[o + 4] = c.g; d[o + 5] = c.b; d[o + 6] = c.a;
+        d[o + 7] = size;
+        m[k] = dx * speed; m[k + 1] = dy * speed; m[k + 2] = dz * speed;
+        m[k + 3] = 0; m[k + 4] = lifetime; m[k + 5] = c.a;
     }
 }

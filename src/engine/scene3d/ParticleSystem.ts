@@ -5,6 +5,7 @@ import { Color } from '../math/Color';
 import type { IColorLike } from '../math/Color';
 import { random } from '../time/Random';
 import type { Particle } from './Particle';
+import type { ParticleStore } from './ParticleStore';
 import { defaultParticleSettings, ParticleSimulation } from './ParticleSimulation';
 import type { ParticleBurst, ParticleShape, RangeValue, SimulationSpace } from './ParticleSimulation';
 
@@ -140,6 +141,11 @@ export class ParticleSystem extends Component {
     /** Live particles, in the node's space or the world's by `simulationSpace`. */
     get particles(): readonly Particle[] {
         return this._sim.particles;
+    }
+
+    /** @internal The packed live particles, for a renderer to upload as they are. */
+    get _store(): ParticleStore {
+        return this._sim.store;
     }
 
     get particleCount(): number {

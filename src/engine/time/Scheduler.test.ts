@@ -77,6 +77,37 @@ describe('Scheduler timing', () => {
         expect(s.isScheduled(a, t)).toBe(false);
     });
 
+    it('entries of finished calls are reused without carrying over their old callback, target or timing', () => {
+        const s = new Scheduler();
+        const hits: string[] = [];
+        const a = {}, b = {};
+        const paused = {};
+        // One-shots that end, a held entry of a paused target, then new registrations.
+        for (let i = 0; i < 4; i++) s.scheduleOnce(() => hits.push(`a${i}`), a, 0.1 * i);
+        const held = (): void => {
+            hits.push('held');
+        };
+        s.schedule(held, paused, 0.1);
+        s.pauseTarget(paused);
+        for (let i = 0; i < 5; i++) s.update(0.1);
+        expect(hits).toEqual(['a0', 'a1', 'a2', 'a3']);
+        hits.length = 0;
+        const every = (): void => {
+            hits.push('b');
+        };
+        s.schedule(every, b, 0.2, 1);
+        s.scheduleOnce(() => hits.push('a-late'), a, 0.3);
+        expect([s.isScheduled(every, b), s.isScheduled(held, paused)]).toEqual([true, true]);
+        s.resumeTarget(paused);
+        for (let i = 0; i < 6; i++) {
+            s.update(0.1);
+            hits.push('|');
+        }
+        // The resumed entry keeps its place of registration, ahead of the newer ones.
+        expect(hits.join(' ')).toBe('held | held b | held a-late | held b | held | held |');
+        expect(s.isScheduled(every, b)).toBe(false);
+    });
+
     it('pauses and resumes a target with the time it had left', () => {
         const s = new Scheduler();
         const t = {};

@@ -28,6 +28,11 @@ class Entry {
     ) {}
 }
 
+const noop: ScheduleCallback = () => {};
+
+/** Dead entries kept for reuse, so steady scheduling allocates nothing. */
+const POOL_MAX = 256;
+
 function isObject(v: unknown): v is object {
     return (typeof v === 'object' && v !== null) || typeof v === 'function';
 }
@@ -71,6 +76,9 @@ export class Scheduler {
     private _relist: Entry[] = [];
     private _running = false;
     private _holes = false;
+    private readonly _pool: Entry[] = [];
+    /** Emptied per-target lists, for reuse. */
+    private readonly _lists: Entry[][] = [];
 
     /** Seconds on this scheduler's clock. */
     get now(): number {
@@ -92,8 +100,7 @@ export class Scheduler {
         interval = interval > 0 ? interval : 0;
         const first = delay > 0 ? delay : interval;
         const calls = repeat >= 0 ? repeat + 1 : Infinity;
-        const e = new Entry(cb, target, interval, calls, this._now + first, this._frame, this._seq++);
-        e.last = this._now;
+        const e = this._make(cb, target, interval, calls, this._now + first);
         if (paused || this.isTargetPaused(target)) {
             e.paused = true;
             e.left = first;
@@ -109,7 +116,7 @@ export class Scheduler {
         this._entries.push(e);
         let list = this._byTarget.get(target);
         if (!list) {
-            list = [];
+            list = this._lists.pop() ?? [];
             this._byTarget.set(target, list);
         }
         list.push(e);
@@ -128,7 +135,7 @@ export class Scheduler {
             if (e.cb === cb) {
                 this._kill(e);
                 list.splice(i, 1);
-                if (list.length === 0) this._dropList(target);
+                if (list.length === 0) this._dropEmpty(target, list);
                 return;
             }
         }
@@ -292,7 +299,7 @@ export class Scheduler {
         if (list) {
             const i = list.indexOf(e);
             if (i >= 0) list.splice(i, 1);
-            if (list.length === 0) this._dropList(e.target);
+            if (list.length === 0) this._dropEmpty(e.target, list);
         }
         this._kill(e);
     }
@@ -303,6 +310,12 @@ export class Scheduler {
 
     private _dropList(target: unknown): void {
         if (!this._byTarget.delete(target) && isObject(target)) this._held.delete(target);
+    }
+
+    /** Drops a target's emptied list and keeps the array for the next target. */
+    private _dropEmpty(target: unknown, list: Entry[]): void {
+        this._dropList(target);
+        if (this._lists.length < POOL_MAX) this._lists.push(list);
     }
 
     /** Puts a resumed entry back on the run list at its place in registration order. */
@@ -324,12 +337,44 @@ export class Scheduler {
         this._holes = true;
     }
 
+    private _make(cb: ScheduleCallback, target: unknown, interval: number, calls: number, due: number): Entry {
+        const e = this._pool.pop();
+        if (e === undefined) {
+            const made = new Entry(cb, target, interval, calls, due, this._frame, this._seq++);
+            made.last = this._now;
+            return made;
+        }
+        e.dead = false;
+        e.paused = false;
+        e.held = false;
+        e.listed = true;
+        e.left = 0;
+        e.last = this._now;
+        e.cb = cb;
+        e.target = target;
+        e.interval = interval;
+        e.calls = calls;
+        e.due = due;
+        e.born = this._frame;
+        e.seq = this._seq++;
+        return e;
+    }
+
     private _compact(): void {
         const entries = this._entries;
+        const pool = this._pool;
         let j = 0;
         for (let i = 0; i < entries.length; i++) {
             const e = entries[i]!;
-            if (e.dead) continue;
+            if (e.dead) {
+                // Dead entries are in no list but this one: reusable, once they hold nothing.
+                if (pool.length < POOL_MAX) {
+                    e.cb = noop;
+                    e.target = null;
+                    pool.push(e);
+                }
+                continue;
+            }
             if (e.held) {
                 e.listed = false;
                 continue;

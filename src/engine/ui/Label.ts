@@ -45,7 +45,7 @@ export interface LabelLayout {
 /** The spaces a line's end drops, as the line breaker drops them. */
 const TRAILING_SPACE = /[ \t\u3000]+$/u;
 
-const EMPTY: LabelLayout = { lines: [{ text: '', width: 0 }], fontSize: 40, lineHeight: 40, textWidth: 0, textHeight: 40 };
+type MutableLayout = { -readonly [K in keyof LabelLayout]: LabelLayout[K] };
 
 /**
  * A text label. The layout is computed at once whenever the text, the font or (with a fixed
@@ -67,7 +67,12 @@ export class Label extends Component {
     private _isItalic = false;
     private _overflow: Overflow = Overflow.NONE;
     private _enableWrapText = true;
-    private _layout: LabelLayout = EMPTY;
+    // A one-line text (most labels) is laid out into these, kept from layout to layout.
+    private _line: LabelLine = { text: '', width: 0 };
+    private _oneLine: LabelLine[] = [this._line];
+    private _layout: MutableLayout = { lines: this._oneLine, fontSize: 40, lineHeight: 40, textWidth: 0, textHeight: 40 };
+    /** @internal Rises with every layout (the layout object is rewritten in place). */
+    _layoutVersion = 0;
     private _measuredWith = -1;
     private _resizing = false;
     private _laidSize = new Size();
@@ -260,8 +265,14 @@ export class Label extends Component {
             }
         }
         let textWidth = 0;
-        for (const l of lines) textWidth = Math.max(textWidth, l.width);
-        this._layout = { lines, fontSize: size, lineHeight, textWidth, textHeight: lines.length * lineHeight };
+        for (let i = 0; i < lines.length; i++) textWidth = Math.max(textWidth, lines[i]!.width);
+        const out = this._layout;
+        out.lines = lines;
+        out.fontSize = size;
+        out.lineHeight = lineHeight;
+        out.textWidth = textWidth;
+        out.textHeight = lines.length * lineHeight;
+        this._layoutVersion++;
         this._measuredWith = textMeasurer.version;
         this._resizing = true;
         this._laidSize.set(ut.width, ut.height);
@@ -287,7 +298,12 @@ export class Label extends Component {
             const last = text.charCodeAt(text.length - 1);
             const line = last === 32 || last === 9 || last === 0x3000 ? text.replace(TRAILING_SPACE, '') : text;
             const width = textMeasurer.measure(line, font);
-            if (width <= maxWidth + 1e-6) return [{ text: line, width }];
+            if (width <= maxWidth + 1e-6) {
+                const one = this._line;
+                one.text = line;
+                one.width = width;
+                return this._oneLine;
+            }
         }
         const out = layoutInline([{ kind: 'text', text, font }], maxWidth, textMeasurer);
         return out.map((l) => ({ text: l.runs.map((r) => r.text).join(''), width: l.width }));

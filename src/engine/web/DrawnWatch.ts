@@ -1,3 +1,4 @@
+import { FrameList } from '../scene/FrameList';
 import type { UINodeView } from './UINodeView';
 
 /** A view's place in one watch. */
@@ -19,11 +20,11 @@ export class WatchMark {
  * again, or when something all of them depend on changed (`touchAll`), each is looked at once.
  */
 export class DrawnWatch {
-    private views: UINodeView[] = [];
+    private readonly views: UINodeView[] = [];
     private all = true;
-    private due: UINodeView[] = [];
-    private polled: UINodeView[] = [];
-    private spare: UINodeView[] = [];
+    private readonly due = new FrameList<UINodeView>();
+    private polled = new FrameList<UINodeView>();
+    private spare = new FrameList<UINodeView>();
     private look = 0;
 
     /**
@@ -38,8 +39,13 @@ export class DrawnWatch {
     /** Watches these views, in this order. */
     reset(views: readonly UINodeView[]): void {
         for (const v of this.views) this.mark(v).listed = false;
-        this.views = views.slice();
-        for (const v of views) this.mark(v).listed = true;
+        // Copied in place, so a list made again every frame allocates nothing.
+        const own = this.views;
+        own.length = views.length;
+        for (let i = 0; i < views.length; i++) {
+            own[i] = views[i]!;
+            this.mark(own[i]!).listed = true;
+        }
         this.all = true;
     }
 
@@ -63,19 +69,19 @@ export class DrawnWatch {
         this.spare = polled;
         const due = this.due;
         for (let i = 0; i < due.length; i++) {
-            const v = due[i]!;
+            const v = due.at(i);
             this.mark(v).due = false;
             if (!this.all) this.visit(v, look);
         }
-        due.length = 0;
+        due.clear();
         if (this.all) {
             this.all = false;
             const views = this.views;
             for (let i = 0; i < views.length; i++) this.visit(views[i]!, look);
         } else {
-            for (let i = 0; i < polled.length; i++) this.visit(polled[i]!, look);
+            for (let i = 0; i < polled.length; i++) this.visit(polled.at(i), look);
         }
-        polled.length = 0;
+        polled.clear();
     }
 
     private visit(v: UINodeView, look: number): void {

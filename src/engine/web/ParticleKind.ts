@@ -1,5 +1,6 @@
 import * as THREE from 'three';
 import type { Component } from '../scene/Component';
+import { ParticleStore } from '../scene3d/ParticleStore';
 import { ParticleSystem } from '../scene3d/ParticleSystem';
 import { copyMat4 } from './copyMat4';
 import type { MirrorKind } from './SceneMirror';
@@ -10,7 +11,7 @@ attribute vec4 tint;
 uniform float viewportHeight;
 varying vec4 vTint;
 void main() {
-    vTint = tint;
+    vTint = tint / 255.0;
     vec4 mv = modelViewMatrix * vec4(position, 1.0);
     gl_Position = projectionMatrix * mv;
     // World-sized points: the projected height of a particle of this size at this depth.
@@ -27,13 +28,15 @@ void main() {
     gl_FragColor = vec4(vTint.rgb, vTint.a * (1.0 - r * r));
 }`;
 
-// One interleaved buffer per system: x, y, z, r, g, b, a, size per particle, so a frame
-// uploads one range instead of three buffers.
-const STRIDE = 8;
+// One interleaved buffer per system in the store's own slot layout (x, y, z, r, g, b, a in
+// 0..255, size), so a frame uploads one range instead of three buffers.
+const STRIDE = ParticleStore.DRAW;
 
 interface ParticleBuffers {
     capacity: number;
     data: THREE.InterleavedBuffer;
+    /** The range uploaded each frame, handed to three.js again rather than made anew. */
+    range: { start: number; count: number };
 }
 
 const viewport = new THREE.Vector4();
@@ -51,47 +54,51 @@ export class ParticleKind implements MirrorKind {
         return c instanceof ParticleSystem;
     }
 
+    /**
+     * One material for every system: a system shown again (pooled effects) builds no material
+     * and no program. The viewport height is set before each draw; it moves only with the
+     * camera's viewport, so it is uploaded only then.
+     */
+    private readonly material = new THREE.ShaderMaterial({
+        vertexShader: VERTEX,
+        fragmentShader: FRAGMENT,
+        uniforms: { viewportHeight: { value: 1 } },
+        transparent: true,
+        depthWrite: false,
+    });
+
+    private readonly beforeRender = (renderer: THREE.WebGLRenderer): void => {
+        renderer.getCurrentViewport(viewport);
+        const u = this.material.uniforms.viewportHeight!;
+        if (u.value !== viewport.w) {
+            u.value = viewport.w;
+            this.material.uniformsNeedUpdate = true;
+        }
+    };
+
     create(): THREE.Object3D {
-        const mat = new THREE.ShaderMaterial({
-            vertexShader: VERTEX,
-            fragmentShader: FRAGMENT,
-            uniforms: { viewportHeight: { value: 1 } },
-            transparent: true,
-            depthWrite: false,
-        });
-        const points = new THREE.Points(new THREE.BufferGeometry(), mat);
+        const points = new THREE.Points(new THREE.BufferGeometry(), this.material);
         points.frustumCulled = false;
-        points.onBeforeRender = (renderer) => {
-            renderer.getCurrentViewport(viewport);
-            mat.uniforms.viewportHeight!.value = viewport.w;
-        };
+        points.onBeforeRender = this.beforeRender;
         return points;
     }
 
     update(c: Component, obj: THREE.Object3D): void {
         const ps = c as ParticleSystem;
         const points = obj as THREE.Points;
-        const list = ps.particles;
-        const n = list.length;
+        const store = ps._store;
+        const n = store.count;
         const buf = this.buffers(points, n);
         const data = buf.data;
+        // The store's slots are laid out as the buffer is: one flat copy.
         const a = data.array as Float32Array;
-        for (let i = 0, o = 0; i < n; i++, o += STRIDE) {
-            const p = list[i]!;
-            const pos = p.position, col = p.color;
-            a[o] = pos.x;
-            a[o + 1] = pos.y;
-            a[o + 2] = pos.z;
-            a[o + 3] = col.r / 255;
-            a[o + 4] = col.g / 255;
-            a[o + 5] = col.b / 255;
-            a[o + 6] = col.a / 255;
-            a[o + 7] = p.size;
-        }
+        const src = store.draw;
+        for (let i = 0, end = n * STRIDE; i < end; i++) a[i] = src[i]!;
         // Only the live particles go up.
         data.clearUpdateRanges();
         if (n > 0) {
-            data.addUpdateRange(0, n * STRIDE);
+            buf.range.count = n * STRIDE;
+            data.updateRanges.push(buf.range);
             data.needsUpdate = true;
         }
         points.geometry.setDrawRange(0, n);
@@ -102,9 +109,7 @@ export class ParticleKind implements MirrorKind {
     }
 
     dispose(obj: THREE.Object3D): void {
-        const points = obj as THREE.Points;
-        points.geometry.dispose();
-        (points.material as THREE.Material).dispose();
+        (obj as THREE.Points).geometry.dispose();
     }
 
     private buffers(points: THREE.Points, n: number): ParticleBuffers {
@@ -113,7 +118,7 @@ export class ParticleKind implements MirrorKind {
         if (buf && buf.capacity >= n) return buf;
         const capacity = Math.max(16, 1 << Math.ceil(Math.log2(Math.max(1, n))));
         const data = new THREE.InterleavedBuffer(new Float32Array(capacity * STRIDE), STRIDE).setUsage(THREE.DynamicDrawUsage);
-        buf = { capacity, data };
+        buf = { capacity, data, range: { start: 0, count: 0 } };
         // A bigger buffer needs a new geometry: three.js sizes GPU buffers once.
         g.dispose();
         const fresh = new THREE.BufferGeometry();

@@ -4,13 +4,10 @@ import type { Node } from '../scene/Node';
 import { Light, LightType } from '../scene3d/Light';
 import { MeshRenderer } from '../scene3d/MeshRenderer';
 import type { Mesh } from '../scene3d/Mesh';
-import { copyMat4 } from './copyMat4';
+import { writeMat4 } from './copyMat4';
 import { GeometryCache } from './GeometryCache';
 import { MaterialCache } from './MaterialCache';
 import { TextureCache } from './TextureCache';
-import { Vec3 } from '../math/Vec3';
-
-const tmpForward = new Vec3();
 
 // three.js lights divide by pi (physical units); the engine's intensity 1 shows the full colour.
 const LIGHT_SCALE = Math.PI;
@@ -24,6 +21,10 @@ interface MeshEntry extends Entry {
     obj: THREE.Mesh;
     mesh: Mesh | null;
     meshVersion: number;
+    /** The shared material drawn, counted as one of its users. */
+    material: THREE.Material | null;
+    /** The node world matrix version last written (-1: none yet). */
+    worldVersion: number;
 }
 
 interface LightEntry extends Entry {
@@ -46,9 +47,10 @@ export interface MirrorKind {
 /**
  * The three.js scene that mirrors the 3-D components of the running scene. Meshes, lights and
  * particle systems register themselves while enabled, so each frame goes through those alone,
- * not the node tree: it creates objects for new components, updates what changed (world
- * matrices are copied only when they differ, meshes and materials rebuilt only when their
- * versions move) and drops the objects of components that left.
+ * not the node tree: it creates objects for new components, updates what changed (a mesh's
+ * world matrix is written only when its node computed a new one, meshes and materials rebuilt
+ * only when their versions move; meshes whose materials look the same share one) and drops
+ * the objects of components that left.
  */
 export class SceneMirror {
     readonly scene = new THREE.Scene();
@@ -105,15 +107,20 @@ export class SceneMirror {
                 }
             }
         }
+        this.materials.sweep();
         // Every entry was met: nothing left.
         if (synced === this.entries.size) return;
-        for (const [c, e] of this.entries) {
-            if (e.seen === this.frame) continue;
-            this.scene.remove(e.obj);
-            for (const k of this.kinds) if (k.owns(c)) k.dispose?.(e.obj);
-            this.entries.delete(c);
-        }
+        // forEach, not for-of over entries: no pair allocated per entry on frames where some left.
+        this.entries.forEach(this.dropUnseen);
     }
+
+    private readonly dropUnseen = (e: Entry, c: Component): void => {
+        if (e.seen === this.frame) return;
+        this.scene.remove(e.obj);
+        if (c instanceof MeshRenderer) this.materials.use((e as MeshEntry).material, null);
+        for (const k of this.kinds) if (k.owns(c)) k.dispose?.(e.obj);
+        this.entries.delete(c);
+    };
 
     /** Enabled components of another scene (a node kept over a scene change) do not draw here. */
     private inScene(c: Component, root: Node): boolean {
@@ -127,7 +134,7 @@ export class SceneMirror {
             obj.matrixAutoUpdate = false;
             obj.matrixWorldAutoUpdate = false;
             this.scene.add(obj);
-            e = { seen: 0, obj, mesh: null, meshVersion: -1 };
+            e = { seen: 0, obj, mesh: null, meshVersion: -1, material: null, worldVersion: -1 };
             this.entries.set(r, e);
         }
         e.seen = this.frame;
@@ -139,9 +146,20 @@ export class SceneMirror {
             if (mesh) obj.geometry = this.geometries.get(mesh);
         }
         obj.visible = mesh !== null;
-        obj.material = this.materials.get(r.drawnMaterial, !!mesh?.geometry?.colors);
-        obj.layers.mask = r.node.layer | 0;
-        copyMat4(obj.matrixWorld, r.node.worldMatrix);
+        const mat = this.materials.get(r.drawnMaterial, !!mesh?.geometry?.colors);
+        if (mat !== e.material) {
+            this.materials.use(e.material, mat);
+            e.material = mat;
+            obj.material = mat;
+        }
+        const node = r.node;
+        obj.layers.mask = node.layer | 0;
+        // Reading the matrix first brings it (and its version) up to date.
+        const wm = node.worldMatrix;
+        if (node._worldVersion !== e.worldVersion) {
+            e.worldVersion = node._worldVersion;
+            writeMat4(obj.matrixWorld, wm);
+        }
     }
 
     private syncLight(l: Light): void {
@@ -182,8 +200,13 @@ export class SceneMirror {
         const p = n.worldPosition;
         light.matrixWorld.makeTranslation(p.x, p.y, p.z);
         if (light instanceof THREE.DirectionalLight) {
-            const f = n.getForward(tmpForward);
-            light.target.matrixWorld.makeTranslation(p.x + f.x, p.y + f.y, p.z + f.z);
+            // The node's forward (local -Z turned by its world rotation), worked out here in
+            // locals rather than through a vector the generic helper writes.
+            const q = n.worldRotation;
+            const fx = -2 * (q.w * q.y + q.z * q.x);
+            const fy = 2 * (q.w * q.x - q.z * q.y);
+            const fz = -1 + 2 * (q.x * q.x + q.y * q.y);
+            light.target.matrixWorld.makeTranslation(p.x + fx, p.y + fy, p.z + fz);
         }
     }
 

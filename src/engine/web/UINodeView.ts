@@ -95,7 +95,7 @@ export class UINodeView {
     // Label / rich text as last rasterised.
     private raster: TextRaster | null = null;
     private tText = '';
-    private tLayout: unknown = null;
+    private tLayout = -1;
     private tKey = '';
     // The fields of the quick look, as last seen.
     private tR = -1;
@@ -291,7 +291,7 @@ export class UINodeView {
         const r = this.r;
         const on = l.enabledInHierarchy && !(r.hiddenLabels.size > 0 && r.hiddenLabels.has(l));
         // The quick look at the fields the pixels depend on; outlined labels take the long one.
-        if (on && this.tShown && l.string === this.tText && l.layout === this.tLayout && c.r === this.tR && c.g === this.tG
+        if (on && this.tShown && l.string === this.tText && layoutVersion(l) === this.tLayout && c.r === this.tR && c.g === this.tG
             && c.b === this.tB && c.a === this.tA && l.isBold === this.tBold && l.isItalic === this.tItalic && !l.enableOutline
             && l.horizontalAlign === this.tH && l.verticalAlign === this.tV && l.overflow === this.tO
             && this.boxFrame !== r.frame && r.kx === this.tKx && r.ky === this.tKy) return;
@@ -526,7 +526,7 @@ export class UINodeView {
         const look = (l.isBold ? 1 : 0) | (l.isItalic ? 2 : 0) | (l.enableOutline ? 4 : 0) | (l.horizontalAlign << 3) | (l.verticalAlign << 5) | (l.overflow << 7);
         const oc = l.outlineColor;
         const outline = l.enableOutline ? l.outlineWidth * 4294967296 + (((oc.r << 24) | (oc.g << 16) | (oc.b << 8) | oc.a) >>> 0) : -1;
-        const same = layout === this.tLayout && text === this.tText && rgb === this.tColor && look === this.tLook && outline === this.tOutline
+        const same = l._layoutVersion === this.tLayout && text === this.tText && rgb === this.tColor && look === this.tLook && outline === this.tOutline
             && this.boxFrame !== this.r.frame && !this.tPending && r.kx === this.raster?.kx && r.ky === this.raster.ky;
         // Everything else the pixels depend on, the lines last (they follow the text and the layout).
         const key = same ? this.tKey
@@ -535,7 +535,7 @@ export class UINodeView {
         this.tLook = look;
         this.tOutline = outline;
         // A new layout of the same lines (the measurer was installed again) draws the same.
-        this.tLayout = layout;
+        this.tLayout = l._layoutVersion;
         this.tText = text;
         let sprite = this.own[SLOT_LABEL] as PixiSprite | null;
         if (key !== this.tKey || this.tPending || !sprite) {
@@ -636,4 +636,10 @@ function linesKey(lines: readonly { text: string }[]): string {
     let s = '';
     for (let i = 0; i < lines.length; i++) s += lines[i]!.text + '\n';
     return s;
+}
+
+/** The version of the label's layout, once brought up to date. */
+function layoutVersion(l: Label): number {
+    void l.layout;
+    return l._layoutVersion;
 }

@@ -3,6 +3,7 @@ import { Rect } from '../math/Rect';
 import type { Component } from '../scene/Component';
 import type { Node } from '../scene/Node';
 import { getComponentClass } from '../scene/registry';
+import { FrameList } from '../scene/FrameList';
 import { lifecycle } from '../scene/Lifecycle';
 import { uiChanges } from '../ui/uiChanges';
 import type { View } from '../sys/View';
@@ -39,7 +40,7 @@ export class UIRenderer {
     readonly textures: UITextures;
     readonly skeletons = new SkeletonPainter();
     /** Views whose node moved since their transform was last written. */
-    readonly moved: UINodeView[] = [];
+    readonly moved = new FrameList<UINodeView>();
     /** The sprites of nodes without a mask, looked at when they report a change. */
     readonly sprites = new DrawnWatch((v) => v.spriteMark, (v) => v.watchSprite());
     /** The labels, looked at when they report a change. */
@@ -48,7 +49,7 @@ export class UIRenderer {
     private measuredWith = -1;
     private hiddenWith = -1;
     /** Views whose components were enabled or disabled or whose box changed since the last draw. */
-    readonly changed: UINodeView[] = [];
+    readonly changed = new FrameList<UINodeView>();
     /** A node reported a structure change: the view tree is rebuilt on the next draw. */
     structureDirty = true;
     /** A view's kinds changed: the per-kind lists are made again. */
@@ -65,6 +66,7 @@ export class UIRenderer {
     private readonly byContainer = new Map<Container, UINodeView>();
     /** Views of active nodes in draw order, as of the last structure pass. */
     private readonly drawn: UINodeView[] = [];
+    private drawnCount = 0;
     private readonly orphans: UINodeView[] = [];
     private readonly byKind = {
         opacities: [] as UINodeView[],
@@ -152,8 +154,8 @@ export class UIRenderer {
         if (this.structureDirty) this.rebuild(root);
         this.textures.refreshRenders();
         const changed = this.changed;
-        for (let i = 0; i < changed.length; i++) changed[i]!.refreshNode();
-        changed.length = 0;
+        for (let i = 0; i < changed.length; i++) changed.at(i).refreshNode();
+        changed.clear();
         if (this.listsDirty) this.sortByKind();
         // Masks first: a masking node's sprite is not drawn. Scroll views ask their contents
         // to be clipped before the contents look.
@@ -175,8 +177,8 @@ export class UIRenderer {
         for (let i = 0; i < l.skeletons.length; i++) l.skeletons[i]!.refreshSkeleton();
         // After the refresh: a node that only now has a box starts being placed this frame.
         const moved = this.moved;
-        for (let i = 0; i < moved.length; i++) moved[i]!.writeTransform();
-        moved.length = 0;
+        for (let i = 0; i < moved.length; i++) moved.at(i).writeTransform();
+        moved.clear();
         renderer.render(this.stage);
     }
 
@@ -184,19 +186,33 @@ export class UIRenderer {
     private sortByKind(): void {
         this.listsDirty = false;
         const l = this.byKind;
-        for (const k of Object.values(l)) k.length = 0;
+        // Written by index and cut to length at the end: emptying an array first gives back its
+        // storage, and a structure change each frame (numbers popping up) would grow it again.
+        let op = 0, ma = 0, sc = 0, sp = 0, ms = 0, la = 0, ri = 0, sk = 0;
         const drawn = this.drawn;
         for (let i = 0; i < drawn.length; i++) {
             const v = drawn[i]!;
             const k = v.kinds;
-            if (k & K_OPACITY) l.opacities.push(v);
-            if (k & K_MASK) l.masks.push(v);
-            if (k & K_SCROLL) l.scrolls.push(v);
-            if (k & K_SPRITE) (k & K_MASK ? l.maskedSprites : l.sprites).push(v);
-            if (k & K_LABEL) l.labels.push(v);
-            if (k & K_RICH) l.riches.push(v);
-            if (k & K_SKELETON) l.skeletons.push(v);
+            if (k & K_OPACITY) l.opacities[op++] = v;
+            if (k & K_MASK) l.masks[ma++] = v;
+            if (k & K_SCROLL) l.scrolls[sc++] = v;
+            if (k & K_SPRITE) {
+                if (k & K_MASK) l.maskedSprites[ms++] = v;
+                else l.sprites[sp++] = v;
+            }
+            if (k & K_LABEL) l.labels[la++] = v;
+            if (k & K_RICH) l.riches[ri++] = v;
+            if (k & K_SKELETON) l.skeletons[sk++] = v;
         }
+        l.opacities.length = op;
+        l.masks.length = ma;
+        l.scrolls.length = sc;
+        l.sprites.length = sp;
+        l.maskedSprites.length = ms;
+        l.labels.length = la;
+        l.riches.length = ri;
+        l.skeletons.length = sk;
+        l.contents.length = 0;
         this.sprites.reset(l.sprites);
         this.labels.reset(l.labels);
         // Scroll view contents, and those clipped before (they look whether they still are).
@@ -270,8 +286,9 @@ export class UIRenderer {
     private rebuild(root: Node | null): void {
         this.structureDirty = false;
         this.listsDirty = true;
-        this.drawn.length = 0;
+        this.drawnCount = 0;
         const rv = root ? this.visit(root) : null;
+        this.drawn.length = this.drawnCount;
         if (rv !== this.rootView) {
             if (this.rootView) this.orphan(this.rootView);
             this.rootView = rv;
@@ -295,14 +312,14 @@ export class UIRenderer {
             return v;
         }
         c.visible = true;
-        this.drawn.push(v);
+        this.drawn[this.drawnCount++] = v;
         const kids = v.kids;
-        kids.length = 0;
         let at = v.ownCount;
         const children = n.children;
+        kids.length = children.length;
         for (let i = 0; i < children.length; i++) {
             const cv = this.visit(children[i]!);
-            kids.push(cv);
+            kids[i] = cv;
             const cc = cv.container;
             if (c.children[at] !== cc) {
                 if (cc.parent === c) c.setChildIndex(cc, at);
