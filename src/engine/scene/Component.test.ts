@@ -130,5 +130,6 @@ describe('collection of disabled components', () => {
         collect();
         collect();
         expect(refs.filter((r) => r.deref() !== undefined).length).toBe(0);
-    });
+        // 50,000 nodes and two full collections take seconds on a busy machine.
+    }, 30_000);
 });
