@@ -152,6 +152,8 @@ export class Player {
                 // A tutorial step that opens meanwhile has the player's attention; the routine
                 // comes again once it is done.
                 if (e instanceof TutorialTakesOver || guide()) h.note('tutorial', `took over from ${r.name}`);
+                // So does a feature notice raised by a round won behind the routine's screen.
+                else if (h.screen(OXUIID.UINewFunction)) h.note('notice', `a feature notice came up during ${r.name}`);
                 else h.note('finding', `routine ${r.name}: ${e instanceof Error ? e.message : String(e)}`);
                 return;
             }

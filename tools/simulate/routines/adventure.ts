@@ -27,8 +27,11 @@ const stage = (): number => OXPlayMgr.getUserData().getMaxLevel();
 const hasPlane = (): boolean => OXPlayMgr.getUserData().getPlantInfoList().some((p) => (OXDataMgr.getPlaneAttriCfg(p.id)?.Level ?? 0) > 0);
 const worthTrying = (h: Hands, key: string): boolean => (lostAt(h).get(key) ?? -1) < stage();
 
+/** The main stage at which the last tower floor was played: one floor per stage risen keeps the main line going. */
+const towerPlayedAt = perHands(() => ({ stage: -1 }));
+
 function towerDue(h: Hands): boolean {
-    return OXPlayMgr.getUserData().getAchievement() < OXDataMgr.getAdventureCfg().length && worthTrying(h, 'tower');
+    return OXPlayMgr.getUserData().getAchievement() < OXDataMgr.getAdventureCfg().length && worthTrying(h, 'tower') && towerPlayedAt(h).stage < stage();
 }
 
 function dailyOpen(): boolean {
@@ -77,6 +80,7 @@ function tower(h: Hands, screen: OstrelleUIAdventure): void {
     const row = rowInView(h, list, floor, 'btnChange');
     tapShown(h, row.getChildByName('btnChange'), `the start of tower floor ${floor + 1}`);
     waitFor(h, () => h.screen(OXUIID.UIAdventure) === null, 3, 'the picker stayed open after a tower start');
+    towerPlayedAt(h).stage = stage();
     const win = fight(h, () => OXPlayMgr.getUserData().getAchievement() > floor);
     if (!win) lostAt(h).set('tower', stage());
     h.note('adventure', `tower floor ${floor + 1} ${win ? 'won' : 'lost'}`);

@@ -32,14 +32,17 @@ function stamina(): number {
     return Math.min(max, power + Math.floor((wallClock.now() - user.getPowerUpdateTime()) / period));
 }
 
-function affordable(): number[] {
-    const power = stamina();
+function affordable(power = stamina()): number[] {
     return OXModle.isUnlock().filter((ore) => price(ore) <= power);
 }
 
-/** The ore to dig: one marked as lacking, else the rarest (dearest) the stamina covers. */
+/**
+ * The ore to dig: one marked as lacking, else the rarest (dearest) the stamina covers. On the
+ * screen the player goes by the stamina it shows, which it refreshes once a second: a point
+ * regrown since is not there yet.
+ */
 function pick(screen: OstrelleUIMining): Node | null {
-    const ores = affordable();
+    const ores = affordable(OXPlayMgr.getUserData().getPowerNum());
     if (ores.length === 0) return null;
     const node = (ore: number): Node | null => screen.ndMain?.getChildByName(String(ore)) ?? null;
     const lacking = ores.find((ore) => node(ore)?.getChildByName('ndNeed')?.active);
@@ -55,9 +58,11 @@ export const mining: Routine = {
         const screen = openBy<OstrelleUIMining>(h, hangar.btnMining, OXUIID.UIMining);
         let digs = 0;
         for (let ore = pick(screen); ore; ore = pick(screen)) {
-            const before = OXPlayMgr.getUserData().getPowerNum();
+            // A dig shows in the ore's stock; stamina may regrow a point in the same frames.
+            const id = Number(ore.name);
+            const before = BigInt(OXPlayMgr.getUserData().getCurrencyNum(id));
             h.tap(ore);
-            if (OXPlayMgr.getUserData().getPowerNum() >= before) throw new RoutineStuck(`a tap on ore ${ore.name} dug nothing`);
+            if (BigInt(OXPlayMgr.getUserData().getCurrencyNum(id)) <= before) throw new RoutineStuck(`a tap on ore ${ore.name} dug nothing`);
             digs++;
             h.wait(DIG_SECONDS);
         }
