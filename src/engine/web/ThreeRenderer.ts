@@ -71,14 +71,16 @@ export class ThreeRenderer {
         for (let i = 0; i < cameras.length; i++) {
             const c = cameras[i]!;
             if (!c.node.activeInHierarchy || this.targetOf(c)) continue;
-            if (c.clearFlags !== ClearFlag.SOLID_COLOR) return false;
-            // The viewport as the renderer rounds it (pixel ratio 1).
-            const vp = this.screenViewport(c);
-            const x = Math.round(vp.x), y = Math.round(vp.y);
-            const canvas = this.renderer.domElement;
-            return x <= 0 && y <= 0 && x + Math.round(vp.width) >= canvas.width && y + Math.round(vp.height) >= canvas.height;
+            return c.clearFlags === ClearFlag.SOLID_COLOR && this.coversCanvas(this.screenViewport(c));
         }
         return false;
+    }
+
+    /** Whether a viewport, as the renderer rounds it (pixel ratio 1), spans the whole canvas. */
+    private coversCanvas(vp: Rect): boolean {
+        const x = Math.round(vp.x), y = Math.round(vp.y);
+        const canvas = this.renderer.domElement;
+        return x <= 0 && y <= 0 && x + Math.round(vp.width) >= canvas.width && y + Math.round(vp.height) >= canvas.height;
     }
 
     private targetOf(c: Camera): RenderTexture | null {
@@ -131,10 +133,15 @@ export class ThreeRenderer {
             r.setRenderTarget(target);
         } else {
             r.setRenderTarget(null);
-            const { x, y, width: w, height: h } = this.screenViewport(c);
+            const vp = this.screenViewport(c);
+            const { x, y, width: w, height: h } = vp;
             r.setViewport(x, y, w, h);
-            r.setScissor(x, y, w, h);
-            r.setScissorTest(true);
+            // A scissor as big as the canvas cuts nothing, and without one the browser folds
+            // its own clear of a presented buffer into the camera's clear instead of doing both.
+            if (!this.coversCanvas(vp)) {
+                r.setScissor(x, y, w, h);
+                r.setScissorTest(true);
+            }
         }
         const flags = c.clearFlags;
         if (flags === ClearFlag.SOLID_COLOR) {
