@@ -3,6 +3,7 @@ import { Size } from '../math/Size';
 import { Rect } from '../math/Rect';
 import type { Node } from '../scene/Node';
 import { Camera, ClearFlag } from '../scene3d/Camera';
+import type { RenderTexture } from '../scene3d/RenderTexture';
 import type { View } from '../sys/View';
 import { copyMat4 } from './copyMat4';
 import { ParticleKind } from './ParticleKind';
@@ -27,6 +28,7 @@ export class ThreeRenderer {
     private readonly visible = new Size();
     private readonly viewport = new Rect();
     private readonly origin = { x: 0, y: 0 };
+    private readonly screenRect = new Rect();
     private frame = 0;
 
     constructor(canvas: HTMLCanvasElement, private readonly view: View) {
@@ -50,15 +52,54 @@ export class ThreeRenderer {
         const r = this.renderer;
         r.setRenderTarget(null);
         r.setScissorTest(false);
-        r.setClearColor(0x000000, 0);
-        r.clear(true, true, true);
         const cameras = Camera.cameras;
+        // A full-canvas clear is one more pass over every pixel: left out when the first camera
+        // drawing to the screen clears all of it anyway.
+        if (!this.firstClearsScreen(cameras)) {
+            r.setClearColor(0x000000, 0);
+            r.clear(true, true, true);
+        }
         for (let i = 0; i < cameras.length; i++) {
             const c = cameras[i]!;
             if (c.node.activeInHierarchy) this.drawCamera(c);
         }
         for (const [c, e] of this.cams) if (e.seen !== this.frame) this.cams.delete(c);
         this.mirror.textures.sweep();
+    }
+
+    private firstClearsScreen(cameras: readonly Camera[]): boolean {
+        for (let i = 0; i < cameras.length; i++) {
+            const c = cameras[i]!;
+            if (!c.node.activeInHierarchy || this.targetOf(c)) continue;
+            return c.clearFlags === ClearFlag.SOLID_COLOR && this.coversCanvas(this.screenViewport(c));
+        }
+        return false;
+    }
+
+    /** Whether a viewport, as the renderer rounds it (pixel ratio 1), spans the whole canvas. */
+    private coversCanvas(vp: Rect): boolean {
+        const x = Math.round(vp.x), y = Math.round(vp.y);
+        const canvas = this.renderer.domElement;
+        return x <= 0 && y <= 0 && x + Math.round(vp.width) >= canvas.width && y + Math.round(vp.height) >= canvas.height;
+    }
+
+    private targetOf(c: Camera): RenderTexture | null {
+        return c.targetTexture && c.targetTexture.isValid ? c.targetTexture : null;
+    }
+
+    /** The camera's screen is the visible part of the design, in device pixels. */
+    private screenViewport(c: Camera): Rect {
+        const rect = c.rect;
+        const vp = this.view.getViewportRect(this.viewport);
+        const o = this.view.getVisibleOrigin(this.origin);
+        const vis = this.view.getVisibleSize(this.visible);
+        const sx = this.view.getScaleX(), sy = this.view.getScaleY();
+        const out = this.screenRect;
+        out.x = vp.x + (o.x + rect.x * vis.width) * sx;
+        out.y = vp.y + (o.y + rect.y * vis.height) * sy;
+        out.width = rect.width * vis.width * sx;
+        out.height = rect.height * vis.height * sy;
+        return out;
     }
 
     private drawCamera(c: Camera): void {
@@ -79,9 +120,9 @@ export class ThreeRenderer {
         cam.matrixWorld.copy(cam.matrixWorldInverse).invert();
         cam.layers.mask = c.visibility | 0;
 
-        const rt = c.targetTexture && c.targetTexture.isValid ? c.targetTexture : null;
-        const rect = c.rect;
+        const rt = this.targetOf(c);
         if (rt) {
+            const rect = c.rect;
             // A render target carries its own viewport and scissor.
             const target = this.mirror.textures.target(rt);
             const x = rect.x * rt.width, y = rect.y * rt.height;
@@ -92,18 +133,15 @@ export class ThreeRenderer {
             r.setRenderTarget(target);
         } else {
             r.setRenderTarget(null);
-            // The camera's screen is the visible part of the design, in device pixels.
-            const vp = this.view.getViewportRect(this.viewport);
-            const o = this.view.getVisibleOrigin(this.origin);
-            const vis = this.view.getVisibleSize(this.visible);
-            const sx = this.view.getScaleX(), sy = this.view.getScaleY();
-            const x = vp.x + (o.x + rect.x * vis.width) * sx;
-            const y = vp.y + (o.y + rect.y * vis.height) * sy;
-            const w = rect.width * vis.width * sx;
-            const h = rect.height * vis.height * sy;
+            const vp = this.screenViewport(c);
+            const { x, y, width: w, height: h } = vp;
             r.setViewport(x, y, w, h);
-            r.setScissor(x, y, w, h);
-            r.setScissorTest(true);
+            // A scissor as big as the canvas cuts nothing, and without one the browser folds
+            // its own clear of a presented buffer into the camera's clear instead of doing both.
+            if (!this.coversCanvas(vp)) {
+                r.setScissor(x, y, w, h);
+                r.setScissorTest(true);
+            }
         }
         const flags = c.clearFlags;
         if (flags === ClearFlag.SOLID_COLOR) {

@@ -226,6 +226,8 @@ export class UINodeView {
         if (alpha !== this.alpha) {
             this.alpha = alpha;
             this.container.alpha = alpha;
+            // A fully transparent sub-tree adds nothing to the picture: left out of the draw.
+            this.container.renderable = alpha > 0;
         }
     }
 
