@@ -126,10 +126,11 @@ export class UIRenderer {
             // Pointer input, accessibility and the page's DOM belong to the engine, not the drawing.
             skipExtensionImports: true,
         });
-        // One texture per batch: the batch shader picks its texture by branching, and a software
-        // rasteriser runs every branch for every pixel, so many textures made each UI pixel cost
-        // as many lookups. Batches only break more often; what is drawn is the same.
-        r.limits.maxBatchableTextures = 1;
+        // Four textures per batch: the batch shader picks its texture by branching, and a
+        // software rasteriser runs every branch for every pixel, so sixteen made each UI pixel
+        // cost sixteen lookups; one texture per batch drew as fast but doubled the draw calls'
+        // JS. Batches only break more often; what is drawn is the same.
+        r.limits.maxBatchableTextures = 4;
         this.renderer = r;
     }
 
