@@ -16,7 +16,8 @@ import { HomeFeature } from '../../src/game/ui/home/HomeFeature';
 import type { OstrelleUIHome } from '../../src/game/ui/home/OstrelleUIHome';
 import { makeHands, type Hands } from '../../tools/simulate/Hands';
 import { ROUTINES, type Routine } from '../../tools/simulate/routines';
-import { backToHud, bareHud, closeBy, openBy, openExtras } from '../../tools/simulate/routines/screens';
+import { backToHud, bareHud, closeBy, openBy } from '../../tools/simulate/routines/screens';
+import { overScreens } from '../../tools/simulate/ui';
 import { bootHome, type HomeBoot } from './homeBoot';
 
 const STAGE = 40;
@@ -176,7 +177,7 @@ describe('scripted-player routines', { timeout: 60_000 }, () => {
         const before = c.read();
         r.run(h);
         c.check(before, c.read());
-        expect(openExtras()).toEqual([]);
+        expect(overScreens()).toEqual([]);
         expect(bareHud(h)).toBe(true);
         expect(console.error).not.toHaveBeenCalled();
     });
@@ -213,9 +214,9 @@ describe('scripted-player routines', { timeout: 60_000 }, () => {
         const home = h.screen<OstrelleUIHome>(OXUIID.UIHome)!;
         const hangar = openBy<OstrelleUIPlaneInfo>(h, home.btnZhanji, OXUIID.UIPlaneInfo);
         openBy(h, hangar.btnMining, OXUIID.UIMining);
-        expect(openExtras()).toEqual([OXUIID.UIPlaneInfo, OXUIID.UIMining]);
+        expect(overScreens()).toEqual([OXUIID.UIPlaneInfo, OXUIID.UIMining]);
         expect(backToHud(h)).toBe(true);
-        expect(openExtras()).toEqual([]);
+        expect(overScreens()).toEqual([]);
     });
 
     it('closes a feature notice that a round end raised over its screen before closing the screen', () => {
@@ -226,9 +227,9 @@ describe('scripted-player routines', { timeout: 60_000 }, () => {
         OXPlayMgr.getGuideData().setNewFunctionList(HomeFeature.Driver, 0);
         EventMgr.getInstance().emit(OXEventName.RoundEnd2, true);
         h.wait(1);
-        expect(openExtras()).toEqual([OXUIID.UIResearch, OXUIID.UINewFunction]);
+        expect(overScreens()).toEqual([OXUIID.UIResearch, OXUIID.UINewFunction]);
         closeBy(h, OXUIID.UIResearch, research.btnClose);
-        expect(openExtras()).toEqual([]);
+        expect(overScreens()).toEqual([]);
         expect(OXPlayMgr.getGuideData().getNewFunctionList(HomeFeature.Driver)).toBe(1);
     });
 

@@ -13,8 +13,8 @@ import { GUIDE_STEPS, guideGroups } from '../../../src/game/ui/home/guideRules';
 import { HomeFeature } from '../../../src/game/ui/home/HomeFeature';
 import type { OstrelleUIHome } from '../../../src/game/ui/home/OstrelleUIHome';
 import type { BaseUI } from '../../../src/ui/BaseUI';
-import { UIMgr } from '../../../src/ui/UIMgr';
 import type { Hands } from '../Hands';
+import { overScreens } from '../ui';
 
 export class RoutineStuck extends Error {
     override name = 'RoutineStuck';
@@ -44,21 +44,14 @@ const FRAME = 1 / 60;
 const OPEN_SECONDS = 3;
 /** After a screen appears: its pop-in animation and first layout. */
 const SETTLE_SECONDS = 0.6;
-/** Screens that stand on every frame of the home scene and toasts, which block nothing. */
-const ALWAYS_OPEN: ReadonlySet<string> = new Set([UIID.UITouch, UIID.UIReportTop, UIID.UITips, OXUIID.UIHome, OXUIID.UITop]);
 
 export function hud(h: Hands): OstrelleUIHome | null {
     return h.screen<OstrelleUIHome>(OXUIID.UIHome);
 }
 
-/** Ids of the screens open now beyond the HUD's own. */
-export function openExtras(): string[] {
-    return [...UIMgr.getInstance().uistatck.keys()].filter((uid) => !ALWAYS_OPEN.has(uid));
-}
-
 /** The home HUD alone: nothing over it that a tap would land on instead. */
 export function bareHud(h: Hands): boolean {
-    return hud(h) !== null && openExtras().length === 0;
+    return hud(h) !== null && overScreens().length === 0;
 }
 
 /**
@@ -126,7 +119,7 @@ export function closeBy(h: Hands, uid: string, button: Node | null | undefined):
  */
 export function backToHud(h: Hands): boolean {
     for (let k = 0; k < 12 && !bareHud(h); k++) {
-        const uid = openExtras().at(-1)!;
+        const uid = overScreens().at(-1)!;
         const screen = h.screen<BaseUI & { btnClose?: Node | null }>(uid);
         if (uid === UIID.UIGuide || !screen) return false;
         const close = screen.btnClose;
