@@ -6,5 +6,7 @@ export default defineConfig({
     exclude: ['test/browser/**', 'node_modules/**'],
     environment: 'node',
     pool: 'threads',
+    // A passing test prints nothing; a failing one shows what it logged.
+    silent: 'passed-only',
   },
 });

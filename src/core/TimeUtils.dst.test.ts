@@ -5,7 +5,7 @@ import { wallClock } from '../engine';
 import { inTimeZone } from './testing/inTimeZone';
 import { TimeUtils } from './TimeUtils';
 
-const inZone = inTimeZone(
+const describeInZone = inTimeZone(
     'Europe/Berlin',
     () => new Date(2024, 2, 30, 12).getTimezoneOffset() === -60 && new Date(2024, 2, 31, 12).getTimezoneOffset() === -120,
     import.meta.url,
@@ -17,7 +17,7 @@ function local(text: string): number {
     return new Date(2024, mo - 1, d, h, mi).getTime();
 }
 
-describe.runIf(inZone)('TimeUtils across daylight saving', () => {
+describeInZone('TimeUtils across daylight saving', () => {
     afterEach(() => wallClock.setSource(null));
 
     it.each([

@@ -5,14 +5,14 @@ import { wallClock } from '../engine';
 import { inTimeZone } from './testing/inTimeZone';
 import { TimeUtils } from './TimeUtils';
 
-const inZone = inTimeZone('Asia/Shanghai', () => new Date(Date.UTC(2024, 2, 9, 16)).getHours() === 0, import.meta.url);
+const describeInZone = inTimeZone('Asia/Shanghai', () => new Date(Date.UTC(2024, 2, 9, 16)).getHours() === 0, import.meta.url);
 
 /** Milliseconds of a local (UTC+8) wall time. */
 function local(y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0): number {
     return Date.UTC(y, mo - 1, d, h - 8, mi, s, ms);
 }
 
-describe.runIf(inZone)('TimeUtils', () => {
+describeInZone('TimeUtils', () => {
     afterEach(() => wallClock.setSource(null));
 
     it('runs in the fixed zone', () => {

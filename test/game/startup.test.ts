@@ -31,7 +31,6 @@ function boot(platform: Platform, storage: Record<string, string> = {}): void {
     rt = startHeadless({ startTime: 1_780_000_000_000, initialStorage: storage });
     setPlatform(platform);
     for (const reset of [EventMgr._reset, DataMgr._reset, ResourceMgr._reset, ResCacheMgr._reset, LanguageMgr._reset, AudioMgr._reset, PoolMgr._reset, UIMgr._reset, SdkMgr._reset]) reset();
-    vi.spyOn(console, 'error').mockImplementation((...a: unknown[]) => void process.stderr.write('ERR ' + a.map((x) => (x instanceof Error ? x.stack : String(x))).join(' ') + '\n'));
     steps = [];
     const own = Load.prototype.setProcessLoad;
     vi.spyOn(Load.prototype, 'setProcessLoad').mockImplementation(function (this: Load, s: number) {
