@@ -1,0 +1,60 @@
+import { existsSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { pageApi, PHONE, testPageUrl, type Session } from './session';
+import type { Box, PlayApi } from '../pages/playthrough';
+
+// What the play-through files share: the game page played with the mouse at the phone size
+// (screenshots 750 x 1334), its test object, and closing pop-ups as a player would.
+
+export const api = pageApi<PlayApi>('playApi');
+
+export async function until(page: Page, what: () => Promise<boolean>, ms = 8000): Promise<boolean> {
+  const end = Date.now() + ms;
+  while (!(await what())) {
+    if (Date.now() > end) return false;
+    await page.waitForTimeout(100);
+  }
+  return true;
+}
+
+export const tap = (page: Page, b: Box): Promise<void> => page.mouse.click(b.x + b.w / 2, b.y + b.h / 2);
+export const HOME = ['OstrelleUIHome', 'OstrelleUITop', 'UITouch', 'UIReportTop'];
+export const popups = async (page: Page): Promise<string[]> => (await api(page, 'open')).filter((u) => !HOME.includes(u));
+
+/** Errors that only say an asset another part of the game delivers is not in this tree yet. */
+export function pending(text: string): boolean {
+  if (!existsSync('assets/OstrelleAudio') && text.includes('no bundle "OstrelleAudio"')) return true;
+  return !existsSync('assets/OstrellePrefab/GameCtrl.prefab.json') && /GameCtrl/.test(text);
+}
+
+export async function openGame(session: Session, errors: string[]): Promise<Page> {
+  const page = await session.browser.newPage({ viewport: PHONE, deviceScaleFactor: 2 });
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !pending(m.text())) errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(testPageUrl(session, 'playthrough'));
+  await page.waitForFunction(() => (window as unknown as { playApi?: PlayApi }).playApi?.ready() === true, undefined, { timeout: 60_000 });
+  await page.waitForTimeout(1500);
+  return page;
+}
+
+/** Closes the pop-ups above `keep` as a player would: the close button, else a tap on the backdrop. */
+export async function closeAbove(page: Page, keep: string[] = []): Promise<void> {
+  for (let k = 0; k < 16; k++) {
+    const open = (await popups(page)).filter((u) => !keep.includes(u) && u !== 'UITips');
+    const top = open[open.length - 1];
+    if (!top) {
+      // A closing can queue the next pop-up a moment later.
+      await page.waitForTimeout(800);
+      if ((await popups(page)).every((u) => keep.includes(u) || u === 'UITips')) return;
+      continue;
+    }
+    const close = await api(page, 'fieldRect', top, 'btnClose');
+    if (close) await tap(page, close);
+    else await page.mouse.click(187, 655);
+    await until(page, async () => !(await popups(page)).includes(top), 3000);
+    await page.waitForTimeout(300);
+  }
+}
+
