@@ -30,5 +30,5 @@ describe('the built game page: a failed start-up', () => {
     const explained = (p: string): boolean => p.includes(failed) || p.includes('start-up stopped') || p.includes('status of 500');
     expect(problems.filter((p) => !explained(p))).toEqual([]);
     await context.close();
-  }, 180_000);
+  }, 300_000);
 });

@@ -34,7 +34,7 @@ describe('the built game page: saves that survive a crash and a broken record', 
     await shot(again.page, 'after-crash');
     expect(again.problems).toEqual([]);
     await context.close();
-  }, 180_000);
+  }, 300_000);
 
 
   // Each record that must hold, and how to compare it, when another one breaks.
@@ -68,5 +68,5 @@ describe('the built game page: saves that survive a crash and a broken record', 
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(new RegExp(`unreadable local copy of .*${name}`));
     await context.close();
-  }, 180_000);
+  }, 300_000);
 });

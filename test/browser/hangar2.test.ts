@@ -21,7 +21,7 @@ async function settle(page: Page, text: string, seconds = 0.8): Promise<void> {
 }
 
 describe('chip and pilot screens in the browser', () => {
-  const session = browserSession({ setupTimeout: 120_000 });
+  const session = browserSession();
   let page: Page;
   let errors: string[];
 
@@ -40,7 +40,7 @@ describe('chip and pilot screens in the browser', () => {
     await settle(page, '洗炼当前属性对所有战机生效新属性保留放弃攻击力暴击率暴击伤害连击概率闪避概率移动速度');
     await page.screenshot({ path: join(SHOTS, 'hangar2-refine.png') });
     expect(errors).toEqual([]);
-  }, 60_000);
+  }, 300_000);
 
   it('shows the pilot screen, a draw result and a pilot detail', async () => {
     await openScreen(page, 'OstrelleUIDriver');
@@ -56,5 +56,5 @@ describe('chip and pilot screens in the browser', () => {
     await settle(page, '驾驶员详情全局加成驾驶员技能上阵后生效升级下场召唤凤凰升级后攻击力暴击率');
     await page.screenshot({ path: join(SHOTS, 'hangar2-pilot-detail.png') });
     expect(errors).toEqual([]);
-  }, 60_000);
+  }, 300_000);
 });

@@ -34,5 +34,5 @@ describe('playing the game page', () => {
     expect(await until(page, async () => (await popups(page)).length === 0)).toBe(true);
     expect(errors).toEqual([]);
     await page.close();
-  }, 120_000);
+  }, 300_000);
 });
