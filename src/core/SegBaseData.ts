@@ -39,7 +39,7 @@ export abstract class SegBaseData<T extends SegData> extends BaseData<T> {
     changleIndex = new Set<number>();
 
     private _segTimer: number | null = null;
-    /** Segments whose local copy won over an older cloud copy at this load. */
+    /** Segments whose local copy won over the cloud copy at this load. */
     private newerLocal: number[] = [];
 
     override getData(): T {
@@ -64,13 +64,14 @@ export abstract class SegBaseData<T extends SegData> extends BaseData<T> {
             const localText = CacheUtils.getData(key);
             const c = RecordCopy.readCloud(cloudText, this.aliseMap, this.savetimeKey, key);
             const l = this.readLocalCopy(key, localText);
-            const pick = RecordCopy.choose(c, l);
-            if (pick === 'none') {
+            const choice = RecordCopy.choose(c, l, cloud.getSyncByKey(key), nowSeconds());
+            if (choice.use === 'none') {
                 if (cloudText === null && !localText) break;
                 continue;
             }
-            if (RecordCopy.localNewer(c, l)) this.newerLocal.push(i);
-            this.appendSegment(key, pick === 'cloud' ? c.value : l.value);
+            if (choice.setAsideCloud && cloudText) RecordCopy.keepCloudCopy(key, cloudText);
+            if (choice.upload) this.newerLocal.push(i);
+            this.appendSegment(key, choice.use === 'cloud' ? c.value : l.value);
         }
         this.initData(false);
         this.uploadNewerLocal();

@@ -1,13 +1,19 @@
-import type { CloudSave } from '../CloudSaveLink';
+import type { CloudSave, CloudSync } from '../CloudSaveLink';
 
 /** A scriptable cloud save: holds texts by key and records every upload. */
 export class FakeCloudSave implements CloudSave {
     store = new Map<string, string>();
+    /** What `getSyncByKey` answers per key; nothing known when absent. */
+    sync = new Map<string, CloudSync>();
     uploads: Array<{ key: string; text: string }> = [];
     enabled = true;
 
     getDataByKey(key: string): string | null {
         return this.store.get(key) ?? null;
+    }
+
+    getSyncByKey(key: string): CloudSync {
+        return this.sync.get(key) ?? {};
     }
 
     saveData(key: string, text: string, done?: (reply?: unknown) => void): void {
