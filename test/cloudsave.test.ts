@@ -17,6 +17,7 @@ import { ServerdataMgr } from '../src/core/ServerDataMgr';
 import { UserData } from '../src/core/UserData';
 import { director, MemoryStorageBackend, sys, wallClock } from '../src/engine';
 import { HostLoginCode } from '../src/hosts/HostLoginCode';
+import type { HostCallOptions } from '../src/hosts/MiniGameHost';
 import { TtHost } from '../src/hosts/TtHost';
 import { WxHost } from '../src/hosts/WxHost';
 import { Platform } from '../src/settings/Platform';
@@ -446,6 +447,33 @@ describe('cloud save against the save server', () => {
             for (const socket of sockets) socket.destroy();
             await new Promise((r) => silent.close(r));
         }
+    });
+
+    it('takes a host login that never answers for a failed one, and only the first of two answers', async () => {
+        /** A host whose login is held until the test answers it, as often as the test likes. */
+        class HeldLoginHost extends TtHost {
+            held: Array<HostCallOptions<{ code?: string; errMsg: string }>> = [];
+            override login(opts: HostCallOptions<{ code?: string; errMsg: string }> = {}): void {
+                this.held.push(opts);
+            }
+        }
+        const tt = useHost(new HeldLoginHost('alice'));
+        const answers: unknown[] = [];
+        ServerdataMgr.init((v) => answers.push(v));
+        await until(() => answers.length === 1, 'start-up answered');
+        expect(answers).toEqual([null]);
+        expect(wallClock.now() - 1_700_000_000_000).toBeLessThan(8000);
+
+        // The late answer of that login, then a login answered twice: success, then failure.
+        tt.held[0]!.success?.({ code: HostLoginCode.make(1, 'alice'), errMsg: 'login:ok' });
+        ServerdataMgr.saveData(UDATA, '{"v":1}');
+        await until(() => tt.held.length === 2, 'login for the upload');
+        tt.held[1]!.success?.({ code: HostLoginCode.make(1, 'alice'), errMsg: 'login:ok' });
+        tt.held[1]!.fail?.({ errMsg: 'login:fail' });
+        await until(() => net.uploads().length === 1 && net.inFlight === 0, 'upload');
+        for (let i = 0; i < 20; i++) director.tick(0.1);
+        await until(() => net.inFlight === 0, 'quiet');
+        expect(net.paths()).toEqual(['/getOpenId', '/saveData']);
     });
 
     it('sends nothing when no identity could be had', async () => {

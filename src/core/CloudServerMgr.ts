@@ -184,13 +184,28 @@ export abstract class CloudServerMgr {
         this.hostLoginAndAsk(answer);
     }
 
+    /**
+     * The host's login answers once: a second answer is ignored, and a host that does not
+     * answer within the requests' time limit counts as a failed login.
+     */
     private hostLoginAndAsk(callback: (id?: string) => void): void {
+        let hostAnswered = false;
+        const limit = timers.setTimeout(() => fail({ errMsg: 'login: no answer from the host' }), HOST_LOGIN_LIMIT_MS);
+        /** The host's first answer counts; the time limit ends with it. */
+        const first = (): boolean => {
+            if (hostAnswered) return false;
+            hostAnswered = true;
+            timers.clearTimeout(limit);
+            return true;
+        };
         const host = this.host();
         const fail = (err: unknown): void => {
+            if (!first()) return;
             LogMgr.error('login登录失败=' + safeJson(err));
             callback();
         };
         const success = (res: HostLoginResult): void => {
+            if (!first()) return;
             if (!res || !res.code) {
                 LogMgr.error(this.noCodeLogLine + (res?.errMsg ?? ''));
                 callback();
@@ -449,6 +464,9 @@ export abstract class CloudServerMgr {
         else LogMgr.error('showModal: no host', opts.content);
     }
 }
+
+/** How long a host login may take, the time limit of the save server's requests. */
+const HOST_LOGIN_LIMIT_MS = 7000;
 
 /** Upload replies that the same upload would get again: resending it cannot help. */
 function refusedForGood(code: unknown): boolean {
