@@ -106,13 +106,13 @@ export class RecordCopy {
     static choose(cloud: ReadCopy, local: ReadCopy, sync: CloudSync = {}, now = Number.POSITIVE_INFINITY): Choice {
         if (!cloud.present) return { use: local.present ? 'local' : 'none', upload: local.present && !!cloud.damaged, setAsideCloud: false };
         if (!local.present) return { use: 'cloud', upload: false, setAsideCloud: false };
-        if (!RecordCopy.sound(cloud)) return { use: 'local', upload: true, setAsideCloud: true };
+        if (!RecordCopy.canWin(cloud)) return { use: 'local', upload: true, setAsideCloud: true };
         const win = RecordCopy.localWins(cloud.stamp, local.stamp, sync, now);
         return { use: win ? 'local' : 'cloud', upload: win, setAsideCloud: false };
     }
 
-    /** A cloud copy that can win: a record (not a list) with a save stamp, not repaired. */
-    private static sound(copy: ReadCopy): boolean {
+    /** A cloud copy that can win over a local one: a record (not a list) with a save stamp, not repaired. */
+    static canWin(copy: ReadCopy): boolean {
         const v = copy.value;
         return copy.stamp > 0 && v !== null && typeof v === 'object' && !Array.isArray(v) && !copy.repaired;
     }

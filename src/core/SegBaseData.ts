@@ -49,8 +49,10 @@ export abstract class SegBaseData<T extends SegData> extends BaseData<T> {
         const cloud = CloudSaveLink.get();
         const first = cloud.getDataByKey(this.gameKey + 0);
         const head = RecordCopy.readCloud(first, this.aliseMap, this.savetimeKey, this.gameKey + 0);
+        // A damaged or unstamped cloud head is set aside: the local segments replace the cloud's.
+        const replaceCloud = head.damaged || (head.present && !RecordCopy.canWin(head));
         if (!head.present) {
-            this.loadlocaldata();
+            if (this.loadlocaldata() && replaceCloud) this.uploadAllLocal();
             return this.data!;
         }
         this.data = this.loaddata(first, this.gameKey + 0, false);
@@ -74,8 +76,15 @@ export abstract class SegBaseData<T extends SegData> extends BaseData<T> {
             this.appendSegment(key, choice.use === 'cloud' ? c.value : l.value);
         }
         this.initData(false);
-        this.uploadNewerLocal();
+        if (replaceCloud && this.newerLocal.includes(0)) this.uploadAllLocal();
+        else this.uploadNewerLocal();
         return this.data;
+    }
+
+    private uploadAllLocal(): void {
+        const last = this.listOf(this.data!, false) ? (this.data!.maxNum ?? 0) : 0;
+        this.newerLocal = Array.from({ length: last + 1 }, (_, i) => i);
+        this.uploadNewerLocal();
     }
 
     protected override onLocalNewer(key: string): void {
@@ -89,8 +98,8 @@ export abstract class SegBaseData<T extends SegData> extends BaseData<T> {
         for (const i of indexes) this.UpdateData2(this.segmentCopy(i), i);
     }
 
-    /** Loads every local segment up to the first missing key. */
-    loadlocaldata(): void {
+    /** Loads every local segment up to the first missing key; false when a new record was made. */
+    loadlocaldata(): boolean {
         this.data = null;
         for (let i = 0; ; i++) {
             const key = this.gameKey + i;
@@ -108,10 +117,11 @@ export abstract class SegBaseData<T extends SegData> extends BaseData<T> {
         }
         if (this.data) {
             this.initData(false);
-        } else {
-            this.data = this.createData();
-            this.initData(true);
+            return true;
         }
+        this.data = this.createData();
+        this.initData(true);
+        return false;
     }
 
     /** Writes the segment that changed (or every segment for -1) and asks for their upload. */
