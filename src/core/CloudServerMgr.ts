@@ -510,7 +510,8 @@ function saveReply(reply: unknown): { stamp?: number } | null {
     if (reply.token !== undefined && typeof reply.token !== 'string') return null;
     if (reply.data !== undefined && reply.data !== null && !isPlainObject(reply.data)) return null;
     if (reply.stamp === undefined) return {};
-    return isFiniteNumber(reply.stamp) && reply.stamp > 0 ? { stamp: reply.stamp } : null;
+    if (!isFiniteNumber(reply.stamp)) return null;
+    return reply.stamp > 0 ? { stamp: reply.stamp } : {};
 }
 
 /** The save stamp (`qzt`) of a record text; 0 when it has none. */
