@@ -386,7 +386,7 @@ describe('cloud save against the save server', () => {
         const t = wallClock.now();
         ServerdataMgr.saveData('Ostrelle:guide', '{"g":1}');
         await until(() => net.uploads().length === 2 && net.inFlight === 0, 'both uploads');
-        expect(wallClock.now() - t).toBeLessThan(10_000);
+        expect(wallClock.now() - t).toBeLessThan(3000);
         expect(net.uploads().map((u) => u.key).sort()).toEqual(['guide', 'udata']);
         await restartClient();
         expect(ServerdataMgr.getDataByKey(UDATA)).toBe('{"v":"before login"}');

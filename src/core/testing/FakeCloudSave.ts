@@ -3,8 +3,6 @@ import type { CloudSave, CloudSync } from '../CloudSaveLink';
 /** A scriptable cloud save: holds texts by key and records every upload. */
 export class FakeCloudSave implements CloudSave {
     store = new Map<string, string>();
-    /** What `getSyncByKey` answers per key; nothing known when absent. */
-    sync = new Map<string, CloudSync>();
     uploads: Array<{ key: string; text: string }> = [];
     enabled = true;
 
@@ -12,8 +10,9 @@ export class FakeCloudSave implements CloudSave {
         return this.store.get(key) ?? null;
     }
 
-    getSyncByKey(key: string): CloudSync {
-        return this.sync.get(key) ?? {};
+    /** Knows nothing of confirmed uploads or server stamps, as a host that keeps none. */
+    getSyncByKey(_key: string): CloudSync {
+        return {};
     }
 
     saveData(key: string, text: string, done?: (reply?: unknown) => void): void {
