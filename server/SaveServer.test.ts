@@ -93,15 +93,50 @@ describe('save server', () => {
     it('logs in, saves, loads, clears one record with "{}" and removes all', async () => {
         const a = await login('alice');
         expect(a.openid).toBe(HostLoginCode.openidOf(1, 'alice'));
-        expect(await load(a)).toEqual({ code: 0, token: a.token, data: {} });
-        expect(await save(a, 'udata', '{"goldNum":5,"qzt":100}')).toEqual({ code: 0 });
-        expect(await save(a, 'guide', '{"id":2}')).toEqual({ code: 0 });
-        expect(await save(a, 'udata', '{"goldNum":6,"qzt":101}')).toEqual({ code: 0 });
+        expect(await load(a)).toEqual({ code: 0, token: a.token, data: {}, stamps: {} });
+        expect(await save(a, 'udata', '{"goldNum":5,"qzt":100}')).toMatchObject({ code: 0, token: a.token });
+        expect(await save(a, 'guide', '{"id":2}')).toMatchObject({ code: 0 });
+        expect(await save(a, 'udata', '{"goldNum":6,"qzt":101}')).toMatchObject({ code: 0 });
         expect((await load(a)).data).toEqual({ guide: '{"id":2}', udata: '{"goldNum":6,"qzt":101}' });
         await save(a, 'guide', '{}');
         expect((await load(a)).data).toEqual({ udata: '{"goldNum":6,"qzt":101}' });
         expect(await get('/remove', { appId: APP, thirdId: a.openid, platform: 1 }, a.token)).toEqual({ code: 0 });
         expect((await load(a)).data).toEqual({});
+    });
+
+    it("stamps every write with the server's clock, never going back for a record", async () => {
+        let now = 1_700_000_000_000;
+        await restartWith({}, () => now);
+        const a = await login('alice');
+        const stampOf = async (key: string, value: string, extra: object = {}): Promise<number> => {
+            const r = await post({ appId: APP, thirdId: a.openid, platform: 1, key, value, ...extra }, a.token);
+            expect(r).toEqual({ code: 0, token: a.token, stamp: expect.any(Number) });
+            return r.stamp;
+        };
+        // A stamp the client sends is not taken.
+        expect(await stampOf('udata', 'v1', { stamp: 5, updated_ms: 5 })).toBe(now);
+        expect(await stampOf('guide', 'g1')).toBe(now);
+        // Same millisecond, then a clock stepped back: the record's stamp still moves on.
+        expect(await stampOf('udata', 'v2')).toBe(now + 1);
+        now -= 60_000;
+        expect(await stampOf('udata', 'v3')).toBe(now + 60_002);
+        expect(await load(a)).toEqual({
+            code: 0,
+            token: a.token,
+            data: { guide: 'g1', udata: 'v3' },
+            stamps: { guide: 1_700_000_000_000, udata: 1_700_000_000_002 },
+        });
+        // A clear answers its own stamp, past the cleared record's; an unknown key's clear is now.
+        now = 1_700_000_100_000;
+        expect(await stampOf('guide', '{}')).toBe(now);
+        expect(await stampOf('never', '{}')).toBe(now);
+        now = 1_699_999_880_000;
+        expect(await stampOf('udata', '{}')).toBe(1_700_000_000_003);
+        expect(await load(a)).toEqual({ code: 0, token: a.token, data: {}, stamps: {} });
+        // Stamps live with the rows: a restarted server answers the same.
+        expect(await stampOf('udata', 'v4')).toBe(now);
+        await restartWith({}, () => now + 5);
+        expect((await load(a)).stamps).toEqual({ udata: now });
     });
 
     it('refuses a reused login code and a code of another host', async () => {
@@ -223,13 +258,20 @@ describe('save server', () => {
         expect((await save(a, 'udata', '\u0001'.repeat(1001))).code).toBe(ServerCode.RecordTooLarge);
     });
 
-    it('loads back records under any key, "__proto__" and "constructor" included', async () => {
+    it('loads back records under any key, "__proto__", "constructor" and "toString" included', async () => {
         const a = await login('alice');
-        await save(a, '__proto__', '{"p":1}');
-        await save(a, 'constructor', '{"c":1}');
-        const data = (await load(a)).data;
-        expect(Object.keys(data).sort()).toEqual(['__proto__', 'constructor']);
-        expect([data['__proto__'], data['constructor']]).toEqual(['{"p":1}', '{"c":1}']);
+        const keys = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf', '0', ''.padEnd(3, '\u2028')];
+        for (const [i, key] of keys.entries()) expect((await save(a, key, `{"n":${i}}`)).code).toBe(0);
+        const res = await fetch(`${server.baseUrl}/loginData?appId=${APP}&thirdId=${a.openid}&platform=1`, { headers: { Token: a.token } });
+        const text = await res.text();
+        // Read back by entries, not by a plain object's fields, which "__proto__" would skip.
+        for (const part of ['data', 'stamps']) {
+            const obj = JSON.parse(text, function (this: any, k, v) {
+                return k === part ? Object.entries(v) : v;
+            })[part] as Array<[string, unknown]>;
+            expect(obj.map(([k]) => k).sort(), part).toEqual([...keys].sort());
+            if (part === 'data') for (const [k, v] of obj) expect(v).toBe(`{"n":${keys.indexOf(k)}}`);
+        }
     });
 
     it('accepts a token only as issued and only for its lifetime', async () => {

@@ -28,6 +28,12 @@ interface Reply {
     msg?: string;
     data?: unknown;
     token?: string;
+    stamp?: number;
+}
+
+/** A reply already written as JSON text. */
+class JsonText {
+    constructor(readonly text: string) {}
 }
 
 /** A refusal raised while checking a request; becomes the reply as it stands. */
@@ -218,8 +224,8 @@ export class SaveServer {
     }
 
     /** Runs one request's work and sends its reply, or its refusal, or a server error. */
-    private answer(res: http.ServerResponse, work: () => Reply | Promise<Reply>): void {
-        new Promise<Reply>((resolve) => resolve(work()))
+    private answer(res: http.ServerResponse, work: () => Reply | JsonText | Promise<Reply | JsonText>): void {
+        new Promise<Reply | JsonText>((resolve) => resolve(work()))
             .catch((e: unknown): Reply => {
                 if (e instanceof Refusal) return { code: e.code, msg: e.msg };
                 logError('request failed', e);
@@ -256,10 +262,19 @@ export class SaveServer {
         return { code: ServerCode.OK, data: { openid }, token: this.tokens.issue({ ...p, session }) };
     }
 
-    private loginData(f: Fields, req: http.IncomingMessage): Reply {
+    /**
+     * Every record of the player as `data` (key to text) and `stamps` (key to server time of
+     * its last write). Written out key by key, so that any key, "__proto__" included, is an
+     * entry of its own.
+     */
+    private loginData(f: Fields, req: http.IncomingMessage): JsonText {
         const p = this.player(f, req, false);
         f.text('appGameId', MAX_APP_GAME_ID, true);
-        return { code: ServerCode.OK, token: headerToken(req), data: this.db().load(p) };
+        const records = this.db().load(p);
+        const keys = records.map((r) => JSON.stringify(r.key));
+        const data = records.map((r, i) => `${keys[i]}:${JSON.stringify(r.value)}`).join(',');
+        const stamps = records.map((r, i) => `${keys[i]}:${r.stamp}`).join(',');
+        return new JsonText(`{"code":0,"token":${JSON.stringify(headerToken(req))},"data":{${data}},"stamps":{${stamps}}}`);
     }
 
     private saveData(f: Fields, req: http.IncomingMessage): Reply {
@@ -272,9 +287,9 @@ export class SaveServer {
             throw new Refusal(ServerCode.RecordTooLarge, 'record too large');
         }
         // "{}" is how a client clears one record.
-        if (value === '{}') this.db().remove(p, key);
-        else this.db().save(p, key, value, this.nowMs());
-        return { code: ServerCode.OK };
+        const now = this.nowMs();
+        const stamp = value === '{}' ? this.db().remove(p, key, now) : this.db().save(p, key, value, now);
+        return { code: ServerCode.OK, token: headerToken(req), stamp };
     }
 
     private remove(f: Fields, req: http.IncomingMessage): Reply {
@@ -386,9 +401,9 @@ function corsHeaders(): Record<string, string> {
     };
 }
 
-function send(res: http.ServerResponse, r: Reply, status = 200): void {
+function send(res: http.ServerResponse, r: Reply | JsonText, status = 200): void {
     if (res.headersSent || res.destroyed) return;
-    const body = JSON.stringify(r);
+    const body = r instanceof JsonText ? r.text : JSON.stringify(r);
     res.writeHead(status, {
         ...corsHeaders(),
         'Content-Type': 'application/json; charset=utf-8',

@@ -8,6 +8,13 @@ export interface PlayerRef {
     openid: string;
 }
 
+/** One stored record and its stamp: the server time of its last write, in ms since the epoch. */
+export interface StoredRecord {
+    key: string;
+    value: string;
+    stamp: number;
+}
+
 /**
  * How long a statement waits for a lock another process holds. SQLite waits synchronously, so
  * every other request waits with it: a short wait and a failed request the client sends again
@@ -26,9 +33,9 @@ export class SaveStore {
     private readonly db: Db;
     private readonly stNextSession: Statement<[number, number, string], { seq: number }>;
     private readonly stSession: Statement<[number, number, string], { seq: number }>;
-    private readonly stLoad: Statement<[number, number, string], { key: string; value: string }>;
-    private readonly stSave: Statement<[number, number, string, string, string, number]>;
-    private readonly stRemove: Statement<[number, number, string, string]>;
+    private readonly stLoad: Statement<[number, number, string], { key: string; value: string; updated_ms: number }>;
+    private readonly stSave: Statement<[number, number, string, string, string, number], { updated_ms: number }>;
+    private readonly stRemove: Statement<[number, number, string, string], { updated_ms: number }>;
     private readonly stRemoveAll: Statement<[number, number, string]>;
 
     constructor(file: string) {
@@ -39,13 +46,19 @@ export class SaveStore {
         );
         this.stSession = this.db.prepare('SELECT seq FROM sessions WHERE app_id = ? AND platform = ? AND openid = ?');
         this.stLoad = this.db.prepare(
-            'SELECT key, value FROM records WHERE app_id = ? AND platform = ? AND openid = ? ORDER BY key',
+            'SELECT key, value, updated_ms FROM records WHERE app_id = ? AND platform = ? AND openid = ? ORDER BY key',
         );
+        // A record's stamp never goes back, and two writes of it never share one, even when
+        // the server's clock steps back or two saves land in the same millisecond.
         this.stSave = this.db.prepare(
             `INSERT INTO records (app_id, platform, openid, key, value, updated_ms) VALUES (?, ?, ?, ?, ?, ?)
-             ON CONFLICT (app_id, platform, openid, key) DO UPDATE SET value = excluded.value, updated_ms = excluded.updated_ms`,
+             ON CONFLICT (app_id, platform, openid, key) DO UPDATE SET value = excluded.value,
+                 updated_ms = MAX(excluded.updated_ms, records.updated_ms + 1)
+             RETURNING updated_ms`,
         );
-        this.stRemove = this.db.prepare('DELETE FROM records WHERE app_id = ? AND platform = ? AND openid = ? AND key = ?');
+        this.stRemove = this.db.prepare(
+            'DELETE FROM records WHERE app_id = ? AND platform = ? AND openid = ? AND key = ? RETURNING updated_ms',
+        );
         this.stRemoveAll = this.db.prepare('DELETE FROM records WHERE app_id = ? AND platform = ? AND openid = ?');
     }
 
@@ -59,19 +72,20 @@ export class SaveStore {
         return this.stSession.get(p.appId, p.platform, p.openid)?.seq ?? 0;
     }
 
-    /** Every record of the player, key to text; a key such as "__proto__" is an own entry too. */
-    load(p: PlayerRef): Record<string, string> {
-        const out: Record<string, string> = Object.create(null);
-        for (const row of this.stLoad.all(p.appId, p.platform, p.openid)) out[row.key] = row.value;
-        return out;
+    /** Every record of the player, in key order, with the server time it was last written. */
+    load(p: PlayerRef): StoredRecord[] {
+        return this.stLoad.all(p.appId, p.platform, p.openid).map((r) => ({ key: r.key, value: r.value, stamp: r.updated_ms }));
     }
 
-    save(p: PlayerRef, key: string, value: string, nowMs: number): void {
-        this.stSave.run(p.appId, p.platform, p.openid, key, value, nowMs);
+    /** Stores one record; answers its stamp, `nowMs` or just past the record's previous one. */
+    save(p: PlayerRef, key: string, value: string, nowMs: number): number {
+        return this.stSave.get(p.appId, p.platform, p.openid, key, value, nowMs)!.updated_ms;
     }
 
-    remove(p: PlayerRef, key: string): void {
-        this.stRemove.run(p.appId, p.platform, p.openid, key);
+    /** Clears one record; answers the stamp of the clear, as `save` would have. */
+    remove(p: PlayerRef, key: string, nowMs: number): number {
+        const gone = this.stRemove.get(p.appId, p.platform, p.openid, key);
+        return gone ? Math.max(nowMs, gone.updated_ms + 1) : nowMs;
     }
 
     /** Removes every record of the player; answers how many went. */

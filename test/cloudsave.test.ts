@@ -1,10 +1,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SaveServer } from '../server/SaveServer';
 import type { SaveServerSettings } from '../server/SaveServerSettings';
+import { StandInVerifier } from '../server/StandInVerifier';
 import { CLEARDATA_EVENT } from '../src/core/BaseEventName';
 import { EventMgr } from '../src/core/EventMgr';
 import { HttpMgrFetchTransport } from '../src/core/HttpMgrFetchTransport';
@@ -13,8 +15,9 @@ import { SegBaseData } from '../src/core/SegBaseData';
 import type { SegData } from '../src/core/SegData';
 import { ServerdataMgr } from '../src/core/ServerDataMgr';
 import { UserData } from '../src/core/UserData';
-import { director, sys, wallClock } from '../src/engine';
+import { director, MemoryStorageBackend, sys, wallClock } from '../src/engine';
 import { HostLoginCode } from '../src/hosts/HostLoginCode';
+import type { HostCallOptions } from '../src/hosts/MiniGameHost';
 import { TtHost } from '../src/hosts/TtHost';
 import { WxHost } from '../src/hosts/WxHost';
 import { Platform } from '../src/settings/Platform';
@@ -34,6 +37,8 @@ class RecordingTransport implements HttpTransport {
     beforeSend: ((req: HttpRequestSpec) => Promise<void>) | null = null;
     /** Replaces the next answer, once (a proxy's page in place of the server's reply). */
     replaceAnswer: ((o: HttpOutcome) => HttpOutcome) | null = null;
+    /** Rewrites every answer (a server of another version). */
+    rewrite: ((o: HttpOutcome, req: HttpRequestSpec) => HttpOutcome) | null = null;
 
     send(req: HttpRequestSpec, done: (o: HttpOutcome) => void): void {
         const u = new URL(req.url);
@@ -45,7 +50,8 @@ class RecordingTransport implements HttpTransport {
                 this.inFlight--;
                 const swap = this.replaceAnswer;
                 this.replaceAnswer = null;
-                done(swap ? swap(o) : o);
+                const seen = this.rewrite ? this.rewrite(o, req) : o;
+                done(swap ? swap(seen) : seen);
             });
         const hook = this.beforeSend;
         if (hook) {
@@ -88,9 +94,9 @@ function settings(more: Partial<SaveServerSettings> = {}): SaveServerSettings {
     return { port: 0, dbFile: join(dir, 'save.db'), appIds: [APP], tokenSecret: SECRET, tokenLifetimeDays: 30, maxRecordBytes: 64 * 1024, maxKeyLength: 64, ...more };
 }
 
-async function restartServer(more: Partial<SaveServerSettings> = {}): Promise<void> {
+async function restartServer(more: Partial<SaveServerSettings> = {}, clock: () => number = Date.now): Promise<void> {
     await server.stop();
-    server = new SaveServer(settings({ port: serverPort, ...more }));
+    server = new SaveServer(settings({ port: serverPort, ...more }), new StandInVerifier(), clock);
     await server.start();
     // Lets the client's pooled connections see that the old server closed them.
     await new Promise((r) => setTimeout(r, 20));
@@ -260,6 +266,7 @@ describe('cloud save against the save server', () => {
         ServerdataMgr.saveData('Ostrelle:list1', JSON.stringify({ list: [3, 4], qzt: t0 }));
         ServerdataMgr.saveData('Ostrelle:list2', JSON.stringify({ list: [5], qzt: t0 + 50 }));
         await until(() => net.uploads().length === 4 && net.inFlight === 0, 'cloud copies');
+        wallClock.advance(200_000);
         // This device played on offline: newer local copies of the user record and of segment 1;
         // segment 2's local copy is older than the cloud's.
         sys.localStorage.setItem(UDATA, JSON.stringify({ 1: 50, qzt: t0 + 100 }));
@@ -361,6 +368,114 @@ describe('cloud save against the save server', () => {
         expect(ServerdataMgr.getDataByKey(UDATA)).toBe('{"owner":"alice"}');
     });
 
+    it('keeps an upload made before a login worked and sends it once one does', async () => {
+        const tt = useHost(new TtHost('alice'));
+        tt.loginMode = 'fail';
+        expect(await startClient()).toBeNull();
+        ServerdataMgr.saveData(UDATA, '{"v":"before login"}');
+        // Two retry windows on a host whose login keeps failing: a login each time, nothing sent.
+        for (let i = 0; i < 250; i++) {
+            director.tick(0.1);
+            await Promise.resolve();
+        }
+        expect(net.uploads()).toEqual([]);
+        expect(tt.callsOf('login').length).toBeGreaterThanOrEqual(3);
+
+        // The next login that works, here for another record's upload, sends the waiting one too.
+        tt.loginMode = 'code';
+        const t = wallClock.now();
+        ServerdataMgr.saveData('Ostrelle:guide', '{"g":1}');
+        await until(() => net.uploads().length === 2 && net.inFlight === 0, 'both uploads');
+        expect(wallClock.now() - t).toBeLessThan(3000);
+        expect(net.uploads().map((u) => u.key).sort()).toEqual(['guide', 'udata']);
+        await restartClient();
+        expect(ServerdataMgr.getDataByKey(UDATA)).toBe('{"v":"before login"}');
+    });
+
+    it('takes an upload reply of the wrong shape for a failure and sends the record again', async () => {
+        useHost(new TtHost('alice'));
+        await startClient();
+        const answers = ['{"code":0,"data":"saved"}', '{"code":0,"data":[1]}', '{"code":0,"token":5}', '{"code":0,"stamp":"later"}', '{"code":"0"}', '[0]', 'true'];
+        for (const [i, text] of answers.entries()) {
+            net.log.length = 0;
+            net.replaceAnswer = (o) => ({ ...o, text });
+            ServerdataMgr.saveData(UDATA, `{"v":${i}}`);
+            await until(() => net.uploads().length === 2 && net.inFlight === 0, `upload sent again after ${text}`);
+            expect(net.uploads().map((u) => u.value)).toEqual([`{"v":${i}}`, `{"v":${i}}`]);
+        }
+    });
+
+    it('takes a load reply of the wrong shape for a failed load', async () => {
+        useHost(new TtHost('alice'));
+        await startClient();
+        ServerdataMgr.saveData(UDATA, '{"v":1}');
+        await until(() => net.uploads().length === 1 && net.inFlight === 0, 'upload');
+        const token = sys.localStorage.getItem('nuvo_token')!;
+        for (const text of [
+            '{"code":0,"data":"{}"}',
+            '{"code":0,"data":[]}',
+            `{"code":0,"data":{"udata":"{}"},"token":5}`,
+            `{"code":0,"data":{"udata":"{}"},"token":"${token}","stamps":[1]}`,
+        ]) {
+            net.replaceAnswer = (o) => ({ ...o, text });
+            expect(await restartClient()).toBeNull();
+            expect(ServerdataMgr.getDataByKey(UDATA)).toBeNull();
+            expect(sys.localStorage.getItem('nuvo_token')).toBe(token);
+        }
+        expect(await restartClient()).toEqual({ udata: '{"v":1}' });
+    });
+
+    it('goes on with the local copies when the server accepts the load and never answers', { timeout: 20_000 }, async () => {
+        useHost(new TtHost('alice'));
+        await startClient();
+        const user = new UserData();
+        user.addGoldNum(70);
+        user._detach();
+        const silent = createServer((socket) => sockets.push(socket));
+        const sockets: Socket[] = [];
+        await new Promise<void>((r) => silent.listen(0, '127.0.0.1', r));
+        try {
+            ServerdataMgr.defaultUrl = `http://127.0.0.1:${(silent.address() as AddressInfo).port}`;
+            // The transport a build ships with, not the recording one with its own short limit.
+            HttpMgrTransport.use(new HttpMgrFetchTransport());
+            expect(await restartClient()).toBeNull();
+            expect(sockets.length).toBeGreaterThan(0);
+            const again = new UserData();
+            expect(again.getGoldNum()).toBe(70);
+            again._detach();
+        } finally {
+            for (const socket of sockets) socket.destroy();
+            await new Promise((r) => silent.close(r));
+        }
+    });
+
+    it('takes a host login that never answers for a failed one, and only the first of two answers', async () => {
+        /** A host whose login is held until the test answers it, as often as the test likes. */
+        class HeldLoginHost extends TtHost {
+            held: Array<HostCallOptions<{ code?: string; errMsg: string }>> = [];
+            override login(opts: HostCallOptions<{ code?: string; errMsg: string }> = {}): void {
+                this.held.push(opts);
+            }
+        }
+        const tt = useHost(new HeldLoginHost('alice'));
+        const answers: unknown[] = [];
+        ServerdataMgr.init((v) => answers.push(v));
+        await until(() => answers.length === 1, 'start-up answered');
+        expect(answers).toEqual([null]);
+        expect(wallClock.now() - 1_700_000_000_000).toBeLessThan(8000);
+
+        // The late answer of that login, then a login answered twice: success, then failure.
+        tt.held[0]!.success?.({ code: HostLoginCode.make(1, 'alice'), errMsg: 'login:ok' });
+        ServerdataMgr.saveData(UDATA, '{"v":1}');
+        await until(() => tt.held.length === 2, 'login for the upload');
+        tt.held[1]!.success?.({ code: HostLoginCode.make(1, 'alice'), errMsg: 'login:ok' });
+        tt.held[1]!.fail?.({ errMsg: 'login:fail' });
+        await until(() => net.uploads().length === 1 && net.inFlight === 0, 'upload');
+        for (let i = 0; i < 20; i++) director.tick(0.1);
+        await until(() => net.inFlight === 0, 'quiet');
+        expect(net.paths()).toEqual(['/getOpenId', '/saveData']);
+    });
+
     it('sends nothing when no identity could be had', async () => {
         const tt = useHost(new TtHost('alice'));
         tt.loginMode = 'fail';
@@ -439,4 +554,146 @@ describe('cloud save against the save server', () => {
         expect(answers).toEqual([true]);
         expect(wx.callsOf('login')).toHaveLength(1);
     });
+});
+
+describe('choosing between the cloud and the local copy', () => {
+    /** One phone: its own storage, its own host object, its clock off the true time by aheadMs. */
+    interface Device {
+        storage: MemoryStorageBackend;
+        host: TtHost;
+        aheadMs: number;
+    }
+    let current: Device | null = null;
+    let trueMs = 1_700_000_000_000;
+
+    function device(aheadMs: number): Device {
+        return { storage: new MemoryStorageBackend(), host: new TtHost('alice'), aheadMs };
+    }
+
+    /** Picks the phone up: its storage, its host and its clock; true time goes on from the last phone. */
+    function pickUp(dev: Device): void {
+        if (current) trueMs = wallClock.now() - current.aheadMs;
+        current = dev;
+        sys.setStorageBackend(dev.storage);
+        useHost(dev.host);
+        wallClock.set(trueMs + dev.aheadMs);
+    }
+
+    /** The server keeps the true time, whichever phone is in use. */
+    async function serverOnTrueTime(): Promise<void> {
+        current = null;
+        trueMs = wallClock.now();
+        await restartServer({}, () => (current ? wallClock.now() - current.aheadMs : trueMs));
+    }
+
+    /** Lets every upload asked for so far go up and be answered. */
+    async function settle(): Promise<void> {
+        for (let round = 0; round < 3; round++) {
+            for (let i = 0; i < 10; i++) director.tick(0.1);
+            await until(() => net.inFlight === 0, 'uploads answered');
+        }
+    }
+
+    /** A start of the game on a phone: the gold it finds, then `add` more, saved and uploaded. */
+    async function play(dev: Device, add: number): Promise<number> {
+        pickUp(dev);
+        await restartClient();
+        const user = new UserData();
+        try {
+            const found = user.getGoldNum();
+            await settle();
+            if (add) user.addGoldNum(add);
+            await settle();
+            return found;
+        } finally {
+            user._detach();
+        }
+    }
+
+    const withoutStamps = (o: HttpOutcome): HttpOutcome => {
+        if (o.kind !== 'load') return o;
+        const reply = JSON.parse(o.text);
+        delete reply.stamp;
+        delete reply.stamps;
+        return { ...o, text: JSON.stringify(reply) };
+    };
+
+    it.each([
+        ['a server that stamps its records', null],
+        ['a server without stamps', withoutStamps],
+    ])('two phones, one with its clock a day ahead, both end with the later progress (%s)', async (_name, rewrite) => {
+        await serverOnTrueTime();
+        net.rewrite = rewrite;
+        const ahead = device(86_400_000);
+        const honest = device(0);
+        const found: number[] = [];
+        found.push(await play(ahead, 100));
+        wallClock.advance(3_600_000);
+        found.push(await play(honest, 10));
+        wallClock.advance(3_600_000);
+        found.push(await play(ahead, 100));
+        wallClock.advance(3_600_000);
+        found.push(await play(honest, 10));
+        wallClock.advance(3_600_000);
+        found.push(await play(ahead, 0));
+        found.push(await play(honest, 0));
+        expect(found).toEqual([0, 100, 110, 210, 220, 220]);
+    });
+
+    it('lets a phone that played on offline keep that progress over its own older upload', async () => {
+        await serverOnTrueTime();
+        const phone = device(0);
+        expect(await play(phone, 100)).toBe(0);
+        net.beforeSend = () => server.stop();
+        pickUp(phone);
+        await restartClient();
+        const user = new UserData();
+        wallClock.advance(60_000);
+        user.addGoldNum(5);
+        await settle();
+        user._detach();
+        await restartServer({}, () => wallClock.now());
+        wallClock.advance(60_000);
+        expect(await play(phone, 0)).toBe(105);
+    });
+
+    it('keeps a damaged cloud copy aside and puts the good local copy back in the cloud', async () => {
+        const phone = device(0);
+        expect(await play(phone, 9300)).toBe(0);
+        for (const damaged of ['[1,2,3]', '{"goldNum":1}', 'not json']) {
+            await uploadAsAnotherDevice(UDATA, damaged);
+            wallClock.advance(60_000);
+            expect(await play(phone, 0)).toBe(9300);
+            expect(sys.localStorage.getItem(UDATA + ':broken')).toBe(damaged);
+            await restartClient();
+            expect(JSON.parse(ServerdataMgr.getDataByKey(UDATA)!)).toMatchObject({ goldNum: 9300 });
+        }
+    });
+
+    it('reads a damaged note of confirmed uploads as none, and writes a sound one again', async () => {
+        const phone = device(0);
+        expect(await play(phone, 10)).toBe(0);
+        const note = 'Ostrelle:cloudsync';
+        expect(JSON.parse(sys.localStorage.getItem(note)!).keys.udata).toMatchObject({ qzt: expect.any(Number), stamp: expect.any(Number) });
+        const damaged = ['[', '[1]', '{"id":5,"keys":{}}', '{"id":"x"}', `{"id":"${HostLoginCode.openidOf(1, 'alice')}","keys":{"udata":{"qzt":"soon","stamp":null}}}`];
+        for (const [i, text] of damaged.entries()) {
+            sys.localStorage.setItem(note, text);
+            wallClock.advance(60_000);
+            expect(await play(phone, 1)).toBe(10 + i);
+            expect(JSON.parse(sys.localStorage.getItem(note)!).keys.udata.qzt).toBe(JSON.parse(sys.localStorage.getItem(UDATA)!).qzt);
+        }
+    });
+
+    /** Writes a cloud record of alice's straight through the protocol, as another device would. */
+    async function uploadAsAnotherDevice(storageKey: string, value: string): Promise<void> {
+        const q = new URLSearchParams({ appId: String(APP), code: HostLoginCode.make(1, 'alice'), platform: '1' });
+        const login = await (await fetch(`${server.baseUrl}/getOpenId?${q}`)).json();
+        const body = { appId: APP, thirdId: login.data.openid, platform: 1, key: storageKey.replace('Ostrelle:', ''), value };
+        const r = await fetch(`${server.baseUrl}/saveData`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json', Token: login.token },
+            body: JSON.stringify(body),
+        });
+        expect((await r.json()).code).toBe(0);
+    }
 });

@@ -3,8 +3,10 @@ import { director, game, MemoryStorageBackend, sys } from '../engine';
 import { Platform } from '../settings/Platform';
 import { setPlatform } from '../settings/testing/withPlatform';
 import { BaseData, type SaveStamped } from './BaseData';
+import type { CloudSync } from './CloudSaveLink';
 import { EventMgr } from './EventMgr';
 import { GameConfig } from './GameConfig';
+import { RecordCopy, type ReadCopy } from './RecordCopy';
 import { Scramble } from './Scramble';
 import { FakeCloudSave } from './testing/FakeCloudSave';
 import { FakeHostFs } from './testing/FakeHostFs';
@@ -59,7 +61,7 @@ describe('BaseData', () => {
             ['local strictly newer', cloudText('cloud', 100), localText('local', 101), 'local'],
             ['equal stamps', cloudText('cloud', 101), localText('local', 101), 'cloud'],
             ['cloud newer', cloudText('cloud', 102), localText('local', 101), 'cloud'],
-            ['cloud without stamp', cloudText('cloud'), localText('local', 101), 'cloud'],
+            ['cloud without stamp', cloudText('cloud'), localText('local', 101), 'local'],
             ['local without stamp', cloudText('cloud', 100), localText('local'), 'cloud'],
             ['cloud "{}"', '{}', localText('local', 101), 'local'],
             ['cloud "undefined"', 'undefined', localText('local', 101), 'local'],
@@ -78,10 +80,55 @@ describe('BaseData', () => {
             if (expected === 'new') expect(sys.localStorage.getItem(KEY)).toBeNull();
         });
 
-        it('takes a cloud list whatever the local stamp', () => {
-            cloud.store.set(KEY, '[1,2]');
-            sys.localStorage.setItem(KEY, localText('local', 999));
-            expect(make().getData()).toEqual([1, 2]);
+        it.each([
+            ['a list', '[1,2,3]'],
+            ['no stamp', cloudText('cloud')],
+            ['a stamp that is no number', JSON.stringify({ goldNum: 'cloud', qzt: 'soon' })],
+            ['a negative stamp', cloudText('cloud', -5)],
+            ['not JSON', '{"goldNum":'],
+            ['a number', '5'],
+        ])('a cloud copy with %s loses to the local copy, is kept aside, and the local copy goes up', (_name, c) => {
+            vi.spyOn(console, 'error').mockImplementation(() => {});
+            cloud.enabled = true;
+            cloud.store.set(KEY, c);
+            sys.localStorage.setItem(KEY, localText('9300', 50));
+            expect(make().getData().goldNum).toBe('9300');
+            expect(sys.localStorage.getItem(KEY + ':broken')).toBe(c);
+            expect(cloud.uploadsOf(KEY)).toEqual([{ goldNum: '9300', level: 1, bag: [], qzt: 50 }]);
+        });
+
+        it('takes an unstamped cloud copy when there is no local one', () => {
+            cloud.store.set(KEY, cloudText('cloud'));
+            expect(make().getData().goldNum).toBe('cloud');
+            expect(sys.localStorage.getItem(KEY + ':broken')).toBeNull();
+        });
+
+        describe('between two sound copies', () => {
+            const copy = (stamp: number): ReadCopy => ({ present: true, value: { qzt: stamp }, stamp });
+            // cloud and local stamps in seconds; confirmed: this device's last upload the server
+            // took (its qzt, and the server's ms stamp when given); cloudStamp: the server's ms
+            // stamp of the loaded cloud copy; now in seconds on this device.
+            it.each<[string, number, number, CloudSync, number, 'cloud' | 'local']>([
+                ['nothing known, local later', 100, 101, {}, 500, 'local'],
+                ['nothing known, equal', 101, 101, {}, 500, 'cloud'],
+                ['nothing known, local without stamp', 100, 0, {}, 500, 'cloud'],
+                ['nothing known, both ahead of now count as now', 250, 300, {}, 200, 'cloud'],
+                ['own upload in the cloud, saved since', 100, 150, { confirmed: { qzt: 100 } }, 500, 'local'],
+                ['own upload in the cloud, not saved since', 100, 100, { confirmed: { qzt: 100 } }, 500, 'cloud'],
+                ['own upload in the cloud, local copy stale', 100, 90, { confirmed: { qzt: 100 } }, 500, 'cloud'],
+                ['own upload in the cloud, clock went back since', 100, 60, { confirmed: { qzt: 100 } }, 70, 'local'],
+                ['own upload by the server stamps', 100, 150, { cloudStamp: 5000, confirmed: { qzt: 100, stamp: 5000 } }, 500, 'local'],
+                // This device's clock runs a day ahead; another device saved after its upload.
+                ['another device since, by the server stamps', 50, 86_500, { cloudStamp: 6000, confirmed: { qzt: 86_500, stamp: 5000 } }, 86_600, 'cloud'],
+                ['another device since, by the save stamps', 50, 86_500, { confirmed: { qzt: 86_500 } }, 86_600, 'cloud'],
+                ['both saved since, this device later on the server clock', 900_000, 1100, { cloudStamp: 1_050_000, confirmed: { qzt: 1000, stamp: 1_000_000 } }, 1200, 'local'],
+                ['both saved since, the other device later on the server clock', 900_000, 1030, { cloudStamp: 1_050_000, confirmed: { qzt: 1000, stamp: 1_000_000 } }, 1200, 'cloud'],
+                ['both saved since, no server stamps, local later', 1200, 1300, { confirmed: { qzt: 1000 } }, 2000, 'local'],
+                ['both saved since, no server stamps, cloud later', 1200, 1100, { confirmed: { qzt: 1000 } }, 2000, 'cloud'],
+            ])('%s', (_name, c, l, sync, now, expected) => {
+                const choice = RecordCopy.choose(copy(c), copy(l), sync, now);
+                expect(choice).toEqual({ use: expected, upload: expected === 'local', setAsideCloud: false });
+            });
         });
 
         it('a second getData answers the same object without loading again', () => {

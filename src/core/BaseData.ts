@@ -25,9 +25,9 @@ export interface SaveStamped {
  * storage after every change (field names aliased, stamped with the save time), and uploaded
  * with full names at most once per throttle window when the cloud save is on.
  *
- * Load merge: the local copy wins only when both copies carry a save time and the local one is
- * strictly newer; otherwise the cloud copy, then the local one, then a new record. While
- * "CLEARDATA" is true nothing is saved or uploaded.
+ * Load merge: the later of the cloud and the local copy, then whichever is there, then a new
+ * record (`RecordCopy.choose`); a local copy that wins over the cloud's is uploaded at once.
+ * While "CLEARDATA" is true nothing is saved or uploaded.
  */
 export abstract class BaseData<T extends object = Record<string, unknown>> {
     /** Storage key: `GameConfig.AppCacheName` + the record's suffix. */
@@ -72,7 +72,8 @@ export abstract class BaseData<T extends object = Record<string, unknown>> {
     loaddata(cloudText: string | null, key: string, apply = true): T {
         const cloud = RecordCopy.readCloud(cloudText, this.aliseMap, this.savetimeKey, key);
         const local = this.readLocalCopy(key, CacheUtils.getData(key));
-        const pick = RecordCopy.choose(cloud, local);
+        const choice = RecordCopy.choose(cloud, local, CloudSaveLink.get().getSyncByKey(key), nowSeconds());
+        const pick = choice.use;
         let chosen: T;
         if (pick === 'none') {
             const keep = this.data;
@@ -85,11 +86,12 @@ export abstract class BaseData<T extends object = Record<string, unknown>> {
             this.data = chosen;
             this.initData(pick === 'none');
         }
-        if (RecordCopy.localNewer(cloud, local)) this.onLocalNewer(key);
+        if (choice.setAsideCloud && cloudText) RecordCopy.keepCloudCopy(key, cloudText);
+        if (choice.upload) this.onLocalNewer(key);
         return chosen;
     }
 
-    /** The local copy under key won over an older cloud copy at load: upload it now, not at the next change. */
+    /** The local copy under key won over the cloud copy at load: upload it now, not at the next change. */
     protected onLocalNewer(_key: string): void {
         if (this.data && CloudSaveLink.get().getNeedSaveServer()) this.UpdateData();
     }

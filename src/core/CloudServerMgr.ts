@@ -1,5 +1,7 @@
 import { timers } from '../engine';
 import { BaseEventName } from './BaseEventName';
+import { CacheUtils } from './CacheUtils';
+import type { CloudSync, ConfirmedUpload } from './CloudSaveLink';
 import { EventMgr } from './EventMgr';
 import { GameConfig } from './GameConfig';
 import { LogMgr } from './LogMgr';
@@ -23,10 +25,16 @@ export interface HostLoginResult {
  * mini-game and the restart after a clear.
  *
  * Identity is the openid together with the server's session token; without both nothing is
- * sent, and the records live on their local copies. A failed upload (status, time-out, no
- * connection, a refused token, the server's own error) is sent again one throttle window later
- * unless a newer upload of the key was asked for meanwhile, so a server that is away or busy
- * loses nothing. Only an upload the server would refuse again as it stands is not resent.
+ * sent. A failed upload (status, time-out, no connection, a refused token, the server's own
+ * error, a reply of the wrong shape, no identity yet) is sent again one throttle window later,
+ * or as soon as a login succeeds, unless a newer upload of the key was asked for meanwhile, so
+ * a server that is away or busy loses nothing. Only an upload the server would refuse again as
+ * it stands is not resent.
+ *
+ * Every confirmed upload is noted in local storage beside the records (`syncKey`): the save
+ * stamp of the text that went up and the server's stamp of the write, when the server gives
+ * one. With the server's stamps of the cloud copies from the load, that tells a record at load
+ * whether the cloud was written by another device since this one last saved there.
  */
 export abstract class CloudServerMgr {
     /** The protocol's platform number: 0 WeChat, 1 ByteDance. */
@@ -38,6 +46,10 @@ export abstract class CloudServerMgr {
     token: string | undefined = undefined;
     /** The cloud records of the last successful load, cloud key to text. */
     data: Record<string, string> | null = null;
+    /** The server's stamps (ms) of those records, cloud key to stamp; empty from a server without them. */
+    stamps: Record<string, number> | null = null;
+    /** Local storage key of the confirmed uploads. */
+    readonly syncKey = GameConfig.AppCacheName + 'cloudsync';
     /** Uploads allowed; cleared for the run by a -2 load reply. */
     canUpdate = true;
     isClear = false;
@@ -53,6 +65,7 @@ export abstract class CloudServerMgr {
     private readonly lastAsked = new Map<string, string>();
     private retryTimer: number | null = null;
     private loginWaiters: CloudCallback[] | null = null;
+    private ledger: SyncLedger | null = null;
 
     constructor(
         public url: string,
@@ -104,6 +117,19 @@ export abstract class CloudServerMgr {
         return v;
     }
 
+    /** The server's stamp of the loaded cloud copy of a key and this device's last confirmed upload of it. */
+    getSyncByKey(storageKey: string): CloudSync {
+        if (!this.isOpened) return {};
+        const key = CloudServerMgr.cloudKey(storageKey);
+        const out: CloudSync = {};
+        const stamp = this.stamps?.[key];
+        if (stamp !== undefined) out.cloudStamp = stamp;
+        const ledger = this.readLedger();
+        const confirmed = ledger && ledger.id === this.openId ? ledger.keys[key] : undefined;
+        if (confirmed) out.confirmed = { ...confirmed };
+        return out;
+    }
+
     /** True when an openid and a session token are known. */
     hasIdentity(): boolean {
         return !!this.openId && !!this.token;
@@ -152,17 +178,34 @@ export abstract class CloudServerMgr {
         const answer = (id?: string): void => {
             this.loginWaiters = null;
             for (const cb of waiters) cb(id);
+            // Uploads that found no identity wait on the retry list: a login sends them.
+            if (id && this.hasIdentity() && this.retry.size) this.flushRetries();
         };
         this.hostLoginAndAsk(answer);
     }
 
+    /**
+     * The host's login answers once: a second answer is ignored, and a host that does not
+     * answer within the requests' time limit counts as a failed login.
+     */
     private hostLoginAndAsk(callback: (id?: string) => void): void {
+        let hostAnswered = false;
+        const limit = timers.setTimeout(() => fail({ errMsg: 'login: no answer from the host' }), HOST_LOGIN_LIMIT_MS);
+        /** The host's first answer counts; the time limit ends with it. */
+        const first = (): boolean => {
+            if (hostAnswered) return false;
+            hostAnswered = true;
+            timers.clearTimeout(limit);
+            return true;
+        };
         const host = this.host();
         const fail = (err: unknown): void => {
+            if (!first()) return;
             LogMgr.error('login登录失败=' + safeJson(err));
             callback();
         };
         const success = (res: HostLoginResult): void => {
+            if (!first()) return;
             if (!res || !res.code) {
                 LogMgr.error(this.noCodeLogLine + (res?.errMsg ?? ''));
                 callback();
@@ -224,13 +267,15 @@ export abstract class CloudServerMgr {
         const params = { appId: this.appId, thirdId: this.openId, platform: this.platform, appGameId: this.appGameId() };
         QzTrackHttp.httpGet(this.url + '/loginData', params, (reply) => {
             const code = reply?.code;
-            if (code === ServerReplyCode.OK) {
-                const token = reply!.token;
-                if (typeof token === 'string' && token !== '' && token !== this.token) {
+            const loaded = code === ServerReplyCode.OK ? loadReply(reply) : null;
+            if (loaded) {
+                const token = loaded.token;
+                if (token !== undefined && token !== '' && token !== this.token) {
                     this.writeStore(this.tokenKey, token);
                     this.useIdentity(this.openId!, token);
                 }
-                this.data = recordTexts(reply!.data);
+                this.data = loaded.data;
+                this.stamps = loaded.stamps;
                 callback(this.data);
             } else if (code === ServerReplyCode.UnknownApp) {
                 this.onUnknownApp();
@@ -289,7 +334,13 @@ export abstract class CloudServerMgr {
         this.retry.delete(key);
         this.lastAsked.set(key, text);
         this.checkLogin(() => {
-            if (!this.isOpened || !this.canUpdate || !this.hasIdentity()) {
+            if (!this.isOpened || !this.canUpdate) {
+                callback(null);
+                return;
+            }
+            if (!this.hasIdentity()) {
+                // Like a failed send: kept for the next window, or for the next login that works.
+                this.keepForRetry(key, text);
                 callback(null);
                 return;
             }
@@ -300,7 +351,11 @@ export abstract class CloudServerMgr {
 
     private onUploadReply(reply: ServerReply, sent: Record<string, unknown>, callback: CloudCallback): void {
         const code = reply?.code;
-        if (code === ServerReplyCode.OK) {
+        const key = sent.key as string;
+        const value = sent.value as string;
+        const saved = code === ServerReplyCode.OK ? saveReply(reply) : null;
+        if (saved) {
+            this.noteConfirmed(key, value, saved.stamp);
             callback(reply.data);
             return;
         }
@@ -311,14 +366,50 @@ export abstract class CloudServerMgr {
             return;
         }
         LogMgr.error('saveData failed', reply);
-        const key = sent.key as string;
-        const value = sent.value as string;
         if (code === ServerReplyCode.TokenRefused) this.forgetToken();
-        if (!refusedForGood(code) && this.lastAsked.get(key) === value) {
-            this.retry.set(key, value);
-            this.scheduleRetry();
-        }
+        if (!refusedForGood(code)) this.keepForRetry(key, value);
         callback(null);
+    }
+
+    /** Puts an upload on the retry list, unless a newer one of the key was asked for since. */
+    private keepForRetry(key: string, value: string): void {
+        if (this.lastAsked.get(key) !== value) return;
+        this.retry.set(key, value);
+        this.scheduleRetry();
+    }
+
+    /** Notes that the server holds `value` under key, written at its `stamp` when given. */
+    private noteConfirmed(key: string, value: string, stamp: number | undefined): void {
+        const id = this.openId;
+        if (!id) return;
+        let ledger = this.readLedger();
+        if (!ledger || ledger.id !== id) ledger = { id, keys: Object.create(null) };
+        const entry: ConfirmedUpload = { qzt: saveStampOf(value) };
+        if (stamp !== undefined) entry.stamp = stamp;
+        ledger.keys[key] = entry;
+        this.ledger = ledger;
+        CacheUtils.saveData(this.syncKey, JSON.stringify(ledger));
+    }
+
+    /** The confirmed uploads as stored; an unreadable entry is left out, a damaged text reads as none. */
+    private readLedger(): SyncLedger | null {
+        if (this.ledger) return this.ledger;
+        const text = CacheUtils.getData(this.syncKey);
+        if (!text) return null;
+        let v: unknown;
+        try {
+            v = JSON.parse(text);
+        } catch {
+            return null;
+        }
+        if (!isPlainObject(v) || typeof v.id !== 'string' || !isPlainObject(v.keys)) return null;
+        const keys: Record<string, ConfirmedUpload> = Object.create(null);
+        for (const [k, e] of Object.entries(v.keys)) {
+            if (!isPlainObject(e) || !isFiniteNumber(e.qzt)) continue;
+            keys[k] = isFiniteNumber(e.stamp) ? { qzt: e.qzt, stamp: e.stamp } : { qzt: e.qzt };
+        }
+        this.ledger = { id: v.id, keys };
+        return this.ledger;
     }
 
     private scheduleRetry(): void {
@@ -357,6 +448,7 @@ export abstract class CloudServerMgr {
         QzTrackHttp.httpGet(this.url + '/remove', params, (reply) => {
             if (reply?.code === ServerReplyCode.OK) {
                 this.retry.clear();
+                this.ledger = null;
                 callback(true);
                 return;
             }
@@ -373,21 +465,71 @@ export abstract class CloudServerMgr {
     }
 }
 
+/** How long a host login may take, the time limit of the save server's requests. */
+const HOST_LOGIN_LIMIT_MS = 7000;
+
 /** Upload replies that the same upload would get again: resending it cannot help. */
 function refusedForGood(code: unknown): boolean {
     return code === ServerReplyCode.RecordTooLarge || code === ServerReplyCode.KeyTooLong || code === ServerReplyCode.UnknownApp;
 }
 
+/** The confirmed uploads of one player, by cloud key. */
+interface SyncLedger {
+    id: string;
+    keys: Record<string, ConfirmedUpload>;
+}
+
 /**
- * The text records of a load reply; anything else in it is dropped. The table has no
- * prototype, so every cloud key, "__proto__" and "constructor" included, is an entry of its own.
+ * A "/loginData" success in the shape the protocol gives it, or null: `data` an object of
+ * record texts (an entry that is not a text is dropped), `token` a text when there, `stamps`
+ * an object when there, of which only the finite numbers of loaded keys are kept. The tables
+ * have no prototype, so every cloud key, "__proto__" and "constructor" included, is an entry of
+ * its own.
  */
-function recordTexts(data: unknown): Record<string, string> {
-    const out: Record<string, string> = Object.create(null);
-    if (data && typeof data === 'object' && !Array.isArray(data)) {
-        for (const [k, v] of Object.entries(data as Record<string, unknown>)) if (typeof v === 'string') out[k] = v;
+function loadReply(reply: unknown): { data: Record<string, string>; stamps: Record<string, number>; token?: string } | null {
+    if (!isPlainObject(reply) || !isPlainObject(reply.data)) return null;
+    if (reply.token !== undefined && typeof reply.token !== 'string') return null;
+    if (reply.stamps !== undefined && !isPlainObject(reply.stamps)) return null;
+    const data: Record<string, string> = Object.create(null);
+    for (const [k, v] of Object.entries(reply.data)) if (typeof v === 'string') data[k] = v;
+    const stamps: Record<string, number> = Object.create(null);
+    const given = (reply.stamps ?? {}) as Record<string, unknown>;
+    for (const k of Object.keys(data)) {
+        const n = Object.prototype.hasOwnProperty.call(given, k) ? given[k] : undefined;
+        if (isFiniteNumber(n) && n > 0) stamps[k] = n;
     }
-    return out;
+    return typeof reply.token === 'string' ? { data, stamps, token: reply.token } : { data, stamps };
+}
+
+/**
+ * A "/saveData" success in the shape the protocol gives it, or null: `token` a text when
+ * there, `data` an object when there, `stamp` a finite number when there.
+ */
+function saveReply(reply: unknown): { stamp?: number } | null {
+    if (!isPlainObject(reply)) return null;
+    if (reply.token !== undefined && typeof reply.token !== 'string') return null;
+    if (reply.data !== undefined && reply.data !== null && !isPlainObject(reply.data)) return null;
+    if (reply.stamp === undefined) return {};
+    if (!isFiniteNumber(reply.stamp)) return null;
+    return reply.stamp > 0 ? { stamp: reply.stamp } : {};
+}
+
+/** The save stamp (`qzt`) of a record text; 0 when it has none. */
+function saveStampOf(text: string): number {
+    try {
+        const v: unknown = JSON.parse(text);
+        return isPlainObject(v) && isFiniteNumber(v.qzt) ? v.qzt : 0;
+    } catch {
+        return 0;
+    }
+}
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+    return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+function isFiniteNumber(v: unknown): v is number {
+    return typeof v === 'number' && Number.isFinite(v);
 }
 
 function safeJson(v: unknown): string {

@@ -6,23 +6,22 @@ import type { ServerReply } from './ServerReply';
 /** Answer of the save-server client: a reply object, or the JSON body as it came (possibly null). */
 export type QzReplyCallback = (reply: ServerReply | null) => void;
 
-const POST_TIMEOUT_MS = 7000;
+/** Every request of this client ends within this time: a server that never answers holds nothing. */
+const TIMEOUT_MS = 7000;
 const FAILED: ServerReply = { code: -1 };
 
 /**
  * The save server's client: GET and JSON POST, answered with a `ServerReply`. Each call has a
  * request of its own. The session token goes in the header `Token`, and only to the save
  * server's own base address, never to another host that shares this client; a redirect is
- * a failed request, not followed with the token to wherever it points.
+ * a failed request, not followed with the token to wherever it points. GET and POST alike end
+ * after 7 s, so the start-up's login and load cannot hold the loading screen on a silent server.
  */
 export class QzTrackHttp {
     /** The session token of the save server; unset until a login or load gave one. */
     static TOKEN: string | undefined = undefined;
     /** The save server's base address; `TOKEN` is sent only to urls under it. */
     static tokenBase: string | null = null;
-    /** GETs take the POST time-out once a POST was made (earlier clients shared one request object). */
-    private static postMade = false;
-
     static setToken(token: string | undefined, base: string): void {
         QzTrackHttp.TOKEN = token;
         QzTrackHttp.tokenBase = base;
@@ -36,7 +35,7 @@ export class QzTrackHttp {
                 method: 'GET',
                 url: full,
                 headers: QzTrackHttp.headers(full),
-                timeoutMs: QzTrackHttp.postMade ? POST_TIMEOUT_MS : undefined,
+                timeoutMs: TIMEOUT_MS,
                 redirects: 'fail',
             },
             (o: HttpOutcome) => {
@@ -57,9 +56,8 @@ export class QzTrackHttp {
     }
 
     static httpPost(url: string, data: unknown = null, callback?: QzReplyCallback): void {
-        QzTrackHttp.postMade = true;
         HttpMgrTransport.current.send(
-            { method: 'POST', url, headers: QzTrackHttp.headers(url), body: JSON.stringify(data), timeoutMs: POST_TIMEOUT_MS, redirects: 'fail' },
+            { method: 'POST', url, headers: QzTrackHttp.headers(url), body: JSON.stringify(data), timeoutMs: TIMEOUT_MS, redirects: 'fail' },
             (o: HttpOutcome) => {
                 if (!callback) return;
                 if (o.kind === 'timeout') callback({ code: -1, msg: '请求超时' });
@@ -98,11 +96,10 @@ export class QzTrackHttp {
         return h;
     }
 
-    /** @internal Forgets the token and the time-out state (tests). */
+    /** @internal Forgets the token (tests). */
     static _reset(): void {
         QzTrackHttp.TOKEN = undefined;
         QzTrackHttp.tokenBase = null;
-        QzTrackHttp.postMade = false;
     }
 }
 

@@ -148,10 +148,11 @@ describe('QzTrackHttp', () => {
         });
     });
 
-    it('gives GETs no time-out of their own until a POST was made', async () => {
+    it('gives every request the 7 s time-out, the GETs of a start-up before any POST too', async () => {
+        QzTrackHttp.httpGet(`${BASE}/getOpenId`, null, () => {});
         QzTrackHttp.httpGet(`${BASE}/loginData`, null, () => {});
         QzTrackHttp.httpPost(SAVE, {}, () => {});
-        QzTrackHttp.httpGet(`${BASE}/loginData`, null, () => {});
-        expect(net.sent.map((r) => r.timeoutMs)).toEqual([undefined, 7000, 7000]);
+        QzTrackHttp.httpGet(`${BASE}/remove`, null, () => {});
+        expect(net.sent.map((r) => r.timeoutMs)).toEqual([7000, 7000, 7000, 7000]);
     });
 });

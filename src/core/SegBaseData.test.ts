@@ -190,6 +190,27 @@ describe('SegBaseData', () => {
             expect(cloud.uploads.length).toBe(4);
         });
 
+        it.each([
+            ['the head not JSON', '{"e":', null],
+            ['the head a list', '[1,2,3]', null],
+            ['segment 1 without a stamp', null, JSON.stringify({ list: [{ c: 2, d: 9 }] })],
+        ])('with %s in the cloud, keeps the local segments, sets the damaged one aside and uploads them', (_name, head, seg1) => {
+            vi.spyOn(console, 'error').mockImplementation(() => {});
+            cloud.store.set(KEY + 0, head ?? JSON.stringify({ e: 1, a: 'local', b: [{ c: 1, d: 1 }], qzt: 10 }));
+            if (seg1) cloud.store.set(KEY + 1, seg1);
+            sys.localStorage.setItem(KEY + 0, JSON.stringify({ e: 1, a: 'local', b: [{ c: 1, d: 1 }], qzt: 10 }));
+            sys.localStorage.setItem(KEY + 1, JSON.stringify({ list: [{ c: 2, d: 5 }], qzt: 11 }));
+            const r = make();
+            r.len = 1;
+            expect(r.getData().items).toEqual([
+                { id: 1, lv: 1 },
+                { id: 2, lv: 5 },
+            ]);
+            const broken = head ? KEY + 0 : KEY + 1;
+            expect(sys.localStorage.getItem(broken + ':broken')).toBe(head ?? seg1);
+            expect(cloud.uploads.map((u) => u.key)).toEqual(head ? [KEY + 0, KEY + 1] : [KEY + 1]);
+        });
+
         it('a change saved but not yet uploaded wins at the next load', () => {
             const r = make();
             r.getData().items.push(...items(0, 35));

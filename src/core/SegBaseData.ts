@@ -39,7 +39,7 @@ export abstract class SegBaseData<T extends SegData> extends BaseData<T> {
     changleIndex = new Set<number>();
 
     private _segTimer: number | null = null;
-    /** Segments whose local copy won over an older cloud copy at this load. */
+    /** Segments whose local copy won over the cloud copy at this load. */
     private newerLocal: number[] = [];
 
     override getData(): T {
@@ -49,8 +49,10 @@ export abstract class SegBaseData<T extends SegData> extends BaseData<T> {
         const cloud = CloudSaveLink.get();
         const first = cloud.getDataByKey(this.gameKey + 0);
         const head = RecordCopy.readCloud(first, this.aliseMap, this.savetimeKey, this.gameKey + 0);
+        // A damaged or unstamped cloud head is set aside: the local segments replace the cloud's.
+        const replaceCloud = head.damaged || (head.present && !RecordCopy.canWin(head));
         if (!head.present) {
-            this.loadlocaldata();
+            if (this.loadlocaldata() && replaceCloud) this.uploadAllLocal();
             return this.data!;
         }
         this.data = this.loaddata(first, this.gameKey + 0, false);
@@ -64,17 +66,25 @@ export abstract class SegBaseData<T extends SegData> extends BaseData<T> {
             const localText = CacheUtils.getData(key);
             const c = RecordCopy.readCloud(cloudText, this.aliseMap, this.savetimeKey, key);
             const l = this.readLocalCopy(key, localText);
-            const pick = RecordCopy.choose(c, l);
-            if (pick === 'none') {
+            const choice = RecordCopy.choose(c, l, cloud.getSyncByKey(key), nowSeconds());
+            if (choice.use === 'none') {
                 if (cloudText === null && !localText) break;
                 continue;
             }
-            if (RecordCopy.localNewer(c, l)) this.newerLocal.push(i);
-            this.appendSegment(key, pick === 'cloud' ? c.value : l.value);
+            if (choice.setAsideCloud && cloudText) RecordCopy.keepCloudCopy(key, cloudText);
+            if (choice.upload) this.newerLocal.push(i);
+            this.appendSegment(key, choice.use === 'cloud' ? c.value : l.value);
         }
         this.initData(false);
-        this.uploadNewerLocal();
+        if (replaceCloud && this.newerLocal.includes(0)) this.uploadAllLocal();
+        else this.uploadNewerLocal();
         return this.data;
+    }
+
+    private uploadAllLocal(): void {
+        const last = this.listOf(this.data!, false) ? (this.data!.maxNum ?? 0) : 0;
+        this.newerLocal = Array.from({ length: last + 1 }, (_, i) => i);
+        this.uploadNewerLocal();
     }
 
     protected override onLocalNewer(key: string): void {
@@ -88,8 +98,8 @@ export abstract class SegBaseData<T extends SegData> extends BaseData<T> {
         for (const i of indexes) this.UpdateData2(this.segmentCopy(i), i);
     }
 
-    /** Loads every local segment up to the first missing key. */
-    loadlocaldata(): void {
+    /** Loads every local segment up to the first missing key; false when a new record was made. */
+    loadlocaldata(): boolean {
         this.data = null;
         for (let i = 0; ; i++) {
             const key = this.gameKey + i;
@@ -107,10 +117,11 @@ export abstract class SegBaseData<T extends SegData> extends BaseData<T> {
         }
         if (this.data) {
             this.initData(false);
-        } else {
-            this.data = this.createData();
-            this.initData(true);
+            return true;
         }
+        this.data = this.createData();
+        this.initData(true);
+        return false;
     }
 
     /** Writes the segment that changed (or every segment for -1) and asks for their upload. */

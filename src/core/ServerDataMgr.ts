@@ -5,7 +5,7 @@ import { Resettables } from '../settings/Resettables';
 import { CLEARDATA_EVENT } from './BaseEventName';
 import { ByteDanceServerMgr } from './ByteDanceServerMgr';
 import { CacheUtils } from './CacheUtils';
-import { CloudSaveLink, type CloudSave } from './CloudSaveLink';
+import { CloudSaveLink, type CloudSave, type CloudSync } from './CloudSaveLink';
 import type { CloudCallback, CloudServerMgr } from './CloudServerMgr';
 import { EventMgr } from './EventMgr';
 import { LogMgr } from './LogMgr';
@@ -82,6 +82,10 @@ export class ServerdataMgr implements CloudSave {
 
     getDataByKey(key: string): string | null {
         return this.curServer ? this.curServer.getDataByKey(key) : null;
+    }
+
+    getSyncByKey(key: string): CloudSync {
+        return this.curServer ? this.curServer.getSyncByKey(key) : {};
     }
 
     saveData(key: string, text: string, callback?: CloudCallback): void {
@@ -197,6 +201,10 @@ export class ServerdataMgr implements CloudSave {
 
     static getDataByKey(key: string): string | null {
         return ServerdataMgr.getInstance().getDataByKey(key);
+    }
+
+    static getSyncByKey(key: string): CloudSync {
+        return ServerdataMgr.getInstance().getSyncByKey(key);
     }
 
     static saveData(key: string, text: string, callback?: CloudCallback): void {

@@ -1,4 +1,4 @@
-import type { CloudSave } from '../CloudSaveLink';
+import type { CloudSave, CloudSync } from '../CloudSaveLink';
 
 /** A scriptable cloud save: holds texts by key and records every upload. */
 export class FakeCloudSave implements CloudSave {
@@ -8,6 +8,11 @@ export class FakeCloudSave implements CloudSave {
 
     getDataByKey(key: string): string | null {
         return this.store.get(key) ?? null;
+    }
+
+    /** Knows nothing of confirmed uploads or server stamps, as a host that keeps none. */
+    getSyncByKey(_key: string): CloudSync {
+        return {};
     }
 
     saveData(key: string, text: string, done?: (reply?: unknown) => void): void {
