@@ -78,10 +78,11 @@ describe('BaseData', () => {
             if (expected === 'new') expect(sys.localStorage.getItem(KEY)).toBeNull();
         });
 
-        it('takes a cloud list whatever the local stamp', () => {
+        it('never takes a cloud list for a record: the local copy stays', () => {
+            vi.spyOn(console, 'error').mockImplementation(() => {});
             cloud.store.set(KEY, '[1,2]');
             sys.localStorage.setItem(KEY, localText('local', 999));
-            expect(make().getData()).toEqual([1, 2]);
+            expect(make().getData().goldNum).toBe('local');
         });
 
         it('a second getData answers the same object without loading again', () => {

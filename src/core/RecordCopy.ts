@@ -1,15 +1,25 @@
 import { CacheUtils } from './CacheUtils';
 import { LogMgr } from './LogMgr';
+import { NoticeKind, PlayerNotice } from './PlayerNotice';
+import { repairRecord, type Shape } from './RecordShape';
 import { Utils, type AliasMap } from './Utils';
 
 /** Suffix of the key under which an unreadable local copy is kept before it is replaced. */
 export const BROKEN_SUFFIX = ':broken';
+
+/** How a copy is read: the shape it must fit, and whether a bare list counts (the later segments of a segmented record). */
+export interface ReadOptions {
+    shape?: Shape | null;
+    lists?: boolean;
+}
 
 /** A stored copy after reading: absent, or a value with its save stamp (0 when none). */
 export interface ReadCopy {
     present: boolean;
     value: unknown;
     stamp: number;
+    /** The stored value did not fit the record's shape and was repaired. */
+    repaired?: boolean;
 }
 
 const ABSENT: ReadCopy = { present: false, value: undefined, stamp: 0 };
@@ -22,8 +32,10 @@ function stampOf(value: unknown, stampKey: string): number {
 
 /**
  * Reading and choosing stored copies of a save record. A copy that is not JSON, or is JSON but
- * neither an object nor a list, counts as absent: it is logged, and a local one is kept under
- * its key + ":broken" so the next save cannot destroy the only evidence.
+ * not an object (a list, a number, a text), counts as absent: it is logged, and a local one is
+ * kept under its key + ":broken" so the next save cannot destroy the only evidence. A copy that
+ * is an object but does not fit the record's shape is repaired field by field, and its text is
+ * kept the same way. Either way the player is told once.
  */
 export class RecordCopy {
     /**
@@ -37,6 +49,7 @@ export class RecordCopy {
         stampKey: string,
         local: string | null,
         stored: string | null | undefined = text,
+        options: ReadOptions = {},
     ): ReadCopy {
         const evidence = typeof stored === 'string' ? stored : '';
         if (typeof text !== 'string' || text === '') {
@@ -49,9 +62,41 @@ export class RecordCopy {
             return RecordCopy.broken(evidence || text, local, 'not JSON');
         }
         if (parsed === null || parsed === false || parsed === 0 || parsed === '') return ABSENT;
-        if (typeof parsed !== 'object') return RecordCopy.broken(evidence || text, local, 'not a record');
+        if (typeof parsed !== 'object' || (Array.isArray(parsed) && !options.lists)) return RecordCopy.broken(evidence || text, local, 'not a record');
         const value = Utils.restoreObjectKeys(parsed, map);
-        return { present: true, value, stamp: stampOf(value, stampKey) };
+        const copy: ReadCopy = { present: true, value, stamp: stampOf(value, stampKey) };
+        return options.shape && !Array.isArray(value) ? RecordCopy.fit(copy, options.shape, evidence || text, local) : copy;
+    }
+
+    /**
+     * Makes a present copy fit the record's shape. A copy that had to be repaired keeps its
+     * text under `keep` + ":broken" (when `keep` names a local key) and the player is told.
+     */
+    static fit(copy: ReadCopy, shape: Shape, text: string, keep: string | null): ReadCopy {
+        if (!copy.present) return copy;
+        const fixed = repairRecord<unknown>(copy.value, shape);
+        if (!fixed.damaged) return { ...copy, value: fixed.value };
+        const where = keep === null ? 'cloud copy' : `local copy of ${keep}`;
+        LogMgr.error(`damaged ${where}, repaired: ${fixed.problems.slice(0, 8).join(', ')}`);
+        if (keep !== null) RecordCopy.keepBroken(keep, text);
+        PlayerNotice.tell(NoticeKind.RecordRepaired);
+        return { ...copy, value: fixed.value, repaired: true };
+    }
+
+    /** Keeps a damaged text of a key under key + ":broken". */
+    static keepBroken(key: string, text: string): void {
+        CacheUtils.saveData(key + BROKEN_SUFFIX, text);
+    }
+
+    /** Removes every ":broken" copy: they are the first thing to go when storage is full. */
+    static freeBrokenCopies(): number {
+        let freed = 0;
+        for (const key of CacheUtils.keys()) {
+            if (!key.endsWith(BROKEN_SUFFIX)) continue;
+            CacheUtils.removeData(key);
+            freed++;
+        }
+        return freed;
     }
 
     /** A cloud text: "undefined" and "{}" mean the cloud has no copy. */
@@ -87,7 +132,10 @@ export class RecordCopy {
             return ABSENT;
         }
         LogMgr.error(`unreadable local copy of ${local} (${why}); kept under ${local + BROKEN_SUFFIX}`, text.slice(0, 200));
-        CacheUtils.saveData(local + BROKEN_SUFFIX, text);
+        RecordCopy.keepBroken(local, text);
+        PlayerNotice.tell(NoticeKind.RecordRepaired);
         return ABSENT;
     }
 }
+
+CacheUtils.addSpaceFreer(() => RecordCopy.freeBrokenCopies());

@@ -9,6 +9,9 @@ import { RecordCopy } from './RecordCopy';
 import type { SegData } from './SegData';
 import { Utils } from './Utils';
 
+/** Segments from 1 up may be stored as bare lists of items. */
+const SEGMENT = { lists: true } as const;
+
 /** A stored segment from 1 up. */
 interface SegmentCopy {
     list: unknown[];
@@ -63,7 +66,7 @@ export abstract class SegBaseData<T extends SegData> extends BaseData<T> {
             const cloudText = cloud.getDataByKey(key);
             const localText = CacheUtils.getData(key);
             const c = RecordCopy.readCloud(cloudText, this.aliseMap, this.savetimeKey, key);
-            const l = this.readLocalCopy(key, localText);
+            const l = this.readLocalCopy(key, localText, SEGMENT);
             const pick = RecordCopy.choose(c, l);
             if (pick === 'none') {
                 if (cloudText === null && !localText) break;
@@ -95,7 +98,7 @@ export abstract class SegBaseData<T extends SegData> extends BaseData<T> {
             const key = this.gameKey + i;
             const text = CacheUtils.getData(key);
             if (!text) break;
-            const copy = this.readLocalCopy(key, text);
+            const copy = this.readLocalCopy(key, text, i === 0 ? undefined : SEGMENT);
             if (i === 0) {
                 if (!copy.present || Array.isArray(copy.value)) break;
                 this.data = copy.value as T;

@@ -1,5 +1,6 @@
 import { wallClock } from '../../engine';
 import { BaseData, type SaveStamped } from '../../core/BaseData';
+import { S } from '../../core/RecordShape';
 import { gameRecordKey } from './gameRecordKey';
 import { OXModle } from './OstrelleModle';
 import type { OstrelleRewardItem } from './OstrelleRewardItem';
@@ -53,6 +54,20 @@ export const DAILY_ALIAS = {
 } as const;
 
 
+/** What a stored daily record must look like; see `RecordShape`. */
+export const DAILY_SHAPE = S.object({
+    time: S.whole(),
+    hangUpInfo: S.optional(S.object({ time: S.whole(), rewIdx: S.whole(), reward: S.list(S.object({ id: S.whole(), num: S.amount(0, false) }, 'id')) })),
+    onlineTime: S.whole(),
+    onlineTimeReward: S.gaps(),
+    signDay: S.whole(),
+    signReward: S.whole(0, [0, 1, 2, 3]),
+    dailyPass: S.gaps(),
+    dailyMaxPass: S.gaps(),
+    videoTime: S.map(S.whole()),
+    vesion: S.whole(1),
+});
+
 /**
  * Day counters: sign-in, online time, idle-reward state, daily-challenge results and today's
  * rewarded videos. The day changes at the first load on a new local date.
@@ -65,6 +80,7 @@ export class OstrelleDailyData extends BaseData<DailyRecord> {
         this.gameKey = gameRecordKey('DailyData');
         this.aliseMap = DAILY_ALIAS;
         this.ecrypt = false;
+        this.shape = DAILY_SHAPE;
     }
 
     createData(): DailyRecord {

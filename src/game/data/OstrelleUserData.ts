@@ -1,5 +1,6 @@
 import { wallClock } from '../../engine';
 import { BaseData, type SaveStamped } from '../../core/BaseData';
+import { S } from '../../core/RecordShape';
 import { EventMgr } from '../../core/EventMgr';
 import { gameRecordKey } from './gameRecordKey';
 import { LanguageType } from '../../core/LanguageType';
@@ -89,6 +90,28 @@ export const USER_ALIAS = {
     maxStage: 'h',
 } as const;
 
+const ENCHANT_LINE = S.object({ id: S.whole(), isLock: S.bool() }, 'id');
+
+/** What a stored user record must look like; see `RecordShape`. */
+export const USER_SHAPE = S.object({
+    currencyNum: S.map(S.amount()),
+    powerNum: S.whole(),
+    powerUpdateTime: S.whole(),
+    stage: S.whole(1),
+    maxStage: S.whole(1),
+    // A slot's position is the carrier slot, so an unreadable plane becomes a first-row plane.
+    plantInfoList: S.slots(S.object({ id: S.whole(1), strength: S.whole(), enchant: S.list(S.whole()) })),
+    adventureMode: S.whole(),
+    studyLevel: S.gaps(),
+    skillLevel: S.gaps(),
+    chipList: S.list(S.object({ id: S.whole(), level: S.whole(), enchant: S.list(ENCHANT_LINE) }, 'id')),
+    businessLevel: S.gaps(),
+    autoAttackEndTime: S.whole(),
+    version: S.whole(1),
+    lang: S.text(LanguageType.zh, Object.values(LanguageType)),
+    isSetLang: S.bool(),
+});
+
 function at(list: ReadonlyArray<number | null> | undefined, index: number): number {
     return list?.[index - 1] ?? 0;
 }
@@ -110,6 +133,7 @@ export class OstrelleUserData extends BaseData<UserRecord> {
         this.gameKey = gameRecordKey('UserData');
         this.aliseMap = USER_ALIAS;
         this.ecrypt = false;
+        this.shape = USER_SHAPE;
     }
 
     createData(): UserRecord {
