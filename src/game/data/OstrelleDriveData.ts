@@ -107,9 +107,10 @@ export class OstrelleDriveData extends BaseData<DriveRecord> {
     }
 
     addDriverFrame(id: number, n: number): void {
+        if (!Number.isFinite(n)) return;
         const info = this.getDriverInfo(id);
-        if (info) info.frame += n;
-        else this.getData().driverInfo.push({ id, level: 0, frame: n });
+        if (info) info.frame = Math.max(0, info.frame + Math.floor(n));
+        else this.getData().driverInfo.push({ id, level: 0, frame: Math.max(0, Math.floor(n)) });
         this.saveData();
     }
 

@@ -61,11 +61,21 @@ export class OstrelleMissionData extends BaseData<MissionRecord> {
                 LogMgr.error('TaskCfg has no row 1: the main task chain cannot start');
             }
         }
-        if (!OXModle.compareIsToday(d.time)) {
-            d.time = wallClock.now();
-            changed = true;
-        }
+        if (this.stampDay(false)) changed = true;
         if (changed) this.saveData();
+    }
+
+    /** Renews the day stamp once today is a later date than the stored one (never on a clock set back). */
+    rollDay(): boolean {
+        return this.stampDay(true);
+    }
+
+    private stampDay(save: boolean): boolean {
+        const d = this.getData();
+        if (!OXModle.isNewDay(d.time)) return false;
+        d.time = wallClock.now();
+        if (save) this.saveData();
+        return true;
     }
 
     /** The current task; a claimed one gives way to the next row when there is one. */

@@ -5,7 +5,7 @@ import { EventMgr } from '../../core/EventMgr';
 import { gameRecordKey } from './gameRecordKey';
 import { LanguageType } from '../../core/LanguageType';
 import { LogMgr } from '../../core/LogMgr';
-import { toBig, type Amount } from './BigAmount';
+import { toBig, wholeAmount, type Amount } from './BigAmount';
 import type { CfgId } from './GameCfgTypes';
 import { OXBusineType } from './OXBusineType';
 import { OXDataMgr } from './OstrelleDataMgr';
@@ -174,18 +174,24 @@ export class OstrelleUserData extends BaseData<UserRecord> {
 
     // ---- currencies ----
 
+    /** The balance as decimal text; "0" for a goods never given and for a balance that is not a whole non-negative amount. */
     getCurrencyNum(id: CfgId): string {
         const map = this.getData().currencyNum;
         const key = String(id);
-        return Object.prototype.hasOwnProperty.call(map, key) ? map[key]! : '0';
+        const text = Object.prototype.hasOwnProperty.call(map, key) ? map[key]! : '0';
+        return wholeAmount(text) === null ? '0' : text;
     }
 
-    /** Adds the amount, saves, sends `UpdateCurrency` (id, amount, true, from) and answers the new balance. */
+    /**
+     * Adds the amount, saves, sends `UpdateCurrency` (id, amount, true, from) and answers the new
+     * balance. A negative grant takes the balance down to 0 at most.
+     */
     addCurrencyNum(id: CfgId, amount: Amount, from?: unknown): string {
         const add = toBig(amount);
         const have = toBig(this.getCurrencyNum(id)) ?? 0n;
         if (add === null) return have.toString();
-        const next = (have + add).toString();
+        const sum = have + add;
+        const next = (sum < 0n ? 0n : sum).toString();
         this.getData().currencyNum[String(id)] = next;
         this.saveData();
         EventMgr.getInstance().emit(OXEventName.UpdateCurrency, id, amount, true, from);
@@ -194,9 +200,9 @@ export class OstrelleUserData extends BaseData<UserRecord> {
 
     /** Pays the amount when the balance covers it; false and no change otherwise. */
     subCurrencyNum(id: CfgId, amount: Amount): boolean {
-        const cost = toBig(amount);
+        const cost = wholeAmount(amount);
         const have = toBig(this.getCurrencyNum(id)) ?? 0n;
-        if (cost === null || cost < 0n || have < cost) return false;
+        if (cost === null || have < cost) return false;
         this.getData().currencyNum[String(id)] = (have - cost).toString();
         this.saveData();
         EventMgr.getInstance().emit(OXEventName.UpdateCurrency, id, amount, false);
@@ -217,8 +223,15 @@ export class OstrelleUserData extends BaseData<UserRecord> {
         return this.getData().powerNum;
     }
 
+    /** The regeneration clock; one later than now (a clock that ran ahead) is pulled back to now. */
     getPowerUpdateTime(): number {
-        return this.getData().powerUpdateTime;
+        const d = this.getData();
+        const now = wallClock.now();
+        if (d.powerUpdateTime > now) {
+            d.powerUpdateTime = now;
+            this.saveData();
+        }
+        return d.powerUpdateTime;
     }
 
     /** Takes the stamina maximum and period from research; a first load starts full. */
@@ -237,16 +250,17 @@ export class OstrelleUserData extends BaseData<UserRecord> {
     /** Grants the whole periods passed since the clock; true when at least one passed. */
     upPower(refresh = false): boolean {
         if (refresh) this.upResData();
-        const ticks = Math.floor((wallClock.now() - this.getData().powerUpdateTime) / this.powerRecoveryTime);
+        const ticks = Math.floor((wallClock.now() - this.getPowerUpdateTime()) / this.powerRecoveryTime);
         if (ticks < 1) return false;
         this.addPowerNum(ticks, ticks * this.powerRecoveryTime);
         return true;
     }
 
-    /** Adds stamina; a regeneration grant (step > 0) is capped at the maximum and moves the clock. */
+    /** Adds stamina; a regeneration grant (step > 0) is capped at the maximum and moves the clock. A negative grant stops at 0. */
     addPowerNum(n: number, step = 0): void {
         const d = this.getData();
-        d.powerNum += n;
+        if (!Number.isFinite(n)) return;
+        d.powerNum = Math.max(0, d.powerNum + Math.floor(n));
         if (step > 0 && d.powerNum > this.maxPower) d.powerNum = this.maxPower;
         d.powerUpdateTime += step;
         this.saveData();
