@@ -5,6 +5,9 @@ import { EventMgr } from '../../core/EventMgr';
 import { gameRecordKey } from './gameRecordKey';
 import { LanguageType } from '../../core/LanguageType';
 import { LogMgr } from '../../core/LogMgr';
+import { CacheUtils } from '../../core/CacheUtils';
+import { NoticeKind, PlayerNotice } from '../../core/PlayerNotice';
+import { RecordCopy } from '../../core/RecordCopy';
 import { toBig, wholeAmount, type Amount } from './BigAmount';
 import type { CfgId } from './GameCfgTypes';
 import { OXBusineType } from './OXBusineType';
@@ -170,6 +173,24 @@ export class OstrelleUserData extends BaseData<UserRecord> {
             this.saveData();
         }
         if (!d.isSetLang) d.isSetLang = false;
+        this.boundPlanesByTable();
+    }
+
+    /**
+     * A stored plane row past the end of the plane table (or before its start) is no plane the
+     * game can fly: it becomes the nearest row, the stored text is kept and the player told.
+     */
+    private boundPlanesByTable(): void {
+        const rows = OXDataMgr.getPlaneAttriCfgList().length;
+        if (rows === 0) return;
+        const bad = this.getData().plantInfoList.filter((p) => p.id < 1 || p.id > rows);
+        if (bad.length === 0) return;
+        LogMgr.error(`planes past the plane table (${bad.map((p) => p.id).join(', ')}) set to its nearest row`);
+        const stored = CacheUtils.getData(this.gameKey);
+        if (stored) RecordCopy.keepBroken(this.gameKey, stored);
+        PlayerNotice.tell(NoticeKind.RecordRepaired);
+        for (const p of bad) p.id = Math.min(Math.max(1, p.id), rows);
+        this.saveData();
     }
 
     // ---- currencies ----
