@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { sys } from '../../src/engine';
+import { MemoryStorageBackend, sys, wallClock } from '../../src/engine';
 import { TextConfig } from '../../src/core/TextConfig';
 import { BROKEN_SUFFIX } from '../../src/core/RecordCopy';
 import { UIID } from '../../src/core/UIID';
@@ -7,6 +7,7 @@ import { UIMgr } from '../../src/ui/UIMgr';
 import { UITips } from '../../src/ui/UITips';
 import { gameRecordKey } from '../../src/game/data/gameRecordKey';
 import { OXPlayMgr } from '../../src/game/data/OstrellePlayerMgr';
+import { NOTICE_HOLD } from '../../src/scenes/Main';
 import { bootHome, type HomeBoot } from './homeBoot';
 
 let boot: HomeBoot | null = null;
@@ -36,6 +37,31 @@ const DAMAGED: Array<[string, string, string]> = [
     ['a pilot record of the wrong shape', 'DriveData', '{"1":"x","2":[null],"3":{}}'],
     ['a setting record of the wrong shape', 'SetData', '{"3":"x","4":null,"5":[]}'],
 ];
+
+describe('the real start-up on storage that keeps nothing', () => {
+    it('runs on memory and tells the player once that progress will not be kept', () => {
+        const tips = vi.spyOn(UITips.prototype, 'init');
+        const memoryOnly = Object.assign(new MemoryStorageBackend(), { persistent: false });
+        boot = bootHome({ backend: memoryOnly });
+        boot.rt.advance(12);
+        expect(tips.mock.calls.filter((c) => c[0] === TextConfig.NoticeMemoryOnly)).toHaveLength(1);
+        expect(OXPlayMgr.getDailyData().getOnlineTime()).toBeGreaterThan(0);
+        expect(errors()).toEqual([]);
+    });
+
+    it('shows notices raised together one after the other, each long enough to read', () => {
+        const shown: Array<[string, number]> = [];
+        vi.spyOn(UITips.prototype, 'init').mockImplementation(function (this: UITips, text?: unknown) {
+            shown.push([String(text), wallClock.now() / 1000]);
+        });
+        const memoryOnly = Object.assign(new MemoryStorageBackend({ [gameRecordKey('GuideData')]: '[]' }), { persistent: false });
+        boot = bootHome({ backend: memoryOnly });
+        boot.rt.advance(12);
+        const notices = shown.filter(([text]) => text === TextConfig.NoticeMemoryOnly || text === TextConfig.NoticeRecordRepaired);
+        expect(notices.map(([text]) => text)).toEqual([TextConfig.NoticeMemoryOnly, TextConfig.NoticeRecordRepaired]);
+        expect(notices[1]![1] - notices[0]![1]).toBeGreaterThanOrEqual(NOTICE_HOLD);
+    });
+});
 
 describe('the real start-up on a damaged save', () => {
     it.each(DAMAGED)('%s reaches the home HUD, keeps the damaged text and tells the player once', (_what, name, text) => {
