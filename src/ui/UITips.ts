@@ -19,6 +19,8 @@ export class UITips extends BaseUI {
     /** Seconds the bubble holds still. */
     hold = HOLD;
     private _ani: Tween<Node> | null = null;
+    /** The hold the animation was built with. */
+    private _builtHold = -1;
 
     override init(text?: unknown, hold?: unknown): void {
         super.init();
@@ -33,6 +35,7 @@ export class UITips extends BaseUI {
     private build(): void {
         const bubble = this.tipsNode;
         if (!bubble) return;
+        this._builtHold = this.hold;
         this._ani = tween(bubble)
             .set({ position: v3(0, 150, 0), scale: v3(1, 0, 1) })
             .to(0.1, { scale: v3(1, 1, 1) })
@@ -49,17 +52,13 @@ export class UITips extends BaseUI {
     override refreshUI(_uid: string, _fromId: string | number, _callback?: OpenCallback | null, text?: unknown, hold?: unknown): void {
         // Kept translated: a refresh that lands before `start` is shown by it.
         this.text = this.T(String(text ?? ''));
-        const next = holdOf(hold);
-        if (next !== this.hold) {
-            this._ani?.stop();
-            this.hold = next;
-            this.build();
-        }
+        this.hold = holdOf(hold);
         this.show(this.text);
     }
 
     private show(text: string): void {
         this._ani?.stop();
+        if (this._builtHold !== this.hold) this.build();
         if (this.tips) this.tips.string = text;
         const bubble = this.tipsNode;
         if (bubble) {
