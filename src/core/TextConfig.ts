@@ -6,9 +6,9 @@ export enum TextConfig {
     Guide3 = '加载资源',
     Guide4 = '进入中...',
     /** A stored record was damaged and repaired or set aside. */
-    NoticeRecordRepaired = '部分存档已损坏，已恢复可读取的进度，损坏的数据另行保留',
+    NoticeRecordRepaired = '存档有损坏，已恢复能读取的进度',
     /** The device refuses storage. */
-    NoticeMemoryOnly = '当前环境无法保存数据，关闭游戏后进度不会保留',
+    NoticeMemoryOnly = '无法保存数据，关闭后进度将丢失',
     /** A save failed even after freeing space. */
     NoticeSaveFailed = '存储空间已满，进度未能保存',
 }
