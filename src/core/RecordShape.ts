@@ -56,7 +56,11 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
     return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
-/** A whole non-negative number from a number or decimal text, or null. */
+/**
+ * A non-negative number from a number or decimal text, or null. A stored number is kept as it
+ * is (times taken from a stepped clock may carry fractions of a millisecond); text must be a
+ * whole decimal number.
+ */
 export function wholeOf(v: unknown): number | null {
     if (typeof v === 'string') {
         const t = v.trim();
@@ -64,7 +68,7 @@ export function wholeOf(v: unknown): number | null {
         v = Number(t);
     }
     if (typeof v !== 'number' || !Number.isFinite(v) || v < 0 || v > Number.MAX_SAFE_INTEGER) return null;
-    return Math.floor(v);
+    return v;
 }
 
 /** The default value of a shape, built fresh. */
