@@ -6,7 +6,9 @@ import { BaseData, type SaveStamped } from './BaseData';
 import type { CloudSync } from './CloudSaveLink';
 import { EventMgr } from './EventMgr';
 import { GameConfig } from './GameConfig';
+import { NoticeKind, PlayerNotice } from './PlayerNotice';
 import { RecordCopy, type ReadCopy } from './RecordCopy';
+import { S } from './RecordShape';
 import { Scramble } from './Scramble';
 import { FakeCloudSave } from './testing/FakeCloudSave';
 import { FakeHostFs } from './testing/FakeHostFs';
@@ -128,6 +130,58 @@ describe('BaseData', () => {
             ])('%s', (_name, c, l, sync, now, expected) => {
                 const choice = RecordCopy.choose(copy(c), copy(l), sync, now);
                 expect(choice).toEqual({ use: expected, upload: expected === 'local', setAsideCloud: false });
+            });
+        });
+
+        it('never takes a cloud list for a record: the local copy stays', () => {
+            vi.spyOn(console, 'error').mockImplementation(() => {});
+            cloud.store.set(KEY, '[1,2]');
+            sys.localStorage.setItem(KEY, localText('local', 999));
+            expect(make().getData().goldNum).toBe('local');
+        });
+
+        describe('told once, and a cloud copy that had to be repaired', () => {
+            class ShapedData extends TestData {
+                constructor() {
+                    super();
+                    this.shape = S.object({ goldNum: S.amount(), level: S.whole(1), bag: S.list(S.object({ itemId: S.whole(), count: S.whole() })) });
+                }
+            }
+            const damaged = JSON.stringify({ goldNum: 'x', level: -3, bag: [], qzt: 999 });
+
+            beforeEach(() => {
+                PlayerNotice._reset();
+                vi.spyOn(console, 'error').mockImplementation(() => {});
+                cloud.enabled = true;
+            });
+
+            it.each([
+                ['set aside for being a list', '[1,2,3]', true],
+                ['set aside for having no stamp', cloudText('cloud'), true],
+                ['sound and older', cloudText('cloud', 10), false],
+            ])('a cloud copy %s: the player is told only when it was set aside', (_name, c, told) => {
+                cloud.store.set(KEY, c);
+                sys.localStorage.setItem(KEY, localText('9300', 50));
+                make().getData();
+                expect(PlayerNotice.wasTold(NoticeKind.RecordRepaired)).toBe(told);
+            });
+
+            it('a repaired cloud copy loses to a readable local one, however late its stamp, and is kept aside', () => {
+                cloud.store.set(KEY, damaged);
+                sys.localStorage.setItem(KEY, localText('9300', 50));
+                expect(track(new ShapedData()).getData().goldNum).toBe('9300');
+                expect(sys.localStorage.getItem(KEY + ':broken')).toBe(damaged);
+                expect(cloud.uploadsOf(KEY)).toEqual([{ goldNum: '9300', level: 1, bag: [], qzt: 50 }]);
+                expect(PlayerNotice.wasTold(NoticeKind.RecordRepaired)).toBe(true);
+            });
+
+            it('with no local copy the repaired cloud copy is taken, stored and sent back in shape', () => {
+                cloud.store.set(KEY, damaged);
+                const d = track(new ShapedData()).getData();
+                expect([d.goldNum, d.level]).toEqual(['0', 1]);
+                expect(sys.localStorage.getItem(KEY + ':broken')).toBe(damaged);
+                expect(stored()).toMatchObject({ 1: '0', 2: 1 });
+                expect(cloud.uploadsOf(KEY)).toMatchObject([{ goldNum: '0', level: 1 }]);
             });
         });
 

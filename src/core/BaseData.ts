@@ -6,7 +6,8 @@ import { CacheUtils } from './CacheUtils';
 import { CloudSaveLink } from './CloudSaveLink';
 import { EventMgr } from './EventMgr';
 import { GameConfig } from './GameConfig';
-import { RecordCopy, type ReadCopy } from './RecordCopy';
+import { RecordCopy, type ReadCopy, type ReadOptions } from './RecordCopy';
+import type { Shape } from './RecordShape';
 import { Utils, type AliasMap } from './Utils';
 
 /** Unix seconds to the nearest whole second, on the engine's wall clock. */
@@ -47,6 +48,11 @@ export abstract class BaseData<T extends object = Record<string, unknown>> {
     readonly savetimeKey = 'qzt';
     /** Unix seconds of the last upload; 0 before the first one. */
     preTime = 0;
+    /**
+     * The form every loaded copy is made to fit, field by field (`RecordShape`); null takes any
+     * object as it stands.
+     */
+    shape: Shape | null = null;
 
     private _timer: number | null = null;
 
@@ -68,9 +74,11 @@ export abstract class BaseData<T extends object = Record<string, unknown>> {
         return this.loaddata(cloud, this.gameKey, true);
     }
 
-    /** Merges a cloud text with the local copy under key and answers the chosen data. */
-    loaddata(cloudText: string | null, key: string, apply = true): T {
-        const cloud = RecordCopy.readCloud(cloudText, this.aliseMap, this.savetimeKey, key);
+    /**
+     * Merges a cloud text with the local copy under key and answers the chosen data; `cloud` is
+     * the text already read, when the caller has read it.
+     */
+    loaddata(cloudText: string | null, key: string, apply = true, cloud = this.readCloudCopy(key, cloudText)): T {
         const local = this.readLocalCopy(key, CacheUtils.getData(key));
         const choice = RecordCopy.choose(cloud, local, CloudSaveLink.get().getSyncByKey(key), nowSeconds());
         const pick = choice.use;
@@ -85,8 +93,10 @@ export abstract class BaseData<T extends object = Record<string, unknown>> {
         if (apply) {
             this.data = chosen;
             this.initData(pick === 'none');
+            // The repaired values replace the damaged ones at once; the damaged text is kept.
+            if ((pick === 'local' ? local : cloud).repaired) this.saveData();
         }
-        if (choice.setAsideCloud && cloudText) RecordCopy.keepCloudCopy(key, cloudText);
+        RecordCopy.setAside(choice, key, cloudText);
         if (choice.upload) this.onLocalNewer(key);
         return chosen;
     }
@@ -134,9 +144,14 @@ export abstract class BaseData<T extends object = Record<string, unknown>> {
     }
 
     /** Reads the local copy whose stored text (`CacheUtils.getData` of key) is given. */
-    protected readLocalCopy(key: string, stored: string | null): ReadCopy {
+    protected readLocalCopy(key: string, stored: string | null, options: ReadOptions = { shape: this.shape }): ReadCopy {
         const text = this.ecrypt && stored ? Utils.decrypt(stored, this.pwd) : stored;
-        return RecordCopy.read(text, this.aliseMap, this.savetimeKey, key, stored);
+        return RecordCopy.read(text, this.aliseMap, this.savetimeKey, key, stored, options);
+    }
+
+    /** Reads the cloud text of key; a damaged or repaired one's text is kept beside the local key. */
+    protected readCloudCopy(key: string, text: string | null, options: ReadOptions = { shape: this.shape }): ReadCopy {
+        return RecordCopy.readCloud(text, this.aliseMap, this.savetimeKey, key, options);
     }
 
     protected writeLocal(key: string, text: string): void {

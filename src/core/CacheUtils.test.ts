@@ -1,5 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { MemoryStorageBackend, sys } from '../engine';
+import { WebStorageBackend } from '../engine/web/WebStorageBackend';
+import { NoticeKind, PlayerNotice } from './PlayerNotice';
+import './RecordCopy';
+import { TextConfig } from './TextConfig';
 import { Platform } from '../settings/Platform';
 import { resetPlatform, setPlatform } from '../settings/testing/withPlatform';
 import { CacheUtils } from './CacheUtils';
@@ -154,5 +158,99 @@ describe('CacheUtils', () => {
         CacheUtils.setServerData('k', 'v', (r) => answers.push(r));
         expect(CacheUtils.getServerData('k')).toBe('v');
         expect(answers).toEqual([null]);
+    });
+});
+
+/** Page storage with a quota in characters: a write that does not fit throws as a full page storage does. */
+class QuotaStorage extends MemoryStorageBackend {
+    constructor(
+        private readonly quota: number,
+        initial?: Record<string, string>,
+    ) {
+        super(initial);
+    }
+
+    override setItem(key: string, value: string): void {
+        let used = key.length + value.length;
+        for (const [k, v] of this.items) if (k !== key) used += k.length + v.length;
+        if (used > this.quota) throw Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+        super.setItem(key, value);
+    }
+}
+
+describe('storage that cannot keep data', () => {
+    let warn: MockInstance;
+    beforeEach(() => {
+        PlayerNotice._reset();
+        warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+        vi.spyOn(console, 'error').mockImplementation(() => {});
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    it('frees the copies kept for evidence when storage is full and writes again, telling nobody', () => {
+        const broken = 'x'.repeat(60);
+        sys.setStorageBackend(new QuotaStorage(100, { 'rec:broken': broken, 'other:broken': 'yy', keep: 'k' }));
+        expect(CacheUtils.saveData('rec', 'r'.repeat(50))).toBe(true);
+        expect([sys.localStorage.getItem('rec:broken'), sys.localStorage.getItem('other:broken'), sys.localStorage.getItem('keep')]).toEqual([null, null, 'k']);
+        expect(sys.localStorage.getItem('rec')).toBe('r'.repeat(50));
+        expect(warn).toHaveBeenCalledTimes(1);
+        expect(PlayerNotice.wasTold(NoticeKind.SaveFailed)).toBe(false);
+    });
+
+    it('tells the player once when a save still does not fit, and keeps the older stored copy', () => {
+        const shown: string[] = [];
+        PlayerNotice.setSink((t) => shown.push(t));
+        sys.setStorageBackend(new QuotaStorage(20, { rec: 'old' }));
+        expect(CacheUtils.saveData('rec', 'n'.repeat(40))).toBe(false);
+        expect(CacheUtils.saveData('rec', 'n'.repeat(41))).toBe(false);
+        expect(sys.localStorage.getItem('rec')).toBe('old');
+        expect(shown).toEqual([TextConfig.NoticeSaveFailed]);
+        // Room again: saves go through without another word.
+        expect(CacheUtils.saveData('rec', 'short')).toBe(true);
+        expect(shown).toHaveLength(1);
+    });
+
+    it('a storage that throws on every call leaves the game on its data in memory: reads answer null, writes false', () => {
+        const refusing = {
+            getItem: () => { throw new Error('SecurityError'); },
+            setItem: () => { throw new Error('SecurityError'); },
+            removeItem: () => { throw new Error('SecurityError'); },
+            clear: () => { throw new Error('SecurityError'); },
+            key: () => { throw new Error('SecurityError'); },
+            get length(): number { throw new Error('SecurityError'); },
+        };
+        sys.setStorageBackend(refusing);
+        expect(CacheUtils.getData('a')).toBeNull();
+        expect(CacheUtils.saveData('a', '1')).toBe(false);
+        expect(CacheUtils.keys()).toEqual([]);
+    });
+});
+
+describe('the page storage', () => {
+    afterEach(() => vi.unstubAllGlobals());
+    const page = (length: number, write: 'ok' | 'throws'): unknown => ({
+        localStorage: {
+            length,
+            setItem: () => {
+                if (write === 'throws') throw Object.assign(new Error('quota'), { name: 'QuotaExceededError' });
+            },
+            removeItem: () => {},
+            getItem: () => null,
+            key: () => null,
+            clear: () => {},
+        },
+    });
+
+    it.each<[string, unknown, boolean]>([
+        ['no window storage at all', undefined, false],
+        ['an empty storage that refuses every write (a private mode)', page(0, 'throws'), false],
+        ['a full storage that still holds the save', page(3, 'throws'), true],
+        ['a working storage', page(0, 'ok'), true],
+    ])('%s: kept beyond the run is %s', (_what, win, persistent) => {
+        vi.stubGlobal('window', win);
+        const backend = new WebStorageBackend();
+        expect(backend.persistent).toBe(persistent);
+        sys.setStorageBackend(backend);
+        expect(CacheUtils.isPersistent()).toBe(persistent);
     });
 });

@@ -2,26 +2,66 @@ import { sys } from '../engine';
 import { CloudSaveLink } from './CloudSaveLink';
 import { HostFs } from './HostFs';
 import { LogMgr } from './LogMgr';
+import { NoticeKind, PlayerNotice } from './PlayerNotice';
 import { Utils } from './Utils';
 
 /** Keys that a clear-all spares: the player's platform identity. */
 const IDENTITY_KEYS = ['um_od', 'nuvo_openId', 'nuvo_openId2'];
 
+/** What can be dropped when storage is full; each answers how many items it freed. */
+const spaceFreers: Array<() => number> = [];
+
 /**
  * The one access point to persistent local data: texts by key over the engine's local
  * storage. On the WeChat and ByteDance builds every write is also mirrored into the host file
- * "data.json" and reads prefer that mirror. Nothing here throws or reports a failure.
+ * "data.json" and reads prefer that mirror. Nothing here throws. A write that the storage
+ * refuses (full) frees what can go (copies kept for evidence, queued data) and is tried once
+ * more; when it still fails the player is told once that progress is not being saved.
  */
 export class CacheUtils {
     static readonly MUSIC = 'MUSIC';
     static readonly EFFECT = 'EFFECT';
 
-    static saveData(key: string, text: string): void {
+    /** Stores the text; false when it could not be stored even after freeing space. */
+    static saveData(key: string, text: string): boolean {
         CacheUtils.updateMirror((mirror) => {
             mirror[key] = text;
             return true;
         });
-        sys.localStorage.setItem(key, text);
+        const ls = sys.localStorage;
+        if (ls.setItem(key, text)) return true;
+        if (CacheUtils.freeSpace() > 0 && ls.setItem(key, text)) return true;
+        LogMgr.error('local storage refused a save', key);
+        PlayerNotice.tell(NoticeKind.SaveFailed);
+        return false;
+    }
+
+    /** Adds something that can be dropped when storage is full. */
+    static addSpaceFreer(freer: () => number): void {
+        if (!spaceFreers.includes(freer)) spaceFreers.push(freer);
+    }
+
+    /** Runs every freer; answers how many items went. */
+    static freeSpace(): number {
+        let freed = 0;
+        for (const free of spaceFreers) {
+            try {
+                freed += free();
+            } catch (e) {
+                LogMgr.error('freeing storage failed', e);
+            }
+        }
+        return freed;
+    }
+
+    /** Every key of local storage. */
+    static keys(): string[] {
+        return sys.localStorage.keys();
+    }
+
+    /** Whether local storage keeps texts beyond this run. */
+    static isPersistent(): boolean {
+        return sys.localStorage.persistent;
     }
 
     /** The mirror's non-empty text on a mirrored build, else local storage, else null. */
@@ -82,13 +122,13 @@ export class CacheUtils {
     }
 
     /** Stores the text scrambled with the password (an obfuscation, not encryption). */
-    static saveDataEncrypt(key: string, text: string, password: string): void {
+    static saveDataEncrypt(key: string, text: string, password: string): boolean {
         const scrambled = Utils.encrypt(text, password);
         if (scrambled === null) {
             LogMgr.error('saveDataEncrypt: unusable password for', key);
-            return;
+            return false;
         }
-        CacheUtils.saveData(key, scrambled);
+        return CacheUtils.saveData(key, scrambled);
     }
 
     static getDataDecrypt(key: string, password: string): string | undefined {

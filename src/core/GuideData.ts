@@ -1,4 +1,5 @@
 import { BaseData, type SaveStamped } from './BaseData';
+import { S } from './RecordShape';
 import { GameConfig } from './GameConfig';
 
 export interface GuideRecord extends SaveStamped {
@@ -14,6 +15,7 @@ export class GuideData extends BaseData<GuideRecord> {
         super();
         this.gameKey = GameConfig.AppCacheName + 'guide';
         this.aliseMap = { currentId: '1' };
+        this.shape = S.object({ currentId: S.whole(1) });
         this.ecrypt = false;
     }
 

@@ -1,12 +1,14 @@
 import { Resettables } from '../settings/Resettables';
 import { TrackData } from '../platform/TrackData';
 import { BaseEventName } from './BaseEventName';
+import { CacheUtils } from './CacheUtils';
 import { DataMgr } from './DataMgr';
 import { EventMgr } from './EventMgr';
 import { GameConfig } from './GameConfig';
 import { GuideData } from './GuideData';
 import { LoadingProcess } from './LoadingProcess';
 import { LogMgr } from './LogMgr';
+import { NoticeKind, PlayerNotice } from './PlayerNotice';
 import { ShareData } from './ShareData';
 import { UserData } from './UserData';
 
@@ -37,6 +39,8 @@ export class PlayerMgr {
     preload(): void {
         if (this.isLoaded) return;
         this.isLoaded = true;
+        // A page that refuses storage runs on memory: the player hears that nothing will be kept.
+        if (!CacheUtils.isPersistent()) PlayerNotice.tell(NoticeKind.MemoryOnly);
         this.getGuideData();
         this.getUserData();
         const track = this.getTrackData();

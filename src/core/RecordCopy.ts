@@ -1,10 +1,18 @@
 import { CacheUtils } from './CacheUtils';
 import type { CloudSync } from './CloudSaveLink';
 import { LogMgr } from './LogMgr';
+import { NoticeKind, PlayerNotice } from './PlayerNotice';
+import { repairRecord, type Shape } from './RecordShape';
 import { Utils, type AliasMap } from './Utils';
 
 /** Suffix of the key under which an unreadable local copy is kept before it is replaced. */
 export const BROKEN_SUFFIX = ':broken';
+
+/** How a copy is read: the shape it must fit, and whether a bare list counts (the later segments of a segmented record). */
+export interface ReadOptions {
+    shape?: Shape | null;
+    lists?: boolean;
+}
 
 /** A stored copy after reading: absent, or a value with its save stamp (0 when none). */
 export interface ReadCopy {
@@ -22,7 +30,7 @@ export interface Choice {
     use: 'cloud' | 'local' | 'none';
     /** The local copy won over a cloud copy that is there: the cloud needs the local one. */
     upload: boolean;
-    /** The cloud copy was damaged or carried no save stamp: keep its text before it is replaced. */
+    /** The cloud copy carried no save stamp: keep its text before it is replaced. */
     setAsideCloud: boolean;
 }
 
@@ -36,8 +44,10 @@ function stampOf(value: unknown, stampKey: string): number {
 
 /**
  * Reading and choosing stored copies of a save record. A copy that is not JSON, or is JSON but
- * neither an object nor a list, counts as absent: it is logged, and a local one is kept under
- * its key + ":broken" so the next save cannot destroy the only evidence.
+ * not an object (a list, a number, a text), counts as absent: it is logged and kept under its
+ * key + ":broken" (`keepBroken`) so the next save or upload cannot destroy the only evidence. A
+ * copy that is an object but does not fit the record's shape is repaired field by field, and
+ * its text is kept the same way. Either way the player is told once.
  */
 export class RecordCopy {
     /**
@@ -51,6 +61,7 @@ export class RecordCopy {
         stampKey: string,
         local: string | null,
         stored: string | null | undefined = text,
+        options: ReadOptions = {},
     ): ReadCopy {
         const evidence = typeof stored === 'string' ? stored : '';
         if (typeof text !== 'string' || text === '') {
@@ -63,35 +74,75 @@ export class RecordCopy {
             return RecordCopy.broken(evidence || text, local, 'not JSON');
         }
         if (parsed === null || parsed === false || parsed === 0 || parsed === '') return ABSENT;
-        if (typeof parsed !== 'object') return RecordCopy.broken(evidence || text, local, 'not a record');
+        if (typeof parsed !== 'object' || (Array.isArray(parsed) && !options.lists)) return RecordCopy.broken(evidence || text, local, 'not a record');
         const value = Utils.restoreObjectKeys(parsed, map);
-        return { present: true, value, stamp: stampOf(value, stampKey) };
+        const copy: ReadCopy = { present: true, value, stamp: stampOf(value, stampKey) };
+        return options.shape && !Array.isArray(value) ? RecordCopy.fit(copy, options.shape, evidence || text, local) : copy;
     }
 
     /**
-     * A cloud text: "undefined" and "{}" mean the cloud has no copy. A text that cannot be read
-     * as a record is kept under key + ":broken", as a local one would be.
+     * Makes a present copy fit the record's shape. A copy that had to be repaired is marked
+     * `repaired`; its text is kept under `keep` + ":broken" when `keep` names a local key (a
+     * cloud copy's text is kept by `readCloud`).
      */
-    static readCloud(text: string | null | undefined, map: AliasMap, stampKey: string, key: string): ReadCopy {
+    static fit(copy: ReadCopy, shape: Shape, text: string, keep: string | null): ReadCopy {
+        if (!copy.present) return copy;
+        const fixed = repairRecord<unknown>(copy.value, shape);
+        if (!fixed.damaged) return { ...copy, value: fixed.value };
+        const where = keep === null ? 'cloud copy' : `local copy of ${keep}`;
+        const why = `damaged ${where}, repaired: ${fixed.problems.slice(0, 8).join(', ')}`;
+        if (keep === null) LogMgr.error(why);
+        else RecordCopy.keepBroken(keep, text, why);
+        return { ...copy, value: fixed.value, repaired: true };
+    }
+
+    /**
+     * The one way a damaged text is kept: under key + ":broken", where the next save or upload
+     * cannot destroy it, with `why` in the log; the player is told once.
+     */
+    static keepBroken(key: string, text: string, why: string): void {
+        LogMgr.error(`${why}; kept under ${key + BROKEN_SUFFIX}`, text.slice(0, 200));
+        CacheUtils.saveData(key + BROKEN_SUFFIX, text);
+        PlayerNotice.tell(NoticeKind.RecordRepaired);
+    }
+
+    /** Removes every ":broken" copy: they are the first thing to go when storage is full. */
+    static freeBrokenCopies(): number {
+        let freed = 0;
+        for (const key of CacheUtils.keys()) {
+            if (!key.endsWith(BROKEN_SUFFIX)) continue;
+            CacheUtils.removeData(key);
+            freed++;
+        }
+        return freed;
+    }
+
+    /**
+     * A cloud text of key, read as `read` reads a local one: "undefined" and "{}" mean the cloud
+     * has no copy. A text that cannot be read as a record (a list where none counts) is absent
+     * and `damaged`; one that had to be repaired to fit the shape is `repaired`. Either way its
+     * text is kept under key + ":broken", and such a copy never wins over a readable local one.
+     */
+    static readCloud(text: string | null | undefined, map: AliasMap, stampKey: string, key: string, options: ReadOptions = {}): ReadCopy {
         if (text === 'undefined' || text === '{}') return ABSENT;
-        const copy = RecordCopy.read(text, map, stampKey, null);
-        if (!copy.present && typeof text === 'string' && text !== '' && !meansNoCopy(text)) {
-            LogMgr.error('cloud copy ignored for', key);
-            RecordCopy.keepCloudCopy(key, text);
+        const copy = RecordCopy.read(text, map, stampKey, null, text, options);
+        if (typeof text !== 'string') return copy;
+        if (copy.repaired) RecordCopy.keepBroken(key, text, `cloud copy of ${key} repaired`);
+        if (!copy.present && text !== '' && !meansNoCopy(text)) {
+            RecordCopy.keepBroken(key, text, `cloud copy of ${key} ignored`);
             return { ...ABSENT, damaged: true };
         }
         return copy;
     }
 
-    /** Keeps a cloud text that lost for being damaged under key + ":broken". */
-    static keepCloudCopy(key: string, text: string): void {
-        LogMgr.error(`damaged cloud copy of ${key}; kept under ${key + BROKEN_SUFFIX}`, text.slice(0, 200));
-        CacheUtils.saveData(key + BROKEN_SUFFIX, text);
+    /** Keeps the text of a cloud copy that `choose` set aside (one with no save stamp). */
+    static setAside(choice: Choice, key: string, text: string | null): void {
+        if (choice.setAsideCloud && text) RecordCopy.keepBroken(key, text, `cloud copy of ${key} without a save stamp set aside`);
     }
 
     /**
-     * The merge rule. A cloud copy that is damaged or has no save stamp never wins over a local
-     * copy that could be read. Between two sound copies, `sync` (what the cloud save knows of
+     * The merge rule. A cloud copy that is damaged, repaired or has no save stamp never wins
+     * over a local copy that could be read. Between two sound copies, `sync` (what the cloud save knows of
      * this device's last confirmed upload of the key) tells whether the cloud was written by
      * another device since:
      * - the cloud holds this device's own last upload: the local copy wins when it was saved
@@ -106,7 +157,8 @@ export class RecordCopy {
     static choose(cloud: ReadCopy, local: ReadCopy, sync: CloudSync = {}, now = Number.POSITIVE_INFINITY): Choice {
         if (!cloud.present) return { use: local.present ? 'local' : 'none', upload: local.present && !!cloud.damaged, setAsideCloud: false };
         if (!local.present) return { use: 'cloud', upload: false, setAsideCloud: false };
-        if (!RecordCopy.canWin(cloud)) return { use: 'local', upload: true, setAsideCloud: true };
+        // A repaired copy's text was kept when it was read.
+        if (!RecordCopy.canWin(cloud)) return { use: 'local', upload: true, setAsideCloud: !cloud.repaired };
         const win = RecordCopy.localWins(cloud.stamp, local.stamp, sync, now);
         return { use: win ? 'local' : 'cloud', upload: win, setAsideCloud: false };
     }
@@ -144,8 +196,7 @@ export class RecordCopy {
             LogMgr.error(`unreadable cloud copy (${why})`, text.slice(0, 200));
             return ABSENT;
         }
-        LogMgr.error(`unreadable local copy of ${local} (${why}); kept under ${local + BROKEN_SUFFIX}`, text.slice(0, 200));
-        CacheUtils.saveData(local + BROKEN_SUFFIX, text);
+        RecordCopy.keepBroken(local, text, `unreadable local copy of ${local} (${why})`);
         return ABSENT;
     }
 }
@@ -163,3 +214,5 @@ function meansNoCopy(text: string): boolean {
 function finite(n: unknown): number | undefined {
     return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
 }
+
+CacheUtils.addSpaceFreer(() => RecordCopy.freeBrokenCopies());

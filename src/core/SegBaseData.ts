@@ -9,6 +9,9 @@ import { RecordCopy } from './RecordCopy';
 import type { SegData } from './SegData';
 import { Utils } from './Utils';
 
+/** Segments from 1 up may be stored as bare lists of items. */
+const SEGMENT = { lists: true } as const;
+
 /** A stored segment from 1 up. */
 interface SegmentCopy {
     list: unknown[];
@@ -48,14 +51,14 @@ export abstract class SegBaseData<T extends SegData> extends BaseData<T> {
         this.listenSegments();
         const cloud = CloudSaveLink.get();
         const first = cloud.getDataByKey(this.gameKey + 0);
-        const head = RecordCopy.readCloud(first, this.aliseMap, this.savetimeKey, this.gameKey + 0);
-        // A damaged or unstamped cloud head is set aside: the local segments replace the cloud's.
+        const head = this.readCloudCopy(this.gameKey + 0, first);
+        // A damaged, repaired or unstamped cloud head is set aside: the local segments replace the cloud's.
         const replaceCloud = head.damaged || (head.present && !RecordCopy.canWin(head));
         if (!head.present) {
             if (this.loadlocaldata() && replaceCloud) this.uploadAllLocal();
             return this.data!;
         }
-        this.data = this.loaddata(first, this.gameKey + 0, false);
+        this.data = this.loaddata(first, this.gameKey + 0, false, head);
         const list = this.listOf(this.data, true)!;
         list.length = Math.min(list.length, this.len);
         // Follow the segments while either side holds one: a segment whose upload failed is
@@ -64,14 +67,14 @@ export abstract class SegBaseData<T extends SegData> extends BaseData<T> {
             const key = this.gameKey + i;
             const cloudText = cloud.getDataByKey(key);
             const localText = CacheUtils.getData(key);
-            const c = RecordCopy.readCloud(cloudText, this.aliseMap, this.savetimeKey, key);
-            const l = this.readLocalCopy(key, localText);
+            const c = this.readCloudCopy(key, cloudText, SEGMENT);
+            const l = this.readLocalCopy(key, localText, SEGMENT);
             const choice = RecordCopy.choose(c, l, cloud.getSyncByKey(key), nowSeconds());
             if (choice.use === 'none') {
                 if (cloudText === null && !localText) break;
                 continue;
             }
-            if (choice.setAsideCloud && cloudText) RecordCopy.keepCloudCopy(key, cloudText);
+            RecordCopy.setAside(choice, key, cloudText);
             if (choice.upload) this.newerLocal.push(i);
             this.appendSegment(key, choice.use === 'cloud' ? c.value : l.value);
         }
@@ -105,7 +108,7 @@ export abstract class SegBaseData<T extends SegData> extends BaseData<T> {
             const key = this.gameKey + i;
             const text = CacheUtils.getData(key);
             if (!text) break;
-            const copy = this.readLocalCopy(key, text);
+            const copy = this.readLocalCopy(key, text, i === 0 ? undefined : SEGMENT);
             if (i === 0) {
                 if (!copy.present || Array.isArray(copy.value)) break;
                 this.data = copy.value as T;

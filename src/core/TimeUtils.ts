@@ -73,6 +73,14 @@ export class TimeUtils {
     }
 
     /**
+     * True when `later` (ms) falls on a later local calendar date than `earlier`. A clock moved
+     * back behind a stored day is never a new day, so moving it back and forth gains nothing.
+     */
+    static isLaterLocalDay(later: number, earlier: number): boolean {
+        return dayNumber(later) > dayNumber(earlier);
+    }
+
+    /**
      * Whole local days from t (ms) to the start of today: yesterday 0, two days ago 1, today
      * -1; a time exactly at a midnight belongs to the day before it. Counted in calendar days,
      * so a 23- or 25-hour day of a daylight-saving change is one day like any other.

@@ -1,4 +1,5 @@
 import { BaseData, type SaveStamped } from './BaseData';
+import { S } from './RecordShape';
 import { EventMgr } from './EventMgr';
 import { EventName } from './EventName';
 import { GameConfig } from './GameConfig';
@@ -16,6 +17,7 @@ export class UserData extends BaseData<UserRecord> {
         super();
         this.gameKey = GameConfig.AppCacheName + 'udata';
         this.aliseMap = { goldNum: '1' };
+        this.shape = S.object({ goldNum: S.whole() });
         this.ecrypt = false;
     }
 

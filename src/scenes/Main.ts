@@ -4,6 +4,7 @@ import { BaseEventName } from '../core/BaseEventName';
 import { EventMgr } from '../core/EventMgr';
 import { LogMgr } from '../core/LogMgr';
 import { PlayerMgr } from '../core/PlayerMgr';
+import { PlayerNotice } from '../core/PlayerNotice';
 import { UIID } from '../core/UIID';
 import { HostApi } from '../platform/HostApi';
 import { SdkMgr } from '../platform/SdkMgr';
@@ -22,6 +23,10 @@ import '../game/ui/features';
 import '../game/ui/hangar';
 import '../game/ui/home';
 import { LaunchScene } from './LaunchScene';
+
+/** Seconds a save notice holds on screen; notices raised together follow one another. */
+export const NOTICE_HOLD = 4;
+const NOTICE_GAP = NOTICE_HOLD + 1.5;
 
 /** The online counter stops being read past this (only for the app whose guide record keeps it). */
 const ONLINE_CAP = 1800;
@@ -51,6 +56,8 @@ export class Main extends Component {
     ndCamera: Node | null = null;
     /** The feed scene the game was launched with; -1 when none. */
     launScesneId = -1;
+    /** Save notices waiting for the one on screen to go. */
+    private notices: string[] = [];
 
     override onLoad(): void {
         Main.Instance = this;
@@ -68,6 +75,8 @@ export class Main extends Component {
             ui.openUIOfCallback(OXUIID.UIHome, UIID.UINONE, () => {
                 ui.openUIOfCallback(OXUIID.UITop, UIID.UINONE, () => OXModle.startGame());
                 this.hideLoading();
+                // From here on the player can read what happened to the save.
+                PlayerNotice.setSink((text) => this.showNotice(text));
             });
         });
         UIUtils.schedule(this.addTime, this, 1);
@@ -75,6 +84,26 @@ export class Main extends Component {
         EventMgr.getInstance().on(BaseEventName.onShow, this, this.onAppShow);
         this.onAppShow();
         if (PlatformSetting.currentPlatform === Platform.Bilibili) this.bilibiliShow();
+    }
+
+    override onDestroy(): void {
+        PlayerNotice.setSink(null);
+    }
+
+    /** Shows a save notice as a long toast, after any notice still on screen. */
+    showNotice(text: string): void {
+        this.notices.push(text);
+        if (this.notices.length === 1) this.nextNotice();
+    }
+
+    private nextNotice(): void {
+        const text = this.notices[0];
+        if (text === undefined) return;
+        UIMgr.getInstance().openUI(UIID.UITips, UIID.UINONE, text, NOTICE_HOLD);
+        this.scheduleOnce(() => {
+            this.notices.shift();
+            this.nextNotice();
+        }, NOTICE_GAP);
     }
 
     hideLoading(): void {

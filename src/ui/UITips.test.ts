@@ -68,6 +68,19 @@ describe('toast', () => {
         expect(w.trace.filter((t) => t === 'CloseUI UITips')).toHaveLength(1);
     });
 
+    it('holds still as long as the opener asks (a save notice), and a plain toast after it holds 0.5 s again', () => {
+        w.mgr.openUI(UIID.UITips, UIID.UINONE, '存储空间已满，进度未能保存', 4);
+        for (let i = 0; i < 10 && !w.mgr.getUIById(UIID.UITips); i++) w.rt.step();
+        const toast = w.mgr.getUIById(UIID.UITips) as UITips;
+        w.run(4);
+        expect(toast.tipsNode!.position.y).toBe(150);
+        w.run(1.5);
+        expect(w.trace).toContain('CloseUI UITips');
+        const plain = openToast('体力不足');
+        w.run(0.7);
+        expect(plain.tipsNode!.position.y).toBeGreaterThan(150);
+    });
+
     it('translates a text that arrives while the toast is still loading', () => {
         DataMgr._reset();
         LanguageMgr._reset();

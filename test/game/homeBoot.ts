@@ -1,7 +1,7 @@
 // The game started headless on its shipped bundles up to the home HUD, with rewarded videos
 // answered by a script the test fills per call.
 import { vi } from 'vitest';
-import { director, inputManager, type Node } from '../../src/engine';
+import { director, inputManager, type Node, type StorageBackend } from '../../src/engine';
 import { startHeadless, type HeadlessRuntime } from '../../src/engine/headless';
 import { AudioMgr } from '../../src/core/AudioMgr';
 import { DataMgr } from '../../src/core/DataMgr';
@@ -69,6 +69,8 @@ export function tap(rt: HeadlessRuntime, node: Node): void {
 /** Runs the start-up from the launch scene to the open home HUD. */
 export interface BootOptions {
     storage?: Record<string, string>;
+    /** A storage back end of its own instead of a memory one holding `storage`. */
+    backend?: StorageBackend;
     platform?: Platform;
     app?: AppName;
     /** A build made with the developer flag. */
@@ -78,7 +80,7 @@ export interface BootOptions {
 }
 
 export function bootHome(o: BootOptions = {}): HomeBoot {
-    const rt = startHeadless({ startTime: T0, initialStorage: o.storage ?? {} });
+    const rt = startHeadless({ startTime: T0, ...(o.backend ? { storage: o.backend } : { initialStorage: o.storage ?? {} }) });
     setPlatform(o.platform ?? Platform.WEB_LINK, { ...(o.app ? { app: o.app } : {}), developer: o.developer === true });
     for (const reset of [EventMgr._reset, DataMgr._reset, ResourceMgr._reset, ResCacheMgr._reset, LanguageMgr._reset, AudioMgr._reset, PoolMgr._reset, UIMgr._reset, SdkMgr._reset]) reset();
     vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -3,14 +3,19 @@ import { MemoryStorageBackend } from './MemoryStorageBackend';
 
 /**
  * The game's key-value store: texts by key over whichever backend is installed. A backend that
- * throws (a full or refused page storage) never breaks the caller: writes are dropped with a
- * console warning and reads answer null.
+ * throws (a full or refused page storage) never breaks the caller: a write that fails answers
+ * false with a console warning, and reads answer null.
  */
 export class LocalStorage {
     private _backend: StorageBackend = new MemoryStorageBackend();
 
     get backend(): StorageBackend {
         return this._backend;
+    }
+
+    /** False when the backend keeps texts only for this run (a page that refuses storage). */
+    get persistent(): boolean {
+        return this._backend.persistent !== false;
     }
 
     /** Installs the backend every later call goes to; the previous one is left as it is. */
@@ -37,12 +42,26 @@ export class LocalStorage {
         }
     }
 
-    setItem(key: string, value: string): void {
+    /** Stores the text; false when the backend refused it (storage full or unavailable). */
+    setItem(key: string, value: string): boolean {
         try {
             this._backend.setItem(String(key), String(value));
+            return true;
         } catch (e) {
             warn('setItem', e);
+            return false;
         }
+    }
+
+    /** Every key, in the backend's order. */
+    keys(): string[] {
+        const out: string[] = [];
+        const n = this.length;
+        for (let i = 0; i < n; i++) {
+            const k = this.key(i);
+            if (k !== null) out.push(k);
+        }
+        return out;
     }
 
     removeItem(key: string): void {

@@ -11,4 +11,6 @@ export interface StorageBackend {
     /** The key at index `index` in the backend's order, or null past the end. */
     key(index: number): string | null;
     readonly length: number;
+    /** False when texts last only as long as the page (storage refused); absent means they are kept. */
+    readonly persistent?: boolean;
 }

@@ -42,11 +42,17 @@ export class WebStorageBackend implements StorageBackend {
     }
 }
 
+const PROBE_KEY = '__storage_probe__';
+
 function pageStorage(): Storage | null {
     try {
-        // A refused storage throws on the property read or on the first use.
+        // A refused storage throws on the property read, on the first use or, in some private
+        // modes that offer a storage of size 0, on every write. A full storage that holds a save
+        // still serves it, so only an empty one that refuses a write counts as refused.
         const s = window.localStorage;
-        void s.length;
+        if (s.length > 0) return s;
+        s.setItem(PROBE_KEY, '1');
+        s.removeItem(PROBE_KEY);
         return s;
     } catch {
         return null;

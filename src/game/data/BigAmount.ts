@@ -21,6 +21,20 @@ export function toBig(v: unknown): bigint | null {
     return null;
 }
 
+const WHOLE = /^\d+$/;
+
+/**
+ * An amount that can be paid: a whole non-negative number, decimal text or big integer. A
+ * fraction, a negative amount, NaN or text such as "12abc" answers null: it is never taken
+ * for nothing.
+ */
+export function wholeAmount(v: unknown): bigint | null {
+    if (typeof v === 'bigint') return v >= 0n ? v : null;
+    if (typeof v === 'number') return Number.isInteger(v) && v >= 0 ? BigInt(v) : null;
+    if (typeof v === 'string' && WHOLE.test(v.trim())) return BigInt(v.trim());
+    return null;
+}
+
 /** `toBig`, with 0 for a refused amount. */
 export function big(v: unknown): bigint {
     return toBig(v) ?? 0n;

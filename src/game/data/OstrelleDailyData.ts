@@ -1,5 +1,6 @@
 import { wallClock } from '../../engine';
 import { BaseData, type SaveStamped } from '../../core/BaseData';
+import { S } from '../../core/RecordShape';
 import { gameRecordKey } from './gameRecordKey';
 import { OXModle } from './OstrelleModle';
 import type { OstrelleRewardItem } from './OstrelleRewardItem';
@@ -53,9 +54,23 @@ export const DAILY_ALIAS = {
 } as const;
 
 
+/** What a stored daily record must look like; see `RecordShape`. */
+export const DAILY_SHAPE = S.object({
+    time: S.whole(),
+    hangUpInfo: S.optional(S.object({ time: S.whole(), rewIdx: S.whole(), reward: S.list(S.object({ id: S.whole(), num: S.amount(0, false) }, 'id')) })),
+    onlineTime: S.whole(),
+    onlineTimeReward: S.gaps(),
+    signDay: S.whole(),
+    signReward: S.whole(0, [0, 1, 2, 3]),
+    dailyPass: S.gaps(),
+    dailyMaxPass: S.gaps(),
+    videoTime: S.map(S.whole()),
+    vesion: S.whole(1),
+});
+
 /**
  * Day counters: sign-in, online time, idle-reward state, daily-challenge results and today's
- * rewarded videos. The day changes at the first load on a new local date.
+ * rewarded videos. The day changes at the first load or online second on a later local date.
  */
 export class OstrelleDailyData extends BaseData<DailyRecord> {
     readonly vesion = 1;
@@ -65,6 +80,7 @@ export class OstrelleDailyData extends BaseData<DailyRecord> {
         this.gameKey = gameRecordKey('DailyData');
         this.aliseMap = DAILY_ALIAS;
         this.ecrypt = false;
+        this.shape = DAILY_SHAPE;
     }
 
     createData(): DailyRecord {
@@ -74,25 +90,37 @@ export class OstrelleDailyData extends BaseData<DailyRecord> {
 
     override initData(_isNew: boolean): void {
         const d = this.getData();
-        const now = wallClock.now();
         let changed = false;
         if (!d.hangUpInfo) {
-            d.hangUpInfo = { time: now, rewIdx: 0, reward: [] };
+            d.hangUpInfo = { time: wallClock.now(), rewIdx: 0, reward: [] };
             changed = true;
         }
-        if (!OXModle.compareIsToday(d.time)) {
-            d.time = now;
-            if (d.signReward > 0) {
-                d.signDay += 1;
-                d.signReward = 0;
-            }
-            d.onlineTime = 0;
-            d.onlineTimeReward = [];
-            d.dailyPass = [];
-            d.videoTime = {};
-            changed = true;
+        if (this.newDay(false) || changed) this.saveData();
+    }
+
+    /**
+     * The day change, at a load and on the running clock (the first online second after local
+     * midnight): only when today is a later date than the stored day, never when the clock is
+     * behind it. Saves when the day changed.
+     */
+    rollDay(): boolean {
+        return this.newDay(true);
+    }
+
+    private newDay(save: boolean): boolean {
+        const d = this.getData();
+        if (!OXModle.isNewDay(d.time)) return false;
+        d.time = wallClock.now();
+        if (d.signReward > 0) {
+            d.signDay += 1;
+            d.signReward = 0;
         }
-        if (changed) this.saveData();
+        d.onlineTime = 0;
+        d.onlineTimeReward = [];
+        d.dailyPass = [];
+        d.videoTime = {};
+        if (save) this.saveData();
+        return true;
     }
 
     getSignDay(): number {
@@ -113,7 +141,9 @@ export class OstrelleDailyData extends BaseData<DailyRecord> {
         return this.getData().onlineTime;
     }
 
+    /** Adds online seconds to today, starting a new day first when midnight has passed. */
     addOnlineTime(seconds = 1): number {
+        this.newDay(false);
         const d = this.getData();
         d.onlineTime += seconds;
         this.saveData();
@@ -150,9 +180,15 @@ export class OstrelleDailyData extends BaseData<DailyRecord> {
         this.saveData();
     }
 
+    /** The idle period; a start later than now (a clock that ran ahead) is pulled back to now. */
     getHangUpInfo(): HangUpInfo {
         const d = this.getData();
-        if (!d.hangUpInfo) d.hangUpInfo = { time: wallClock.now(), rewIdx: 0, reward: [] };
+        const now = wallClock.now();
+        if (!d.hangUpInfo) d.hangUpInfo = { time: now, rewIdx: 0, reward: [] };
+        else if (d.hangUpInfo.time > now) {
+            d.hangUpInfo.time = now;
+            this.saveData();
+        }
         return d.hangUpInfo;
     }
 

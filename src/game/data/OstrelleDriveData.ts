@@ -1,4 +1,5 @@
 import { BaseData, type SaveStamped } from '../../core/BaseData';
+import { S } from '../../core/RecordShape';
 import type { CfgId } from './GameCfgTypes';
 import { gameRecordKey } from './gameRecordKey';
 import { sameId } from './sameId';
@@ -45,6 +46,14 @@ export const DRIVE_ALIAS = {
     time: 'f',
 } as const;
 
+/** What a stored pilot record must look like; see `RecordShape`. */
+export const DRIVE_SHAPE = S.object({
+    equippedDriver: S.gaps(),
+    driverInfo: S.list(S.object({ id: S.whole(), level: S.whole(), frame: S.whole() }, 'id')),
+    lottyTime: S.list(S.object({ id: S.whole(), timeInfo: S.list(S.object({ base: S.whole(), time: S.whole() })) }, 'id')),
+    vesion: S.whole(1),
+});
+
 /** Replaces the first entry with the same id, or appends. */
 function upsert<T extends { id: number }>(list: T[], entry: T): void {
     const i = list.findIndex((e) => sameId(e.id, entry.id));
@@ -61,6 +70,7 @@ export class OstrelleDriveData extends BaseData<DriveRecord> {
         this.gameKey = gameRecordKey('DriveData');
         this.aliseMap = DRIVE_ALIAS;
         this.ecrypt = false;
+        this.shape = DRIVE_SHAPE;
     }
 
     createData(): DriveRecord {
@@ -97,9 +107,10 @@ export class OstrelleDriveData extends BaseData<DriveRecord> {
     }
 
     addDriverFrame(id: number, n: number): void {
+        if (!Number.isFinite(n)) return;
         const info = this.getDriverInfo(id);
-        if (info) info.frame += n;
-        else this.getData().driverInfo.push({ id, level: 0, frame: n });
+        if (info) info.frame = Math.max(0, info.frame + Math.floor(n));
+        else this.getData().driverInfo.push({ id, level: 0, frame: Math.max(0, Math.floor(n)) });
         this.saveData();
     }
 

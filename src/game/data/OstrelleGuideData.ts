@@ -1,4 +1,5 @@
 import { BaseData, type SaveStamped } from '../../core/BaseData';
+import { S } from '../../core/RecordShape';
 import { AppName } from '../../settings/AppName';
 import { PlatformSetting } from '../../settings/PlatformSetting';
 import { gameRecordKey } from './gameRecordKey';
@@ -19,6 +20,9 @@ export interface GuideRecord extends SaveStamped {
 
 export const GUIDE_ALIAS = { steps: '1', tips: '2', listTime: '3', listNewFunction: '4' } as const;
 
+/** What a stored guide record must look like; see `RecordShape`. */
+export const GUIDE_SHAPE = S.object({ steps: S.gaps(), tips: S.gaps(), listTime: S.map(S.whole()), listNewFunction: S.gaps() });
+
 /** What the marks read in every app but the one that uses them. */
 const MARK_ELSEWHERE = 2;
 
@@ -33,6 +37,7 @@ export class OstrelleGuideData extends BaseData<GuideRecord> {
         this.gameKey = gameRecordKey('GuideData');
         this.aliseMap = GUIDE_ALIAS;
         this.ecrypt = false;
+        this.shape = GUIDE_SHAPE;
     }
 
     createData(): GuideRecord {

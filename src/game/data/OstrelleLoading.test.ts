@@ -203,5 +203,10 @@ describe('progress answers', () => {
         u.unlockPlant();
         u.setPlantInfo(1, { id: 4, strength: 0, enchant: [] });
         expect(OXModle.isUnlock()).toEqual([2001, 2002, 2003]);
+        // A stored id far past the table opens what the last row opens, at once.
+        u.setPlantInfo(1, { id: 1e8, strength: 0, enchant: [] });
+        const rows = vi.spyOn(OXDataMgr, 'getPlaneAttriCfg');
+        expect(OXModle.isUnlock()).toEqual([2001, 2002, 2003]);
+        expect(rows.mock.calls.length).toBeLessThanOrEqual(4);
     });
 });

@@ -1,6 +1,7 @@
 import { wallClock } from '../../engine';
 import { BaseData, type SaveStamped } from '../../core/BaseData';
 import { LogMgr } from '../../core/LogMgr';
+import { S } from '../../core/RecordShape';
 import { gameRecordKey } from './gameRecordKey';
 import { OXDataMgr } from './OstrelleDataMgr';
 import { OXModle } from './OstrelleModle';
@@ -24,6 +25,13 @@ export interface MissionRecord extends SaveStamped {
 
 export const MISSION_ALIAS = { time: '1', missionInfo: '2', id: 'a', type: 'b', progress: 'c', state: 'd' } as const;
 
+/** What a stored task record must look like; see `RecordShape`. */
+export const MISSION_SHAPE = S.object({
+    time: S.whole(),
+    missionInfo: S.optional(S.object({ id: S.whole(), type: S.whole(), progress: S.whole(), state: S.whole(0, [TaskState.InProgress, TaskState.Claimable, TaskState.Claimed]) }, 'id')),
+    vesion: S.whole(1),
+});
+
 /** The current task of the main task chain. */
 export class OstrelleMissionData extends BaseData<MissionRecord> {
     readonly vesion = 1;
@@ -33,6 +41,7 @@ export class OstrelleMissionData extends BaseData<MissionRecord> {
         this.gameKey = gameRecordKey('MissionData');
         this.aliseMap = MISSION_ALIAS;
         this.ecrypt = false;
+        this.shape = MISSION_SHAPE;
     }
 
     createData(): MissionRecord {
@@ -52,11 +61,21 @@ export class OstrelleMissionData extends BaseData<MissionRecord> {
                 LogMgr.error('TaskCfg has no row 1: the main task chain cannot start');
             }
         }
-        if (!OXModle.compareIsToday(d.time)) {
-            d.time = wallClock.now();
-            changed = true;
-        }
+        if (this.stampDay(false)) changed = true;
         if (changed) this.saveData();
+    }
+
+    /** Renews the day stamp once today is a later date than the stored one (never on a clock set back). */
+    rollDay(): boolean {
+        return this.stampDay(true);
+    }
+
+    private stampDay(save: boolean): boolean {
+        const d = this.getData();
+        if (!OXModle.isNewDay(d.time)) return false;
+        d.time = wallClock.now();
+        if (save) this.saveData();
+        return true;
     }
 
     /** The current task; a claimed one gives way to the next row when there is one. */

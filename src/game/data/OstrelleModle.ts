@@ -134,6 +134,15 @@ export class OstrelleModle {
         return t > 0 && TimeUtils.isSameLocalDay(t, wallClock.now());
     }
 
+    /**
+     * Whether a day stamp (ms) belongs to a day before today, so the day's counters start over:
+     * true for 0 (never stamped), false for today and for a stamp later than the clock (a clock
+     * set back changes no day).
+     */
+    isNewDay(t: number): boolean {
+        return !(t > 0) || TimeUtils.isLaterLocalDay(wallClock.now(), t);
+    }
+
     /** n distinct elements in random order; the list's own order when it has no more than n. */
     randomArray<T>(list: readonly T[], n: number): T[] {
         const copy = list.slice();
@@ -243,7 +252,11 @@ export class OstrelleModle {
 
     /** The ore goods ids opened for mining: those of every step up to the best plane's. */
     isUnlock(): number[] {
-        const best = Math.max(1, ...OXPlayMgr.getUserData().getPlantInfoList().map((p) => p?.id ?? 0));
+        // Bounded by the table: a stored id past its end opens no more than the last row does.
+        const rows = OXDataMgr.getPlaneAttriCfgList().length;
+        let best = 1;
+        for (const p of OXPlayMgr.getUserData().getPlantInfoList()) if (p && p.id > best) best = p.id;
+        best = Math.min(best, rows);
         const ores: number[] = [];
         let last: number | null = null;
         for (let id = 1; id <= best; id++) {

@@ -115,6 +115,52 @@ describe('OstrellePlayerMgr', () => {
             expect([u.getCurrencyNum(1001), u.getCurrencyNum(1002)]).toEqual(['50', '0']);
         });
 
+        // Balances: 1001 at 100, 1002 at 5.
+        it.each<[string, Array<{ id: number | string; num: unknown }>]>([
+            ['a text that is no number', [{ id: 1001, num: '12abc' }]],
+            ['a negative amount', [{ id: 1001, num: -5 }]],
+            ['a negative amount that cancels another of the same goods', [{ id: 1001, num: 150 }, { id: 1001, num: -100 }]],
+            ['NaN', [{ id: 1001, num: NaN }]],
+            ['a fraction', [{ id: 1001, num: 0.5 }]],
+            ['an infinity', [{ id: 1001, num: Infinity }]],
+            ['no amount at all', [{ id: 1001, num: undefined }]],
+            ['an id that is no goods id', [{ id: 'coins', num: 1 }]],
+        ])('never takes %s as free: nothing is checked through, nothing paid', (_what, items) => {
+            vi.spyOn(console, 'error').mockImplementation(() => {});
+            const u = OXPlayMgr.getUserData();
+            const list = items as never as Parameters<typeof OXPlayMgr.subItem>[0];
+            expect(OXPlayMgr.trySubItem(list)).toBe(false);
+            expect(OXPlayMgr.subItem(list)).toBe(false);
+            expect([u.getCurrencyNum(1001), u.getCurrencyNum(1002)]).toEqual(['100', '5']);
+            expect(events).toEqual([]);
+        });
+
+        it('pays a list naming one goods twice when the sum is covered, and answers true only having paid', () => {
+            const u = OXPlayMgr.getUserData();
+            expect(OXPlayMgr.subItem([{ id: 1001, num: 60 }, { id: '1001' as never, num: '40' }])).toBe(true);
+            expect(u.getCurrencyNum(1001)).toBe('0');
+        });
+
+        it('a negative grant takes a balance, stamina or fragments down to 0 and no further', () => {
+            const u = OXPlayMgr.getUserData();
+            OXPlayMgr.addRewards([{ id: 1001, num: -250 }, { id: 1005, num: -99 }, { id: 101, num: 3 }]);
+            OXPlayMgr.addRewards([{ id: 101, num: -7 }]);
+            expect(u.getCurrencyNum(1001)).toBe('0');
+            expect(u.getPowerNum()).toBe(0);
+            expect(OXPlayMgr.getDriveData().getDriverInfo(1)!.frame).toBe(0);
+            expect(OXPlayMgr.trySubItem([{ id: 1001, num: 1 }])).toBe(false);
+        });
+
+        it('reads a balance stored negative, or as text that is no amount, as 0 and never pays from it', () => {
+            const u = OXPlayMgr.getUserData();
+            u.getData().currencyNum['1001'] = '-500';
+            u.getData().currencyNum['1002'] = '5x';
+            expect([u.getCurrencyNum(1001), u.getCurrencyNum(1002)]).toEqual(['0', '0']);
+            expect(u.subCurrencyNum(1001, 0)).toBe(true);
+            expect(u.subCurrencyNum(1001, 1)).toBe(false);
+            expect(u.addCurrencyNum(1002, 3)).toBe('3');
+        });
+
         it('turns goods pairs into items, the id a number and the amount as written', () => {
             expect(OXPlayMgr.arrToReward(['1001', '500'])).toEqual({ id: 1001, num: '500' });
             expect(OXPlayMgr.arr2ToReward([[1002, 1], ['1003', '7']])).toEqual([{ id: 1002, num: 1 }, { id: 1003, num: '7' }]);
@@ -165,6 +211,16 @@ describe('OstrellePlayerMgr', () => {
             OXPlayMgr.addTaskProgress(4, 2);
             expect(OXPlayMgr.getMissionData().getTaskInfo()).toEqual({ id: 2, type: 4, progress: 0, state: TaskState.InProgress });
             expect(events).toHaveLength(2);
+        });
+
+        it('counts a daily exchange code again only on a later day, not when the clock is set back', () => {
+            const set = OXPlayMgr.getSetData();
+            set.setGiftInfo('dailyfleet', 1);
+            wallClock.set(T0 - DAY);
+            expect(OXPlayMgr.canUseExchangeCode('dailyfleet')).toBe(ExchangeCodeCheck.UsedUp);
+            wallClock.set(T0);
+            expect(OXPlayMgr.canUseExchangeCode('dailyfleet')).toBe(ExchangeCodeCheck.UsedUp);
+            expect(set.getGiftInfo('dailyfleet').count).toBe(1);
         });
 
         it('adds online time to the daily record', () => {

@@ -1,11 +1,12 @@
 import { wallClock } from '../../engine';
 import { EventMgr } from '../../core/EventMgr';
 import { LanguageMgr } from '../../core/LanguageMgr';
+import { LogMgr } from '../../core/LogMgr';
 import { UIID } from '../../core/UIID';
 import { Utils } from '../../core/Utils';
 import { Resettables } from '../../settings/Resettables';
 import { UIMgr } from '../../ui/UIMgr';
-import { big, toBig } from './BigAmount';
+import { big, toBig, wholeAmount } from './BigAmount';
 import type { CfgId, GoodsPair } from './GameCfgTypes';
 import { OstrelleDailyData } from './OstrelleDailyData';
 import { OXDataMgr } from './OstrelleDataMgr';
@@ -138,11 +139,20 @@ export class OstrellePlayerMgr {
 
     /**
      * Whether the balances cover the whole list, amounts of one goods summed; with the flag, the
-     * first goods that falls short is named in a toast.
+     * first goods that falls short is named in a toast. A list holding an amount that is not a
+     * whole non-negative number, or an id that is no goods id, can never be paid.
      */
     trySubItem(items: readonly OstrelleRewardItem[], showTip = false): boolean {
         const need = new Map<number, bigint>();
-        for (const item of items) need.set(Number(item.id), (need.get(Number(item.id)) ?? 0n) + big(item.num));
+        for (const item of items) {
+            const id = Number(item.id);
+            const amount = wholeAmount(item.num);
+            if (!Number.isSafeInteger(id) || amount === null) {
+                LogMgr.error('cost refused: not a whole amount of a goods id', JSON.stringify({ id: String(item.id), num: String(item.num) }));
+                return false;
+            }
+            need.set(id, (need.get(id) ?? 0n) + amount);
+        }
         const u = this.getUserData();
         for (const [id, amount] of need) {
             if (big(u.getCurrencyNum(id)) >= amount) continue;
@@ -160,8 +170,9 @@ export class OstrellePlayerMgr {
     subItem(items: readonly OstrelleRewardItem[]): boolean {
         if (!this.trySubItem(items)) return false;
         const u = this.getUserData();
-        for (const item of items) u.subCurrencyNum(item.id, item.num);
-        return true;
+        let paid = true;
+        for (const item of items) paid = u.subCurrencyNum(Number(item.id), item.num) && paid;
+        return paid;
     }
 
     arrToReward(pair: GoodsPair): OstrelleRewardItem {
@@ -186,7 +197,7 @@ export class OstrellePlayerMgr {
         if (end !== null && now > end) return ExchangeCodeCheck.Expired;
         const set = this.getSetData();
         let count = set.getGiftInfo(row.gift_num).count;
-        if (row.giftType === DAILY_GIFT && !OXModle.compareIsToday(set.getGiftInfo(row.gift_num).time)) {
+        if (row.giftType === DAILY_GIFT && OXModle.isNewDay(set.getGiftInfo(row.gift_num).time)) {
             set.setGiftInfo(row.gift_num, 0);
             count = 0;
         }
@@ -216,7 +227,9 @@ export class OstrellePlayerMgr {
         EventMgr.getInstance().emit(OXEventName.UpdateTask);
     }
 
+    /** Online seconds of today; past local midnight the daily and task records change day first. */
     addTime(seconds: number): void {
+        this.getMissionData().rollDay();
         this.getDailyData().addOnlineTime(seconds);
     }
 

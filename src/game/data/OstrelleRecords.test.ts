@@ -92,6 +92,87 @@ describe('game save records', () => {
         });
     });
 
+    describe('clocks', () => {
+        /** A day of play: a sign-in claim, online time, a claimed online reward, a daily win and a video. */
+        const playDay = (d: OstrelleDailyData): void => {
+            d.sign(0);
+            d.addOnlineTime(90);
+            d.setOnlineTimeReward(1);
+            d.setDailyPass(1, 2);
+            d.addVideoTimeByKey(OXVideoTime.Plane);
+        };
+        const today = (d: OstrelleDailyData) => ({
+            signDay: d.getSignDay(),
+            signReward: d.getSignReward(),
+            online: d.getOnlineTime(),
+            reward1: d.getOnlineTimeReward(1),
+            pass1: d.getDailyPass(1),
+            video: d.getVideoTimeByKey(OXVideoTime.Plane),
+        });
+        const played = { signDay: 0, signReward: 1, online: 90, reward1: true, pass1: 2, video: 1 };
+
+        it('changes no day when a start finds the clock behind the stored day, however often it moves back and forth', () => {
+            const d = start(() => new OstrelleDailyData());
+            playDay(d);
+            d._detach();
+            const restart = (at: number): OstrelleDailyData => {
+                wallClock.set(at);
+                return start(() => new OstrelleDailyData());
+            };
+            for (const at of [T0 - DAY, T0, T0 - 3 * DAY, T0 + 3600_000]) {
+                const again = restart(at);
+                expect(today(again), `a start at ${new Date(at).toString()}`).toEqual(played);
+                expect(again.getData().time).toBe(T0);
+                again._detach();
+            }
+            // The next real day changes the day once; going back to yesterday and forward again gains nothing.
+            wallClock.set(T0 + DAY);
+            let next = start(() => new OstrelleDailyData());
+            expect(today(next)).toEqual({ signDay: 1, signReward: 0, online: 0, reward1: false, pass1: 0, video: 0 });
+            next.sign(0);
+            next._detach();
+            for (const at of [T0, T0 + DAY + 60_000]) {
+                wallClock.set(at);
+                next = start(() => new OstrelleDailyData());
+                expect([next.getSignDay(), next.getSignReward()]).toEqual([1, 1]);
+                next._detach();
+            }
+        });
+
+        it('keeps the task record\'s day stamp when the clock is behind it', () => {
+            const m = start(() => new OstrelleMissionData());
+            m._detach();
+            wallClock.set(T0 - DAY);
+            const back = start(() => new OstrelleMissionData());
+            expect(back.getData().time).toBe(T0);
+            expect(back.rollDay()).toBe(false);
+            wallClock.set(T0 + DAY);
+            expect(back.rollDay()).toBe(true);
+            expect(stored(back)['1']).toBe(T0 + DAY);
+        });
+
+        it('starts the new day on the running clock at local midnight: the seconds after it count for the new day', () => {
+            wallClock.set(new Date(2026, 5, 10, 23, 59, 58).getTime());
+            const d = start(() => new OstrelleDailyData());
+            playDay(d);
+            d.addOnlineTime(1);
+            expect(d.getOnlineTime()).toBe(91);
+            wallClock.set(new Date(2026, 5, 11, 0, 0, 1).getTime());
+            expect(d.addOnlineTime(1)).toBe(1);
+            expect(today(d)).toEqual({ signDay: 1, signReward: 0, online: 1, reward1: false, pass1: 0, video: 0 });
+            expect(stored(d)['3']).toBe(1);
+        });
+
+        it('pulls an idle period that starts later than now back to now, and saves it', () => {
+            sys.localStorage.setItem(new OstrelleDailyData().gameKey, JSON.stringify({ '1': T0, '2': { '1': T0 + 5 * DAY, a: 0, b: [] }, '3': 0 }));
+            const d = start(() => new OstrelleDailyData());
+            expect(d.getHangUpInfo().time).toBe(T0);
+            expect((stored(d)['2'] as Record<string, unknown>)['1']).toBe(T0);
+            wallClock.advance(7200_000);
+            expect(wallClock.now() - d.getHangUpInfo().time).toBe(7200_000);
+        });
+    });
+
     describe('pilot record', () => {
         it('appends a new pilot at level 0 with its fragments, then adds to them', () => {
             const p = start(() => new OstrelleDriveData());

@@ -1,5 +1,6 @@
 import { wallClock } from '../../engine';
 import { BaseData, type SaveStamped } from '../../core/BaseData';
+import { S } from '../../core/RecordShape';
 import { gameRecordKey } from './gameRecordKey';
 
 export interface GiftInfo {
@@ -23,6 +24,18 @@ export interface SetRecord extends SaveStamped {
 /** The record's short keys; an exchange code spelled like one would be renamed in storage. */
 export const SET_ALIAS = { musicNum: '1', soundNum: '2', effectNum: '3', damageNum: '4', giftInfo: '5' } as const;
 
+const SWITCH = S.whole(1, [0, 1]);
+
+/** What a stored setting record must look like; see `RecordShape`. */
+export const SET_SHAPE = S.object({
+    musicNum: SWITCH,
+    soundNum: SWITCH,
+    effectNum: SWITCH,
+    damageNum: SWITCH,
+    giftInfo: S.map(S.object({ time: S.whole(), count: S.whole() })),
+    vesion: S.whole(1),
+});
+
 /** Effect and damage-number switches, and exchange-code use counts. */
 export class OstrelleSetData extends BaseData<SetRecord> {
     readonly vesion = 1;
@@ -32,6 +45,7 @@ export class OstrelleSetData extends BaseData<SetRecord> {
         this.gameKey = gameRecordKey('SetData');
         this.aliseMap = SET_ALIAS;
         this.ecrypt = false;
+        this.shape = SET_SHAPE;
     }
 
     createData(): SetRecord {

@@ -136,14 +136,15 @@ describe('OstrelleUserData', () => {
             expect(u.getPowerUpdateTime()).toBe(wallClock.now());
         });
 
-        it('gives nothing while the clock is ahead of now', () => {
-            const u = withPower(5, -100_000);
+        it('pulls a clock found ahead of now back to now: regeneration counts from the correction, not from the future', () => {
+            // The clock ran a day ahead once and was put right.
+            const u = withPower(5, -86_400_000);
             expect(u.upPower()).toBe(false);
+            expect(u.getPowerUpdateTime()).toBe(wallClock.now());
+            expect(JSON.parse(sys.localStorage.getItem(u.gameKey)!)['3']).toBe(wallClock.now());
             wallClock.advance(150_000);
-            expect(u.upPower()).toBe(false);
-            wallClock.advance(10_000);
             expect(u.upPower()).toBe(true);
-            expect(u.getPowerNum()).toBe(6);
+            expect(u.getPowerNum()).toBe(7);
         });
 
         it('restarts the clock when paid from the maximum, and not below it', () => {

@@ -1,10 +1,14 @@
 import { wallClock } from '../../engine';
 import { BaseData, type SaveStamped } from '../../core/BaseData';
+import { S } from '../../core/RecordShape';
 import { EventMgr } from '../../core/EventMgr';
 import { gameRecordKey } from './gameRecordKey';
 import { LanguageType } from '../../core/LanguageType';
 import { LogMgr } from '../../core/LogMgr';
-import { toBig, type Amount } from './BigAmount';
+import { CacheUtils } from '../../core/CacheUtils';
+import { NoticeKind, PlayerNotice } from '../../core/PlayerNotice';
+import { RecordCopy } from '../../core/RecordCopy';
+import { toBig, wholeAmount, type Amount } from './BigAmount';
 import type { CfgId } from './GameCfgTypes';
 import { OXBusineType } from './OXBusineType';
 import { OXDataMgr } from './OstrelleDataMgr';
@@ -89,6 +93,28 @@ export const USER_ALIAS = {
     maxStage: 'h',
 } as const;
 
+const ENCHANT_LINE = S.object({ id: S.whole(), isLock: S.bool() }, 'id');
+
+/** What a stored user record must look like; see `RecordShape`. */
+export const USER_SHAPE = S.object({
+    currencyNum: S.map(S.amount()),
+    powerNum: S.whole(),
+    powerUpdateTime: S.whole(),
+    stage: S.whole(1),
+    maxStage: S.whole(1),
+    // A slot's position is the carrier slot, so an unreadable plane becomes a first-row plane.
+    plantInfoList: S.slots(S.object({ id: S.whole(1), strength: S.whole(), enchant: S.list(S.whole()) })),
+    adventureMode: S.whole(),
+    studyLevel: S.gaps(),
+    skillLevel: S.gaps(),
+    chipList: S.list(S.object({ id: S.whole(), level: S.whole(), enchant: S.list(ENCHANT_LINE) }, 'id')),
+    businessLevel: S.gaps(),
+    autoAttackEndTime: S.whole(),
+    version: S.whole(1),
+    lang: S.text(LanguageType.zh, Object.values(LanguageType)),
+    isSetLang: S.bool(),
+});
+
 function at(list: ReadonlyArray<number | null> | undefined, index: number): number {
     return list?.[index - 1] ?? 0;
 }
@@ -110,6 +136,7 @@ export class OstrelleUserData extends BaseData<UserRecord> {
         this.gameKey = gameRecordKey('UserData');
         this.aliseMap = USER_ALIAS;
         this.ecrypt = false;
+        this.shape = USER_SHAPE;
     }
 
     createData(): UserRecord {
@@ -146,22 +173,46 @@ export class OstrelleUserData extends BaseData<UserRecord> {
             this.saveData();
         }
         if (!d.isSetLang) d.isSetLang = false;
+        this.boundPlanesByTable();
+    }
+
+    /**
+     * A stored plane row past the end of the plane table (or before its start) is no plane the
+     * game can fly: it becomes the nearest row, the stored text is kept and the player told.
+     */
+    private boundPlanesByTable(): void {
+        const rows = OXDataMgr.getPlaneAttriCfgList().length;
+        if (rows === 0) return;
+        const bad = this.getData().plantInfoList.filter((p) => p.id < 1 || p.id > rows);
+        if (bad.length === 0) return;
+        LogMgr.error(`planes past the plane table (${bad.map((p) => p.id).join(', ')}) set to its nearest row`);
+        const stored = CacheUtils.getData(this.gameKey);
+        if (stored) RecordCopy.keepBroken(this.gameKey, stored, 'user record with planes past the plane table');
+        PlayerNotice.tell(NoticeKind.RecordRepaired);
+        for (const p of bad) p.id = Math.min(Math.max(1, p.id), rows);
+        this.saveData();
     }
 
     // ---- currencies ----
 
+    /** The balance as decimal text; "0" for a goods never given and for a balance that is not a whole non-negative amount. */
     getCurrencyNum(id: CfgId): string {
         const map = this.getData().currencyNum;
         const key = String(id);
-        return Object.prototype.hasOwnProperty.call(map, key) ? map[key]! : '0';
+        const text = Object.prototype.hasOwnProperty.call(map, key) ? map[key]! : '0';
+        return wholeAmount(text) === null ? '0' : text;
     }
 
-    /** Adds the amount, saves, sends `UpdateCurrency` (id, amount, true, from) and answers the new balance. */
+    /**
+     * Adds the amount, saves, sends `UpdateCurrency` (id, amount, true, from) and answers the new
+     * balance. A negative grant takes the balance down to 0 at most.
+     */
     addCurrencyNum(id: CfgId, amount: Amount, from?: unknown): string {
         const add = toBig(amount);
         const have = toBig(this.getCurrencyNum(id)) ?? 0n;
         if (add === null) return have.toString();
-        const next = (have + add).toString();
+        const sum = have + add;
+        const next = (sum < 0n ? 0n : sum).toString();
         this.getData().currencyNum[String(id)] = next;
         this.saveData();
         EventMgr.getInstance().emit(OXEventName.UpdateCurrency, id, amount, true, from);
@@ -170,9 +221,9 @@ export class OstrelleUserData extends BaseData<UserRecord> {
 
     /** Pays the amount when the balance covers it; false and no change otherwise. */
     subCurrencyNum(id: CfgId, amount: Amount): boolean {
-        const cost = toBig(amount);
+        const cost = wholeAmount(amount);
         const have = toBig(this.getCurrencyNum(id)) ?? 0n;
-        if (cost === null || cost < 0n || have < cost) return false;
+        if (cost === null || have < cost) return false;
         this.getData().currencyNum[String(id)] = (have - cost).toString();
         this.saveData();
         EventMgr.getInstance().emit(OXEventName.UpdateCurrency, id, amount, false);
@@ -193,8 +244,15 @@ export class OstrelleUserData extends BaseData<UserRecord> {
         return this.getData().powerNum;
     }
 
+    /** The regeneration clock; one later than now (a clock that ran ahead) is pulled back to now. */
     getPowerUpdateTime(): number {
-        return this.getData().powerUpdateTime;
+        const d = this.getData();
+        const now = wallClock.now();
+        if (d.powerUpdateTime > now) {
+            d.powerUpdateTime = now;
+            this.saveData();
+        }
+        return d.powerUpdateTime;
     }
 
     /** Takes the stamina maximum and period from research; a first load starts full. */
@@ -213,16 +271,17 @@ export class OstrelleUserData extends BaseData<UserRecord> {
     /** Grants the whole periods passed since the clock; true when at least one passed. */
     upPower(refresh = false): boolean {
         if (refresh) this.upResData();
-        const ticks = Math.floor((wallClock.now() - this.getData().powerUpdateTime) / this.powerRecoveryTime);
+        const ticks = Math.floor((wallClock.now() - this.getPowerUpdateTime()) / this.powerRecoveryTime);
         if (ticks < 1) return false;
         this.addPowerNum(ticks, ticks * this.powerRecoveryTime);
         return true;
     }
 
-    /** Adds stamina; a regeneration grant (step > 0) is capped at the maximum and moves the clock. */
+    /** Adds stamina; a regeneration grant (step > 0) is capped at the maximum and moves the clock. A negative grant stops at 0. */
     addPowerNum(n: number, step = 0): void {
         const d = this.getData();
-        d.powerNum += n;
+        if (!Number.isFinite(n)) return;
+        d.powerNum = Math.max(0, d.powerNum + Math.floor(n));
         if (step > 0 && d.powerNum > this.maxPower) d.powerNum = this.maxPower;
         d.powerUpdateTime += step;
         this.saveData();
