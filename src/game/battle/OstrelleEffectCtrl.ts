@@ -12,6 +12,7 @@ import { OstrelleDamageNumType } from './OstrelleDamageNumType';
 import { OstrelleItemEffect } from './OstrelleItemEffect';
 import { OstrelleMain } from './OstrelleMain';
 import { OXEffName } from './OXEffName';
+import { createBattlePool } from './battlePools';
 
 /** Where an effect's prefab lives and the pool its nodes share. */
 export interface EffectPoolEntry {
@@ -105,7 +106,7 @@ export class OstrelleEffectCtrl extends BaseCtrl implements IOstrelleEffectCtrl 
         if (name === undefined) return;
         const e = effectCfg[name];
         this.loadPrefab(e.bundle, e.path, (prefab) => {
-            PoolMgr.getInstance().creatrePool(e.poolKey, instantiate(prefab), 1);
+            createBattlePool(e.poolKey, instantiate(prefab), 1);
             this.preload(i + 1);
         });
     }
@@ -187,7 +188,7 @@ export class OstrelleEffectCtrl extends BaseCtrl implements IOstrelleEffectCtrl 
             return;
         }
         this.loadPrefab(e.bundle, e.path, (prefab) => {
-            pools.creatrePool(e.poolKey, instantiate(prefab), 1);
+            createBattlePool(e.poolKey, instantiate(prefab), 1);
             callback(instantiate(prefab));
         });
     }

@@ -37,6 +37,7 @@ import { OstrelleNurPlaneData, nurNum } from './OstrelleNurPlaneData';
 import { OstrellePlaneCtrl } from './OstrellePlaneCtrl';
 import { OXEffName } from './OXEffName';
 import { useRealBattlePorts } from './realBattlePorts';
+import { createBattlePool } from './battlePools';
 
 const RETRY_EMPTY_WAVE = 1;
 
@@ -374,7 +375,7 @@ export class OstrelleMain extends BaseCtrl implements IOstrelleMain {
                 return;
             }
             this.addRes(stepRow.BundleName, stepRow.PlanePrefab, Prefab);
-            if (!pools.checkHasPool(pool)) pools.creatrePool(pool, instantiate(prefab), 5);
+            if (!pools.checkHasPool(pool)) createBattlePool(pool, instantiate(prefab), 5);
             this.planeArrived(i, step, instantiate(prefab));
         });
     }
@@ -526,7 +527,7 @@ export class OstrelleMain extends BaseCtrl implements IOstrelleMain {
             }
             this._waveBusy = false;
             this.addRes(row.BundleName, row.ShipSke, Prefab);
-            if (!pools.checkHasPool(pool)) pools.creatrePool(pool, instantiate(prefab), 5);
+            if (!pools.checkHasPool(pool)) createBattlePool(pool, instantiate(prefab), 5);
             this.putShip(instantiate(prefab), row, entry);
         });
     }

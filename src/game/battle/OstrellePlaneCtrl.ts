@@ -18,6 +18,7 @@ import { aimPoint, OstrellePlaneBulletCtrl } from './OstrellePlaneBulletCtrl';
 import { OstrellePlaneInfo, OstrellePlaneState } from './OstrellePlaneInfo';
 import { headingEuler, stepRoll, turnToward } from './PlaneSteering';
 import { StraightAttackMove } from './StraightAttackMove';
+import { createBattlePool } from './battlePools';
 
 const DIAGONAL = Math.SQRT1_2;
 const LEAVE_RATE = 4;
@@ -444,7 +445,7 @@ export class OstrellePlaneCtrl extends Component {
         if (pools.checkHasPool(key)) node = pools.getNode(key);
         else {
             node = instantiate(template);
-            pools.creatrePool(key, instantiate(template), 5);
+            createBattlePool(key, instantiate(template), 5);
         }
         if (!node) return null;
         node.setParent(main.ndBullet);

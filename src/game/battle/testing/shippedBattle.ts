@@ -10,6 +10,7 @@ import { ResourceMgr } from '../../../core/ResourceMgr';
 import { Resettables } from '../../../settings/Resettables';
 import { resetPlatform } from '../../../settings/testing/withPlatform';
 import { ASSETS_DIR } from '../../../../tools/art/genModels';
+import type { GameJsonCfg } from '../../data/GameCfgTypes';
 import { OXDataMgr } from '../../data/OstrelleDataMgr';
 import { OXModle } from '../../data/OstrelleModle';
 import { OXPlayMgr } from '../../data/OstrellePlayerMgr';
@@ -42,6 +43,8 @@ export interface ShippedBattleOptions {
     auto?: boolean;
     /** Seconds of banner before the HUD relays a round's end; 1.5 unless told. */
     relayAfter?: number;
+    /** Changes rows of the loaded tables in place before the battle starts (a bench's worst wave). */
+    tables?: (cfg: GameJsonCfg) => void;
     /** Wraps the records the battle reads, to log or change what it writes. */
     records?: (real: BattleRecords) => BattleRecords;
 }
@@ -98,6 +101,7 @@ export function shippedBattle(opts: ShippedBattleOptions): ShippedBattle {
     OXModle.preload((err) => (loaded = err));
     until(() => loaded !== undefined, 20);
     if (loaded) throw loaded;
+    if (opts.tables && OXDataMgr.data) opts.tables(OXDataMgr.data);
 
     const user = OXPlayMgr.getUserData();
     opts.planes.forEach((id, slot) => {
