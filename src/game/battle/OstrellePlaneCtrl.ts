@@ -340,7 +340,7 @@ export class OstrellePlaneCtrl extends Component {
         const key = info.getBulletKey();
         const bullet = this.takeBullet(key);
         if (bullet) {
-            bullet.setTag(this.ndTarget, info.clone(), key);
+            bullet.setTag(this.ndTarget, info.copyTo(bullet.planeInfo), key);
             this.main?.gameData.addPlaneBullet(bullet);
         }
         if (info.cfgType.enumValue === OXEnumPlaneType.PlaneType01 && info.attackData.curAttNum === 0) {
@@ -365,8 +365,8 @@ export class OstrellePlaneCtrl extends Component {
         const near = main?.findAllEnemy().find((n) => horizontalSq(aimPoint(n), p) <= reach * reach) ?? null;
         main?.gameData.addPlaneBullet(bullet);
         BattleLinks.sound?.playEffectNameFree(OXAudioId.Sound_Attack, 'plane');
-        if (near) bullet.setTag(near, info.clone(), key);
-        else bullet.setTagPos(this.targetPos, info.clone(), key);
+        if (near) bullet.setTag(near, info.copyTo(bullet.planeInfo), key);
+        else bullet.setTagPos(this.targetPos, info.copyTo(bullet.planeInfo), key);
     }
 
     // ---- damage ----
