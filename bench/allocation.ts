@@ -12,8 +12,6 @@ export interface Allocation {
 export interface SampleOptions {
     /** How many of the heaviest sites to name; 3 unless told. */
     sites?: number;
-    /** Name sites by line ("fn@file:line"), to find the very object that is made. */
-    lines?: boolean;
 }
 
 /** interval: mean bytes between samples; finer counts small figures better but swamps the profile of a heavy call. */
@@ -35,8 +33,7 @@ export async function sampleAllocation(fn: () => void, calls: number, interval =
     const walk = (n: HeapProfiler.SamplingHeapProfileNode): void => {
         const url = n.callFrame.url;
         if (n.selfSize > 0 && url !== '' && !url.startsWith('node:') && !url.includes('/node_modules/tinybench/')) {
-            const line = opts.lines ? `:${n.callFrame.lineNumber + 1}` : '';
-            const site = `${n.callFrame.functionName || '(anonymous)'}@${url.split('/').pop()}${line}`;
+            const site = `${n.callFrame.functionName || '(anonymous)'}@${url.split('/').pop()}`;
             bySite.set(site, (bySite.get(site) ?? 0) + n.selfSize);
             total += n.selfSize;
         }

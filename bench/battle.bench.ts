@@ -117,7 +117,7 @@ export async function run(): Promise<void> {
     }
     const ends = b.roundEnds.slice(ends0);
     const coins = BigInt(b.user.getCurrencyNum(1001)) - coins0;
-    const alloc = await sampleAllocation(frame, ALLOC_FRAMES, 64, { sites: 8, lines: true });
+    const alloc = await sampleAllocation(frame, ALLOC_FRAMES, 64, { sites: 8 });
     b.dispose();
 
     const sorted = Array.from(times).sort((a, x) => a - x);
