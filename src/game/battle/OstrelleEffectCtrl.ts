@@ -1,4 +1,4 @@
-import { instantiate, random, registerComponent, Skeleton, UIOpacity, Vec3, type IVec3Like, type Label, type Node, type Quat } from '../../engine';
+import { instantiate, registerComponent, Skeleton, UIOpacity, Vec3, type IVec3Like, type Label, type Node, type Quat } from '../../engine';
 import { LanguageMgr } from '../../core/LanguageMgr';
 import { PoolMgr } from '../../core/PoolMgr';
 import { BaseCtrl } from '../../ui/BaseCtrl';
@@ -6,11 +6,13 @@ import { OstrelleBundelName } from '../data/OstrelleBundelName';
 import { OstrellePoolName } from '../data/OstrellePoolName';
 import { OXTextConfig } from '../data/OstrelleTextConfig';
 import { BattlePorts } from './BattlePorts';
+import { cosmeticStream, CosmeticUse } from './cosmeticStreams';
 import type { IOstrelleEffectCtrl } from './IOstrelleMain';
 import { OstrelleDamageNumType } from './OstrelleDamageNumType';
 import { OstrelleItemEffect } from './OstrelleItemEffect';
 import { OstrelleMain } from './OstrelleMain';
 import { OXEffName } from './OXEffName';
+import { createBattlePool } from './battlePools';
 
 /** Where an effect's prefab lives and the pool its nodes share. */
 export interface EffectPoolEntry {
@@ -104,7 +106,7 @@ export class OstrelleEffectCtrl extends BaseCtrl implements IOstrelleEffectCtrl 
         if (name === undefined) return;
         const e = effectCfg[name];
         this.loadPrefab(e.bundle, e.path, (prefab) => {
-            PoolMgr.getInstance().creatrePool(e.poolKey, instantiate(prefab), 1);
+            createBattlePool(e.poolKey, instantiate(prefab), 1);
             this.preload(i + 1);
         });
     }
@@ -135,7 +137,7 @@ export class OstrelleEffectCtrl extends BaseCtrl implements IOstrelleEffectCtrl 
                 lab.isItalic = look.italic;
             }
             if (look.jitter) {
-                const rng = random.stream('cosmetic');
+                const rng = cosmeticStream(CosmeticUse.DamageNumbers);
                 p.x += rng.int(-30, 29);
                 p.y += rng.int(-30, 29);
             }
@@ -186,7 +188,7 @@ export class OstrelleEffectCtrl extends BaseCtrl implements IOstrelleEffectCtrl 
             return;
         }
         this.loadPrefab(e.bundle, e.path, (prefab) => {
-            pools.creatrePool(e.poolKey, instantiate(prefab), 1);
+            createBattlePool(e.poolKey, instantiate(prefab), 1);
             callback(instantiate(prefab));
         });
     }
@@ -202,7 +204,7 @@ export class OstrelleEffectCtrl extends BaseCtrl implements IOstrelleEffectCtrl 
             node.active = true;
             if (worldPos) {
                 const p = this.toUI(worldPos);
-                const rng = random.stream('cosmetic');
+                const rng = cosmeticStream(CosmeticUse.Effects);
                 node.setPosition(p.x + rng.int(-20, 19), p.y + rng.int(-20, 19), 0);
             } else node.setPosition(0, 0, 0);
             const sk = node.getComponentInChildren(Skeleton);
@@ -243,20 +245,29 @@ export class OstrelleEffectCtrl extends BaseCtrl implements IOstrelleEffectCtrl 
     }
 
     private particleAt(name: OXEffName, worldPos: IVec3Like, worldRot: Quat | null): void {
+        if (!this.effectsOn) return;
+        // A pooled node is placed at once, with nothing kept for later.
+        const ready = PoolMgr.getInstance().getNode(effectCfg[name].poolKey);
+        if (ready) {
+            this.placeParticle(name, ready, worldPos.x, worldPos.y, worldPos.z, worldRot);
+            return;
+        }
         // The caller's point may be a live view of a moving node; keep it as it is now.
         const x = worldPos.x;
         const y = worldPos.y;
         const z = worldPos.z;
         const rot = worldRot ? worldRot.clone() : null;
-        this.playParticle(name, (node) => {
-            node.active = true;
-            node.setParent(this.node);
-            node.setWorldPosition(x, y, z);
-            if (rot) node.setWorldRotation(rot);
-            const item = node.getComponent(OstrelleItemEffect);
-            if (item) item.initView(effectCfg[name].poolKey);
-            else console.warn('没有特效控制器' + node.name);
-        });
+        this.playParticle(name, (node) => this.placeParticle(name, node, x, y, z, rot));
+    }
+
+    private placeParticle(name: OXEffName, node: Node, x: number, y: number, z: number, rot: Quat | null): void {
+        node.active = true;
+        node.setParent(this.node);
+        node.setWorldPosition(x, y, z);
+        if (rot) node.setWorldRotation(rot);
+        const item = node.getComponent(OstrelleItemEffect);
+        if (item) item.initView(effectCfg[name].poolKey);
+        else console.warn('没有特效控制器' + node.name);
     }
 
     private toUI(worldPos: IVec3Like): Vec3 {

@@ -14,10 +14,11 @@ import { DiveAttackMove } from './DiveAttackMove';
 import type { BattleAttackNode, IOstrelleHpCtrl, IOstrelleMain } from './IOstrelleMain';
 import { LowLevelAttackMove } from './LowLevelAttackMove';
 import { OstrelleDamageNumType } from './OstrelleDamageNumType';
-import { OstrellePlaneBulletCtrl } from './OstrellePlaneBulletCtrl';
+import { aimPoint, OstrellePlaneBulletCtrl } from './OstrellePlaneBulletCtrl';
 import { OstrellePlaneInfo, OstrellePlaneState } from './OstrellePlaneInfo';
 import { headingEuler, stepRoll, turnToward } from './PlaneSteering';
 import { StraightAttackMove } from './StraightAttackMove';
+import { createBattlePool } from './battlePools';
 
 const DIAGONAL = Math.SQRT1_2;
 const LEAVE_RATE = 4;
@@ -179,7 +180,7 @@ export class OstrellePlaneCtrl extends Component {
         this.node.setWorldPosition(this.ndBirthPoint);
         const size = info.cfgStep.BattleSize;
         this.node.setScale(size, size, size);
-        this.targetPos.set(this.ndTarget.node.worldPosition);
+        this.targetPos.set(aimPoint(this.ndTarget));
         this.moveDir.set(this.targetPos.x - ex, 0, this.targetPos.z - ez).normalize();
         this.flyDir.set(this.moveDir);
         Quat.rotationTo(this.nowQuat, this.defaultRot, this.moveDir);
@@ -227,7 +228,7 @@ export class OstrellePlaneCtrl extends Component {
             this.flyIn();
             return;
         }
-        this.targetPos.set(this.ndTarget.node.worldPosition);
+        this.targetPos.set(aimPoint(this.ndTarget));
         const line = info.cfgType.PlaneLine;
         if (!fliesDiagonals(line)) return;
         const p = this.node.worldPosition;
@@ -278,7 +279,7 @@ export class OstrellePlaneCtrl extends Component {
                     this.state = OstrellePlaneState.AttackAfter;
                     return;
                 }
-                this.targetPos.set(this.ndTarget!.node.worldPosition);
+                this.targetPos.set(aimPoint(this.ndTarget!));
                 this.steerAt(this.targetPos, info.cfgType.Height, dt, -1, s);
                 const dx = p.x - this.targetPos.x;
                 const dz = p.z - this.targetPos.z;
@@ -303,7 +304,7 @@ export class OstrellePlaneCtrl extends Component {
                     this.doTrunAround();
                     return;
                 }
-                this.targetPos.set(this.ndTarget!.node.worldPosition);
+                this.targetPos.set(aimPoint(this.ndTarget!));
                 this.steerAt(this.targetPos, info.cfgType.Height, dt, RETURN_RATE, s);
                 if (p.x * p.x + p.z * p.z <= R * R) this.setNewTarget();
                 break;
@@ -339,7 +340,7 @@ export class OstrellePlaneCtrl extends Component {
         const key = info.getBulletKey();
         const bullet = this.takeBullet(key);
         if (bullet) {
-            bullet.setTag(this.ndTarget, info.clone(), key);
+            bullet.setTag(this.ndTarget, info.copyTo(bullet.planeInfo), key);
             this.main?.gameData.addPlaneBullet(bullet);
         }
         if (info.cfgType.enumValue === OXEnumPlaneType.PlaneType01 && info.attackData.curAttNum === 0) {
@@ -361,11 +362,11 @@ export class OstrellePlaneCtrl extends Component {
         const bullet = this.takeBullet(key);
         if (!bullet) return;
         const main = this.main;
-        const near = main?.findAllEnemy().find((n) => horizontalSq(n.node.worldPosition, p) <= reach * reach) ?? null;
+        const near = main?.findAllEnemy().find((n) => horizontalSq(aimPoint(n), p) <= reach * reach) ?? null;
         main?.gameData.addPlaneBullet(bullet);
         BattleLinks.sound?.playEffectNameFree(OXAudioId.Sound_Attack, 'plane');
-        if (near) bullet.setTag(near, info.clone(), key);
-        else bullet.setTagPos(this.targetPos, info.clone(), key);
+        if (near) bullet.setTag(near, info.copyTo(bullet.planeInfo), key);
+        else bullet.setTagPos(this.targetPos, info.copyTo(bullet.planeInfo), key);
     }
 
     // ---- damage ----
@@ -444,7 +445,7 @@ export class OstrellePlaneCtrl extends Component {
         if (pools.checkHasPool(key)) node = pools.getNode(key);
         else {
             node = instantiate(template);
-            pools.creatrePool(key, instantiate(template), 5);
+            createBattlePool(key, instantiate(template), 5);
         }
         if (!node) return null;
         node.setParent(main.ndBullet);
