@@ -29,6 +29,7 @@ function startServer(dbFile: string): Promise<{ base: string; stop: () => Promis
             SAVE_SERVER_DB: dbFile,
             SAVE_SERVER_APP_IDS: String(APP),
             SAVE_SERVER_TOKEN_SECRET: 'bench-secret-0123456789abcdef',
+            SAVE_SERVER_LOGIN: 'stand-in',
         },
         stdio: ['ignore', 'pipe', 'inherit'],
     });

@@ -15,6 +15,13 @@ describe('settingsFromEnv', () => {
             tlsCertFile: undefined,
             maxRecordBytes: 262144,
             maxKeyLength: 64,
+            login: undefined,
+            maxPlayerKeys: 100,
+            maxPlayerBytes: 4194304,
+            maxConnections: 10000,
+            headersTimeoutMs: 15000,
+            requestTimeoutMs: 30000,
+            idleTimeoutMs: 5000,
         });
         expect(
             settingsFromEnv(
@@ -28,10 +35,32 @@ describe('settingsFromEnv', () => {
                     SAVE_SERVER_TLS_CERT: 'c.pem',
                     SAVE_SERVER_MAX_RECORD_BYTES: '1000',
                     SAVE_SERVER_MAX_KEY_LENGTH: '8',
+                    SAVE_SERVER_LOGIN: 'stand-in',
+                    SAVE_SERVER_MAX_PLAYER_KEYS: '12',
+                    SAVE_SERVER_MAX_PLAYER_BYTES: '65536',
+                    SAVE_SERVER_MAX_CONNECTIONS: '50',
+                    SAVE_SERVER_HEADERS_TIMEOUT_MS: '1000',
+                    SAVE_SERVER_REQUEST_TIMEOUT_MS: '2000',
+                    SAVE_SERVER_IDLE_TIMEOUT_MS: '500',
                 },
                 gen,
             ),
-        ).toMatchObject({ port: 0, appIds: [101, 202], tokenSecret: 'a-long-enough-secret', tokenLifetimeDays: 7, tlsKeyFile: 'k.pem', maxRecordBytes: 1000, maxKeyLength: 8 });
+        ).toMatchObject({
+            port: 0,
+            appIds: [101, 202],
+            tokenSecret: 'a-long-enough-secret',
+            tokenLifetimeDays: 7,
+            tlsKeyFile: 'k.pem',
+            maxRecordBytes: 1000,
+            maxKeyLength: 8,
+            login: 'stand-in',
+            maxPlayerKeys: 12,
+            maxPlayerBytes: 65536,
+            maxConnections: 50,
+            headersTimeoutMs: 1000,
+            requestTimeoutMs: 2000,
+            idleTimeoutMs: 500,
+        });
     });
 
     it('refuses malformed values', () => {
@@ -44,6 +73,12 @@ describe('settingsFromEnv', () => {
             { SAVE_SERVER_MAX_RECORD_BYTES: '0' },
             { SAVE_SERVER_MAX_KEY_LENGTH: '-1' },
             { SAVE_SERVER_TOKEN_DAYS: '0' },
+            { SAVE_SERVER_LOGIN: 'yes' },
+            { SAVE_SERVER_MAX_PLAYER_KEYS: '0' },
+            { SAVE_SERVER_MAX_PLAYER_BYTES: '100' },
+            { SAVE_SERVER_MAX_CONNECTIONS: '0' },
+            { SAVE_SERVER_HEADERS_TIMEOUT_MS: '5000', SAVE_SERVER_REQUEST_TIMEOUT_MS: '4000' },
+            { SAVE_SERVER_IDLE_TIMEOUT_MS: '1.5' },
         ];
         for (const env of bad) expect(() => settingsFromEnv(env, gen), JSON.stringify(env)).toThrow();
     });
