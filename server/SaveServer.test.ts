@@ -5,7 +5,7 @@ import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HostLoginCode } from '../src/hosts/HostLoginCode';
 import { NO_LOGIN_CHECK, SaveServer } from './SaveServer';
 import type { SaveServerSettings } from './SaveServerSettings';
@@ -13,10 +13,13 @@ import { answerBytes } from './SaveStore';
 import { ServerCode } from './ServerCode';
 import { SqliteSaveStore } from './SqliteSaveStore';
 import { USED_CODE_KEEP_MS } from './StandInVerifier';
+import { testDatabases } from './testing/backends';
 
 const APP = 101;
 let dir: string;
 let server: SaveServer;
+/** The PostgreSQL database of the current test; none over SQLite. */
+let databaseUrl: string | undefined;
 /** The server's error lines; shown only when a test fails. */
 let logs: string[] = [];
 const log = (line: string): void => void logs.push(line);
@@ -25,6 +28,7 @@ function settings(more: Partial<SaveServerSettings> = {}): SaveServerSettings {
     return {
         port: 0,
         dbFile: join(dir, 'save.db'),
+        databaseUrl,
         appIds: [APP, 202],
         tokenSecret: 'test-secret-0123456789',
         tokenLifetimeDays: 30,
@@ -84,22 +88,29 @@ async function restartWith(more: Partial<SaveServerSettings>, nowMs?: () => numb
     await server.start();
 }
 
-beforeEach(async ({ onTestFailed }) => {
-    logs = [];
-    onTestFailed(() => {
-        if (logs.length) console.error(logs.join('\n'));
+const dbs = await testDatabases();
+afterAll(() => dbs.stop());
+
+describe.each(dbs.backends)('save server over %s', (backend) => {
+    /** A test of what only the SQLite file has (its journal, its locks, its pages). */
+    const itOnSqlite = (backend === 'sqlite' ? it : () => {}) as typeof it;
+
+    beforeEach(async ({ onTestFailed }) => {
+        logs = [];
+        onTestFailed(() => {
+            if (logs.length) console.error(logs.join('\n'));
+        });
+        dir = mkdtempSync(join(tmpdir(), 'save-server-'));
+        databaseUrl = await dbs.fresh(backend);
+        server = new SaveServer(settings(), { log });
+        await server.start();
     });
-    dir = mkdtempSync(join(tmpdir(), 'save-server-'));
-    server = new SaveServer(settings(), { log });
-    await server.start();
-});
 
-afterEach(async () => {
-    await server.stop();
-    rmSync(dir, { recursive: true, force: true });
-});
+    afterEach(async () => {
+        await server.stop();
+        rmSync(dir, { recursive: true, force: true });
+    });
 
-describe('save server', () => {
     it('logs in, saves, loads, clears one record with "{}" and removes all', async () => {
         const a = await login('alice');
         expect(a.openid).toBe(HostLoginCode.openidOf(1, 'alice'));
@@ -188,14 +199,16 @@ describe('save server', () => {
         expect((await load(second)).data).toEqual({ udata: 'new device' });
     });
 
-    it('keeps records and sessions across a restart, in a WAL database', async () => {
+    it('keeps records and sessions across a restart', async () => {
         const a = await login('alice');
         await save(a, 'udata', 'kept');
         await restartWith({});
         expect(await load(a)).toMatchObject({ code: 0, data: { udata: 'kept' } });
-        const db = new Database(join(dir, 'save.db'), { readonly: true });
-        expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
-        db.close();
+        if (backend === 'sqlite') {
+            const db = new Database(join(dir, 'save.db'), { readonly: true });
+            expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+            db.close();
+        }
     });
 
     it('answers bad input with a code and a message', async () => {
@@ -268,8 +281,16 @@ describe('save server', () => {
 
     it('loads back records under any key, "__proto__", "constructor" and "toString" included', async () => {
         const a = await login('alice');
-        const keys = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf', '0', ''.padEnd(3, '\u2028')];
+        const keys = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf', '0', ''.padEnd(3, '\u2028'), 'nul\u0000in', 'é', 'z'];
         for (const [i, key] of keys.entries()) expect((await save(a, key, `{"n":${i}}`)).code).toBe(0);
+        // Text is kept as given, a NUL character included, and keys come in byte order.
+        expect((await save(a, 'z', 'a\u0000b')).code).toBe(0);
+        const back = (await load(a)).data;
+        expect(back.z).toBe('a\u0000b');
+        expect(Object.keys(back).filter((k) => k !== '__proto__')).toEqual(
+            keys.filter((k) => k !== '__proto__').sort((x, y) => Buffer.compare(Buffer.from(x), Buffer.from(y))),
+        );
+        expect((await save(a, 'z', `{"n":${keys.indexOf('z')}}`)).code).toBe(0);
         const res = await fetch(`${server.baseUrl}/loginData?appId=${APP}&thirdId=${a.openid}&platform=1`, { headers: { Token: a.token } });
         const text = await res.text();
         // Read back by entries, not by a plain object's fields, which "__proto__" would skip.
@@ -325,7 +346,7 @@ describe('save server', () => {
         expect((await save(b, 'r0', heavy(0))).code).toBe(0);
     });
 
-    it('counts the records of a database made before the limits, and refuses one made by a newer server', async () => {
+    itOnSqlite('counts the records of a database made before the limits', async () => {
         await server.stop();
         const file = join(dir, 'old.db');
         const old = new Database(file);
@@ -348,10 +369,20 @@ describe('save server', () => {
         const db = new Database(file);
         expect(db.prepare('SELECT COUNT(*) FROM records WHERE size < 0').pluck().get()).toBe(0);
         expect(db.prepare("SELECT size FROM records WHERE openid = 'p1199'").pluck().get()).toBe(answerBytes('udata', 'old 1199'));
-        db.exec('UPDATE schema_version SET version = 99');
         db.close();
-        server = new SaveServer(settings({ dbFile: file }), { log });
-        await expect(server.start()).rejects.toThrow(/old\.db cannot be set up: schema version 99 is newer than this server's/);
+    });
+
+    it('will not start on a database a newer server has set up', async () => {
+        await server.stop();
+        const bump = 'UPDATE schema_version SET version = 99';
+        if (databaseUrl) await dbs.sql(databaseUrl, bump);
+        else {
+            const db = new Database(join(dir, 'save.db'));
+            db.exec(bump);
+            db.close();
+        }
+        server = new SaveServer(settings(), { log });
+        await expect(server.start()).rejects.toThrow(/cannot be set up: schema version 99 is newer than this server's \(2\)/);
     });
 
     it('starts only with a login check: the stand-in when the settings name it, or one given', async () => {
@@ -408,7 +439,7 @@ describe('save server', () => {
         expect((await load(await login('alice'))).code).toBe(0);
     });
 
-    it('answers a retryable -99 at once while another process holds the write lock', { timeout: 3000 }, async () => {
+    itOnSqlite('answers a retryable -99 at once while another process holds the write lock', { timeout: 3000 }, async () => {
         const a = await login('alice');
         const other = new Database(join(dir, 'save.db'));
         other.exec('BEGIN IMMEDIATE');
@@ -422,7 +453,7 @@ describe('save server', () => {
         expect((await save(a, 'udata', 'after')).code).toBe(0);
     });
 
-    it('will not start on a database with damaged pages', async () => {
+    itOnSqlite('will not start on a database with damaged pages', async () => {
         await server.stop();
         const file = join(dir, 'save.db');
         await new SqliteSaveStore(file).close();

@@ -7,6 +7,7 @@ import type { PlayerRef, SaveStore, WriteOutcome } from './SaveStore';
 import { withDefaults, type FullSaveServerSettings, type SaveServerSettings } from './SaveServerSettings';
 import { ServerCode } from './ServerCode';
 import { SessionTokens } from './SessionTokens';
+import { PgSaveStore } from './PgSaveStore';
 import { SqliteSaveStore } from './SqliteSaveStore';
 import { StandInVerifier } from './StandInVerifier';
 
@@ -155,7 +156,7 @@ export class SaveServer {
         if (this.server) return this.port;
         const st = this.settings;
         if (!this.options.verifier && st.login !== 'stand-in') throw new Error(NO_LOGIN_CHECK);
-        const store = new SqliteSaveStore(st.dbFile);
+        const store: SaveStore = st.databaseUrl ? await PgSaveStore.open(st.databaseUrl, this.log) : new SqliteSaveStore(st.dbFile);
         this.store = store;
         this.verifier = this.options.verifier ?? new StandInVerifier((code, now, keep) => store.claimCode(code, now, keep), this.nowMs);
         const handler = (req: http.IncomingMessage, res: http.ServerResponse): void => {

@@ -8,6 +8,7 @@ describe('settingsFromEnv', () => {
         expect(settingsFromEnv({}, gen)).toEqual({
             port: 8050,
             dbFile: 'save-server.db',
+            databaseUrl: undefined,
             appIds: [101],
             tokenSecret: 'generated-secret-000000',
             tokenLifetimeDays: 30,
@@ -79,7 +80,19 @@ describe('settingsFromEnv', () => {
             { SAVE_SERVER_MAX_CONNECTIONS: '0' },
             { SAVE_SERVER_HEADERS_TIMEOUT_MS: '5000', SAVE_SERVER_REQUEST_TIMEOUT_MS: '4000' },
             { SAVE_SERVER_IDLE_TIMEOUT_MS: '1.5' },
+            { SAVE_SERVER_DATABASE_URL: 'mysql://x/y', SAVE_SERVER_TOKEN_SECRET: 'a-long-enough-secret' },
         ];
         for (const env of bad) expect(() => settingsFromEnv(env, gen), JSON.stringify(env)).toThrow();
+    });
+
+    it('takes a PostgreSQL address only with a token secret set, for every node to share', () => {
+        const url = 'postgres://save:pw@127.0.0.1:5432/saves';
+        expect(() => settingsFromEnv({ SAVE_SERVER_DATABASE_URL: url }, gen)).toThrow(
+            'SAVE_SERVER_TOKEN_SECRET must be set with SAVE_SERVER_DATABASE_URL, the same on every node',
+        );
+        expect(settingsFromEnv({ SAVE_SERVER_DATABASE_URL: url, SAVE_SERVER_TOKEN_SECRET: 'a-long-enough-secret' }, gen)).toMatchObject({
+            databaseUrl: url,
+            tokenSecret: 'a-long-enough-secret',
+        });
     });
 });

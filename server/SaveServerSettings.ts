@@ -2,8 +2,10 @@
 export interface SaveServerSettings {
     /** TCP port on 127.0.0.1; 0 picks a free one. */
     port: number;
-    /** SQLite database file. */
+    /** SQLite database file, used unless `databaseUrl` is set. */
     dbFile: string;
+    /** A postgres:// address: keep the records in PostgreSQL, shared by every server process over it. */
+    databaseUrl?: string;
     /** App ids this server keeps records for; requests for any other get code -2. */
     appIds: readonly number[];
     /** Key of the session-token signatures. Never logged. */
@@ -38,7 +40,8 @@ export interface SaveServerSettings {
 }
 
 /** The optional settings, filled in. */
-export type FullSaveServerSettings = Required<Omit<SaveServerSettings, 'login' | 'tlsKeyFile' | 'tlsCertFile'>> & SaveServerSettings;
+export type FullSaveServerSettings = Required<Omit<SaveServerSettings, 'login' | 'tlsKeyFile' | 'tlsCertFile' | 'databaseUrl'>> &
+    SaveServerSettings;
 
 export const DEFAULT_PORT = 8050;
 export const DEFAULT_APP_IDS: readonly number[] = [101];
@@ -81,13 +84,15 @@ function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min:
 }
 
 /**
- * Reads SAVE_SERVER_PORT, SAVE_SERVER_DB, SAVE_SERVER_APP_IDS (comma-separated),
+ * Reads SAVE_SERVER_PORT, SAVE_SERVER_DB, SAVE_SERVER_DATABASE_URL, SAVE_SERVER_APP_IDS (comma-separated),
  * SAVE_SERVER_TOKEN_SECRET, SAVE_SERVER_TOKEN_DAYS, SAVE_SERVER_TLS_KEY, SAVE_SERVER_TLS_CERT,
  * SAVE_SERVER_MAX_RECORD_BYTES, SAVE_SERVER_MAX_KEY_LENGTH, SAVE_SERVER_LOGIN,
  * SAVE_SERVER_MAX_PLAYER_KEYS, SAVE_SERVER_MAX_PLAYER_BYTES, SAVE_SERVER_MAX_CONNECTIONS,
  * SAVE_SERVER_HEADERS_TIMEOUT_MS, SAVE_SERVER_REQUEST_TIMEOUT_MS and
  * SAVE_SERVER_IDLE_TIMEOUT_MS. Throws on a malformed value.
- * `generatedSecret` is used when no secret is set (tokens then die with the process).
+ * `generatedSecret` is used when no secret is set (tokens then die with the process); a node
+ * over PostgreSQL needs the secret set, the same on every node, or a token would only be good
+ * on the node that issued it.
  */
 export function settingsFromEnv(env: NodeJS.ProcessEnv, generatedSecret: () => string): FullSaveServerSettings {
     const ids = (env.SAVE_SERVER_APP_IDS ?? '').trim();
@@ -99,6 +104,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, generatedSecret: () => s
     const secret = env.SAVE_SERVER_TOKEN_SECRET ?? '';
     if (secret !== '' && secret.length < MIN_SECRET_LENGTH) {
         throw new Error(`SAVE_SERVER_TOKEN_SECRET must have at least ${MIN_SECRET_LENGTH} characters`);
+    }
+    const databaseUrl = env.SAVE_SERVER_DATABASE_URL || undefined;
+    if (databaseUrl !== undefined) {
+        if (!/^postgres(ql)?:\/\//.test(databaseUrl)) throw new Error('SAVE_SERVER_DATABASE_URL must be a postgres:// address');
+        if (secret === '') {
+            throw new Error('SAVE_SERVER_TOKEN_SECRET must be set with SAVE_SERVER_DATABASE_URL, the same on every node');
+        }
     }
     const tlsKeyFile = env.SAVE_SERVER_TLS_KEY || undefined;
     const tlsCertFile = env.SAVE_SERVER_TLS_CERT || undefined;
@@ -115,6 +127,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, generatedSecret: () => s
     return {
         port: intSetting(env, 'SAVE_SERVER_PORT', DEFAULT_PORT, 0, 65535),
         dbFile: env.SAVE_SERVER_DB || 'save-server.db',
+        databaseUrl,
         appIds,
         tokenSecret: secret !== '' ? secret : generatedSecret(),
         tokenLifetimeDays: intSetting(env, 'SAVE_SERVER_TOKEN_DAYS', DEFAULT_TOKEN_LIFETIME_DAYS, 1, 3650),

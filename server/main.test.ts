@@ -17,6 +17,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { testDatabases } from './testing/backends';
 
 const ROOT = join(import.meta.dirname, '..');
 const NOBODY = { uid: 65534, gid: 65534 };
@@ -151,9 +152,22 @@ afterEach(() => {
     rmSync(dir, { recursive: true, force: true });
 });
 
-afterAll(() => {
+const dbs = await testDatabases();
+
+afterAll(async () => {
     if (staged) rmSync(staged, { recursive: true, force: true });
+    await dbs.stop();
 });
+
+/** A loopback port nothing listens on. */
+function closedPort(): Promise<number> {
+    return new Promise((resolve) => {
+        const s = net.createServer().listen(0, '127.0.0.1', () => {
+            const port = (s.address() as net.AddressInfo).port;
+            s.close(() => resolve(port));
+        });
+    });
+}
 
 describe('save server process', () => {
     it('stays up after request targets that cannot be read', async () => {
@@ -182,6 +196,36 @@ describe('save server process', () => {
         p.stderr!.on('data', (c) => (stderr += c));
         const port = await portOf(p);
         expect(stderr.trimEnd().split('\n')).toEqual([expect.stringMatching(/SAVE_SERVER_LOGIN=stand-in: anyone can log in as any player/)]);
+        expect(await rawGet(port, '/getOpenId?appId=101&platform=1&code=ttstub.alice.0123456789abcdef')).toMatch(/"code":0,/);
+    });
+
+    it('over PostgreSQL, exits with one clear line when the database cannot be reached or written, or no secret is set', async () => {
+        const nowhere = `postgres://save:hunter2-pw@127.0.0.1:${await closedPort()}/saves`;
+        const cases: Array<[string, Record<string, string>, RegExp]> = [
+            ['no token secret', { SAVE_SERVER_DATABASE_URL: nowhere, SAVE_SERVER_TOKEN_SECRET: '' }, /^save server: bad settings: SAVE_SERVER_TOKEN_SECRET must be set/],
+            ['unreachable', { SAVE_SERVER_DATABASE_URL: nowhere }, /^save server: cannot start: database postgres:\/\/save:\*\*\*@127\.0\.0\.1:\d+\/saves cannot be reached: .*ECONNREFUSED/],
+        ];
+        if (dbs.cluster) {
+            const url = (await dbs.fresh('postgres'))!;
+            const name = new URL(url).pathname.slice(1);
+            await dbs.cluster.sql(`ALTER DATABASE ${name} SET default_transaction_read_only = on`);
+            cases.push(['read-only database', { SAVE_SERVER_DATABASE_URL: url }, /^save server: cannot start: database postgres:\/\/save@.* cannot be written: .*read-only transaction/]);
+            const missing = url.replace(/\/[^/]+$/, '/no_such_db');
+            cases.push(['no such database', { SAVE_SERVER_DATABASE_URL: missing }, /cannot be reached: database "no_such_db" does not exist/]);
+        }
+        for (const [name, env, why] of cases) {
+            const r = await exitOf(startMain(env));
+            expect([name, r.code, r.stdout]).toEqual([name, 1, '']);
+            expect(r.stderr.trimEnd().split('\n'), name).toHaveLength(1);
+            expect(r.stderr, name).toMatch(why);
+            expect(r.stderr, name).not.toMatch(/hunter2/);
+        }
+        if (!dbs.cluster) return;
+        const p = startMain({ SAVE_SERVER_DATABASE_URL: (await dbs.fresh('postgres'))! });
+        let out = '';
+        p.stdout!.on('data', (c) => (out += c));
+        const port = await portOf(p);
+        expect(out).toMatch(/, database postgres:\/\/save@127\.0\.0\.1:\d+\/t\d+_\d+, apps 101/);
         expect(await rawGet(port, '/getOpenId?appId=101&platform=1&code=ttstub.alice.0123456789abcdef')).toMatch(/"code":0,/);
     });
 

@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { shownUrl } from './PgSaveStore';
 import { NO_LOGIN_CHECK, SaveServer } from './SaveServer';
 import { settingsFromEnv, type FullSaveServerSettings } from './SaveServerSettings';
 
@@ -23,7 +24,7 @@ if (!settings.login) {
 }
 const server = new SaveServer(settings);
 try {
-    mkdirSync(dirname(settings.dbFile), { recursive: true });
+    if (!settings.databaseUrl) mkdirSync(dirname(settings.dbFile), { recursive: true });
     await server.start();
 } catch (e) {
     console.error('save server: cannot start:', e instanceof Error ? e.message : String(e));
@@ -33,7 +34,8 @@ console.warn('save server: SAVE_SERVER_LOGIN=stand-in: anyone can log in as any 
 if (generated) {
     console.warn('save server: SAVE_SERVER_TOKEN_SECRET not set; using a random one, tokens end with this process');
 }
-console.log(`save server on ${server.baseUrl}, database ${settings.dbFile}, apps ${settings.appIds.join(',')}`);
+const database = settings.databaseUrl ? shownUrl(settings.databaseUrl) : settings.dbFile;
+console.log(`save server on ${server.baseUrl}, database ${database}, apps ${settings.appIds.join(',')}`);
 
 let stopping = false;
 const stop = (): void => {

@@ -28,7 +28,7 @@ export const MIGRATIONS: readonly Migration[] = [
         postgres: `
             CREATE TABLE IF NOT EXISTS records (
                 app_id INTEGER NOT NULL, platform INTEGER NOT NULL, openid TEXT NOT NULL,
-                key TEXT NOT NULL, value TEXT NOT NULL, updated_ms BIGINT NOT NULL,
+                key BYTEA NOT NULL, value BYTEA NOT NULL, updated_ms BIGINT NOT NULL,
                 PRIMARY KEY (app_id, platform, openid, key)
             );
             CREATE TABLE IF NOT EXISTS sessions (
