@@ -6,7 +6,8 @@
 // PLAYERS simulated players each save a RECORD_BYTES record once a second for
 // SAVE_BENCH_SECONDS (default 60). Reports per node: requests, errors, p50/p99/max latency;
 // and per set-up whether every player's last acknowledged save is what a final load answers
-// (lost: an older or no record; mixed: a record that is not one this player sent).
+// (lost: an older or no record; mixed: a record that is not one this player sent). Last, on the
+// SQLite node: five players at the byte limit loading at once, and other players' logins meanwhile.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -172,6 +173,68 @@ async function load(label: string, nodes: Node[], seconds: number, midway?: () =
     if (lost || mixed) console.error(`save-server bench: ${label} lost or mixed records`);
 }
 
+/**
+ * Five players at the default byte limit load all at once, five times over, while other
+ * players log in one after another: how large an answer gets and how long a login waits.
+ */
+async function fullLoads(node: Node): Promise<void> {
+    const full: Array<{ openid: string; token: string }> = [];
+    for (let i = 0; i < 5; i++) {
+        const q = new URLSearchParams({ appId: String(APP), code: HostLoginCode.make(1, `full${i}`), platform: '1' });
+        const r = await json(`${node.base}/getOpenId?${q}`);
+        const who = { openid: r.data.openid, token: r.token };
+        for (let k = 0; ; k++) {
+            const body = JSON.stringify({ appId: APP, thirdId: who.openid, platform: 1, key: `r${k}`, value: 'x'.repeat(250 * 1024) });
+            const reply = await json(`${node.base}/saveData`, { method: 'POST', headers: { 'Content-Type': 'application/json', Token: who.token }, body });
+            if (reply.code !== 0) break;
+        }
+        full.push(who);
+    }
+    const loadTimes: number[] = [];
+    const loginTimes: number[] = [];
+    const quietLogins: number[] = [];
+    let answerBytes = 0;
+    let other = 0;
+    for (let i = 0; i < 20; i++) {
+        const q = new URLSearchParams({ appId: String(APP), code: HostLoginCode.make(1, `other${other++}`), platform: '1' });
+        const s = performance.now();
+        await json(`${node.base}/getOpenId?${q}`);
+        quietLogins.push(performance.now() - s);
+    }
+    quietLogins.sort((a, b) => a - b);
+    for (let round = 0; round < 5; round++) {
+        let done = false;
+        const loads = Promise.all(
+            full.map(async (who) => {
+                const q = new URLSearchParams({ appId: String(APP), thirdId: who.openid, platform: '1', appGameId: '' });
+                const s = performance.now();
+                const text = await (await fetch(`${node.base}/loginData?${q}`, { headers: { Token: who.token } })).text();
+                loadTimes.push(performance.now() - s);
+                answerBytes = Math.max(answerBytes, Buffer.byteLength(text));
+            }),
+        ).then(() => (done = true));
+        while (!done) {
+            const q = new URLSearchParams({ appId: String(APP), code: HostLoginCode.make(1, `other${other++}`), platform: '1' });
+            const s = performance.now();
+            await json(`${node.base}/getOpenId?${q}`);
+            loginTimes.push(performance.now() - s);
+        }
+        await loads;
+    }
+    loadTimes.sort((a, b) => a - b);
+    loginTimes.sort((a, b) => a - b);
+    console.table({
+        'players at the limit': full.length,
+        'answer KiB': Math.round(answerBytes / 1024),
+        'load p50 ms': Number(percentile(loadTimes, 50).toFixed(1)),
+        'load max ms': Number(loadTimes[loadTimes.length - 1]!.toFixed(1)),
+        'login p50 ms, no loads': Number(percentile(quietLogins, 50).toFixed(1)),
+        'logins meanwhile': loginTimes.length,
+        'login p50 ms': Number(percentile(loginTimes, 50).toFixed(1)),
+        'login max ms': Number(loginTimes[loginTimes.length - 1]!.toFixed(1)),
+    });
+}
+
 export async function run(): Promise<void> {
     const seconds = Number(process.env.SAVE_BENCH_SECONDS ?? 60) || 60;
     const dir = mkdtempSync(join(tmpdir(), 'save-bench-'));
@@ -200,6 +263,7 @@ export async function run(): Promise<void> {
         const one = await startNode('sqlite', { SAVE_SERVER_DB: join(dir, 'bench.db') });
         nodes.push(one);
         await load('1 node, SQLite', [one], seconds);
+        await fullLoads(one);
     } finally {
         await Promise.all(nodes.map(stopNode));
         rmSync(dir, { recursive: true, force: true });

@@ -346,6 +346,30 @@ describe.each(dbs.backends)('save server over %s', (backend) => {
         expect((await save(b, 'r0', heavy(0))).code).toBe(0);
     });
 
+    it('streams a large load whole, and keeps serving when a client leaves halfway through one', async () => {
+        await restartWith({ maxRecordBytes: 200_000 });
+        const a = await login('alice');
+        const values = ['a', 'b', 'c', 'd', 'e'].map((ch, i) => ch.repeat(150_000 + i) + '"\u0001é');
+        for (const [i, v] of values.entries()) expect((await save(a, `k${i}`, v)).code).toBe(0);
+        const target = `/loginData?appId=${APP}&thirdId=${a.openid}&platform=1`;
+        // A client that reads the first bytes and goes.
+        for (let i = 0; i < 3; i++) {
+            await new Promise<void>((resolve, reject) => {
+                const s = net.connect(server.port, '127.0.0.1');
+                s.once('data', () => {
+                    s.destroy();
+                    resolve();
+                });
+                s.on('error', reject);
+                s.write(`GET ${target} HTTP/1.1\r\nHost: x\r\nToken: ${a.token}\r\n\r\n`);
+            });
+        }
+        const got = await load(a);
+        expect(Object.values(got.data)).toEqual(values);
+        expect(Object.keys(got.stamps)).toEqual(['k0', 'k1', 'k2', 'k3', 'k4']);
+        expect(logs).toEqual([]);
+    });
+
     itOnSqlite('counts the records of a database made before the limits', async () => {
         await server.stop();
         const file = join(dir, 'old.db');

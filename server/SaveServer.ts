@@ -49,10 +49,17 @@ interface Reply {
     stamp?: number;
 }
 
-/** A reply already written as JSON text. */
+/**
+ * A reply written as JSON text piece by piece. A large one goes out as it is made, with a turn
+ * of the event loop between pieces, so that one player's large load never holds up the
+ * requests of others.
+ */
 class JsonText {
-    constructor(readonly text: string) {}
+    constructor(readonly pieces: Iterable<string>) {}
 }
+
+/** Pieces up to this size are sent at once, with a length; a longer reply is streamed. */
+const STREAM_FROM_CHARS = 64 * 1024;
 
 /** A refusal raised while checking a request; becomes the reply as it stands. */
 class Refusal {
@@ -211,15 +218,23 @@ export class SaveServer {
             );
         });
         this.server = server;
-        await new Promise<void>((resolve, reject) => {
-            server.once('error', reject);
-            server.listen(this.settings.port, SAVE_SERVER_HOST, () => {
-                server.off('error', reject);
-                // Later errors (a refused accept when out of file handles) are logged, not fatal.
-                server.on('error', (e) => this.logError('server error', e));
-                resolve();
+        try {
+            await new Promise<void>((resolve, reject) => {
+                server.once('error', reject);
+                server.listen(this.settings.port, SAVE_SERVER_HOST, () => {
+                    server.off('error', reject);
+                    // Later errors (a refused accept when out of file handles) are logged, not fatal.
+                    server.on('error', (e) => this.logError('server error', e));
+                    resolve();
+                });
             });
-        });
+        } catch (e) {
+            // A port in use: nothing stays open behind the refusal.
+            this.server = null;
+            this.store = null;
+            await store.close();
+            throw e;
+        }
         return this.port;
     }
 
@@ -278,7 +293,7 @@ export class SaveServer {
                 this.logError('request failed', e);
                 return { code: ServerCode.ServerError, msg: 'server error' };
             })
-            .then((r) => send(res, r))
+            .then((r) => (r instanceof JsonText ? stream(res, r) : send(res, r)))
             .catch((e: unknown) => {
                 this.logError('reply failed', e);
                 res.destroy();
@@ -319,10 +334,14 @@ export class SaveServer {
         const { p } = await this.player(f, req, false);
         f.text('appGameId', MAX_APP_GAME_ID, true);
         const records = await this.db().load(p);
-        const keys = records.map((r) => JSON.stringify(r.key));
-        const data = records.map((r, i) => `${keys[i]}:${JSON.stringify(r.value)}`).join(',');
-        const stamps = records.map((r, i) => `${keys[i]}:${r.stamp}`).join(',');
-        return new JsonText(`{"code":0,"token":${JSON.stringify(headerToken(req))},"data":{${data}},"stamps":{${stamps}}}`);
+        const token = headerToken(req);
+        return new JsonText(
+            (function* () {
+                yield `{"code":0,"token":${JSON.stringify(token)},"data":{`;
+                for (const [i, r] of records.entries()) yield `${i ? ',' : ''}${JSON.stringify(r.key)}:${JSON.stringify(r.value)}`;
+                yield `},"stamps":{${records.map((r) => `${JSON.stringify(r.key)}:${r.stamp}`).join(',')}}}`;
+            })(),
+        );
     }
 
     private async saveData(f: Fields, req: http.IncomingMessage): Promise<Reply> {
@@ -458,9 +477,9 @@ function corsHeaders(): Record<string, string> {
     };
 }
 
-function send(res: http.ServerResponse, r: Reply | JsonText, status = 200): void {
+function send(res: http.ServerResponse, r: Reply | string, status = 200): void {
     if (res.headersSent || res.destroyed) return;
-    const body = r instanceof JsonText ? r.text : JSON.stringify(r);
+    const body = typeof r === 'string' ? r : JSON.stringify(r);
     res.writeHead(status, {
         ...corsHeaders(),
         'Content-Type': 'application/json; charset=utf-8',
@@ -468,4 +487,36 @@ function send(res: http.ServerResponse, r: Reply | JsonText, status = 200): void
         'Cache-Control': 'no-store',
     });
     res.end(body);
+}
+
+/** Sends a reply made in pieces: at once when short, else streamed, waiting for the client to read. */
+async function stream(res: http.ServerResponse, r: JsonText): Promise<void> {
+    const it = r.pieces[Symbol.iterator]();
+    let head = '';
+    for (let n = it.next(); ; n = it.next()) {
+        if (n.done) return send(res, head);
+        head += n.value;
+        if (head.length >= STREAM_FROM_CHARS) break;
+    }
+    if (res.headersSent || res.destroyed) return;
+    res.writeHead(200, { ...corsHeaders(), 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+    let piece: string | undefined = head;
+    while (piece !== undefined) {
+        if (res.destroyed) return;
+        if (!res.write(piece)) {
+            await new Promise<void>((done) => {
+                const go = (): void => {
+                    res.off('drain', go);
+                    res.off('close', go);
+                    done();
+                };
+                res.on('drain', go);
+                res.on('close', go);
+            });
+        }
+        await new Promise((done) => setImmediate(done));
+        const n = it.next();
+        piece = n.done ? undefined : n.value;
+    }
+    res.end();
 }
