@@ -114,6 +114,12 @@ async function ready(url: string, child: ChildProcess): Promise<boolean> {
 }
 
 function handle(url: string, port: number, child: ChildProcess, cleanup: () => void): TempPostgres {
+    // A run that ends without stop (a crash, a time-out) leaves no server or folder behind.
+    const onExit = (): void => {
+        if (child.exitCode === null) child.kill('SIGKILL');
+        cleanup();
+    };
+    process.once('exit', onExit);
     const sql = async (text: string): Promise<void> => {
         const c = new pg.Client({ connectionString: url });
         await c.connect();
@@ -133,6 +139,7 @@ function handle(url: string, port: number, child: ChildProcess, cleanup: () => v
             return url.replace(/\/postgres$/, `/${name}`);
         },
         async stop(): Promise<void> {
+            process.off('exit', onExit);
             if (child.exitCode === null) {
                 const exited = new Promise((r) => child.once('exit', r));
                 child.kill('SIGINT'); // fast shutdown
