@@ -5,7 +5,7 @@ import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HostLoginCode } from '../src/hosts/HostLoginCode';
 import { NO_LOGIN_CHECK, SaveServer } from './SaveServer';
 import type { SaveServerSettings } from './SaveServerSettings';
@@ -89,6 +89,8 @@ async function restartWith(more: Partial<SaveServerSettings>, nowMs?: () => numb
 }
 
 const dbs = await testDatabases();
+// Guards against a hang only: a busy machine may take seconds where a quiet one takes milliseconds.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 afterAll(() => dbs.stop());
 
 describe.each(dbs.backends)('save server over %s', (backend) => {

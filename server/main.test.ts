@@ -170,7 +170,7 @@ function closedPort(): Promise<number> {
 }
 
 describe('save server process', () => {
-    it('stays up after request targets that cannot be read', async () => {
+    it('stays up after request targets that cannot be read', { timeout: 60_000 }, async () => {
         const p = startMain({ SAVE_SERVER_DB: join(dir, 'save.db') });
         const port = await portOf(p);
         for (const t of ['//x:99999', '//[', 'http://a:99999/getOpenId', 'http://[/x']) {
@@ -180,7 +180,7 @@ describe('save server process', () => {
         expect(p.exitCode).toBeNull();
     });
 
-    it('takes stand-in logins only when asked to, with one warning line', async () => {
+    it('takes stand-in logins only when asked to, with one warning line', { timeout: 60_000 }, async () => {
         const refused: Array<[string, Record<string, string>, RegExp]> = [
             ['no login check', { SAVE_SERVER_LOGIN: '' }, /^save server: cannot start: no login check: set SAVE_SERVER_LOGIN=stand-in /],
             ['unknown login check', { SAVE_SERVER_LOGIN: 'host' }, /^save server: bad settings: SAVE_SERVER_LOGIN must be "stand-in"/],
@@ -199,7 +199,7 @@ describe('save server process', () => {
         expect(await rawGet(port, '/getOpenId?appId=101&platform=1&code=ttstub.alice.0123456789abcdef')).toMatch(/"code":0,/);
     });
 
-    it('over PostgreSQL, exits with one clear line when the database cannot be reached or written, or no secret is set', async () => {
+    it('over PostgreSQL, exits with one clear line when the database cannot be reached or written, or no secret is set', { timeout: 60_000 }, async () => {
         const nowhere = `postgres://save:hunter2-pw@127.0.0.1:${await closedPort()}/saves`;
         const cases: Array<[string, Record<string, string>, RegExp]> = [
             ['no token secret', { SAVE_SERVER_DATABASE_URL: nowhere, SAVE_SERVER_TOKEN_SECRET: '' }, /^save server: bad settings: SAVE_SERVER_TOKEN_SECRET must be set/],
@@ -229,7 +229,7 @@ describe('save server process', () => {
         expect(await rawGet(port, '/getOpenId?appId=101&platform=1&code=ttstub.alice.0123456789abcdef')).toMatch(/"code":0,/);
     });
 
-    it('exits with one clear line when the database cannot be created, read or written', async () => {
+    it('exits with one clear line when the database cannot be created, read or written', { timeout: 60_000 }, async () => {
         writeFileSync(join(dir, 'plain-file'), '');
         const readOnly = join(dir, 'read-only.db');
         const db = new Database(readOnly);

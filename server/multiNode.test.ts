@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HostLoginCode } from '../src/hosts/HostLoginCode';
 import { SaveServer } from './SaveServer';
 import type { SaveServerSettings } from './SaveServerSettings';
@@ -10,6 +10,8 @@ import { testDatabases } from './testing/backends';
 
 const APP = 101;
 const dbs = await testDatabases();
+// Guards against a hang only: a busy machine may take seconds where a quiet one takes milliseconds.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 afterAll(() => dbs.stop());
 
 let dir: string;
