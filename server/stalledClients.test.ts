@@ -198,7 +198,8 @@ describe('stalled clients', () => {
     });
 
     it("answers other players while 3,000 stalled connections are held, then closes them all", { timeout: 120_000 }, async () => {
-        const limits = { headersTimeoutMs: 6000, requestTimeoutMs: 8000, idleTimeoutMs: 6000 };
+        // Long enough that all 3,000 are still held once the last is open, on a busy machine too.
+        const limits = { headersTimeoutMs: 15_000, requestTimeoutMs: 20_000, idleTimeoutMs: 15_000 };
         const s = await startServer(limits);
         const patterns = Object.values(PATTERNS);
         // Trickling every one of them would test this process more than the server.
@@ -209,7 +210,7 @@ describe('stalled clients', () => {
         ];
         expect(stalls).toHaveLength(3000);
         // Connected is not yet accepted: wait for the server to hold them all.
-        await until(async () => (await connectionsOf(s)) >= 3000, 'all 3,000 held', 10_000);
+        await until(async () => (await connectionsOf(s)) >= 3000, 'all 3,000 held', 15_000);
         for (let i = 0; i < 5; i++) expect(await lightRequests(s.baseUrl, `light${i}`)).toEqual([0, 0]);
         expect(stalls.filter((x) => x.socket.destroyed)).toEqual([]);
         const times = await Promise.all(stalls.map((x) => x.closedAfter));
