@@ -149,8 +149,9 @@ describe('stalled clients', () => {
     it('closes every stalled connection within its limit, whatever the pattern', { timeout: 30_000 }, async () => {
         const limits = { headersTimeoutMs: 800, requestTimeoutMs: 1600, idleTimeoutMs: 500 };
         const s = await startServer(limits);
-        // The limit each pattern is held to, and a margin for the server's check interval
-        // (a quarter of the headers limit here) and a busy machine.
+        // The limit each pattern is held to; the margin allows for the server's check interval
+        // (a quarter of the headers limit here), the keep-alive's second of grace and a busy
+        // machine, far short of the minutes such connections used to stay.
         const within: Record<string, number> = {
             'connects and sends nothing': limits.headersTimeoutMs,
             'stops inside its headers': limits.headersTimeoutMs,
@@ -165,7 +166,7 @@ describe('stalled clients', () => {
         for (const [name, stalls] of runs) {
             const times = await Promise.all(stalls.map((x) => x.closedAfter));
             const worst = Math.max(...times);
-            expect([name, worst <= within[name]! + 2000]).toEqual([name, true]);
+            expect([name, worst <= within[name]! + Math.max(2000, within[name]!)]).toEqual([name, true]);
         }
         await until(async () => (await connectionsOf(s)) === 0, 'no connection left on the server', 5000);
     });
@@ -214,7 +215,8 @@ describe('stalled clients', () => {
         for (let i = 0; i < 5; i++) expect(await lightRequests(s.baseUrl, `light${i}`)).toEqual([0, 0]);
         expect(stalls.filter((x) => x.socket.destroyed)).toEqual([]);
         const times = await Promise.all(stalls.map((x) => x.closedAfter));
-        expect(Math.max(...times)).toBeLessThanOrEqual(limits.requestTimeoutMs + 3000);
+        // Within the limits give or take a loaded machine's delays; without them they stayed for good.
+        expect(Math.max(...times)).toBeLessThanOrEqual(2 * limits.requestTimeoutMs);
         await until(async () => (await connectionsOf(s)) === 0, 'every connection closed', 10_000);
     });
 });
