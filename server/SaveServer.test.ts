@@ -5,26 +5,36 @@ import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HostLoginCode } from '../src/hosts/HostLoginCode';
-import { SaveServer } from './SaveServer';
+import { NO_LOGIN_CHECK, SaveServer } from './SaveServer';
 import type { SaveServerSettings } from './SaveServerSettings';
-import { SaveStore } from './SaveStore';
+import { answerBytes } from './SaveStore';
 import { ServerCode } from './ServerCode';
+import { SqliteSaveStore } from './SqliteSaveStore';
+import { USED_CODE_KEEP_MS } from './StandInVerifier';
+import { testDatabases } from './testing/backends';
 
 const APP = 101;
 let dir: string;
 let server: SaveServer;
+/** The PostgreSQL database of the current test; none over SQLite. */
+let databaseUrl: string | undefined;
+/** The server's error lines; shown only when a test fails. */
+let logs: string[] = [];
+const log = (line: string): void => void logs.push(line);
 
 function settings(more: Partial<SaveServerSettings> = {}): SaveServerSettings {
     return {
         port: 0,
         dbFile: join(dir, 'save.db'),
+        databaseUrl,
         appIds: [APP, 202],
         tokenSecret: 'test-secret-0123456789',
         tokenLifetimeDays: 30,
         maxRecordBytes: 1000,
         maxKeyLength: 16,
+        login: 'stand-in',
         ...more,
     };
 }
@@ -74,22 +84,35 @@ function rawGet(target: string): Promise<{ status: number; body: any }> {
 
 async function restartWith(more: Partial<SaveServerSettings>, nowMs?: () => number): Promise<void> {
     await server.stop();
-    server = new SaveServer(settings(more), undefined, nowMs);
+    server = new SaveServer(settings(more), { nowMs, log });
     await server.start();
 }
 
-beforeEach(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'save-server-'));
-    server = new SaveServer(settings());
-    await server.start();
-});
+const dbs = await testDatabases();
+// Guards against a hang only: a busy machine may take seconds where a quiet one takes milliseconds.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+afterAll(() => dbs.stop());
 
-afterEach(async () => {
-    await server.stop();
-    rmSync(dir, { recursive: true, force: true });
-});
+describe.each(dbs.backends)('save server over %s', (backend) => {
+    /** A test of what only the SQLite file has (its journal, its locks, its pages). */
+    const itOnSqlite = (backend === 'sqlite' ? it : () => {}) as typeof it;
 
-describe('save server', () => {
+    beforeEach(async ({ onTestFailed }) => {
+        logs = [];
+        onTestFailed(() => {
+            if (logs.length) console.error(logs.join('\n'));
+        });
+        dir = mkdtempSync(join(tmpdir(), 'save-server-'));
+        databaseUrl = await dbs.fresh(backend);
+        server = new SaveServer(settings(), { log });
+        await server.start();
+    });
+
+    afterEach(async () => {
+        await server.stop();
+        rmSync(dir, { recursive: true, force: true });
+    });
+
     it('logs in, saves, loads, clears one record with "{}" and removes all', async () => {
         const a = await login('alice');
         expect(a.openid).toBe(HostLoginCode.openidOf(1, 'alice'));
@@ -178,16 +201,16 @@ describe('save server', () => {
         expect((await load(second)).data).toEqual({ udata: 'new device' });
     });
 
-    it('keeps records and sessions across a restart, in a WAL database', async () => {
+    it('keeps records and sessions across a restart', async () => {
         const a = await login('alice');
         await save(a, 'udata', 'kept');
-        await server.stop();
-        server = new SaveServer(settings());
-        await server.start();
+        await restartWith({});
         expect(await load(a)).toMatchObject({ code: 0, data: { udata: 'kept' } });
-        const db = new Database(join(dir, 'save.db'), { readonly: true });
-        expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
-        db.close();
+        if (backend === 'sqlite') {
+            const db = new Database(join(dir, 'save.db'), { readonly: true });
+            expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+            db.close();
+        }
     });
 
     it('answers bad input with a code and a message', async () => {
@@ -260,8 +283,16 @@ describe('save server', () => {
 
     it('loads back records under any key, "__proto__", "constructor" and "toString" included', async () => {
         const a = await login('alice');
-        const keys = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf', '0', ''.padEnd(3, '\u2028')];
+        const keys = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf', '0', ''.padEnd(3, '\u2028'), 'nul\u0000in', 'é', 'z'];
         for (const [i, key] of keys.entries()) expect((await save(a, key, `{"n":${i}}`)).code).toBe(0);
+        // Text is kept as given, a NUL character included, and keys come in byte order.
+        expect((await save(a, 'z', 'a\u0000b')).code).toBe(0);
+        const back = (await load(a)).data;
+        expect(back.z).toBe('a\u0000b');
+        expect(Object.keys(back).filter((k) => k !== '__proto__')).toEqual(
+            keys.filter((k) => k !== '__proto__').sort((x, y) => Buffer.compare(Buffer.from(x), Buffer.from(y))),
+        );
+        expect((await save(a, 'z', `{"n":${keys.indexOf('z')}}`)).code).toBe(0);
         const res = await fetch(`${server.baseUrl}/loginData?appId=${APP}&thirdId=${a.openid}&platform=1`, { headers: { Token: a.token } });
         const text = await res.text();
         // Read back by entries, not by a plain object's fields, which "__proto__" would skip.
@@ -272,6 +303,144 @@ describe('save server', () => {
             expect(obj.map(([k]) => k).sort(), part).toEqual([...keys].sort());
             if (part === 'data') for (const [k, v] of obj) expect(v).toBe(`{"n":${keys.indexOf(k)}}`);
         }
+    });
+
+    it("holds each player to the key limit; rewriting or clearing a kept record stays open", async () => {
+        await restartWith({ maxPlayerKeys: 4 });
+        const a = await login('alice');
+        const b = await login('bob');
+        for (const k of ['k1', 'k2', 'k3', 'k4']) expect((await save(a, k, 'x')).code).toBe(0);
+        expect(await save(a, 'k5', 'x')).toEqual({ code: ServerCode.PlayerLimit, msg: 'too many records: a player keeps at most 4 keys' });
+        expect((await save(a, 'k4', 'rewritten')).code).toBe(0);
+        expect((await save(b, 'k5', 'x')).code).toBe(0);
+        expect((await save(a, 'k1', '{}')).code).toBe(0);
+        expect((await save(a, 'k5', 'x')).code).toBe(0);
+        expect(Object.keys((await load(a)).data)).toEqual(['k2', 'k3', 'k4', 'k5']);
+        // A limit lowered since: no key added, but the player can still save what is kept.
+        await restartWith({ maxPlayerKeys: 2 });
+        expect((await save(a, 'k6', 'x')).code).toBe(ServerCode.PlayerLimit);
+        expect((await save(a, 'k2', 'still saved')).code).toBe(0);
+        expect((await save(a, 'k3', '{}')).code).toBe(0);
+        expect((await load(a)).data).toEqual({ k2: 'still saved', k4: 'rewritten', k5: 'x' });
+    });
+
+    it("holds each player's records to the byte limit, counted as a load answers them", async () => {
+        const maxPlayerBytes = 12_000;
+        await restartWith({ maxPlayerBytes });
+        const a = await login('alice');
+        // Text that JSON escapes to several times its length counts as it travels.
+        const heavy = (i: number): string => `${i}` + '\u0001"'.repeat(150);
+        const fits = Math.floor((maxPlayerBytes - 1100) / answerBytes('r0', heavy(0)));
+        for (let i = 0; i < fits; i++) expect((await save(a, `r${i}`, heavy(i))).code).toBe(0);
+        const over = await save(a, `r${fits}`, heavy(fits));
+        expect(over).toEqual({ code: ServerCode.PlayerLimit, msg: `too much data: a player's records take at most ${maxPlayerBytes} bytes` });
+        // A rewrite that grows past the limit is refused and keeps the record; one that shrinks is taken.
+        expect((await save(a, 'r0', heavy(0) + '\u0001'.repeat(200))).code).toBe(ServerCode.PlayerLimit);
+        expect((await load(a)).data.r0).toBe(heavy(0));
+        expect((await save(a, 'r1', 'small')).code).toBe(0);
+        expect((await save(a, `r${fits}`, heavy(fits))).code).toBe(0);
+        const res = await fetch(`${server.baseUrl}/loginData?appId=${APP}&thirdId=${a.openid}&platform=1`, { headers: { Token: a.token } });
+        const text = await res.text();
+        expect(Buffer.byteLength(text)).toBeLessThanOrEqual(maxPlayerBytes);
+        expect(Object.keys(JSON.parse(text).data)).toHaveLength(fits + 1);
+        // Another player has a limit of their own.
+        const b = await login('bob');
+        expect((await save(b, 'r0', heavy(0))).code).toBe(0);
+    });
+
+    it('streams a large load whole, and keeps serving when a client leaves halfway through one', async () => {
+        await restartWith({ maxRecordBytes: 200_000 });
+        const a = await login('alice');
+        const values = ['a', 'b', 'c', 'd', 'e'].map((ch, i) => ch.repeat(150_000 + i) + '"\u0001é');
+        for (const [i, v] of values.entries()) expect((await save(a, `k${i}`, v)).code).toBe(0);
+        const target = `/loginData?appId=${APP}&thirdId=${a.openid}&platform=1`;
+        // A client that reads the first bytes and goes.
+        for (let i = 0; i < 3; i++) {
+            await new Promise<void>((resolve, reject) => {
+                const s = net.connect(server.port, '127.0.0.1');
+                s.once('data', () => {
+                    s.destroy();
+                    resolve();
+                });
+                s.on('error', reject);
+                s.write(`GET ${target} HTTP/1.1\r\nHost: x\r\nToken: ${a.token}\r\n\r\n`);
+            });
+        }
+        const got = await load(a);
+        expect(Object.values(got.data)).toEqual(values);
+        expect(Object.keys(got.stamps)).toEqual(['k0', 'k1', 'k2', 'k3', 'k4']);
+        expect(logs).toEqual([]);
+    });
+
+    itOnSqlite('counts the records of a database made before the limits', async () => {
+        await server.stop();
+        const file = join(dir, 'old.db');
+        const old = new Database(file);
+        old.exec(`CREATE TABLE records (app_id INTEGER NOT NULL, platform INTEGER NOT NULL, openid TEXT NOT NULL,
+            key TEXT NOT NULL, value TEXT NOT NULL, updated_ms INTEGER NOT NULL, PRIMARY KEY (app_id, platform, openid, key)) WITHOUT ROWID;
+            CREATE TABLE sessions (app_id INTEGER NOT NULL, platform INTEGER NOT NULL, openid TEXT NOT NULL, seq INTEGER NOT NULL,
+            PRIMARY KEY (app_id, platform, openid)) WITHOUT ROWID;`);
+        const put = old.prepare('INSERT INTO records VALUES (?, 1, ?, ?, ?, 7)');
+        old.transaction(() => {
+            for (let i = 0; i < 1200; i++) put.run(APP, `p${i}`, 'udata', `old ${i}`);
+            put.run(APP, 'ttstub-alice', 'big', '"'.repeat(1000));
+        })();
+        old.close();
+        await restartWith({ dbFile: file, maxPlayerBytes: 1100 + answerBytes('big', '"'.repeat(1000)) + 50 });
+        const a = await login('alice');
+        expect((await load(a)).stamps).toEqual({ big: 7 });
+        expect((await save(a, 'more', 'x'.repeat(60))).code).toBe(ServerCode.PlayerLimit);
+        expect((await save(a, 'more', 'x')).code).toBe(0);
+        await server.stop();
+        const db = new Database(file);
+        expect(db.prepare('SELECT COUNT(*) FROM records WHERE size < 0').pluck().get()).toBe(0);
+        expect(db.prepare("SELECT size FROM records WHERE openid = 'p1199'").pluck().get()).toBe(answerBytes('udata', 'old 1199'));
+        db.close();
+    });
+
+    it('will not start on a database a newer server has set up', async () => {
+        await server.stop();
+        const bump = 'UPDATE schema_version SET version = 99';
+        if (databaseUrl) await dbs.sql(databaseUrl, bump);
+        else {
+            const db = new Database(join(dir, 'save.db'));
+            db.exec(bump);
+            db.close();
+        }
+        server = new SaveServer(settings(), { log });
+        await expect(server.start()).rejects.toThrow(/cannot be set up: schema version 99 is newer than this server's \(2\)/);
+    });
+
+    it('starts only with a login check: the stand-in when the settings name it, or one given', async () => {
+        await server.stop();
+        server = new SaveServer(settings({ login: undefined }), { log });
+        await expect(server.start()).rejects.toThrow(NO_LOGIN_CHECK);
+        server = new SaveServer(settings({ login: undefined }), { log, verifier: { verify: async (_a, _p, code) => (code === 'good' ? 'host-7' : null) } });
+        await server.start();
+        expect((await get('/getOpenId', { appId: APP, code: 'good', platform: 1 })).data).toEqual({ openid: 'host-7' });
+        expect((await get('/getOpenId', { appId: APP, code: HostLoginCode.make(1, 'alice'), platform: 1 })).code).toBe(ServerCode.LoginRefused);
+    });
+
+    it('refuses a used stand-in code for a day whatever the logins in between, then forgets it', { timeout: 120_000 }, async () => {
+        let now = 1_700_000_000_000;
+        await restartWith({}, () => now);
+        const code = HostLoginCode.make(1, 'alice');
+        const first = await get('/getOpenId', { appId: APP, code, platform: 1 });
+        expect(first.code).toBe(0);
+        // More other logins than any count-bounded memory would keep, side by side.
+        const others = Array.from({ length: 10_001 }, (_, i) => HostLoginCode.make(1, `u${i % 50}`));
+        for (let i = 0; i < others.length; i += 200) {
+            const got = await Promise.all(others.slice(i, i + 200).map((c) => get('/getOpenId', { appId: APP, code: c, platform: 1 })));
+            expect(got.filter((r) => r.code !== 0)).toEqual([]);
+        }
+        expect((await get('/getOpenId', { appId: APP, code, platform: 1 })).code).toBe(ServerCode.LoginRefused);
+        // The memory is the database's: a restart keeps it.
+        now += USED_CODE_KEEP_MS - 1;
+        await restartWith({}, () => now);
+        expect((await get('/getOpenId', { appId: APP, code, platform: 1 })).code).toBe(ServerCode.LoginRefused);
+        now += 1;
+        expect((await get('/getOpenId', { appId: APP, code, platform: 1 })).code).toBe(0);
+        expect((await get('/getOpenId', { appId: APP, code, platform: 1 })).code).toBe(ServerCode.LoginRefused);
     });
 
     it('accepts a token only as issued and only for its lifetime', async () => {
@@ -296,7 +465,7 @@ describe('save server', () => {
         expect((await load(await login('alice'))).code).toBe(0);
     });
 
-    it('answers a retryable -99 at once while another process holds the write lock', { timeout: 3000 }, async () => {
+    itOnSqlite('answers a retryable -99 at once while another process holds the write lock', { timeout: 3000 }, async () => {
         const a = await login('alice');
         const other = new Database(join(dir, 'save.db'));
         other.exec('BEGIN IMMEDIATE');
@@ -310,17 +479,21 @@ describe('save server', () => {
         expect((await save(a, 'udata', 'after')).code).toBe(0);
     });
 
-    it('will not start on a database with damaged pages', async () => {
+    itOnSqlite('will not start on a database with damaged pages', async () => {
         await server.stop();
         const file = join(dir, 'save.db');
-        const store = new SaveStore(file);
-        for (let i = 0; i < 2000; i++) store.save({ appId: APP, platform: 1, openid: `p${i}` }, 'udata', 'x'.repeat(200), 0);
-        store.close();
+        await new SqliteSaveStore(file).close();
+        const db = new Database(file);
+        const put = db.prepare("INSERT INTO records VALUES (?, 1, ?, 'udata', ?, 0, 300)");
+        db.transaction(() => {
+            for (let i = 0; i < 2000; i++) put.run(APP, `p${i}`, 'x'.repeat(200));
+        })();
+        db.close();
         const pages = statSync(file).size / 4096;
         const fd = openSync(file, 'r+');
         writeSync(fd, Buffer.alloc(4096, 0x5a), 0, 4096, 4096 * Math.floor(pages / 2));
         closeSync(fd);
-        server = new SaveServer(settings());
+        server = new SaveServer(settings(), { log });
         await expect(server.start()).rejects.toThrow(/database .*save\.db is damaged/);
     });
 
@@ -330,7 +503,7 @@ describe('save server', () => {
         execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert,
             '-days', '1', '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1'], { stdio: 'ignore' });
         await server.stop();
-        server = new SaveServer(settings({ tlsKeyFile: key, tlsCertFile: cert }));
+        server = new SaveServer(settings({ tlsKeyFile: key, tlsCertFile: cert }), { log });
         await server.start();
         expect(server.baseUrl.startsWith('https://127.0.0.1:')).toBe(true);
         const { readFileSync } = await import('node:fs');

@@ -3,10 +3,12 @@ import http from 'node:http';
 import https from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
 import type { HostCodeVerifier } from './HostCodeVerifier';
-import { SaveStore, type PlayerRef } from './SaveStore';
-import type { SaveServerSettings } from './SaveServerSettings';
+import type { PlayerRef, SaveStore, WriteOutcome } from './SaveStore';
+import { withDefaults, type FullSaveServerSettings, type SaveServerSettings } from './SaveServerSettings';
 import { ServerCode } from './ServerCode';
 import { SessionTokens } from './SessionTokens';
+import { PgSaveStore } from './PgSaveStore';
+import { SqliteSaveStore } from './SqliteSaveStore';
 import { StandInVerifier } from './StandInVerifier';
 
 /** The server only ever listens on loopback. */
@@ -22,6 +24,22 @@ const JSON_ESCAPE_FACTOR = 6;
 /** An oversized body is read and thrown away up to this much more, so the reply can be read. */
 const DISCARD_LIMIT = 16 * 1024 * 1024;
 const DAY_MS = 24 * 60 * 60 * 1000;
+/** How often stalled connections are looked for, at most; less when the limits are short. */
+const CHECK_EVERY_MS = 1000;
+
+/** What a server is built with besides its settings. */
+export interface SaveServerOptions {
+    /** The login-code check; without it the settings must name the stand-in. */
+    verifier?: HostCodeVerifier;
+    /** The server's clock, for tokens and stamps. */
+    nowMs?: () => number;
+    /** Where the server's error lines go; standard error when not given. */
+    log?: (line: string) => void;
+}
+
+/** The one line the server refuses to start with when it has no way to check logins. */
+export const NO_LOGIN_CHECK =
+    'no login check: set SAVE_SERVER_LOGIN=stand-in to take the stand-in hosts\' codes (anyone can make them; development only)';
 
 interface Reply {
     code: number;
@@ -31,10 +49,17 @@ interface Reply {
     stamp?: number;
 }
 
-/** A reply already written as JSON text. */
+/**
+ * A reply written as JSON text piece by piece. A large one goes out as it is made, with a turn
+ * of the event loop between pieces, so that one player's large load never holds up the
+ * requests of others.
+ */
 class JsonText {
-    constructor(readonly text: string) {}
+    constructor(readonly pieces: Iterable<string>) {}
 }
+
+/** Pieces up to this size are sent at once, with a length; a longer reply is streamed. */
+const STREAM_FROM_CHARS = 64 * 1024;
 
 /** A refusal raised while checking a request; becomes the reply as it stands. */
 class Refusal {
@@ -101,15 +126,21 @@ export class SaveServer {
     private server: http.Server | null = null;
     private readonly sockets = new Set<Socket>();
     private store: SaveStore | null = null;
+    private verifier: HostCodeVerifier | null = null;
+    private readonly settings: FullSaveServerSettings;
     private readonly tokens: SessionTokens;
     private readonly appIds: ReadonlySet<number>;
+    private readonly nowMs: () => number;
+    private readonly log: (line: string) => void;
 
     constructor(
-        private readonly settings: SaveServerSettings,
-        private readonly verifier: HostCodeVerifier = new StandInVerifier(),
-        private readonly nowMs: () => number = Date.now,
+        settings: SaveServerSettings,
+        private readonly options: SaveServerOptions = {},
     ) {
-        this.tokens = new SessionTokens(settings.tokenSecret, settings.tokenLifetimeDays * DAY_MS, nowMs);
+        this.settings = withDefaults(settings);
+        this.nowMs = options.nowMs ?? Date.now;
+        this.log = options.log ?? ((line) => console.error(line));
+        this.tokens = new SessionTokens(settings.tokenSecret, settings.tokenLifetimeDays * DAY_MS, this.nowMs);
         this.appIds = new Set(settings.appIds);
     }
 
@@ -130,50 +161,80 @@ export class SaveServer {
     /** Opens the database and listens; answers the port. */
     async start(): Promise<number> {
         if (this.server) return this.port;
-        this.store = new SaveStore(this.settings.dbFile);
+        const st = this.settings;
+        if (!this.options.verifier && st.login !== 'stand-in') throw new Error(NO_LOGIN_CHECK);
+        const store: SaveStore = st.databaseUrl ? await PgSaveStore.open(st.databaseUrl, this.log) : new SqliteSaveStore(st.dbFile);
+        this.store = store;
+        this.verifier = this.options.verifier ?? new StandInVerifier((code, now, keep) => store.claimCode(code, now, keep), this.nowMs);
         const handler = (req: http.IncomingMessage, res: http.ServerResponse): void => {
             try {
                 this.onRequest(req, res);
             } catch (e) {
-                logError('request failed', e);
+                this.logError('request failed', e);
                 res.destroy();
             }
         };
-        const server = this.settings.tlsKeyFile
+        // Every way a client can stall ends within a limit: headers not finished (headersTimeout,
+        // counted from the connection or the end of the previous reply, however slowly bytes
+        // trickle in), a body not finished (requestTimeout), an idle keep-alive
+        // (keepAliveTimeout), a TLS handshake not finished, and nothing moving at all (timeout).
+        // Node looks for the first two every connectionsCheckingInterval.
+        const timing: http.ServerOptions = {
+            headersTimeout: st.headersTimeoutMs,
+            requestTimeout: st.requestTimeoutMs,
+            connectionsCheckingInterval: Math.max(50, Math.min(CHECK_EVERY_MS, Math.floor(st.headersTimeoutMs / 4))),
+        };
+        const server = st.tlsKeyFile
             ? https.createServer(
-                  { key: readFileSync(this.settings.tlsKeyFile), cert: readFileSync(this.settings.tlsCertFile!) },
+                  { ...timing, key: readFileSync(st.tlsKeyFile), cert: readFileSync(st.tlsCertFile!), handshakeTimeout: st.headersTimeoutMs },
                   handler,
               )
-            : http.createServer(handler);
-        server.requestTimeout = 30000;
-        server.headersTimeout = 15000;
+            : http.createServer(timing, handler);
+        server.keepAliveTimeout = st.idleTimeoutMs;
+        server.timeout = st.requestTimeoutMs;
+        // Past the cap a new connection is closed as soon as it is accepted.
+        server.maxConnections = st.maxConnections;
         server.on('connection', (s: Socket) => {
             this.sockets.add(s);
             s.on('close', () => this.sockets.delete(s));
         });
         // A request the HTTP parser cannot read (a malformed target or header) never reaches
-        // onRequest; it gets the same JSON refusal as any other bad request.
-        server.on('clientError', (_err, socket) => {
-            if (!socket.writable) {
+        // onRequest; it gets the same JSON refusal as any other bad request, and one not
+        // finished in time a 408. Either way the connection is then closed whether or not the
+        // client closes its side. Anything else (a TLS handshake that failed or never came, a
+        // reset) has no HTTP to answer in.
+        server.on('clientError', (err: NodeJS.ErrnoException, socket: Socket) => {
+            const code = String(err.code ?? '');
+            const late = code === 'ERR_HTTP_REQUEST_TIMEOUT';
+            if (!socket.writable || (!late && !code.startsWith('HPE_'))) {
                 socket.destroy();
                 return;
             }
-            const body = JSON.stringify({ code: ServerCode.BadRequest, msg: 'malformed request' });
+            const body = JSON.stringify({ code: ServerCode.BadRequest, msg: late ? 'request not finished in time' : 'malformed request' });
             socket.end(
-                'HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\n' +
+                `HTTP/1.1 ${late ? '408 Request Timeout' : '400 Bad Request'}\r\nContent-Type: application/json; charset=utf-8\r\n` +
                     `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+                () => socket.destroy(),
             );
         });
         this.server = server;
-        await new Promise<void>((resolve, reject) => {
-            server.once('error', reject);
-            server.listen(this.settings.port, SAVE_SERVER_HOST, () => {
-                server.off('error', reject);
-                // Later errors (a refused accept when out of file handles) are logged, not fatal.
-                server.on('error', (e) => logError('server error', e));
-                resolve();
+        try {
+            await new Promise<void>((resolve, reject) => {
+                server.once('error', reject);
+                server.listen(this.settings.port, SAVE_SERVER_HOST, () => {
+                    server.off('error', reject);
+                    // Later errors (a refused accept when out of file handles) are logged, not fatal.
+                    server.on('error', (e) => this.logError('server error', e));
+                    resolve();
+                });
             });
-        });
+        } catch (e) {
+            // A port in use: nothing stays open behind the refusal.
+            this.server = null;
+            this.store = null;
+            await store.close();
+            throw e;
+        }
         return this.port;
     }
 
@@ -187,8 +248,9 @@ export class SaveServer {
             this.sockets.clear();
             await closed;
         }
-        this.store?.close();
+        const store = this.store;
         this.store = null;
+        await store?.close();
     }
 
     /** Every request gets one reply; a request that cannot be read is refused, never thrown on. */
@@ -228,12 +290,12 @@ export class SaveServer {
         new Promise<Reply | JsonText>((resolve) => resolve(work()))
             .catch((e: unknown): Reply => {
                 if (e instanceof Refusal) return { code: e.code, msg: e.msg };
-                logError('request failed', e);
+                this.logError('request failed', e);
                 return { code: ServerCode.ServerError, msg: 'server error' };
             })
-            .then((r) => send(res, r))
+            .then((r) => (r instanceof JsonText ? stream(res, r) : send(res, r)))
             .catch((e: unknown) => {
-                logError('reply failed', e);
+                this.logError('reply failed', e);
                 res.destroy();
             });
     }
@@ -252,13 +314,14 @@ export class SaveServer {
         const code = f.text('code', MAX_LOGIN_CODE);
         let openid: string | null = null;
         try {
-            openid = await this.verifier.verify(appId, platform, code);
-        } catch {
+            openid = await this.verifier!.verify(appId, platform, code);
+        } catch (e) {
+            this.logError('login check failed', e);
             openid = null;
         }
         if (!openid) throw new Refusal(ServerCode.LoginRefused, 'login code refused');
         const p: PlayerRef = { appId, platform, openid };
-        const session = this.db().nextSession(p);
+        const session = await this.db().nextSession(p);
         return { code: ServerCode.OK, data: { openid }, token: this.tokens.issue({ ...p, session }) };
     }
 
@@ -267,18 +330,22 @@ export class SaveServer {
      * its last write). Written out key by key, so that any key, "__proto__" included, is an
      * entry of its own.
      */
-    private loginData(f: Fields, req: http.IncomingMessage): JsonText {
-        const p = this.player(f, req, false);
+    private async loginData(f: Fields, req: http.IncomingMessage): Promise<JsonText> {
+        const { p } = await this.player(f, req, false);
         f.text('appGameId', MAX_APP_GAME_ID, true);
-        const records = this.db().load(p);
-        const keys = records.map((r) => JSON.stringify(r.key));
-        const data = records.map((r, i) => `${keys[i]}:${JSON.stringify(r.value)}`).join(',');
-        const stamps = records.map((r, i) => `${keys[i]}:${r.stamp}`).join(',');
-        return new JsonText(`{"code":0,"token":${JSON.stringify(headerToken(req))},"data":{${data}},"stamps":{${stamps}}}`);
+        const records = await this.db().load(p);
+        const token = headerToken(req);
+        return new JsonText(
+            (function* () {
+                yield `{"code":0,"token":${JSON.stringify(token)},"data":{`;
+                for (const [i, r] of records.entries()) yield `${i ? ',' : ''}${JSON.stringify(r.key)}:${JSON.stringify(r.value)}`;
+                yield `},"stamps":{${records.map((r) => `${JSON.stringify(r.key)}:${r.stamp}`).join(',')}}}`;
+            })(),
+        );
     }
 
-    private saveData(f: Fields, req: http.IncomingMessage): Reply {
-        const p = this.player(f, req, true);
+    private async saveData(f: Fields, req: http.IncomingMessage): Promise<Reply> {
+        const { p, session } = await this.player(f, req, true);
         const key = f.text('key', Number.MAX_SAFE_INTEGER);
         if (key.length > this.settings.maxKeyLength) throw new Refusal(ServerCode.KeyTooLong, 'key too long');
         const value = f.anyText('value');
@@ -288,13 +355,22 @@ export class SaveServer {
         }
         // "{}" is how a client clears one record.
         const now = this.nowMs();
-        const stamp = value === '{}' ? this.db().remove(p, key, now) : this.db().save(p, key, value, now);
-        return { code: ServerCode.OK, token: headerToken(req), stamp };
+        const st = this.settings;
+        const done: WriteOutcome =
+            value === '{}'
+                ? await this.db().clear(p, session, key, now)
+                : await this.db().save(p, session, key, value, now, { maxKeys: st.maxPlayerKeys, maxBytes: st.maxPlayerBytes });
+        if (done.ok) return { code: ServerCode.OK, token: headerToken(req), stamp: done.stamp };
+        if (done.why === 'keys') throw new Refusal(ServerCode.PlayerLimit, `too many records: a player keeps at most ${st.maxPlayerKeys} keys`);
+        if (done.why === 'bytes') {
+            throw new Refusal(ServerCode.PlayerLimit, `too much data: a player's records take at most ${st.maxPlayerBytes} bytes`);
+        }
+        throw new Refusal(ServerCode.LoggedInElsewhere, 'logged in on another device');
     }
 
-    private remove(f: Fields, req: http.IncomingMessage): Reply {
-        const p = this.player(f, req, false);
-        this.db().removeAll(p);
+    private async remove(f: Fields, req: http.IncomingMessage): Promise<Reply> {
+        const { p, session } = await this.player(f, req, false);
+        if (!(await this.db().removeAll(p, session))) throw new Refusal(ServerCode.TokenRefused, 'session replaced');
         return { code: ServerCode.OK };
     }
 
@@ -303,7 +379,7 @@ export class SaveServer {
      * appId, platform and thirdId. A token of an earlier session is refused; on an upload
      * that is reported as a login on another device.
      */
-    private player(f: Fields, req: http.IncomingMessage, upload: boolean): PlayerRef {
+    private async player(f: Fields, req: http.IncomingMessage, upload: boolean): Promise<{ p: PlayerRef; session: number }> {
         const { appId, platform } = this.appAndPlatform(f);
         const thirdId = f.text('thirdId', MAX_THIRD_ID);
         const token = headerToken(req);
@@ -314,11 +390,15 @@ export class SaveServer {
             throw new Refusal(ServerCode.TokenRefused, 'token does not match thirdId');
         }
         const p: PlayerRef = { appId, platform, openid: thirdId };
-        if (claims.session !== this.db().currentSession(p)) {
+        if (claims.session !== (await this.db().currentSession(p))) {
             if (upload) throw new Refusal(ServerCode.LoggedInElsewhere, 'logged in on another device');
             throw new Refusal(ServerCode.TokenRefused, 'session replaced');
         }
-        return p;
+        return { p, session: claims.session };
+    }
+
+    private logError(what: string, e: unknown): void {
+        this.log(`save server: ${what}: ${e instanceof Error ? e.message : String(e)}`);
     }
 
     private db(): SaveStore {
@@ -383,10 +463,6 @@ function parseTarget(target: string): URL | null {
     }
 }
 
-function logError(what: string, e: unknown): void {
-    console.error(`save server: ${what}:`, e instanceof Error ? e.message : String(e));
-}
-
 function headerToken(req: http.IncomingMessage): string {
     const v = req.headers.token;
     return typeof v === 'string' ? v : '';
@@ -401,9 +477,9 @@ function corsHeaders(): Record<string, string> {
     };
 }
 
-function send(res: http.ServerResponse, r: Reply | JsonText, status = 200): void {
+function send(res: http.ServerResponse, r: Reply | string, status = 200): void {
     if (res.headersSent || res.destroyed) return;
-    const body = r instanceof JsonText ? r.text : JSON.stringify(r);
+    const body = typeof r === 'string' ? r : JSON.stringify(r);
     res.writeHead(status, {
         ...corsHeaders(),
         'Content-Type': 'application/json; charset=utf-8',
@@ -411,4 +487,36 @@ function send(res: http.ServerResponse, r: Reply | JsonText, status = 200): void
         'Cache-Control': 'no-store',
     });
     res.end(body);
+}
+
+/** Sends a reply made in pieces: at once when short, else streamed, waiting for the client to read. */
+async function stream(res: http.ServerResponse, r: JsonText): Promise<void> {
+    const it = r.pieces[Symbol.iterator]();
+    let head = '';
+    for (let n = it.next(); ; n = it.next()) {
+        if (n.done) return send(res, head);
+        head += n.value;
+        if (head.length >= STREAM_FROM_CHARS) break;
+    }
+    if (res.headersSent || res.destroyed) return;
+    res.writeHead(200, { ...corsHeaders(), 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+    let piece: string | undefined = head;
+    while (piece !== undefined) {
+        if (res.destroyed) return;
+        if (!res.write(piece)) {
+            await new Promise<void>((done) => {
+                const go = (): void => {
+                    res.off('drain', go);
+                    res.off('close', go);
+                    done();
+                };
+                res.on('drain', go);
+                res.on('close', go);
+            });
+        }
+        await new Promise((done) => setImmediate(done));
+        const n = it.next();
+        piece = n.done ? undefined : n.value;
+    }
+    res.end();
 }

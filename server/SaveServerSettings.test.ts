@@ -8,6 +8,7 @@ describe('settingsFromEnv', () => {
         expect(settingsFromEnv({}, gen)).toEqual({
             port: 8050,
             dbFile: 'save-server.db',
+            databaseUrl: undefined,
             appIds: [101],
             tokenSecret: 'generated-secret-000000',
             tokenLifetimeDays: 30,
@@ -15,6 +16,13 @@ describe('settingsFromEnv', () => {
             tlsCertFile: undefined,
             maxRecordBytes: 262144,
             maxKeyLength: 64,
+            login: undefined,
+            maxPlayerKeys: 100,
+            maxPlayerBytes: 4194304,
+            maxConnections: 10000,
+            headersTimeoutMs: 15000,
+            requestTimeoutMs: 30000,
+            idleTimeoutMs: 5000,
         });
         expect(
             settingsFromEnv(
@@ -28,10 +36,32 @@ describe('settingsFromEnv', () => {
                     SAVE_SERVER_TLS_CERT: 'c.pem',
                     SAVE_SERVER_MAX_RECORD_BYTES: '1000',
                     SAVE_SERVER_MAX_KEY_LENGTH: '8',
+                    SAVE_SERVER_LOGIN: 'stand-in',
+                    SAVE_SERVER_MAX_PLAYER_KEYS: '12',
+                    SAVE_SERVER_MAX_PLAYER_BYTES: '65536',
+                    SAVE_SERVER_MAX_CONNECTIONS: '50',
+                    SAVE_SERVER_HEADERS_TIMEOUT_MS: '1000',
+                    SAVE_SERVER_REQUEST_TIMEOUT_MS: '2000',
+                    SAVE_SERVER_IDLE_TIMEOUT_MS: '500',
                 },
                 gen,
             ),
-        ).toMatchObject({ port: 0, appIds: [101, 202], tokenSecret: 'a-long-enough-secret', tokenLifetimeDays: 7, tlsKeyFile: 'k.pem', maxRecordBytes: 1000, maxKeyLength: 8 });
+        ).toMatchObject({
+            port: 0,
+            appIds: [101, 202],
+            tokenSecret: 'a-long-enough-secret',
+            tokenLifetimeDays: 7,
+            tlsKeyFile: 'k.pem',
+            maxRecordBytes: 1000,
+            maxKeyLength: 8,
+            login: 'stand-in',
+            maxPlayerKeys: 12,
+            maxPlayerBytes: 65536,
+            maxConnections: 50,
+            headersTimeoutMs: 1000,
+            requestTimeoutMs: 2000,
+            idleTimeoutMs: 500,
+        });
     });
 
     it('refuses malformed values', () => {
@@ -44,7 +74,25 @@ describe('settingsFromEnv', () => {
             { SAVE_SERVER_MAX_RECORD_BYTES: '0' },
             { SAVE_SERVER_MAX_KEY_LENGTH: '-1' },
             { SAVE_SERVER_TOKEN_DAYS: '0' },
+            { SAVE_SERVER_LOGIN: 'yes' },
+            { SAVE_SERVER_MAX_PLAYER_KEYS: '0' },
+            { SAVE_SERVER_MAX_PLAYER_BYTES: '100' },
+            { SAVE_SERVER_MAX_CONNECTIONS: '0' },
+            { SAVE_SERVER_HEADERS_TIMEOUT_MS: '5000', SAVE_SERVER_REQUEST_TIMEOUT_MS: '4000' },
+            { SAVE_SERVER_IDLE_TIMEOUT_MS: '1.5' },
+            { SAVE_SERVER_DATABASE_URL: 'mysql://x/y', SAVE_SERVER_TOKEN_SECRET: 'a-long-enough-secret' },
         ];
         for (const env of bad) expect(() => settingsFromEnv(env, gen), JSON.stringify(env)).toThrow();
+    });
+
+    it('takes a PostgreSQL address only with a token secret set, for every node to share', () => {
+        const url = 'postgres://save:pw@127.0.0.1:5432/saves';
+        expect(() => settingsFromEnv({ SAVE_SERVER_DATABASE_URL: url }, gen)).toThrow(
+            'SAVE_SERVER_TOKEN_SECRET must be set with SAVE_SERVER_DATABASE_URL, the same on every node',
+        );
+        expect(settingsFromEnv({ SAVE_SERVER_DATABASE_URL: url, SAVE_SERVER_TOKEN_SECRET: 'a-long-enough-secret' }, gen)).toMatchObject({
+            databaseUrl: url,
+            tokenSecret: 'a-long-enough-secret',
+        });
     });
 });

@@ -20,5 +20,7 @@ export enum ServerCode {
     NotFound = -9,
     /** The player's session was replaced by a later login, on another device. */
     LoggedInElsewhere = -10,
+    /** The save would pass the player's limit on record keys or on the bytes of all records. */
+    PlayerLimit = -11,
     ServerError = -99,
 }

@@ -91,7 +91,7 @@ let net: RecordingTransport;
 let undoHost: () => void = () => {};
 
 function settings(more: Partial<SaveServerSettings> = {}): SaveServerSettings {
-    return { port: 0, dbFile: join(dir, 'save.db'), appIds: [APP], tokenSecret: SECRET, tokenLifetimeDays: 30, maxRecordBytes: 64 * 1024, maxKeyLength: 64, ...more };
+    return { port: 0, dbFile: join(dir, 'save.db'), appIds: [APP], tokenSecret: SECRET, tokenLifetimeDays: 30, maxRecordBytes: 64 * 1024, maxKeyLength: 64, login: 'stand-in', ...more };
 }
 
 async function restartServer(more: Partial<SaveServerSettings> = {}, clock: () => number = Date.now): Promise<void> {
