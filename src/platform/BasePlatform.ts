@@ -27,7 +27,8 @@ export interface BasePlatform {
      */
     showVideoAd(name: string, onSuccess: PlatformDone, onFailure: VideoFailure, adType: AdType, onShown?: PlatformDone): VideoCancel | void;
     otherFun(value?: unknown, done?: PlatformDone): void;
-    recordVideo(value?: unknown, done?: PlatformDone): void;
+    /** `onStarted` runs only when the host's recorder reports that it really started. */
+    recordVideo(value?: unknown, done?: PlatformDone, onStarted?: PlatformDone): void;
     /** onPath gets the recording's path or id. */
     stopRecorderManager(needShare: boolean, onPath?: (path?: string) => void, onShared?: PlatformDone): void;
     youmengTrack(eventKey: string, user: string, label: string, info: string): void;

@@ -250,10 +250,13 @@ export class BytedanceManager implements BasePlatform {
         this.api.call(kind === 1 ? 'vibrateLong' : 'vibrateShort', {});
     }
 
-    recordVideo(_value?: unknown, _done?: PlatformDone): void {
+    recordVideo(_value?: unknown, _done?: PlatformDone, onStarted?: PlatformDone): void {
         const rm = this.api.value('getGameRecorderManager');
         if (!rm) return;
-        HostApi.on(rm, 'onStart', () => LogMgr.logInfo('recording started'));
+        HostApi.on(rm, 'onStart', () => {
+            LogMgr.logInfo('recording started');
+            onStarted?.();
+        });
         HostApi.on(rm, 'start', { duration: 300, isMarkOpen: false });
     }
 

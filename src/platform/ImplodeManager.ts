@@ -74,8 +74,8 @@ export class ImplodeManager implements BasePlatform {
         callback?.('桌面图标添加失败');
     }
 
-    recordVideo(): void {
-        this.recording.start();
+    recordVideo(_value?: unknown, _done?: PlatformDone, onStarted?: PlatformDone): void {
+        this.recording.start(onStarted);
     }
 
     stopRecorderManager(_needShare: boolean, onPath?: (path?: string) => void): void {

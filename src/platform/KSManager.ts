@@ -93,8 +93,8 @@ export class KSManager implements BasePlatform {
 
     openNotify(): void {}
 
-    recordVideo(): void {
-        this.recording.start();
+    recordVideo(_value?: unknown, _done?: PlatformDone, onStarted?: PlatformDone): void {
+        this.recording.start(onStarted);
     }
 
     stopRecorderManager(_needShare: boolean, onPath?: (path?: string) => void): void {

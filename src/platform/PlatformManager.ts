@@ -127,8 +127,8 @@ export class PlatformManager {
         this.adapter.otherFun(value, done);
     }
 
-    recordVideo(value?: unknown, done?: PlatformDone): void {
-        this.adapter.recordVideo(value, done);
+    recordVideo(value?: unknown, done?: PlatformDone, onStarted?: PlatformDone): void {
+        this.adapter.recordVideo(value, done, onStarted);
     }
 
     /** Only the share flag and the path callback reach the adapter. */

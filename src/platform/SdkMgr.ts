@@ -48,6 +48,9 @@ export class SdkMgr {
     static showToast: ToastHook = openToast;
 
     private videoOpen = false;
+    private recordRun = 0;
+    private recorderStarted = false;
+    private readonly recorderWaiters: Array<() => void> = [];
 
     static getInstance(): SdkMgr {
         if (!SdkMgr.instance) SdkMgr.instance = new SdkMgr();
@@ -209,8 +212,34 @@ export class SdkMgr {
         return PlatformManager.getInstance().hasVerify();
     }
 
+    /** Starts the host's recorder; `isRecorderStarted` turns true once the host reports the start. */
     recordScreen(): void {
-        PlatformManager.getInstance().recordVideo();
+        const run = ++this.recordRun;
+        this.recorderStarted = false;
+        PlatformManager.getInstance().recordVideo(undefined, undefined, () => {
+            // A start reported by an earlier recording, or after the stop, is not this one's.
+            if (run !== this.recordRun || this.recorderStarted) return;
+            this.recorderStarted = true;
+            for (const fn of [...this.recorderWaiters]) fn();
+        });
+    }
+
+    /** Whether the host's recorder reported the start of the current recording. */
+    isRecorderStarted(): boolean {
+        return this.recorderStarted;
+    }
+
+    /**
+     * Runs `fn` each time the host's recorder reports the start of a recording (at once when
+     * the current one has started); the answer removes the listener.
+     */
+    onRecorderStarted(fn: () => void): () => void {
+        this.recorderWaiters.push(fn);
+        if (this.recorderStarted) fn();
+        return () => {
+            const i = this.recorderWaiters.indexOf(fn);
+            if (i >= 0) this.recorderWaiters.splice(i, 1);
+        };
     }
 
     pauseRecord(): void {
@@ -226,6 +255,8 @@ export class SdkMgr {
     }
 
     stopRecord(needShare: boolean, onPath?: (path?: string) => void): void {
+        this.recordRun++;
+        this.recorderStarted = false;
         PlatformManager.getInstance().stopRecorderManager(needShare, onPath);
     }
 
