@@ -343,21 +343,27 @@ export class SdkMgr {
         return typeof v === 'string' && v !== '' ? v : -1;
     }
 
-    /** @internal Forgets the instance and with it any open video. */
-    static _dropInstance(): void {
-        SdkMgr.instance = null;
+    /** @internal Forgets an open video and the recorder's state. */
+    static _forgetRequests(): void {
+        const sdk = SdkMgr.instance;
+        if (!sdk) return;
+        sdk.videoOpen = false;
+        sdk.recordRun++;
+        sdk.recorderStarted = false;
+        sdk.recorderWaiters.length = 0;
     }
 
     /** @internal Fresh facade settings for a test. */
     static _reset(): void {
-        if (SdkMgr.instance) SdkMgr.instance.videoOpen = false;
+        SdkMgr._forgetRequests();
         SdkMgr.videoTimeLimitMs = 90000;
         SdkMgr.showToast = openToast;
     }
 }
 
-// A fresh facade for every build a test sets: no video left open by an earlier one.
-Resettables.register(() => SdkMgr._dropInstance());
+// Every build a test sets starts with no video open and no recording, on the same instance
+// (a test may have spied on it).
+Resettables.register(() => SdkMgr._forgetRequests());
 
 function openToast(message: string): void {
     UIMgr.getInstance().openUI(UIID.UITips, UIID.UINONE, message);
