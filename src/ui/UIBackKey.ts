@@ -1,5 +1,4 @@
-import { Button, input, InputEventType, type EventKeyboard } from '../engine';
-import { AudioMgr } from '../core/AudioMgr';
+import { Button, input, inputManager, InputEventType, UITransform, Vec3, type EventKeyboard, type Node } from '../engine';
 import { OrderLayer } from '../core/OrderLayer';
 import { UIID } from '../core/UIID';
 import { BaseButton } from './BaseButton';
@@ -7,12 +6,17 @@ import type { BaseUI } from './BaseUI';
 import { UIMgr } from './UIMgr';
 import type { UITouch } from './UITouch';
 
+/** The id of the back key's tap, apart from the ids of real fingers. */
+const BACK_TOUCH_ID = 0x7fff_0001;
+const centre = new Vec3();
+
 /** Layers of the screens a player works in; touch, guide, tip and Log hold overlays. */
 const WINDOW_LAYERS: readonly number[] = [OrderLayer.main, OrderLayer.pop, OrderLayer.top, OrderLayer.pop2];
 
 /**
- * The back key (Escape on the web page): clicks the close button of the top screen, so the
- * screen closes exactly as a tap on that button would close it. Nothing happens while input is
+ * The back key (Escape on the web page): taps the close button of the top screen (a tap through
+ * the input system at the button's centre, whatever the screen listens to on it), so the screen
+ * closes exactly as the player's tap would close it. Nothing happens while input is
  * blocked, while the tutorial waits for its tap, or when the top screen has no close button;
  * bars of the top layer without one (the currency bar) are looked past.
  */
@@ -39,12 +43,11 @@ export class UIBackKey {
         if (guide && guide.node.activeInHierarchy) return false;
         for (const screen of topDown(mgr)) {
             const node = screen.backButton();
-            const button = node?.getComponent(Button) ?? null;
-            if (node && button && node.activeInHierarchy && button.enabledInHierarchy && button.interactable) {
+            if (node && node.activeInHierarchy && tappable(node)) {
                 // A tap's click window still running: that tap is closing the screen already.
-                if (button instanceof BaseButton && button.touched) return false;
-                if (button instanceof BaseButton) AudioMgr.getInstance().playAudioButtonClicked();
-                node.emit(Button.EVENT_CLICK, button);
+                const button = node.getComponent(BaseButton);
+                if (button?.touched) return false;
+                tapAt(node);
                 return true;
             }
             if (screen.layer !== OrderLayer.top) return false;
@@ -57,6 +60,21 @@ export class UIBackKey {
         input.off(InputEventType.KEY_DOWN, UIBackKey.onKey);
         UIBackKey.installed = false;
     }
+}
+
+/** A close button that takes taps: a button must be enabled and interactable. */
+function tappable(node: Node): boolean {
+    const button = node.getComponent(Button);
+    return !button || (button.enabledInHierarchy && button.interactable);
+}
+
+/** A tap in one go at the centre of the node's rectangle. */
+function tapAt(node: Node): void {
+    const ut = node.getComponent(UITransform);
+    if (ut) ut.convertToWorldSpaceAR(new Vec3(ut.width * (0.5 - ut.anchorX), ut.height * (0.5 - ut.anchorY), 0), centre);
+    else Vec3.copy(centre, node.worldPosition);
+    inputManager.dispatchTouchNow('start', BACK_TOUCH_ID, centre.x, centre.y);
+    inputManager.dispatchTouchNow('end', BACK_TOUCH_ID, centre.x, centre.y);
 }
 
 /** Open screens of the window layers, from the top of the draw order down. */

@@ -39,6 +39,18 @@ describe('a home button whose screen cannot load', () => {
 });
 
 describe('the back key', () => {
+    it.each([
+        ['a screen whose close button clicks', OXUIID.UIResearch],
+        ['a screen whose close button listens to the touch end', OXUIID.UIPlaneInfo],
+        ['a pop2 screen', OXUIID.UIAddPower],
+    ])('closes %s', (_name, uid) => {
+        b = bootHome();
+        b.open(uid);
+        escape();
+        b.rt.advance(0.6);
+        expect(ui().getUIById(uid)).toBeNull();
+    });
+
     it('closes the top screen through its close button, then the one beneath, and never the home HUD', () => {
         b = bootHome();
         const research = b.open<BaseUI & { btnClose: Node | null }>(OXUIID.UIResearch);
