@@ -1,10 +1,10 @@
 // Web entry of the game: boots the engine's browser back end on #game and starts the launch
 // scene `loading`, which walks the start-up and changes to the scene `Main`.
 import { Utils } from './core/Utils';
-import { director } from './engine/index';
 import { offerDownload, WebRuntime } from './engine/web/index';
 import { WebSocketTransport, type SocketClient } from './platform/extras/WebSocketTransport';
 import './scenes/index';
+import { startLaunchScene } from './scenes/LaunchStarter';
 
 Utils.setJsonFileSaver(offerDownload);
 // Sockets in the page are the page's own WebSocket.
@@ -12,9 +12,5 @@ WebSocketTransport.use((url) => new WebSocket(url) as unknown as SocketClient);
 
 const root = document.getElementById('game');
 if (root) {
-  void WebRuntime.start(root).then(() =>
-    director.loadScene('loading', (err) => {
-      if (err) console.error('the launch scene could not start:', err.message);
-    }),
-  );
+  void WebRuntime.start(root).then(() => startLaunchScene());
 }

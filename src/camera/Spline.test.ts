@@ -81,37 +81,39 @@ describe('Spline.ComputeSmoothControlPoints', () => {
 });
 
 describe('Spline.ComputeSmoothControlPointsLooped', () => {
-    it('wraps one knot on each side of two knots (four knots solved)', () => {
-        const a = k(0, 0, 0, 0);
-        const b = k(4, 2, -2, 1);
-        const c1 = fresh(2);
-        const c2 = fresh(2);
-        Spline.ComputeSmoothControlPointsLooped([a, b], c1, c2);
-        const e1 = fresh(4);
-        const e2 = fresh(4);
-        Spline.ComputeSmoothControlPoints([b, a, b, a], e1, e2);
-        expect(c1[0]).toEqual(e1[1]);
-        expect(c2[0]).toEqual(e2[1]);
-        expect(c1[1]).toEqual(e1[2]);
-        expect(c2[1]).toEqual(e2[2]);
-    });
-
-    it('fills every segment and joins smoothly at inner knots and, closely, at the looped joint', () => {
-        const knots = [k(0, 0, 0, 0), k(5, 1, 0, 2), k(6, 6, 1, 0), k(1, 7, -1, 1), k(-3, 3, 0, 0)];
+    it.each<[string, Vec4[]]>([
+        ['two knots', [k(0, 0, 0, 0), k(4, 2, -2, 1)]],
+        ['three knots', [k(0, 0, 0, 0), k(10, 0, 0, 1), k(0, 10, 2, 0)]],
+        ['five knots', [k(0, 0, 0, 0), k(5, 1, 0, 2), k(6, 6, 1, 0), k(1, 7, -1, 1), k(-3, 3, 0, 0)]],
+    ])('%s: every segment filled and every knot joined smoothly, the first included', (_name, knots) => {
         const n = knots.length;
         const c1 = fresh(n);
         const c2 = fresh(n);
         Spline.ComputeSmoothControlPointsLooped(knots, c1, c2);
         for (const c of COMPS) {
-            for (let i = 1; i < n; i++) {
-                expect(d1End(c2[i - 1], knots[i], c)).toBeCloseTo(d1Start(knots[i], c1[i], c), 9);
-                expect(d2End(c1[i - 1], c2[i - 1], knots[i], c)).toBeCloseTo(d2Start(knots[i], c1[i], c2[i], c), 9);
+            for (let i = 0; i < n; i++) {
+                const before = (i + n - 1) % n;
+                expect(d1End(c2[before], knots[i], c)).toBeCloseTo(d1Start(knots[i], c1[i], c), 9);
+                expect(d2End(c1[before], c2[before], knots[i], c)).toBeCloseTo(d2Start(knots[i], c1[i], c2[i], c), 9);
             }
         }
-        // At the joint the wrap-around keeps the tangents within 2 % of their size (four wrapped knots, not an exact periodic solve).
-        const gap = Math.hypot(...COMPS.map((c) => d1End(c2[n - 1], knots[0], c) - d1Start(knots[0], c1[0], c)));
-        const size = Math.hypot(...COMPS.map((c) => d1Start(knots[0], c1[0], c)));
-        expect(gap / size).toBeLessThan(0.02);
+    });
+
+    it('a closed path is the same curve whichever knot it starts at', () => {
+        const knots = [k(0, 0), k(10, 0), k(0, 10)];
+        const c1 = fresh(3);
+        const c2 = fresh(3);
+        Spline.ComputeSmoothControlPointsLooped(knots, c1, c2);
+        const shifted = [knots[1], knots[2], knots[0]];
+        const s1 = fresh(3);
+        const s2 = fresh(3);
+        Spline.ComputeSmoothControlPointsLooped(shifted, s1, s2);
+        for (let i = 0; i < 3; i++) {
+            for (const c of COMPS) {
+                expect(s1[i][c]).toBeCloseTo(c1[(i + 1) % 3][c], 9);
+                expect(s2[i][c]).toBeCloseTo(c2[(i + 1) % 3][c], 9);
+            }
+        }
     });
 
     it('copies a single knot', () => {

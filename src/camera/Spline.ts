@@ -89,7 +89,10 @@ export class Spline {
 
     /**
      * As {@link ComputeSmoothControlPoints} for the closed curve whose last segment runs from the
-     * last knot back to the first: up to four knots are wrapped onto each end and solved open.
+     * last knot back to the first. The curve is solved as one periodic system, so it is smooth
+     * (equal first and second derivatives) at every knot, the first included:
+     * c1[i - 1] + 4 c1[i] + c1[i + 1] = 4 K[i] + 2 K[i + 1] with indices wrapping, and
+     * c2[i] = 2 K[i + 1] - c1[i + 1].
      */
     static ComputeSmoothControlPointsLooped(knots: readonly XYZW[], ctrl1: XYZW[], ctrl2: XYZW[]): void {
         const n = knots.length;
@@ -101,27 +104,57 @@ export class Spline {
             copy4(ctrl2[0], knots[0]);
             return;
         }
-        const m = Math.min(4, n - 1);
-        const len = n + 2 * m;
-        const ext: XYZW[] = new Array<XYZW>(len);
-        const r1: XYZW[] = new Array<XYZW>(len);
-        const r2: XYZW[] = new Array<XYZW>(len);
-        for (let j = 0; j < m; j++) {
-            ext[j] = knots[n - m + j];
-            ext[n + m + j] = knots[j];
-        }
-        for (let j = 0; j < n; j++) {
-            ext[m + j] = knots[j];
-        }
-        for (let j = 0; j < len; j++) {
-            r1[j] = { x: 0, y: 0, z: 0, w: 0 };
-            r2[j] = { x: 0, y: 0, z: 0, w: 0 };
-        }
-        Spline.ComputeSmoothControlPoints(ext, r1, r2);
+        const a: number[][] = [];
         for (let i = 0; i < n; i++) {
-            copy4(ctrl1[i], r1[i + m]);
-            copy4(ctrl2[i], r2[i + m]);
+            const row = new Array<number>(n).fill(0);
+            row[i] += 4;
+            row[(i + n - 1) % n] += 1;
+            row[(i + 1) % n] += 1;
+            a.push(row);
         }
+        const rhs = new Array<number>(n);
+        const x = new Array<number>(n);
+        for (const c of COMPONENTS) {
+            for (let i = 0; i < n; i++) {
+                rhs[i] = 4 * knots[i][c] + 2 * knots[(i + 1) % n][c];
+            }
+            solveDominant(a, rhs, x);
+            for (let i = 0; i < n; i++) {
+                ctrl1[i][c] = x[i];
+            }
+            for (let i = 0; i < n; i++) {
+                ctrl2[i][c] = 2 * knots[(i + 1) % n][c] - x[(i + 1) % n];
+            }
+        }
+    }
+}
+
+/**
+ * Solves a x = b for a strictly diagonally dominant matrix by elimination without pivoting;
+ * a and b are left as they were.
+ */
+function solveDominant(a: readonly (readonly number[])[], b: readonly number[], x: number[]): void {
+    const n = b.length;
+    const m = a.map((row) => row.slice());
+    const r = b.slice();
+    for (let k = 0; k < n; k++) {
+        for (let i = k + 1; i < n; i++) {
+            const f = m[i][k] / m[k][k];
+            if (f === 0) {
+                continue;
+            }
+            for (let j = k; j < n; j++) {
+                m[i][j] -= f * m[k][j];
+            }
+            r[i] -= f * r[k];
+        }
+    }
+    for (let i = n - 1; i >= 0; i--) {
+        let sum = r[i];
+        for (let j = i + 1; j < n; j++) {
+            sum -= m[i][j] * x[j];
+        }
+        x[i] = sum / m[i][i];
     }
 }
 

@@ -90,13 +90,12 @@ describe('VistrelSmoothPath evaluation', () => {
             true,
         );
         const h = 1e-6;
-        // Inner waypoints join exactly; the joint at the first waypoint is smooth to within the
-        // four-knot wrap of the looped solve.
+        // Every waypoint joins smoothly, the first (progress 4 = 0 on the loop) as well.
         for (const [k, minDot] of [
             [1, 0.99999],
             [2, 0.99999],
             [3, 0.99999],
-            [4, 0.99],
+            [4, 0.99999],
         ]) {
             const before = at(p, k - h);
             const after = at(p, k + h);
@@ -105,6 +104,22 @@ describe('VistrelSmoothPath evaluation', () => {
             const d2 = Vec3.normalize(new Vec3(), Vec3.subtract(new Vec3(), at(p, k + 1e-4), at(p, k + h)));
             expect(Vec3.dot(d1, d2)).toBeGreaterThan(minDot);
         }
+    });
+
+    it('a closed path of three waypoints turns no corner at its first waypoint', () => {
+        const p = path(
+            [
+                [0, 0, 0],
+                [10, 0, 0],
+                [0, 0, 10],
+            ],
+            true,
+        );
+        const h = 1e-4;
+        const into = Vec3.normalize(new Vec3(), Vec3.subtract(new Vec3(), at(p, 3 - h / 10), at(p, 3 - h)));
+        const out = Vec3.normalize(new Vec3(), Vec3.subtract(new Vec3(), at(p, h), at(p, h / 10)));
+        const degrees = (Math.acos(Math.min(1, Vec3.dot(into, out))) * 180) / Math.PI;
+        expect(degrees).toBeLessThan(0.05);
     });
 
     it('rebuilds its control points after looped changes', () => {

@@ -13,6 +13,8 @@ export class StandInRecorder {
     readonly script = new HostScript();
     recording = false;
     paused = false;
+    /** False: the recorder never reports its start (a host that records nothing). */
+    reportsStart = true;
     /** What the stop event carries. */
     stopResult: Record<string, unknown> = { videoPath: 'ttfile://temp/record.mp4', videoID: 'video-1' };
     private readonly listeners = new Map<string, Listener[]>();
@@ -39,7 +41,7 @@ export class StandInRecorder {
         this.log.record('start', [opts]);
         this.recording = true;
         this.paused = false;
-        timers.setTimeout(() => this.emit('start'), 0);
+        if (this.reportsStart) timers.setTimeout(() => this.emit('start'), 0);
     }
 
     stop(): void {

@@ -56,6 +56,15 @@ describe('AndroidManager against the native bridge', () => {
         ]);
     });
 
+    it('a video the native side started pays however long it plays', () => {
+        play();
+        bridge.answerVideo(0);
+        for (let i = 0; i < 200; i++) seconds(1);
+        bridge.answerVideo(1);
+        seconds(1.1);
+        expect([rewards, events]).toEqual([1, [-2, 1]]);
+    });
+
     it('no native answer: the watchdog fails the video on its sixth tick, without a toast', () => {
         play();
         for (let i = 0; i < 5; i++) seconds(1);

@@ -2,7 +2,7 @@ import { LogMgr } from '../core/LogMgr';
 import { timers } from '../engine';
 import type { AdType } from './AdType';
 import { AndroidBridge, AndroidSig } from './AndroidBridge';
-import type { BasePlatform, PlatformDone, VideoFailure } from './BasePlatform';
+import type { BasePlatform, PlatformDone, VideoCancel, VideoFailure } from './BasePlatform';
 
 /** Ticks of the first-answer watchdog after which the video counts as failed. */
 const WATCHDOG_TICKS = 5;
@@ -22,6 +22,8 @@ export class AndroidManager implements BasePlatform {
     nativeCode = 'xx2';
     errorCallback: VideoFailure | null = null;
     callback: PlatformDone | null = null;
+    /** The current request's word to the facade that the native side started the video. */
+    shownCallback: PlatformDone | null = null;
     /** Ticks of the rewarded-video watchdog. */
     time = 0;
     /** False from a video request until the native side's first answer. */
@@ -44,10 +46,11 @@ export class AndroidManager implements BasePlatform {
     initSdk(): void {}
 
     /** A rewarded video; one still waiting is replaced and ends through its failure callback. */
-    showVideoAd(_name: string, onReward: PlatformDone, onFail: VideoFailure, _adType: AdType): void {
+    showVideoAd(_name: string, onReward: PlatformDone, onFail: VideoFailure, _adType: AdType, onShown?: PlatformDone): VideoCancel {
         const replaced = this._videoPending ? this.errorCallback : null;
         this.callback = onReward;
         this.errorCallback = onFail;
+        this.shownCallback = onShown ?? null;
         this.isReturn = false;
         this.beCallback = false;
         this._videoPending = true;
@@ -56,6 +59,12 @@ export class AndroidManager implements BasePlatform {
         this.stopWatchdog();
         this._watchdog = timers.setInterval(() => this.watchdogTick(), WATCHDOG_MS);
         AndroidBridge.call('showVideoAd', AndroidSig.str2, 'AndroidManager.videoCallback', 'args');
+        return () => {
+            if (this.callback !== onReward || !this._videoPending) return;
+            this.stopWatchdog();
+            this.isReturn = true;
+            this.endVideo();
+        };
     }
 
     private watchdogTick(): void {
@@ -104,6 +113,9 @@ export class AndroidManager implements BasePlatform {
         }
         if (code === 0 || code === '0') {
             LogMgr.logInfo('video started');
+            const shown = this.shownCallback;
+            this.shownCallback = null;
+            shown?.();
             return;
         }
         this.endVideoFailed();
@@ -113,6 +125,7 @@ export class AndroidManager implements BasePlatform {
         this._videoPending = false;
         this.callback = null;
         this.errorCallback = null;
+        this.shownCallback = null;
     }
 
     private endVideoFailed(): void {

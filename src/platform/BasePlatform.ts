@@ -4,6 +4,8 @@ import type { AdType } from './AdType';
 export type PlatformDone = () => void;
 /** The failure of a rewarded video: an optional message for the player. */
 export type VideoFailure = (message?: unknown) => void;
+/** Ends an open rewarded-video request on the adapter's side, with no answer: its listeners come off. */
+export type VideoCancel = () => void;
 
 /**
  * The operation set every platform adapter offers. The required members are called as they
@@ -18,10 +20,15 @@ export interface BasePlatform {
     hideBanner(place?: string, done?: PlatformDone): void;
     /** done: after the interstitial was shown or failed. */
     showInsertAd(place?: string, done?: PlatformDone): void;
-    /** Exactly one of the callbacks answers a request, once (the manager reorders the arguments). */
-    showVideoAd(name: string, onSuccess: PlatformDone, onFailure: VideoFailure, adType: AdType): void;
+    /**
+     * Exactly one of the callbacks answers a request, once (the manager reorders the arguments).
+     * `onShown` runs when the host says the video is on screen; the answer, when given, ends the
+     * request on the adapter's side without an answer.
+     */
+    showVideoAd(name: string, onSuccess: PlatformDone, onFailure: VideoFailure, adType: AdType, onShown?: PlatformDone): VideoCancel | void;
     otherFun(value?: unknown, done?: PlatformDone): void;
-    recordVideo(value?: unknown, done?: PlatformDone): void;
+    /** `onStarted` runs only when the host's recorder reports that it really started. */
+    recordVideo(value?: unknown, done?: PlatformDone, onStarted?: PlatformDone): void;
     /** onPath gets the recording's path or id. */
     stopRecorderManager(needShare: boolean, onPath?: (path?: string) => void, onShared?: PlatformDone): void;
     youmengTrack(eventKey: string, user: string, label: string, info: string): void;
@@ -35,7 +42,8 @@ export interface BasePlatform {
         onReward: (count: number) => void,
         onFailure: VideoFailure,
         extra?: unknown,
-    ): void;
+        onShown?: PlatformDone,
+    ): VideoCancel | void;
     getCode?(callback?: (code: unknown) => void): unknown;
     canShare?(): boolean;
     pauseRecord?(): void;

@@ -4,13 +4,13 @@ import { EventMgr } from '../core/EventMgr';
 import { LogMgr } from '../core/LogMgr';
 import { timers, wallClock } from '../engine';
 import type { AdType } from './AdType';
-import type { BasePlatform, PlatformDone, VideoFailure } from './BasePlatform';
+import type { BasePlatform, PlatformDone, VideoCancel, VideoFailure } from './BasePlatform';
 import { compareVersion, HostApi } from './HostApi';
 import { checkSidebarScene, fromSidebarCard, openSidebarScene } from './HostSidebar';
 import { ProductSettings } from './ProductSettings';
 import { QzDataScript } from './QzDataScript';
 import { SdkMgr } from './SdkMgr';
-import { VideoRequest } from './VideoRequest';
+import { VideoSlot } from './VideoSlot';
 
 const SIDEBAR_SCENES: readonly string[] = ['021036'];
 const SHORT_CUT_KEY = 'Trellmoor:SHORT_CUT_KEY_BILI';
@@ -35,6 +35,7 @@ function sceneMatches(scene: unknown): boolean {
 export class BiliBiliManager implements BasePlatform {
     private readonly api = new HostApi('bl');
     rewardedVideoAd: any = null;
+    private readonly video = new VideoSlot();
     /** The day code of the latest shortcut add; taken afresh at each use. */
     DayCode = '';
     readonly KSqzzt = true;
@@ -64,7 +65,7 @@ export class BiliBiliManager implements BasePlatform {
         this.upgradeTimer = timers.setInterval(toast, UPGRADE_TOAST_MS);
     }
 
-    showVideoAd(_name: string, onSuccess: PlatformDone, onFailure: VideoFailure, _adType: AdType): void {
+    showVideoAd(_name: string, onSuccess: PlatformDone, onFailure: VideoFailure, _adType: AdType, onShown?: PlatformDone): VideoCancel | void {
         const ad = this.rewardedVideoAd;
         // Below the video SDK, or before the host told its version, there is nothing to play.
         if (!ad) {
@@ -76,9 +77,11 @@ export class BiliBiliManager implements BasePlatform {
             HostApi.on(ad, 'offClose', onClose);
             HostApi.on(ad, 'offLoad', onLoad);
         };
-        const req = new VideoRequest(onSuccess, onFailure, detach);
+        const req = this.video.open(onSuccess, onFailure, detach, onShown);
+        if (!req) return;
         const onLoad = (): void => LogMgr.logInfo('video loaded');
         const onError = (): void => req.fail();
+        // The answer comes a little after the close; the request stays open until then.
         const onClose = (res?: { isEnded?: boolean }): void => {
             detach();
             const watched = !res || !!res.isEnded;
@@ -87,10 +90,14 @@ export class BiliBiliManager implements BasePlatform {
         HostApi.on(ad, 'onError', onError);
         HostApi.on(ad, 'onClose', onClose);
         HostApi.on(ad, 'onLoad', onLoad);
-        HostApi.showWithRetry(ad, () => !req.ended).catch((e) => {
-            LogMgr.logInfo('video not shown', e);
-            req.fail();
-        });
+        HostApi.showWithRetry(ad, () => !req.ended).then(
+            () => req.shown(),
+            (e) => {
+                LogMgr.logInfo('video not shown', e);
+                req.fail();
+            },
+        );
+        return () => req.cancel();
     }
 
     showInsertAd(_place?: string, done?: PlatformDone): void {

@@ -9,6 +9,7 @@ import { answer } from '../hosts/HostScript';
 import { TtHost } from '../hosts/TtHost';
 import { Platform } from '../settings/Platform';
 import { SdkMgr } from './SdkMgr';
+import { VIDEO_BUSY } from './VideoSlot';
 import { BytedanceManager, headImgExt } from './BytedanceManager';
 import { hostHarness, type HostHarness } from './testing/hostHarness';
 import { ProductSettings } from './ProductSettings';
@@ -179,13 +180,14 @@ describe('ByteDance rewarded video', () => {
         expect(h.rewards).toBe(2);
     });
 
-    it('two open requests on the shared ad: one completion pays the first only, the second fails quietly', async () => {
+    it('two requests on the shared ad: the second is refused at once, one completion pays the first only', async () => {
         start();
         const answers: string[] = [];
         for (const who of ['a', 'b']) h.pm.showVideoAd('', 0 as never, () => answers.push(who + ' paid'), (m) => answers.push(`${who} failed ${m ?? ''}`));
+        expect(answers).toEqual([`b failed ${VIDEO_BUSY}`]);
         await advance(50);
         video().finish();
-        expect(answers).toEqual(['a paid', 'b failed ']);
+        expect(answers).toEqual([`b failed ${VIDEO_BUSY}`, 'a paid']);
     });
 
     it('a multi-reward video pays the earned count and destroys its object', async () => {
@@ -202,7 +204,7 @@ describe('ByteDance rewarded video', () => {
 });
 
 describe('ByteDance interstitial and banner', () => {
-    it('shows at most one interstitial per 31 s, on Toutiao and Douyin only', async () => {
+    it('shows at most one interstitial per 31 s, on Toutiao and Douyin only; a skipped one ends at once', async () => {
         start();
         const done = vi.fn();
         const ask = () => (h.pm.adapter as BytedanceManager).showInsertAd('', done);
@@ -211,21 +213,19 @@ describe('ByteDance interstitial and banner', () => {
         expect(done).toHaveBeenCalledTimes(1);
         await advance(30_000, 1000);
         ask();
-        await advance(50);
-        expect(done).toHaveBeenCalledTimes(1);
+        expect([done.mock.calls.length, h.host.adsOf('createInterstitialAd').length]).toEqual([2, 1]);
         await advance(1000, 1000);
         ask();
         await advance(50);
-        expect(done).toHaveBeenCalledTimes(2);
+        expect(done).toHaveBeenCalledTimes(3);
         expect(h.host.adsOf('createInterstitialAd').map((a) => a.destroyed)).toEqual([true, false]);
     });
 
-    it.each([['XiGua'], ['douyin_lite'], ['PPX']])('on %s no interstitial is asked and nothing calls back', async (appName) => {
+    it.each([['XiGua'], ['douyin_lite'], ['PPX']])('on %s no interstitial is asked and the completion comes at once', async (appName) => {
         start((tt) => (tt.systemInfo = { ...tt.systemInfo, appName }));
         const done = vi.fn();
         h.pm.showInsertAd('', done);
-        await advance(50);
-        expect([done.mock.calls.length, h.host.adsOf('createInterstitialAd').length]).toEqual([0, 0]);
+        expect([done.mock.calls.length, h.host.adsOf('createInterstitialAd').length]).toEqual([1, 0]);
     });
 
     it('a failed interstitial load still calls back and leaves the gap open', async () => {

@@ -8,7 +8,7 @@ import { assetManager, ImageAsset, Texture2D, timers, wallClock } from '../engin
 import { Platform } from '../settings/Platform';
 import { PlatformSetting } from '../settings/PlatformSetting';
 import type { AdType } from './AdType';
-import type { BasePlatform, PlatformDone, VideoFailure } from './BasePlatform';
+import type { BasePlatform, PlatformDone, VideoCancel, VideoFailure } from './BasePlatform';
 import { compareVersion, HostApi } from './HostApi';
 import { trackOnHost } from './HostAnalytics';
 import { HostMirror } from './HostMirror';
@@ -16,6 +16,7 @@ import { checkSidebarScene, fromSidebarCard, openSidebarScene, sharePlain } from
 import { AdConfig, type AdRecord } from './PlatformConfig';
 import { ProductSettings } from './ProductSettings';
 import { VideoRequest } from './VideoRequest';
+import { VideoSlot } from './VideoSlot';
 
 /** Extension under which remote avatar images load on this host. */
 export const headImgExt = '.head';
@@ -62,6 +63,7 @@ function errText(...args: unknown[]): string {
 export class BytedanceManager implements BasePlatform {
     protected readonly api = new HostApi('tt');
     videoAd: any = null;
+    private readonly video = new VideoSlot();
     BannerAd: any = null;
     BannerAdHight = 0;
     BannerAdWight = 0;
@@ -116,14 +118,25 @@ export class BytedanceManager implements BasePlatform {
         this.api.call('onShow', (opts: unknown) => EventMgr.getInstance().emit(BaseEventName.onShow, opts));
     }
 
-    showVideoAd(_name: string, onSuccess: PlatformDone, onFailure: VideoFailure, _adType: AdType): void {
+    showVideoAd(_name: string, onSuccess: PlatformDone, onFailure: VideoFailure, _adType: AdType, onShown?: PlatformDone): VideoCancel | void {
         const ad = this.videoAd;
         if (!ad) {
             onFailure(NO_AD);
             return;
         }
+        const req = this.video.open(
+            onSuccess,
+            onFailure,
+            () => {
+                HostApi.on(ad, 'offClose', onClose);
+                HostApi.on(ad, 'offError', onError);
+            },
+            onShown,
+        );
+        if (!req) return;
         const r = this.api.call('showLoading', { title: '请求中，请稍后...' });
         if (!r.ok) LogMgr.logInfo('loading toast not shown');
+        // Only the open request listens, so only its close moves the double-reward mark.
         const onClose = (res?: { isEnded?: boolean }): void => {
             this.api.call('hideLoading');
             if (res?.isEnded) {
@@ -139,17 +152,20 @@ export class BytedanceManager implements BasePlatform {
             this.api.call('hideLoading');
             req.fail(errText(...args));
         };
-        const req = new VideoRequest(onSuccess, onFailure, () => {
-            HostApi.on(ad, 'offClose', onClose);
-            HostApi.on(ad, 'offError', onError);
-        });
         HostApi.on(ad, 'onClose', onClose);
         HostApi.on(ad, 'onError', onError);
         HostApi.showWithRetry(ad, () => {
             if (req.ended) return false;
             this.api.call('hideLoading');
             return true;
-        }).catch(() => req.fail());
+        }).then(
+            () => req.shown(),
+            () => req.fail(),
+        );
+        return () => {
+            if (!req.ended) this.api.call('hideLoading');
+            req.cancel();
+        };
     }
 
     playMultitonVideo(
@@ -159,7 +175,8 @@ export class BytedanceManager implements BasePlatform {
         onReward: (count: number) => void,
         onFailure: VideoFailure,
         _extra?: unknown,
-    ): void {
+        onShown?: PlatformDone,
+    ): VideoCancel | void {
         const ad = this.api.value('createRewardedVideoAd', {
             adUnitId: this.ads.multitonVideoId,
             multiton: true,
@@ -171,19 +188,28 @@ export class BytedanceManager implements BasePlatform {
             onFailure(NO_AD);
             return;
         }
+        const req = new VideoRequest<[number]>(
+            onReward,
+            onFailure,
+            () => {
+                HostApi.on(ad, 'offClose', onClose);
+                HostApi.on(ad, 'offError', onError);
+                HostApi.on(ad, 'destroy');
+            },
+            onShown,
+        );
         const onClose = (res?: { isEnded?: boolean; count?: number }): void => {
             if (res?.isEnded) req.succeed(Number(res.count) || 0);
             else req.fail();
-            HostApi.on(ad, 'destroy');
         };
         const onError = (...args: unknown[]): void => req.fail(errText(...args));
-        const req = new VideoRequest<[number]>(onReward, onFailure, () => {
-            HostApi.on(ad, 'offClose', onClose);
-            HostApi.on(ad, 'offError', onError);
-        });
         HostApi.on(ad, 'onClose', onClose);
         HostApi.on(ad, 'onError', onError);
-        HostApi.showWithRetry(ad, () => !req.ended).catch(() => req.fail());
+        HostApi.showWithRetry(ad, () => !req.ended).then(
+            () => req.shown(),
+            () => req.fail(),
+        );
+        return () => req.cancel();
     }
 
     showBanner(_place?: string, _done?: PlatformDone): void {
@@ -195,9 +221,16 @@ export class BytedanceManager implements BasePlatform {
         if (this.BannerAd) HostApi.fire(this.BannerAd, 'hide');
     }
 
+    /** done once the interstitial shows, and at once on every path where nothing shows. */
     showInsertAd(_place?: string, done?: PlatformDone): void {
-        if (TimeUtils.GetTimeBySecond() - this.showInsertTime < INSERT_GAP_S) return;
-        if (this.appName !== ByteAppName.Toutiao && this.appName !== ByteAppName.Douyin) return;
+        if (TimeUtils.GetTimeBySecond() - this.showInsertTime < INSERT_GAP_S) {
+            done?.();
+            return;
+        }
+        if (this.appName !== ByteAppName.Toutiao && this.appName !== ByteAppName.Douyin) {
+            done?.();
+            return;
+        }
         if (this.InterstitialAd) HostApi.on(this.InterstitialAd, 'destroy');
         const ad = this.api.value('createInterstitialAd', { adUnitId: this.ads.insertId });
         this.InterstitialAd = ad;
@@ -217,10 +250,13 @@ export class BytedanceManager implements BasePlatform {
         this.api.call(kind === 1 ? 'vibrateLong' : 'vibrateShort', {});
     }
 
-    recordVideo(_value?: unknown, _done?: PlatformDone): void {
+    recordVideo(_value?: unknown, _done?: PlatformDone, onStarted?: PlatformDone): void {
         const rm = this.api.value('getGameRecorderManager');
         if (!rm) return;
-        HostApi.on(rm, 'onStart', () => LogMgr.logInfo('recording started'));
+        HostApi.on(rm, 'onStart', () => {
+            LogMgr.logInfo('recording started');
+            onStarted?.();
+        });
         HostApi.on(rm, 'start', { duration: 300, isMarkOpen: false });
     }
 

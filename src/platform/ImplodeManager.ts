@@ -1,10 +1,10 @@
 import { LogMgr } from '../core/LogMgr';
 import { timers } from '../engine';
 import type { AdType } from './AdType';
-import type { BasePlatform, PlatformDone, VideoFailure } from './BasePlatform';
+import type { BasePlatform, PlatformDone, VideoCancel, VideoFailure } from './BasePlatform';
 import { HostApi } from './HostApi';
 import { KsRecording } from './KsRecording';
-import { VideoRequest } from './VideoRequest';
+import { VideoSlot } from './VideoSlot';
 
 /** The completion code of a video watched to the end. */
 const COMPLETED = 2002;
@@ -19,12 +19,13 @@ export class ImplodeManager implements BasePlatform {
     private readonly api = new HostApi('gamebox');
     private readonly recording = new KsRecording(new HostApi('ks'));
     rewardedVideoAd: any = null;
+    private readonly video = new VideoSlot();
 
     initSdk(): void {
         this.rewardedVideoAd = this.api.value('createRewardedVideoAd');
     }
 
-    showVideoAd(_name: string, onSuccess: PlatformDone, onFailure: VideoFailure, _adType: AdType): void {
+    showVideoAd(_name: string, onSuccess: PlatformDone, onFailure: VideoFailure, _adType: AdType, onShown?: PlatformDone): VideoCancel | void {
         const ad = this.rewardedVideoAd;
         if (!ad) {
             onFailure();
@@ -35,7 +36,8 @@ export class ImplodeManager implements BasePlatform {
             HostApi.on(ad, 'offClose', onClose);
             HostApi.on(ad, 'offCompleted', onCompleted);
         };
-        const req = new VideoRequest(onSuccess, onFailure, detach);
+        const req = this.video.open(onSuccess, onFailure, detach, onShown);
+        if (!req) return;
         const onError = (): void => req.fail();
         const onClose = (): void => req.fail();
         // No value at all, or code 2002, is a finished video; a null value is not.
@@ -48,10 +50,14 @@ export class ImplodeManager implements BasePlatform {
         HostApi.on(ad, 'onError', onError);
         HostApi.on(ad, 'onClose', onClose);
         HostApi.on(ad, 'onCompleted', onCompleted);
-        HostApi.showWithRetry(ad, () => !req.ended).catch(() => {
-            LogMgr.logInfo('激励视频 广告显示失败');
-            req.fail();
-        });
+        HostApi.showWithRetry(ad, () => !req.ended).then(
+            () => req.shown(),
+            () => {
+                LogMgr.logInfo('激励视频 广告显示失败');
+                req.fail();
+            },
+        );
+        return () => req.cancel();
     }
 
     showInsertAd(_place?: string, done?: PlatformDone): void {
@@ -68,8 +74,8 @@ export class ImplodeManager implements BasePlatform {
         callback?.('桌面图标添加失败');
     }
 
-    recordVideo(): void {
-        this.recording.start();
+    recordVideo(_value?: unknown, _done?: PlatformDone, onStarted?: PlatformDone): void {
+        this.recording.start(onStarted);
     }
 
     stopRecorderManager(_needShare: boolean, onPath?: (path?: string) => void): void {

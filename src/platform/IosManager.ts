@@ -1,6 +1,6 @@
 import { LogMgr } from '../core/LogMgr';
 import type { AdType } from './AdType';
-import type { BasePlatform, PlatformDone, VideoFailure } from './BasePlatform';
+import type { BasePlatform, PlatformDone, VideoCancel, VideoFailure } from './BasePlatform';
 import { IosBridge } from './IosBridge';
 
 type NullCallback = (value: null) => void;
@@ -12,6 +12,7 @@ type NullCallback = (value: null) => void;
 export class IosManager implements BasePlatform {
     callback: ((code: unknown) => void) | null = null;
     errorcallback: VideoFailure | null = null;
+    shownCallback: PlatformDone | null = null;
     appCallback: ((result: unknown) => void) | null = null;
 
     private _videoPending = false;
@@ -29,33 +30,49 @@ export class IosManager implements BasePlatform {
         IosBridge.call('closeBannerAd', '');
     }
 
-    showInsertAd(): void {
+    /** The native interstitial never answers, so the completion comes at once. */
+    showInsertAd(_place?: string, done?: PlatformDone): void {
         IosBridge.call('showInsertAd', '');
+        done?.();
     }
 
     /** A rewarded video; one still waiting is replaced and fails with -1, like a native failure. */
-    showVideoAd(_name: string, onReward: PlatformDone, onFail: VideoFailure, _adType: AdType): void {
+    showVideoAd(_name: string, onReward: PlatformDone, onFail: VideoFailure, _adType: AdType, onShown?: PlatformDone): VideoCancel {
         const replaced = this._videoPending ? this.errorcallback : null;
         this.callback = onReward;
         this.errorcallback = onFail;
+        this.shownCallback = onShown ?? null;
         this._videoPending = true;
         replaced?.(-1);
         (globalThis as any).SDK = this; // host edge
         IosBridge.call('showVideoAd:', 'SDK.videoCallback');
+        return () => {
+            if (this.callback !== onReward || !this._videoPending) return;
+            this._videoPending = false;
+            this.callback = this.errorcallback = this.shownCallback = null;
+        };
     }
 
-    /** The native answer: 1 reward, -1 failure (the code is the message), others keep waiting. */
+    /**
+     * The native answer: 1 reward, -1 failure (the code is the message), others keep waiting;
+     * 0 says the video started.
+     */
     videoCallback(code?: unknown): void {
         if (!this._videoPending) {
             LogMgr.logInfo('video answer without a request', code);
             return;
         }
         const n = Number(code);
+        if (n === 0) {
+            const shown = this.shownCallback;
+            this.shownCallback = null;
+            shown?.();
+        }
         if (n !== 1 && n !== -1) return;
         const ok = this.callback;
         const fail = this.errorcallback;
         this._videoPending = false;
-        this.callback = this.errorcallback = null;
+        this.callback = this.errorcallback = this.shownCallback = null;
         if (n === 1) ok?.(code);
         else fail?.(code);
     }

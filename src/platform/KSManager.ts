@@ -2,12 +2,12 @@ import { LogMgr } from '../core/LogMgr';
 import { Platform } from '../settings/Platform';
 import { PlatformSetting } from '../settings/PlatformSetting';
 import type { AdType } from './AdType';
-import type { BasePlatform, PlatformDone, VideoFailure } from './BasePlatform';
+import type { BasePlatform, PlatformDone, VideoCancel, VideoFailure } from './BasePlatform';
 import { compareVersion, HostApi } from './HostApi';
 import { trackOnHost } from './HostAnalytics';
 import { KsRecording } from './KsRecording';
 import { AdConfig } from './PlatformConfig';
-import { VideoRequest } from './VideoRequest';
+import { VideoSlot } from './VideoSlot';
 
 /** The host's code for a feature it does not support. */
 const NOT_SUPPORTED = -10005;
@@ -28,6 +28,7 @@ export class KSManager implements BasePlatform {
     _systemInfo: Record<string, any> | undefined;
     sdkVersion = '';
     rewardedVideoAd: any = null;
+    private readonly video = new VideoSlot();
 
     initSdk(): void {
         this._systemInfo = this.api.value('getSystemInfoSync') ?? {};
@@ -36,12 +37,22 @@ export class KSManager implements BasePlatform {
         this.rewardedVideoAd = this.api.value('createRewardedVideoAd', { adUnitId });
     }
 
-    showVideoAd(_name: string, onSuccess: PlatformDone, onFailure: VideoFailure, _adType: AdType): void {
+    showVideoAd(_name: string, onSuccess: PlatformDone, onFailure: VideoFailure, _adType: AdType, onShown?: PlatformDone): VideoCancel | void {
         const ad = this.rewardedVideoAd;
         if (!ad) {
             onFailure();
             return;
         }
+        const req = this.video.open(
+            onSuccess,
+            onFailure,
+            () => {
+                HostApi.on(ad, 'offError', onError);
+                HostApi.on(ad, 'offClose', onClose);
+            },
+            onShown,
+        );
+        if (!req) return;
         const onClose = (res?: { isEnded?: boolean }): void => {
             if (res && !res.isEnded) {
                 req.fail();
@@ -52,16 +63,16 @@ export class KSManager implements BasePlatform {
             HostApi.on(ksSdk, 'incidentReturn');
         };
         const onError = (): void => req.fail();
-        const req = new VideoRequest(onSuccess, onFailure, () => {
-            HostApi.on(ad, 'offError', onError);
-            HostApi.on(ad, 'offClose', onClose);
-        });
         HostApi.on(ad, 'onError', onError);
         HostApi.on(ad, 'onClose', onClose);
         HostApi.promise(ad, 'show').then(
-            () => LogMgr.logInfo('video shown'),
+            () => {
+                LogMgr.logInfo('video shown');
+                req.shown();
+            },
             () => req.fail(),
         );
+        return () => req.cancel();
     }
 
     showInsertAd(_place?: string, done?: PlatformDone): void {
@@ -82,8 +93,8 @@ export class KSManager implements BasePlatform {
 
     openNotify(): void {}
 
-    recordVideo(): void {
-        this.recording.start();
+    recordVideo(_value?: unknown, _done?: PlatformDone, onStarted?: PlatformDone): void {
+        this.recording.start(onStarted);
     }
 
     stopRecorderManager(_needShare: boolean, onPath?: (path?: string) => void): void {

@@ -15,10 +15,11 @@ export class KsRecording {
 
     constructor(private readonly ks: HostApi) {}
 
-    start(): void {
+    /** onStarted when the recorder reports its start. */
+    start(onStarted?: () => void): void {
         this.recorder = this.ks.value('getGameRecorder');
         if (!this.recorder) return;
-        HostApi.on(this.recorder, 'on', 'start', () => {});
+        HostApi.on(this.recorder, 'on', 'start', () => onStarted?.());
         HostApi.on(this.recorder, 'on', 'error', () => {});
         HostApi.on(this.recorder, 'start');
     }

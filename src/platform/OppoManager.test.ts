@@ -112,7 +112,7 @@ describe('OPPO rewarded video', () => {
     it('a video whose load never answers is ended by the facade time limit', async () => {
         start();
         SdkMgr.videoTimeLimitMs = 3000;
-        h.host.adsLoadOnCreate = false;
+        await advance(50); // the load event of the object's creation has passed
         video().script.always('load', answer.never);
         h.play();
         await advance(3100, 100);
@@ -137,7 +137,7 @@ describe('OPPO shortcut, vibration and answers that are not there', () => {
         expect(a).toEqual(expected);
     });
 
-    it('vibrates long only for kind 1; the sidebar, launch place and interstitial claim nothing', async () => {
+    it('vibrates long only for kind 1; the sidebar and launch place claim nothing; no interstitial shows, so it ends at once', async () => {
         start();
         for (const k of [1, 0, '1']) h.pm.shark(k);
         expect(h.host.calls.map((c) => c.name).filter((n) => n.startsWith('vibrate'))).toEqual(['vibrateLong', 'vibrateShort', 'vibrateShort']);
@@ -145,6 +145,6 @@ describe('OPPO shortcut, vibration and answers that are not there', () => {
         h.pm.openSideBar((x) => a.push(x));
         h.pm.showInsertAd('', () => a.push('insert'));
         h.pm.youmengTrack('e', 'userA', 'l', '');
-        expect([a, h.pm.isFromBroadside(), h.pm.canShare(), h.kit.qzdata.events]).toEqual([[false], false, false, []]);
+        expect([a, h.pm.isFromBroadside(), h.pm.canShare(), h.kit.qzdata.events]).toEqual([[false, 'insert'], false, false, []]);
     });
 });

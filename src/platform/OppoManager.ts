@@ -1,11 +1,11 @@
 import { LogMgr } from '../core/LogMgr';
 import { timers } from '../engine';
 import type { AdType } from './AdType';
-import type { BasePlatform, PlatformDone, VideoFailure } from './BasePlatform';
+import type { BasePlatform, PlatformDone, VideoCancel, VideoFailure } from './BasePlatform';
 import { HostApi } from './HostApi';
 import { ProductSettings } from './ProductSettings';
 import { QuickGameNativeAd } from './QuickGameNativeAd';
-import { VideoRequest } from './VideoRequest';
+import { VideoSlot } from './VideoSlot';
 
 /** Host platform versions of the bottom banner, and of the game banner and portal ad. */
 const BANNER_VERSION = 1051;
@@ -21,6 +21,7 @@ export class OppoManager implements BasePlatform {
     private readonly ids = ProductSettings.oppoAdIds;
     private readonly native = new QuickGameNativeAd(this.api, this.ids.native, true);
     readonly VideoMap = new Map<number, any>();
+    private readonly video = new VideoSlot();
     BannerAd: any = null;
     BannerAdHight = 0;
     BannerAdWight = 0;
@@ -57,20 +58,29 @@ export class OppoManager implements BasePlatform {
         if (this.isSupportGamePortalAd) this.gamePortalAd = this.api.value('createGamePortalAd', { adUnitId: this.ids.gamePortal });
     }
 
-    showVideoAd(_name: string, onSuccess: PlatformDone, onFailure: VideoFailure, _adType: AdType): void {
+    showVideoAd(_name: string, onSuccess: PlatformDone, onFailure: VideoFailure, _adType: AdType, onShown?: PlatformDone): VideoCancel | void {
         const ad = this.VideoMap.get(1);
         if (!ad) {
             onFailure(NO_AD);
             return;
         }
-        const req = new VideoRequest(onSuccess, onFailure, () => {
-            HostApi.on(ad, 'offLoad', onLoad);
-            HostApi.on(ad, 'offError', onError);
-            HostApi.on(ad, 'offClose', onClose);
-        });
+        const req = this.video.open(
+            onSuccess,
+            onFailure,
+            () => {
+                HostApi.on(ad, 'offLoad', onLoad);
+                HostApi.on(ad, 'offError', onError);
+                HostApi.on(ad, 'offClose', onClose);
+            },
+            onShown,
+        );
+        if (!req) return;
         const onLoad = (): void => {
             HostApi.on(ad, 'offLoad', onLoad);
-            HostApi.promise(ad, 'show').catch(() => req.fail(NO_AD));
+            HostApi.promise(ad, 'show').then(
+                () => req.shown(),
+                () => req.fail(NO_AD),
+            );
         };
         const onError = (): void => req.fail(NO_AD);
         const onClose = (res?: { isEnded?: boolean }): void => (res?.isEnded ? req.succeed() : req.fail(QUIT_EARLY));
@@ -78,6 +88,7 @@ export class OppoManager implements BasePlatform {
         HostApi.on(ad, 'onError', onError);
         HostApi.on(ad, 'onClose', onClose);
         HostApi.promise(ad, 'load').catch(() => req.fail(NO_AD));
+        return () => req.cancel();
     }
 
     /** The game banner for "ADResult", else the bottom one; nothing in the first minute. */
@@ -119,7 +130,10 @@ export class OppoManager implements BasePlatform {
         );
     }
 
-    showInsertAd(): void {}
+    /** No interstitial on this host: nothing shows, so the completion comes at once. */
+    showInsertAd(_place?: string, done?: PlatformDone): void {
+        done?.();
+    }
 
     recordVideo(): void {}
 

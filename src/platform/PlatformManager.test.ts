@@ -154,10 +154,11 @@ describe('PlatformManager forwarding and defaults', () => {
         const ok = () => {};
         const fail = () => {};
         const onPath = () => {};
-        pm.showVideoAd('n', AdType.AdFreeTime, ok, fail);
+        const shown = () => {};
+        pm.showVideoAd('n', AdType.AdFreeTime, ok, fail, shown);
         pm.stopRecorderManager(true, onPath);
         expect(a.log).toEqual([
-            ['showVideoAd', ['n', ok, fail, AdType.AdFreeTime]],
+            ['showVideoAd', ['n', ok, fail, AdType.AdFreeTime, shown]],
             ['stopRecorderManager', [true, onPath]],
         ]);
     });

@@ -2,7 +2,7 @@ import { SystemPlatform } from '../core/SystemPlatform';
 import { LogMgr } from '../core/LogMgr';
 import type { AdType } from './AdType';
 import { AndroidManager } from './AndroidManager';
-import type { BasePlatform, OptionalOperation, PlatformDone, VideoFailure } from './BasePlatform';
+import type { BasePlatform, OptionalOperation, PlatformDone, VideoCancel, VideoFailure } from './BasePlatform';
 import { EditorManager } from './EditorManager';
 import { Platform } from '../settings/Platform';
 import { PlatformSetting } from '../settings/PlatformSetting';
@@ -106,9 +106,9 @@ export class PlatformManager {
         this.adapter.showInsertAd(place, done);
     }
 
-    /** The adapter receives (name, onSuccess, onFailure, adType). */
-    showVideoAd(name: string, adType: AdType, onSuccess: PlatformDone, onFailure: VideoFailure): void {
-        this.adapter.showVideoAd(name, onSuccess, onFailure, adType);
+    /** The adapter receives (name, onSuccess, onFailure, adType, onShown); its cancel comes back. */
+    showVideoAd(name: string, adType: AdType, onSuccess: PlatformDone, onFailure: VideoFailure, onShown?: PlatformDone): VideoCancel | void {
+        return this.adapter.showVideoAd(name, onSuccess, onFailure, adType, onShown);
     }
 
     playMultitonVideo(
@@ -118,16 +118,17 @@ export class PlatformManager {
         onReward: (count: number) => void,
         onFailure: VideoFailure,
         extra?: unknown,
-    ): void {
-        this.adapter.playMultitonVideo?.(rewardTexts, times, showProgress, onReward, onFailure, extra);
+        onShown?: PlatformDone,
+    ): VideoCancel | void {
+        return this.adapter.playMultitonVideo?.(rewardTexts, times, showProgress, onReward, onFailure, extra, onShown);
     }
 
     otherFun(value?: unknown, done?: PlatformDone): void {
         this.adapter.otherFun(value, done);
     }
 
-    recordVideo(value?: unknown, done?: PlatformDone): void {
-        this.adapter.recordVideo(value, done);
+    recordVideo(value?: unknown, done?: PlatformDone, onStarted?: PlatformDone): void {
+        this.adapter.recordVideo(value, done, onStarted);
     }
 
     /** Only the share flag and the path callback reach the adapter. */

@@ -63,6 +63,12 @@ export class ProductSettings {
     /** Local live-room endpoint of a developer machine (plain WebSocket); developer builds only. */
     static readonly liveRoomDevServer = 'ws://127.0.0.1:8052/live/socket';
 
+    /**
+     * The largest live-room frame taken, bytes. Room messages (comments, gifts, likes) are a few
+     * kilobytes; a larger frame closes the connection, which then reconnects.
+     */
+    static liveRoomMaxFrameBytes = 1024 * 1024;
+
     /** A placeholder ad unit id for one host, app and slot. */
     static adUnit(app: AppName, host: string, slot: string): string {
         return `placeholder-${host}-${app}-${slot}`;

@@ -8,12 +8,13 @@ import { UIMgr } from '../ui/UIMgr';
 import { director, MemoryStorageBackend, sys, wallClock } from '../engine';
 import { IosBridgeStandIn } from '../hosts/IosBridgeStandIn';
 import { AdType } from './AdType';
-import type { BasePlatform, PlatformDone, VideoFailure } from './BasePlatform';
+import type { BasePlatform, PlatformDone, VideoCancel, VideoFailure } from './BasePlatform';
 import { EditorManager } from './EditorManager';
 import { IosManager } from './IosManager';
 import { Platform } from '../settings/Platform';
 import { PlatformManager } from './PlatformManager';
 import { SdkMgr } from './SdkMgr';
+import { VIDEO_BUSY } from './VideoSlot';
 import { resetPlatform, setPlatform } from '../settings/testing/withPlatform';
 
 /** Moves the engine clock on by ms in one frame. */
@@ -23,10 +24,16 @@ const ms = (n: number) => director.tick(n / 1000);
 class HandAdapter extends EditorManager implements BasePlatform {
     ok: PlatformDone | null = null;
     fail: VideoFailure | null = null;
+    shown: PlatformDone | null = null;
+    requests = 0;
+    cancels = 0;
     insertDone: PlatformDone | null = null;
-    override showVideoAd(_n: string, onSuccess: PlatformDone, onFailure: VideoFailure): void {
+    override showVideoAd(_n: string, onSuccess: PlatformDone, onFailure: VideoFailure, _t?: AdType, onShown?: PlatformDone): VideoCancel {
+        this.requests++;
         this.ok = onSuccess;
         this.fail = onFailure;
+        this.shown = onShown ?? null;
+        return () => void this.cancels++;
     }
     override showInsertAd(_p?: string, done?: PlatformDone): void {
         this.insertDone = done ?? null;
@@ -143,6 +150,44 @@ describe('SdkMgr', () => {
         a.ok!();
         expect(reward).not.toHaveBeenCalled();
         expect(events).toEqual([-2, -1]);
+    });
+
+    it('a video the host has shown waits for its answer past the time limit; one never shown is cancelled on the adapter', () => {
+        const a = new HandAdapter();
+        build(Platform.OPPO, a);
+        const reward = vi.fn();
+        SdkMgr.getInstance().playVideo(AdType.AdFreeTime, reward);
+        ms(1000);
+        a.shown!();
+        ms(300_000);
+        expect(events).toEqual([-2]);
+        a.ok!();
+        expect([reward.mock.calls.length, events, a.cancels]).toEqual([1, [-2, 1], 0]);
+
+        SdkMgr.getInstance().playVideo(AdType.AdFreeTime, reward);
+        ms(90_010);
+        a.shown!(); // too late: the request is over
+        a.ok!();
+        expect([reward.mock.calls.length, events, a.cancels]).toEqual([1, [-2, 1, -2, -1], 1]);
+    });
+
+    it('a request while a video is open is refused at once with a toast and leaves the open one alone', () => {
+        const a = new HandAdapter();
+        build(Platform.OPPO, a);
+        const first = vi.fn();
+        const second = vi.fn();
+        const multiFailed = vi.fn();
+        const sdk = SdkMgr.getInstance();
+        sdk.playVideo(AdType.AdFreeTime, first);
+        sdk.playVideo(AdType.AdFreeTime, second);
+        sdk.playMultitonVideo(['a'], 2, false, second, multiFailed);
+        expect([a.requests, events, music, toasts, multiFailed.mock.calls.length]).toEqual([1, [-2], ['pause'], [VIDEO_BUSY, VIDEO_BUSY], 1]);
+        a.ok!();
+        expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 0]);
+        sdk.playVideo(AdType.AdFreeTime, second);
+        a.fail!();
+        sdk.playVideo(AdType.AdFreeTime, second);
+        expect([a.requests, events]).toEqual([3, [-2, 1, -2, -1, -2]]);
     });
 
     it('a multi-reward video emits its count and pays it', () => {

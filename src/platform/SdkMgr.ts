@@ -9,29 +9,48 @@ import { timers } from '../engine';
 import { UIMgr } from '../ui/UIMgr';
 import type { AdType } from './AdType';
 import { IAppManager } from './AppManager';
-import type { PlatformDone } from './BasePlatform';
+import type { PlatformDone, VideoCancel } from './BasePlatform';
 import { Platform } from '../settings/Platform';
 import { PlatformManager } from './PlatformManager';
 import { PlatformSetting } from '../settings/PlatformSetting';
+import { Resettables } from '../settings/Resettables';
 import type { SwitchID } from './SwitchID';
+import { VIDEO_BUSY } from './VideoSlot';
 
 /** Shows a failure message to the player. */
 export type ToastHook = (message: string) => void;
 
+/** One open video request of the facade, as `beginVideo` hands it out. */
+interface OpenVideo {
+    /** True for the first end of the request; every later call answers false. */
+    end(): boolean;
+    /** The host says the video is on screen: from now on only its answer ends the request. */
+    shown(): void;
+    /** The adapter's cancel, run when the time limit ends the request. */
+    attach(cancel: VideoCancel | void): void;
+}
+
 /**
  * The game's door to the host. Around rewarded videos it pauses the music, blocks input through
  * `PlayVideo` (-2 before, 1 or the reward count after, -1 on failure) and toasts a failure's
- * message. Each request ends once: a video the host never answers ends as a failure after
- * `videoTimeLimitMs`, and any answer after the end is ignored.
+ * message. One video is open at a time: a request made while one is open is refused at once
+ * with a toast. Each request ends once: a video the host never says it shows ends as a failure
+ * after `videoTimeLimitMs` and comes off the adapter; once shown it waits for the host's answer,
+ * however long the player watches; any answer after the end is ignored.
  */
 export class SdkMgr {
     private static instance: SdkMgr | null = null;
 
-    /** How long a rewarded video or an interstitial may go unanswered, ms. */
+    /** How long a rewarded video may go without the host showing it, or an interstitial unanswered, ms. */
     static videoTimeLimitMs = 90000;
 
     /** Where failure messages go: the toast screen `UITips`. */
     static showToast: ToastHook = openToast;
+
+    private videoOpen = false;
+    private recordRun = 0;
+    private recorderStarted = false;
+    private readonly recorderWaiters: Array<() => void> = [];
 
     static getInstance(): SdkMgr {
         if (!SdkMgr.instance) SdkMgr.instance = new SdkMgr();
@@ -40,20 +59,24 @@ export class SdkMgr {
 
     /** A rewarded video; onReward only when it was watched to the end. */
     playVideo(adType: AdType, onReward?: () => void): void {
-        const end = this.beginVideo(() => this.videoFailed());
-        PlatformManager.getInstance().showVideoAd(
-            '',
-            adType,
-            () => {
-                if (!end()) return;
-                EventMgr.getInstance().emit(BaseEventName.PlayVideo, 1);
-                AudioMgr.getInstance().resumeAllMusic();
-                onReward?.();
-            },
-            (message) => {
-                if (!end()) return;
-                this.videoFailed(message);
-            },
+        if (this.refuseWhileOpen()) return;
+        const video = this.beginVideo(() => this.videoFailed());
+        video.attach(
+            PlatformManager.getInstance().showVideoAd(
+                '',
+                adType,
+                () => {
+                    if (!video.end()) return;
+                    EventMgr.getInstance().emit(BaseEventName.PlayVideo, 1);
+                    AudioMgr.getInstance().resumeAllMusic();
+                    onReward?.();
+                },
+                (message) => {
+                    if (!video.end()) return;
+                    this.videoFailed(message);
+                },
+                video.shown,
+            ),
         );
     }
 
@@ -66,55 +89,84 @@ export class SdkMgr {
         onFailure?: () => void,
         extra?: unknown,
     ): void {
+        if (this.refuseWhileOpen(onFailure)) return;
         const failed = (message?: unknown): void => {
             this.videoFailed(message);
             onFailure?.();
         };
-        const end = this.beginVideo(failed);
+        const video = this.beginVideo(failed);
         const fail = (message?: unknown): void => {
-            if (end()) failed(message);
+            if (video.end()) failed(message);
         };
         const pm = PlatformManager.getInstance();
         if (!pm.has('playMultitonVideo')) {
             fail();
             return;
         }
-        pm.playMultitonVideo(
-            rewardTexts,
-            times,
-            showProgress,
-            (count) => {
-                if (!end()) return;
-                EventMgr.getInstance().emit(BaseEventName.PlayVideo, count);
-                AudioMgr.getInstance().resumeAllMusic();
-                onReward?.(count);
-            },
-            fail,
-            extra,
+        video.attach(
+            pm.playMultitonVideo(
+                rewardTexts,
+                times,
+                showProgress,
+                (count) => {
+                    if (!video.end()) return;
+                    EventMgr.getInstance().emit(BaseEventName.PlayVideo, count);
+                    AudioMgr.getInstance().resumeAllMusic();
+                    onReward?.(count);
+                },
+                fail,
+                extra,
+                video.shown,
+            ),
         );
     }
 
+    /** Whether a video is open; a request made meanwhile gets the toast and its failure callback. */
+    private refuseWhileOpen(onFailure?: () => void): boolean {
+        if (!this.videoOpen) return false;
+        LogMgr.logInfo('video request while one is open, refused');
+        SdkMgr.showToast(VIDEO_BUSY);
+        onFailure?.();
+        return true;
+    }
+
     /**
-     * Music off, input blocked, the time limit armed; the answer tells whether this is the first
-     * end. A video still unanswered at the limit ends through `failed`, the request's own
-     * failure path.
+     * Music off, input blocked, the time limit armed. A video the host has not shown by the
+     * limit ends through `failed`, the request's own failure path, and comes off the adapter.
      */
-    private beginVideo(failed: () => void): () => boolean {
+    private beginVideo(failed: () => void): OpenVideo {
         AudioMgr.getInstance().pauseAllMusic();
         EventMgr.getInstance().emit(BaseEventName.PlayVideo, -2);
+        this.videoOpen = true;
         let ended = false;
-        // Armed before the adapter runs, as an adapter may answer inside the call.
-        const timer = timers.setTimeout(() => {
-            if (ended) return;
-            LogMgr.logInfo('video unanswered, ended');
-            ended = true;
-            failed();
-        }, SdkMgr.videoTimeLimitMs);
-        return () => {
+        let cancel: VideoCancel | null = null;
+        let timer: number | null = null;
+        const finish = (): boolean => {
             if (ended) return false;
             ended = true;
-            timers.clearTimeout(timer);
+            this.videoOpen = false;
+            if (timer !== null) timers.clearTimeout(timer);
+            timer = null;
             return true;
+        };
+        // Armed before the adapter runs, as an adapter may answer inside the call.
+        timer = timers.setTimeout(() => {
+            timer = null;
+            if (!finish()) return;
+            LogMgr.logInfo('video not shown in time, ended');
+            cancel?.();
+            failed();
+        }, SdkMgr.videoTimeLimitMs);
+        return {
+            end: finish,
+            shown: () => {
+                if (ended || timer === null) return;
+                timers.clearTimeout(timer);
+                timer = null;
+            },
+            attach: (c) => {
+                if (typeof c === 'function') cancel = c;
+            },
         };
     }
 
@@ -160,8 +212,34 @@ export class SdkMgr {
         return PlatformManager.getInstance().hasVerify();
     }
 
+    /** Starts the host's recorder; `isRecorderStarted` turns true once the host reports the start. */
     recordScreen(): void {
-        PlatformManager.getInstance().recordVideo();
+        const run = ++this.recordRun;
+        this.recorderStarted = false;
+        PlatformManager.getInstance().recordVideo(undefined, undefined, () => {
+            // A start reported by an earlier recording, or after the stop, is not this one's.
+            if (run !== this.recordRun || this.recorderStarted) return;
+            this.recorderStarted = true;
+            for (const fn of [...this.recorderWaiters]) fn();
+        });
+    }
+
+    /** Whether the host's recorder reported the start of the current recording. */
+    isRecorderStarted(): boolean {
+        return this.recorderStarted;
+    }
+
+    /**
+     * Runs `fn` each time the host's recorder reports the start of a recording (at once when
+     * the current one has started); the answer removes the listener.
+     */
+    onRecorderStarted(fn: () => void): () => void {
+        this.recorderWaiters.push(fn);
+        if (this.recorderStarted) fn();
+        return () => {
+            const i = this.recorderWaiters.indexOf(fn);
+            if (i >= 0) this.recorderWaiters.splice(i, 1);
+        };
     }
 
     pauseRecord(): void {
@@ -177,6 +255,8 @@ export class SdkMgr {
     }
 
     stopRecord(needShare: boolean, onPath?: (path?: string) => void): void {
+        this.recordRun++;
+        this.recorderStarted = false;
         PlatformManager.getInstance().stopRecorderManager(needShare, onPath);
     }
 
@@ -263,12 +343,27 @@ export class SdkMgr {
         return typeof v === 'string' && v !== '' ? v : -1;
     }
 
+    /** @internal Forgets an open video and the recorder's state. */
+    static _forgetRequests(): void {
+        const sdk = SdkMgr.instance;
+        if (!sdk) return;
+        sdk.videoOpen = false;
+        sdk.recordRun++;
+        sdk.recorderStarted = false;
+        sdk.recorderWaiters.length = 0;
+    }
+
     /** @internal Fresh facade settings for a test. */
     static _reset(): void {
+        SdkMgr._forgetRequests();
         SdkMgr.videoTimeLimitMs = 90000;
         SdkMgr.showToast = openToast;
     }
 }
+
+// Every build a test sets starts with no video open and no recording, on the same instance
+// (a test may have spied on it).
+Resettables.register(() => SdkMgr._forgetRequests());
 
 function openToast(message: string): void {
     UIMgr.getInstance().openUI(UIID.UITips, UIID.UINONE, message);

@@ -85,15 +85,21 @@ describe('vivo banner and interstitial', () => {
         expect([done.mock.calls.length, h.host.ads.length]).toEqual([2, 0]);
     });
 
-    it('an interstitial calls done once shown; a refused show gives no answer', async () => {
+    it('an interstitial calls done once shown, and at once when refused or below its version', async () => {
         start(1031);
         const done = vi.fn();
         h.pm.showInsertAd('', done);
         await advance(20);
+        expect(done).toHaveBeenCalledTimes(1);
         h.host.script.script('createInterstitialAd.show', answer.fail());
         h.pm.showInsertAd('', done);
         await advance(20);
-        expect(done).toHaveBeenCalledTimes(1);
+        expect(done).toHaveBeenCalledTimes(2);
+        h.dispose();
+        start(1030);
+        const low = vi.fn();
+        h.pm.showInsertAd('', low);
+        expect([low.mock.calls.length, h.host.adsOf('createInterstitialAd').length]).toEqual([1, 0]);
     });
 });
 

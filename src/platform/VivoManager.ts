@@ -1,12 +1,12 @@
 import { LogMgr } from '../core/LogMgr';
 import { wallClock } from '../engine';
 import type { AdType } from './AdType';
-import type { BasePlatform, PlatformDone, VideoFailure } from './BasePlatform';
+import type { BasePlatform, PlatformDone, VideoCancel, VideoFailure } from './BasePlatform';
 import { HostApi } from './HostApi';
 import { ProductSettings } from './ProductSettings';
 import { QuickGameNativeAd } from './QuickGameNativeAd';
 import { SdkMgr } from './SdkMgr';
-import { VideoRequest } from './VideoRequest';
+import { VideoSlot } from './VideoSlot';
 
 /** Host platform versions of banners and interstitials, and of rewarded videos. */
 const AD_VERSION = 1031;
@@ -21,6 +21,7 @@ export class VivoManager implements BasePlatform {
     private readonly ids = ProductSettings.vivoAdIds;
     private readonly native = new QuickGameNativeAd(this.api, this.ids.native, false);
     PlatformInfo: Record<string, any> = {};
+    private readonly video = new VideoSlot();
     BannerAd: any = null;
     showBannerTime = 0;
 
@@ -32,28 +33,36 @@ export class VivoManager implements BasePlatform {
         this.PlatformInfo = this.api.value('getSystemInfoSync') ?? {};
     }
 
-    showVideoAd(_name: string, onSuccess: PlatformDone, onFailure: VideoFailure, _adType: AdType): void {
+    showVideoAd(_name: string, onSuccess: PlatformDone, onFailure: VideoFailure, _adType: AdType, onShown?: PlatformDone): VideoCancel | void {
         if (this.version < VIDEO_VERSION) {
             onFailure();
             return;
         }
+        // Checked before a new ad object is asked for.
+        if (this.video.refuseWhileOpen(onFailure)) return;
         const ad = this.api.value('createRewardedVideoAd', { posId: this.ids.video });
         if (!ad) {
             onFailure();
             return;
         }
+        const req = this.video.open<[boolean]>(
+            onSuccess,
+            onFailure,
+            () => {
+                HostApi.on(ad, 'offLoad');
+                HostApi.on(ad, 'offError');
+                HostApi.on(ad, 'offClose');
+            },
+            onShown,
+        )!;
         const noAd = (): void => {
+            if (req.ended) return;
             req.fail();
             SdkMgr.showToast('没有广告，请稍后重试');
         };
-        const req = new VideoRequest<[boolean]>(onSuccess, onFailure, () => {
-            HostApi.on(ad, 'offLoad');
-            HostApi.on(ad, 'offError');
-            HostApi.on(ad, 'offClose');
-        });
         HostApi.on(ad, 'onLoad', () => {
             HostApi.on(ad, 'offLoad');
-            HostApi.promise(ad, 'show').catch(noAd);
+            HostApi.promise(ad, 'show').then(() => req.shown(), noAd);
         });
         HostApi.on(ad, 'onError', noAd);
         HostApi.on(ad, 'onClose', (res?: { isEnded?: boolean }) => {
@@ -61,6 +70,7 @@ export class VivoManager implements BasePlatform {
             else req.fail();
             HostApi.fire(ad, 'load');
         });
+        return () => req.cancel();
     }
 
     showBanner(_place?: string, done?: PlatformDone): void {
@@ -95,13 +105,17 @@ export class VivoManager implements BasePlatform {
         this.BannerAd = null;
     }
 
+    /** done once the interstitial shows, and at once on every path where nothing shows. */
     showInsertAd(_place?: string, done?: PlatformDone): void {
         if (this.version < AD_VERSION) {
             done?.();
             return;
         }
         const ad = this.api.value('createInterstitialAd', { posId: this.ids.insert });
-        if (!ad) return;
+        if (!ad) {
+            done?.();
+            return;
+        }
         HostApi.fire(ad, 'load');
         const onError = (): void => void HostApi.on(ad, 'offError', onError);
         const onLoad = (): void => void HostApi.on(ad, 'offLoad', onLoad);
@@ -109,7 +123,10 @@ export class VivoManager implements BasePlatform {
         HostApi.on(ad, 'onLoad', onLoad);
         HostApi.promise(ad, 'show').then(
             () => done?.(),
-            (e) => LogMgr.logInfo('interstitial not shown', e),
+            (e) => {
+                LogMgr.logInfo('interstitial not shown', e);
+                done?.();
+            },
         );
     }
 

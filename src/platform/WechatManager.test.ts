@@ -40,8 +40,10 @@ describe('WeChat features by base library', () => {
             h.host.callsOf('showShareMenu').length > 0,
             h.host.adsOf('createRewardedVideoAd').length > 0,
             h.host.adsOf('createBannerAd').length > 0,
-            done.mock.calls.length > 0,
+            h.host.adsOf('createInterstitialAd').length > 0,
         ]).toEqual([menu, ads, ads, insert]);
+        // Shown or not, the completion comes once.
+        expect(done).toHaveBeenCalledTimes(1);
         expect(h.host.adsOf('createCustomAd').map((a) => a.options.style)).toEqual([
             { left: 285, top: 60 },
             { top: 605, left: 50 },

@@ -3,14 +3,15 @@ import { random, timers } from '../engine';
 import { Platform } from '../settings/Platform';
 import { PlatformSetting } from '../settings/PlatformSetting';
 import type { AdType } from './AdType';
-import type { BasePlatform, PlatformDone, VideoFailure } from './BasePlatform';
+import type { BasePlatform, PlatformDone, VideoCancel, VideoFailure } from './BasePlatform';
 import { compareVersion, HostApi } from './HostApi';
 import { trackOnHost } from './HostAnalytics';
 import { HostMirror } from './HostMirror';
 import { sharePlain } from './HostSidebar';
 import { AdConfig, type AdRecord } from './PlatformConfig';
 import { ProductSettings } from './ProductSettings';
-import { VideoRequest } from './VideoRequest';
+import { VideoSlot } from './VideoSlot';
+import { once } from './once';
 
 const LOADING_MS = 2000;
 
@@ -24,6 +25,7 @@ export class WechatManager implements BasePlatform {
     _systemInfo: Record<string, any> | undefined;
     sdkVersion = '';
     videoAd: any = null;
+    private readonly video = new VideoSlot();
     BannerAd: any = null;
     BannerAdHight = 0;
     readonly customAdMap = new Map<string, any>();
@@ -75,7 +77,7 @@ export class WechatManager implements BasePlatform {
         if (bottom) this.customAdMap.set('banner', bottom);
     }
 
-    showVideoAd(_name: string, onSuccess: PlatformDone, onFailure: VideoFailure, _adType: AdType): void {
+    showVideoAd(_name: string, onSuccess: PlatformDone, onFailure: VideoFailure, _adType: AdType, onShown?: PlatformDone): VideoCancel | void {
         this.api.call('showLoading', { title: '加载中' });
         timers.setTimeout(() => this.api.call('hideLoading'), LOADING_MS);
         const ad = this.videoAd;
@@ -83,6 +85,16 @@ export class WechatManager implements BasePlatform {
             onFailure();
             return;
         }
+        const req = this.video.open(
+            onSuccess,
+            onFailure,
+            () => {
+                HostApi.on(ad, 'offClose', onClose);
+                HostApi.on(ad, 'offError', onError);
+            },
+            onShown,
+        );
+        if (!req) return;
         const onClose = (res?: { isEnded?: boolean }): void => {
             if (!res || res.isEnded) req.succeed();
             else req.fail();
@@ -90,16 +102,16 @@ export class WechatManager implements BasePlatform {
         };
         // A host error ends the request; the run-long listener only logs.
         const onError = (): void => req.fail();
-        const req = new VideoRequest(onSuccess, onFailure, () => {
-            HostApi.on(ad, 'offClose', onClose);
-            HostApi.on(ad, 'offError', onError);
-        });
         HostApi.on(ad, 'onClose', onClose);
         HostApi.on(ad, 'onError', onError);
         HostApi.showWithRetry(ad, (err: any) => {
             LogMgr.logInfo('video refused', err?.errMsg);
             return !req.ended;
-        }).catch(() => req.fail());
+        }).then(
+            () => req.shown(),
+            () => req.fail(),
+        );
+        return () => req.cancel();
     }
 
     showBanner(_place?: string, done?: PlatformDone): void {
@@ -118,17 +130,23 @@ export class WechatManager implements BasePlatform {
         HostApi.fire(this.customAdMap.get('banner'), 'hide');
     }
 
+    /** done once: when the interstitial shows, or at once on every path where nothing shows. */
     showInsertAd(_place?: string, done?: PlatformDone): void {
-        if (!this.atLeast('2.6.0')) return;
+        const finish = once(done);
+        if (!this.atLeast('2.6.0')) {
+            finish();
+            return;
+        }
         const ad = this.api.value('createInterstitialAd', { adUnitId: this.ads.insertId });
-        if (!ad) return;
+        if (!ad) {
+            finish();
+            return;
+        }
         HostApi.on(ad, 'onLoad', () => {
             HostApi.promise(ad, 'show')
-                .then(() => {
-                    LogMgr.logInfo('interstitial shown');
-                    done?.();
-                })
-                .catch((e: any) => LogMgr.logInfo('interstitial refused', e?.errMsg));
+                .then(() => LogMgr.logInfo('interstitial shown'))
+                .catch((e: any) => LogMgr.logInfo('interstitial refused', e?.errMsg))
+                .finally(finish);
         });
         const onClose = (): void => {
             HostApi.on(ad, 'offClose', onClose);
@@ -138,6 +156,7 @@ export class WechatManager implements BasePlatform {
         HostApi.on(ad, 'onError', (e: any) => {
             LogMgr.logInfo('interstitial error', e?.errMsg);
             HostApi.on(ad, 'offError');
+            finish();
         });
         // Later load events of the object find no listener.
         HostApi.on(ad, 'onLoad', () => {

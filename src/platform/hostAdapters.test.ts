@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { BlHost } from '../hosts/BlHost';
 import { GameBoxHost } from '../hosts/GameBoxHost';
 import { advance } from '../hosts/HostKit';
+import { answer } from '../hosts/HostScript';
 import { KsHost } from '../hosts/KsHost';
 import type { MiniGameHost } from '../hosts/MiniGameHost';
 import { QgHost } from '../hosts/QgHost';
@@ -34,6 +35,8 @@ afterEach(() => h?.dispose());
 describe('adapters on hosts that lack an operation', () => {
     it.each(CASES)('%s without %s (%s) starts, and a video request still ends exactly once', async (platform, op, mark, make) => {
         const host = make()[mark](op);
+        // A host that never shows the video: the facade's time limit ends the request.
+        host.script.always('createRewardedVideoAd.show', answer.never);
         expect(() => (h = hostHarness(platform, host))).not.toThrow();
         SdkMgr.videoTimeLimitMs = 1000;
         await advance(50);

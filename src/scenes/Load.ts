@@ -25,6 +25,7 @@ import { TrackId } from '../platform/TrackId';
 import { Platform } from '../settings/Platform';
 import { PlatformSetting } from '../settings/PlatformSetting';
 import '../ui/index';
+import { UIBackKey } from '../ui/UIBackKey';
 import { UIMgr } from '../ui/UIMgr';
 import { OXModle } from '../game/data/OstrelleModle';
 import { OXPlayMgr } from '../game/data/OstrellePlayerMgr';
@@ -78,6 +79,7 @@ export class Load extends Component {
         const ui = UIMgr.getInstance();
         ui.addUICnf(UICF);
         if (this.uiRoot) ui.Init(this.uiRoot, this.camera);
+        UIBackKey.install();
         const audio = AudioMgr.getInstance();
         audio.init(AudioCF);
         audio.setButtonNomalAudio(AudioId.btnClick);

@@ -11,7 +11,7 @@ import {
     registerComponent,
     type Asset,
     type AssetType,
-    type Node,
+    Node,
 } from '../engine';
 import { ArgsParseUtils } from '../core/ArgsParseUtils';
 import { EventMgr, type EventHandler } from '../core/EventMgr';
@@ -128,6 +128,12 @@ export class BaseUI extends Component {
 
     openUICallBack(uid: string, callback: OpenCallback | null, ...params: unknown[]): void {
         UIMgr.getInstance().openUIOfCallback(uid, this.uid, callback, ...params);
+    }
+
+    /** The button whose click closes this screen (its `btnClose`), for the back key; null when it has none. */
+    backButton(): Node | null {
+        const b = (this as { btnClose?: unknown }).btnClose;
+        return b instanceof Node && b.isValid ? b : null;
     }
 
     /** Closes this screen; the values travel with `CloseUI`. */

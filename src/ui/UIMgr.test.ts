@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { assetManager, inputManager, registerComponent, SpriteFrame, UIOpacity, UITransform, type Node } from '../engine';
+import { assetManager, inputManager, Node, registerComponent, SpriteFrame, UIOpacity, UITransform } from '../engine';
 import { MemoryAssetBackend } from '../../test/support/MemoryAssetBackend';
 import { BaseEventName } from '../core/BaseEventName';
 import { EventMgr } from '../core/EventMgr';
@@ -7,6 +7,8 @@ import { OrderLayer } from '../core/OrderLayer';
 import { ResCacheMgr } from '../core/ResCacheMgr';
 import type { UICnf } from '../core/UICnf';
 import { BaseUI, OpenAin } from './BaseUI';
+import { UIID } from '../core/UIID';
+import { SCREEN_FAILED } from './UIMgr';
 import { openScreen, uiWorld, type UIWorld } from './testing/uiFixture';
 
 /** Hook calls of the test screens, as "uid hook args". */
@@ -174,8 +176,10 @@ describe('open queue', () => {
         expect(w.trace.filter((t) => t === 'blocktouch false')).toHaveLength(2);
     });
 
-    it('ends an open whose prefab fails early: no screen, no callback, input released, queue served', () => {
+    it('ends an open whose prefab fails early: no screen, no callback, input released, queue served, the player told', () => {
         assetManager.testHooks.fail('prefabs', 'ui/Bad', 'broken');
+        const toasts: string[] = [];
+        vi.spyOn(w.mgr, 'showTips').mockImplementation((t) => void toasts.push(t));
         const cb = vi.fn();
         w.mgr.openUIOfCallback('Bad', 'UINone', cb);
         w.mgr.openUI('A', 'UINone');
@@ -193,6 +197,23 @@ describe('open queue', () => {
             'blocktouch true',
             'openUi A A',
         ]);
+        expect(w.mgr.isopening).toBe(false);
+        expect(toasts).toEqual([SCREEN_FAILED, SCREEN_FAILED]);
+
+        // The next request loads again.
+        assetManager.testHooks.clear();
+        w.mgr.openUI('Bad', 'UINone');
+        w.run(0.5);
+        expect(w.mgr.getUIById('Bad')).not.toBeNull();
+    });
+
+    it('a toast that cannot load asks for no toast of its own', () => {
+        w.mgr.addUICnf({ [UIID.UITips]: row('Missing', OrderLayer.tip) });
+        const open = vi.spyOn(w.mgr, 'openUI');
+        w.mgr.openUI('Bad', 'UINone');
+        assetManager.testHooks.fail('prefabs', 'ui/Bad', 'broken');
+        w.run(1);
+        expect(open.mock.calls.map((c) => c[0])).toEqual(['Bad', UIID.UITips]);
         expect(w.mgr.isopening).toBe(false);
     });
 });
@@ -248,6 +269,34 @@ describe('layers', () => {
         expect(w.trace).toContain('CloseUI P');
         const blocks = w.trace.filter((t) => t.startsWith(BaseEventName.blocktouch));
         expect(blocks.at(-1)).toBe('blocktouch true');
+    });
+
+    it('a pop screen whose prefab fails leaves the pop layer to the request behind it and to later ones', () => {
+        vi.spyOn(w.mgr, 'showTips').mockImplementation(() => {});
+        assetManager.testHooks.fail('prefabs', 'ui/P', 'broken');
+        w.mgr.openUI('P', 'UINone');
+        w.mgr.openUI('R', 'UINone');
+        w.run(1);
+        expect(w.mgr.getUIById('R')).not.toBeNull();
+        assetManager.testHooks.clear();
+        w.mgr.closeById('R');
+        w.run(0.5);
+        w.mgr.openUI('P', 'UINone');
+        w.run(0.5);
+        expect([opens(), w.mgr.popStatck, w.mgr.isopening]).toEqual([['R', 'P'], [], false]);
+    });
+
+    it('a pop screen destroyed with its parent before it closed lets the held request in at once', () => {
+        const holder = new Node('holder');
+        w.root.addChild(holder);
+        w.mgr.openUIOfParent('Q', 'UINone', holder, null);
+        w.run(0.5);
+        w.mgr.openUI('P', 'UINone');
+        w.run(0.5);
+        expect(w.mgr.popStatck.map((r) => r.uid)).toEqual(['P']);
+        holder.destroy();
+        w.run(0.5);
+        expect([opens(), w.mgr.popStatck, w.trace.filter((t) => t.startsWith(BaseEventName.blocktouch)).at(-1)]).toEqual([['Q', 'P'], [], 'blocktouch true']);
     });
 
     it('opens a pop screen asked for while open a second time after it closes, with no refresh', () => {

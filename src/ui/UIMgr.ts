@@ -31,6 +31,8 @@ type ScreenTable = Readonly<Record<string, UICnf>>;
 
 /** Text of the rights-holder notice revealed by the edge-tap gesture. */
 const NOTICE_TEXT = '本游戏著作权归开发者所有，未经许可不得复制、传播';
+/** The toast of a screen that could not be opened. */
+export const SCREEN_FAILED = '界面打开失败，请重试';
 const EDGE = 100;
 const SWITCH_WINDOW_MS = 1000;
 const NOTICE_TAPS = 30;
@@ -333,10 +335,12 @@ export class UIMgr {
                     LogMgr.error('screen prefab without a screen component: ' + cnf.prefab);
                     node.destroy();
                 }
-                // Nothing opens; input, the queue and the requests held for its layer are not left waiting.
+                // Nothing opens; input, the queue and the requests held for its layer are not left
+                // waiting, and the player hears why nothing came (the next request loads again).
                 bus.emit(BaseEventName.blocktouch, true);
                 this.endOpen();
                 this.serveHeld(cnf.zIndex);
+                if (uid !== UIID.UITips) this.showTips(SCREEN_FAILED);
                 return;
             }
             this.place(req, cnf, comp);

@@ -53,4 +53,20 @@ describe('socket stack in the page', () => {
         expect(server.connections.map((c) => c.received)).toEqual([['a', 'b', 'ask'], ['ask']]);
         await page.close();
     });
+
+    it('drops a frame over the cap, closes and reconnects, and hears the frames within it', async () => {
+        page = await browser.newPage();
+        await page.goto(`${pages.url}test/pages/socket.html?max=1000&ws=${encodeURIComponent(server.url('/live/socket?roomId=cap'))}`);
+        await page.waitForFunction(() => typeof socketTest !== 'undefined' && socketTest.state() === 3);
+        const first = server.connections.length;
+        server.push('x'.repeat(1000));
+        server.push('y'.repeat(1001));
+        await until(() => server.connections.length === first + 1);
+        await page.waitForFunction(() => socketTest.state() === 3);
+        await until(() => server.openCount === 1);
+        server.push('after');
+        await page.waitForFunction(() => socketTest.heard.length === 2);
+        expect(await page.evaluate(() => socketTest.heard.map((m) => m.length))).toEqual([1000, 5]);
+        await page.close();
+    });
 });

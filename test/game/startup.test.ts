@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { assetManager, director, Label } from '../../src/engine';
+import { assetManager, Button, director, Label } from '../../src/engine';
 import { startHeadless, type HeadlessRuntime } from '../../src/engine/headless';
 import { BaseEventName } from '../../src/core/BaseEventName';
 import { AudioMgr } from '../../src/core/AudioMgr';
@@ -22,7 +22,7 @@ import { UIMgr } from '../../src/ui/UIMgr';
 import { OXPlayMgr } from '../../src/game/data/OstrellePlayerMgr';
 import { OXEventName } from '../../src/game/data/OXEventName';
 import { OXUIID } from '../../src/game/data/OXUIID';
-import { Load, LANG_KEY, Main } from '../../src/scenes';
+import { LAUNCH_FALLBACK, Load, LANG_KEY, Main, startLaunchScene } from '../../src/scenes';
 
 let rt: HeadlessRuntime;
 let steps: number[];
@@ -93,6 +93,35 @@ describe('start-up from the launch scene', () => {
         expect(steps.slice(3)).toEqual([30, 40, 60, 80, 100]);
         expect(director.getScene()?.name).toBe('Main');
     });
+});
+
+describe('the launch scene\'s own assets', () => {
+    beforeEach(() => boot(Platform.WEB_LINK));
+
+    it.each([['its background', 'loading/bg/spriteFrame'], ['the retry button\'s image', 'loading/btnRetry/spriteFrame']])(
+        'a failed load of %s shows the plain page with a retry, and the retry starts the game',
+        (_what, path) => {
+            assetManager.testHooks.fail('main', path, 'image gone');
+            startLaunchScene();
+            rt.advance(1);
+            expect(director.getScene()?.name).toBe(LAUNCH_FALLBACK);
+            const canvas = director.getScene()!.getChildByName('Canvas')!;
+            expect(canvas.getChildByName('labError')!.getComponent(Label)!.string).toBe('加载失败，请检查网络后重试');
+            const retry = canvas.getChildByName('btnRetry')!;
+
+            // Still failing: the page comes back and offers the retry again.
+            retry.emit(Button.EVENT_CLICK);
+            rt.advance(1);
+            expect(director.getScene()?.name).toBe(LAUNCH_FALLBACK);
+            expect(director.getScene()!.getChildByName('Canvas')!.getChildByName('btnRetry')).not.toBe(retry);
+
+            assetManager.testHooks.clear();
+            director.getScene()!.getChildByName('Canvas')!.getChildByName('btnRetry')!.emit(Button.EVENT_CLICK);
+            rt.advance(3);
+            expect(steps).toEqual([5, 10, 20, 30, 40, 60, 80, 100]);
+            expect(director.getScene()?.name).toBe('Main');
+        },
+    );
 });
 
 describe('first-run language on an editor build', () => {

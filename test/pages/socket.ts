@@ -9,13 +9,15 @@ import { WebSocketTransport, type SocketClient } from '../../src/platform/extras
 
 WebSocketTransport.use((url) => new WebSocket(url) as unknown as SocketClient);
 
-const url = new URLSearchParams(location.search).get('ws') ?? '';
+const query = new URLSearchParams(location.search);
+const url = query.get('ws') ?? '';
+const max = Number(query.get('max') ?? '');
 const node = new NetNode();
 node.init(new WebSock(), new DefStringProtocol());
 const heard: string[] = [];
 const answers: string[] = [];
 node.addResponeHandler(0, (_code: number, m: NetData) => heard.push(String(m)));
-node.connect({ url, autoReconnect: -1 });
+node.connect({ url, autoReconnect: -1, ...(max > 0 ? { maxFrameBytes: max } : {}) });
 node.send('a');
 node.send('b');
 

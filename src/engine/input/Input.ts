@@ -2,7 +2,7 @@ import { EventTarget } from '../scene/EventTarget';
 
 /**
  * The global input: touches and mouse events that no UI node took (or that one let through
- * with `preventSwallow`). Listen with `input.on(InputEventType.TOUCH_START, cb, target)`.
+ * with `preventSwallow`), and keys. Listen with `input.on(InputEventType.TOUCH_START, cb, target)`.
  */
 export class Input extends EventTarget {}
 

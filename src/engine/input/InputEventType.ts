@@ -10,6 +10,8 @@ export const InputEventType = {
     MOUSE_UP: NodeEventType.MOUSE_UP,
     MOUSE_MOVE: NodeEventType.MOUSE_MOVE,
     MOUSE_WHEEL: NodeEventType.MOUSE_WHEEL,
+    /** A key went down; global `input` only, with an `EventKeyboard`. */
+    KEY_DOWN: 'key-down',
 } as const;
 
 export type InputEventTypeName = (typeof InputEventType)[keyof typeof InputEventType];

@@ -9,6 +9,7 @@ import { FontLoader } from './FontLoader';
 import { FrameLoop } from './FrameLoop';
 import { PageView } from './PageView';
 import { PointerInput } from './PointerInput';
+import { KeyInput } from './KeyInput';
 import { inputManager } from '../input/InputManager';
 import { ThreeRenderer } from './ThreeRenderer';
 import { UIRenderer } from './UIRenderer';
@@ -43,6 +44,7 @@ export class WebRuntime {
     readonly rendererUI: UIRenderer;
     readonly measurer = new CanvasTextMeasurer();
     readonly pointers: PointerInput;
+    readonly keys = new KeyInput();
     /** The page field shown over an edit box while it is edited. */
     readonly editBoxes: HtmlEditBox;
 

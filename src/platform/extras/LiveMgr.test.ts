@@ -6,6 +6,7 @@ import { advanceIo, settleIo, until } from '../../hosts/LoopbackWait';
 import { TtExtrasHost } from '../../hosts/TtExtrasHost';
 import { Platform } from '../../settings/Platform';
 import { resetPlatform, setPlatform } from '../../settings/testing/withPlatform';
+import { ProductSettings } from '../ProductSettings';
 import { LiveMgr } from './LiveMgr';
 import type { NetData } from './NetInterface';
 import { NetManager } from './NetManager';
@@ -104,6 +105,32 @@ describe('live room: the connection', () => {
         await until(() => server.openCount === 0);
         await advanceIo(3000);
         expect(server.connections).toHaveLength(2);
+    });
+});
+
+describe('live room: the frame cap', () => {
+    it('a frame over the setting closes the connection and the room reconnects', async () => {
+        const saved = ProductSettings.liveRoomMaxFrameBytes;
+        ProductSettings.liveRoomMaxFrameBytes = 4096;
+        try {
+            const got: NetData[] = [];
+            const socket = SocketMgr.getInstance();
+            socket.startSocket(server.url(), '42', 'B');
+            socket.setOnMsg((m) => got.push(m));
+            let closed = 0;
+            socket.netNode!.setOnServerStatus((s) => void (s === -1 && closed++));
+            await working();
+            server.push('x'.repeat(4097));
+            // The client's error and its close each report -1.
+            await until(() => closed === 2);
+            await advanceIo(1100);
+            await until(() => server.openCount === 1 && socket.netNode!.state === NetNodeState.Working);
+            server.push('ok');
+            await until(() => got.length === 1);
+            expect([got, server.connections.length]).toEqual([['ok'], 2]);
+        } finally {
+            ProductSettings.liveRoomMaxFrameBytes = saved;
+        }
     });
 });
 

@@ -13,6 +13,8 @@ export interface NetOptions {
     binaryType?: string;
     /** Reconnects allowed: 0 none, n at most n, negative without limit. */
     autoReconnect?: number;
+    /** The largest incoming frame taken, bytes; a larger one closes the connection. No cap when absent. */
+    maxFrameBytes?: number;
 }
 
 /** A response handler: `callback` runs on `target` with a result code and the message. */

@@ -264,6 +264,60 @@ describe('socket node: reconnects', () => {
     });
 });
 
+describe('socket node: closing in the wait before a reconnect', () => {
+    it('NetManager.close leaves the node Closed for good, and a later connect works and sends', async () => {
+        const n = node();
+        const closed = closes(n);
+        await working(n, -1);
+        server.drop();
+        await until(() => closed() === 1);
+        const mgr = NetManager.getInstance();
+        mgr.setNetNode(n);
+        mgr.close();
+        expect(n.state).toBe(NetNodeState.Closed);
+        await advanceIo(3000);
+        expect([server.connections.length, mgr.send('late')]).toEqual([1, false]);
+
+        expect(mgr.connect(opts())).toBe(true);
+        await until(() => n.state === NetNodeState.Working);
+        expect(mgr.send('again')).toBe(true);
+        await until(() => server.last!.received.length === 1);
+        expect(server.connections.map((c) => c.received)).toEqual([[], ['again']]);
+    });
+
+    it('the node\'s own close there still reconnects while reconnects are left', async () => {
+        const n = node();
+        const closed = closes(n);
+        await working(n, -1);
+        server.drop();
+        await until(() => closed() === 1);
+        n.close();
+        await advanceIo(1100);
+        await until(() => n.state === NetNodeState.Working);
+        expect(server.connections).toHaveLength(2);
+    });
+});
+
+describe('socket node: frame cap', () => {
+    it('a frame over the cap closes the connection unread and the node reconnects; frames within it arrive', async () => {
+        const n = node();
+        const closed = closes(n);
+        const heard: NetData[] = [];
+        n.addResponeHandler(0, (_c, m) => heard.push(m));
+        expect(n.connect({ url: server.url(), autoReconnect: -1, maxFrameBytes: 1000 })).toBe(true);
+        await until(() => n.state === NetNodeState.Working);
+        server.push('a'.repeat(1000));
+        server.push('b'.repeat(1001));
+        // The client's error and its close each report -1.
+        await until(() => closed() === 2);
+        await advanceIo(1100);
+        await until(() => server.openCount === 1 && n.state === NetNodeState.Working);
+        server.push('small');
+        await until(() => heard.length === 2);
+        expect([heard.map((m) => String(m).length), server.connections.length]).toEqual([[1000, 5], 2]);
+    });
+});
+
 describe('socket node: keep-alive and receive time-out', () => {
     it('sends exactly one keep-alive per quiet spell, and none before any traffic', async () => {
         const n = node();

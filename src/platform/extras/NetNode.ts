@@ -133,8 +133,13 @@ export class NetNode {
         else this._listener.delete(cmd);
     }
 
-    /** Ends the connection: drops handlers and queue; a node with reconnects left comes back. */
+    /**
+     * Ends the connection: drops handlers and queue; a node with reconnects left comes back.
+     * In the wait before a reconnect the socket is closed already and raises no close event,
+     * so the close handling runs here.
+     */
     close(code?: number, reason?: string): void {
+        const waiting = this._reconnectTimer !== null;
         this.clearTimer();
         this._listener.clear();
         this._requests.length = 0;
@@ -143,15 +148,19 @@ export class NetNode {
         this.updateNetTips(NetTipsType.Requesting, false);
         if (this._socket) this._socket.close(code, reason);
         else this._state = NetNodeState.Closed;
+        if (waiting) this.onClosed(null);
     }
 
     closeSocket(code?: number, reason?: string): void {
         this._socket?.close(code, reason);
     }
 
+    /** No more reconnects; a reconnect already waiting is called off and the node is `Closed`. */
     rejectReconnect(): void {
+        const waiting = this._reconnectTimer !== null;
         this._autoReconnect = 0;
         this.clearTimer();
+        if (waiting) this._state = NetNodeState.Closed;
     }
 
     isAutoReconnect(): boolean {

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Canvas, director, Label, Node, Scene, UITransform } from '../../engine';
 import { PlayerMgr } from '../../core/PlayerMgr';
 import { UIID } from '../../core/UIID';
+import type { MiniGameHost } from '../../hosts/MiniGameHost';
 import { TtExtrasHost } from '../../hosts/TtExtrasHost';
+import { WxHost } from '../../hosts/WxHost';
 import { Platform } from '../../settings/Platform';
 import { tap } from '../../ui/testing/touches';
 import type { UIWorld } from '../../ui/testing/uiFixture';
@@ -10,14 +12,16 @@ import { UIMgr } from '../../ui/UIMgr';
 import { hostHarness, type HostHarness } from '../testing/hostHarness';
 import { RecorderCtrl, RecorderState } from './RecorderCtrl';
 
-let h: HostHarness<TtExtrasHost>;
+let h: HostHarness<MiniGameHost>;
 let ctrl: RecorderCtrl;
 let opened: unknown[][];
 let idle: Node;
 let busy: Node;
 
-beforeEach(() => {
-    h = hostHarness(Platform.BYTEDANCE, new TtExtrasHost(), { uma: false, qzdata: false });
+beforeEach(() => build(Platform.BYTEDANCE, new TtExtrasHost()));
+
+function build(platform: Platform, host: MiniGameHost): void {
+    h = hostHarness(platform, host, { uma: false, qzdata: false });
     PlayerMgr._reset();
     opened = [];
     vi.spyOn(UIMgr.getInstance(), 'openUI').mockImplementation((...args: unknown[]) => void opened.push(args.filter((a) => a !== undefined)));
@@ -47,7 +51,7 @@ beforeEach(() => {
     ctrl.textLbl.string = '开始录制';
     ctrl.timeLbl.string = '';
     h.rt.step();
-});
+}
 
 afterEach(() => {
     PlayerMgr._reset();
@@ -70,6 +74,9 @@ const toasts = (): unknown[] => opened.filter((o) => o[0] === UIID.UITips).map((
 describe('record button', () => {
     it('starts on a tap, counts the time, refuses short stops with the reason, stops from 15 s and offers the video', () => {
         press();
+        // The host's recorder reports its start on the next frame; the look waits for it.
+        expect([ctrl.state, look()]).toEqual([RecorderState.Stopped, { idle: true, busy: false, caption: '开始录制', time: null }]);
+        h.rt.step();
         expect(ctrl.state).toBe(RecorderState.Recording);
         expect(look()).toEqual({ idle: false, busy: true, caption: '录制中...', time: '' });
         expect(h.host.recorder.log.callsOf('start')).toEqual([[{ duration: 300, isMarkOpen: false }]]);
@@ -100,6 +107,7 @@ describe('record button', () => {
 
     it('keeps the idle look while a stopped recording waits to be shared or dropped, and records again after', () => {
         press();
+        h.rt.step();
         run(16);
         press();
         h.rt.step();
@@ -110,12 +118,14 @@ describe('record button', () => {
 
         PlayerMgr.getInstance().getShareData().clearData();
         press();
+        h.rt.step();
         expect(look()).toEqual({ idle: false, busy: true, caption: '录制中...', time: '' });
         expect(h.host.recorder.log.callsOf('start')).toHaveLength(2);
     });
 
     it('never shows 290 s: the share record stops by itself there, the label reads 00:00, and a tap offers the video at once', () => {
         press();
+        h.rt.step();
         const shown = new Set<string>();
         for (let i = 0; i < 295; i++) {
             run(1);
@@ -130,4 +140,23 @@ describe('record button', () => {
         expect(opened.filter((o) => o[0] === UIID.UIShare)).toHaveLength(1);
         expect(look()).toEqual({ idle: true, busy: false, caption: '开始录制', time: null });
     });
+
+    it.each<[string, Platform, () => MiniGameHost]>([
+        ['WeChat, where nothing records', Platform.WECHAT, () => new WxHost()],
+        ['ByteDance without a game recorder', Platform.BYTEDANCE, () => new TtExtrasHost().lack('getGameRecorderManager')],
+        ['ByteDance whose recorder never reports its start', Platform.BYTEDANCE, () => silentRecorder(new TtExtrasHost())],
+    ])('on %s a tap never claims a recording', (_name, platform, make) => {
+        h.dispose();
+        build(platform, make());
+        press();
+        run(3);
+        press();
+        run(1);
+        expect([ctrl.state, look()]).toEqual([RecorderState.Stopped, { idle: true, busy: false, caption: '开始录制', time: null }]);
+    });
 });
+
+function silentRecorder(host: TtExtrasHost): TtExtrasHost {
+    host.recorder.reportsStart = false;
+    return host;
+}

@@ -3,6 +3,7 @@ import { TimeUtils } from '../../core/TimeUtils';
 import { UIID } from '../../core/UIID';
 import { Button, Component, registerComponent, type Label, type Node } from '../../engine';
 import { UIMgr } from '../../ui/UIMgr';
+import { SdkMgr } from '../SdkMgr';
 
 export enum RecorderState {
     Stopped = 0,
@@ -32,6 +33,7 @@ export class RecorderCtrl extends Component {
     recordTime: number | undefined = undefined;
 
     private readonly onTap = (): void => this.setState();
+    private stopWaiting: (() => void) | null = null;
     private readonly tick = (): void => this.updateTime();
 
     override start(): void {
@@ -42,6 +44,8 @@ export class RecorderCtrl extends Component {
     }
 
     override onDestroy(): void {
+        this.stopWaiting?.();
+        this.stopWaiting = null;
         this.unschedule(this.tick);
         this.node.off(Button.EVENT_CLICK, this.onTap, this);
     }
@@ -58,6 +62,28 @@ export class RecorderCtrl extends Component {
         // The record starts nothing while a stopped recording waits to be shared or dropped;
         // the button then keeps its idle look rather than claim a recording.
         if (!share.isStart) return;
+        this.waitForRecorder();
+    }
+
+    /** The recording look comes when the host's recorder has started; where nothing records it never does. */
+    private waitForRecorder(): void {
+        this.stopWaiting?.();
+        this.stopWaiting = null;
+        let off: (() => void) | null = null;
+        let started = false;
+        off = SdkMgr.getInstance().onRecorderStarted(() => {
+            if (started) return;
+            started = true;
+            off?.();
+            this.stopWaiting = null;
+            this.showRecording();
+        });
+        if (started) off();
+        else this.stopWaiting = off;
+    }
+
+    private showRecording(): void {
+        if (this.state === RecorderState.Recording) return;
         this.state = RecorderState.Recording;
         this.show(this.state1, false);
         this.show(this.state2, true);

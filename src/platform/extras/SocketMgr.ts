@@ -1,4 +1,5 @@
 import { Resettables } from '../../settings/Resettables';
+import { ProductSettings } from '../ProductSettings';
 import { DefStringProtocol } from './DefStringProtocol';
 import type { NetData } from './NetInterface';
 import { NetManager } from './NetManager';
@@ -41,7 +42,7 @@ export class SocketMgr {
         this.netNode = node;
         const mgr = NetManager.getInstance();
         mgr.setNetNode(node);
-        mgr.connect({ url: liveRoomAddress(url, roomId, appId, test), autoReconnect: -1 });
+        mgr.connect({ url: liveRoomAddress(url, roomId, appId, test), autoReconnect: -1, maxFrameBytes: ProductSettings.liveRoomMaxFrameBytes });
     }
 
     setOnMsg(fn: ((msg: NetData) => void) | null): void {

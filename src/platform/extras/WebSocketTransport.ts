@@ -13,8 +13,14 @@ export interface SocketClient {
     close(code?: number, reason?: string): void;
 }
 
+/** What an opener may pass on to its client. */
+export interface SocketOpenOptions {
+    /** The largest incoming frame, bytes; a client that can refuse larger frames itself does. */
+    maxFrameBytes?: number;
+}
+
 /** Opens a WebSocket client on an address; may throw on an address it cannot take. */
-export type SocketOpener = (url: string) => SocketClient;
+export type SocketOpener = (url: string, options?: SocketOpenOptions) => SocketClient;
 
 /**
  * Where sockets come from. The runtime's start-up installs its client (the page's WebSocket
@@ -28,14 +34,14 @@ export class WebSocketTransport {
     }
 
     /** A new client on `url`, or null when no client is installed or the address is refused. */
-    static open(url: string): SocketClient | null {
+    static open(url: string, options: SocketOpenOptions = {}): SocketClient | null {
         const open = WebSocketTransport.opener;
         if (!open) {
             console.error('WebSocketTransport: no socket client installed');
             return null;
         }
         try {
-            return open(url);
+            return open(url, options);
         } catch (e) {
             console.error('WebSocketTransport: cannot open', e instanceof Error ? e.message : e);
             return null;

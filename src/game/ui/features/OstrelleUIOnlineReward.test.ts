@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OstrelleItemGood } from '../home/OstrelleItemGood';
 import { OstrelleUtilLayout } from '../home/OstrelleUtilLayout';
+import '../home/OstrelleUIGoldReward';
 import { Button, Component, Label, registerComponent, wallClock, type Node } from '../../../engine';
 import { UIID } from '../../../core/UIID';
 import { SdkMgr } from '../../../platform/SdkMgr';

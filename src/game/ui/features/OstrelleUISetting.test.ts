@@ -52,6 +52,14 @@ describe('settings rules', () => {
         expect(cleanCode(' Welcome\u0000\n2027\u007f ')).toBe('Welcome2027');
         expect(cleanCode('x'.repeat(80))).toHaveLength(64);
     });
+
+    it.each([
+        ['emoji only', '😀'.repeat(70), '😀'.repeat(64)],
+        ['an emoji across the 64th place', 'a'.repeat(63) + '😀😀', 'a'.repeat(63) + '😀'],
+        ['64 emoji exactly', '🎁'.repeat(64), '🎁'.repeat(64)],
+    ])('cuts %s at 64 characters, never inside one', (_name, typed, kept) => {
+        expect(cleanCode(typed)).toBe(kept);
+    });
 });
 
 describe('settings screen', () => {

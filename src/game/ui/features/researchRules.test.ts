@@ -19,6 +19,12 @@ describe('research value texts', () => {
         [2, 15, '15'],
         [2, 4.8, '4.8'],
         [2, 3.6, '3.6'],
+        [2, 0.999999999999998, '1'],
+        [2, 0.30000000000000004, '0.3'],
+        [2, 1.254, '1.25'],
+        [2, 2.5, '2.5'],
+        [2, 12.0, '12'],
+        [2, -0.001, '0'],
     ])('type %i, value %s reads "%s"', (type, value, text) => {
         expect(researchValueText(type, value, words)).toBe(text);
     });
@@ -73,5 +79,10 @@ describe('shipped research prices', () => {
     it('writes values as rounded literals', () => {
         const noisy = rows.flatMap((r) => r.AbilityAttribute.map((l) => l.AbilityNum)).filter((v) => String(v).length > 8 && v !== 0.999999999999998);
         expect(noisy).toEqual([]);
+    });
+
+    it('every shipped value reads with at most two decimals', () => {
+        const texts = rows.flatMap((r) => r.AbilityAttribute.map((l) => researchValueText(r.TypeDes, l.AbilityNum, words)));
+        expect(texts.filter((t) => /\.\d{3}/.test(t))).toEqual([]);
     });
 });

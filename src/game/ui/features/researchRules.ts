@@ -24,7 +24,8 @@ export interface DurationWords {
 
 /**
  * The shown value: 1 a whole percentage, 3 hours and minutes (seconds dropped; a part that is
- * 0 is left out), otherwise the number in its shortest decimal form.
+ * 0 is left out), otherwise the number rounded to at most two decimals, trailing zeros dropped
+ * (the table's doubles carry sums such as 0.999999999999998).
  */
 export function researchValueText(typeDes: number, value: number, words: DurationWords): string {
     if (typeDes === 1) return `${Math.round(100 * value)}%`;
@@ -33,7 +34,14 @@ export function researchValueText(typeDes: number, value: number, words: Duratio
         const m = Math.floor(value / 60) % 60;
         return (h !== 0 ? words.hours.replace(/\{0\}/g, String(h)) : '') + (m !== 0 ? words.minutes.replace(/\{0\}/g, String(m)) : '');
     }
-    return String(value);
+    return displayNumber(value);
+}
+
+/** A number rounded to two decimals for display, without trailing zeros: 0.999999999999998 -> "1", 4.50 -> "4.5". */
+export function displayNumber(value: number): string {
+    if (!Number.isFinite(value)) return String(value);
+    const rounded = Number(value.toFixed(2));
+    return String(rounded === 0 ? 0 : rounded);
 }
 
 /** The price rule: floor(top x ((L + 1) / max)^3), top being the price of level max - 1. */

@@ -3,7 +3,7 @@ import { LanguageType } from '../../../core/LanguageType';
 import { Platform } from '../../../settings/Platform';
 import { ExchangeCodeCheck } from '../../data/OstrellePlayerMgr';
 
-/** Longest code the box takes. */
+/** Longest code the box takes, in characters (code points: an emoji counts once). */
 export const CODE_MAX_LENGTH = 64;
 
 /** Rows that depend on the build. */
@@ -20,7 +20,8 @@ export function settingRows(platform: string): SettingRows {
 
 /** The code as typed, without control characters, blanks at the ends or anything past the limit. */
 export function cleanCode(text: string): string {
-    return text.replace(/[\u0000-\u001f\u007f-\u009f]/g, '').trim().slice(0, CODE_MAX_LENGTH);
+    const chars = [...text.replace(/[\u0000-\u001f\u007f-\u009f]/g, '').trim()];
+    return chars.length > CODE_MAX_LENGTH ? chars.slice(0, CODE_MAX_LENGTH).join('') : chars.join('');
 }
 
 /** The toast of a refused code, by the check's answer. */

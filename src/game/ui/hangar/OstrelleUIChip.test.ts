@@ -6,6 +6,7 @@ import { OXPlayMgr } from '../../data/OstrellePlayerMgr';
 import { OXTextConfig } from '../../data/OstrelleTextConfig';
 import { OXEventName } from '../../data/OXEventName';
 import { OXUIID } from '../../data/OXUIID';
+import { UIMgr } from '../../../ui/UIMgr';
 import { EvenWeaponAttrChange } from '../../data/EvenWeaponAttrChange';
 import type { OstrelleUIChip } from './OstrelleUIChip';
 import type { OstrelleUIChipEnchant } from './OstrelleUIChipEnchant';
@@ -41,6 +42,15 @@ describe('chip screen', () => {
         expect(w.toasts).toEqual([OXTextConfig.HomeChip11]);
         expect(user().getChipInfo(1)).toBeNull();
         expect(user().getCurrencyNum(4001)).toBe('19');
+    });
+
+    it('offers no refine for an owned chip without lines, and opens none', () => {
+        user().setChipInfo({ id: 1, level: 2, enchant: [] });
+        const s = w.open<OstrelleUIChip>(OXUIID.UIChip);
+        expect(s.btnRest!.active).toBe(false);
+        s.onEnchat();
+        w.run(0.6);
+        expect(UIMgr.getInstance().getUIById(OXUIID.UIChipEnchant)).toBeNull();
     });
 
     it('the first level-up creates the chip at level 1 with the line its level adds, and announces it', () => {

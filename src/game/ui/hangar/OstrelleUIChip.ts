@@ -135,7 +135,8 @@ export class OstrelleUIChip extends BaseUI {
         const info = OXPlayMgr.getUserData().getChipInfo(cfg.id);
         const level = info?.level ?? 0;
         const row = cfg.Level[level];
-        show(this.btnRest, '', !!info);
+        // A chip without lines has nothing to refine.
+        show(this.btnRest, '', !!info && info.enchant.length > 0);
         const caption = this.btnUpgrade?.getComponentInChildren(Label);
         if (caption) caption.string = this.T(info ? OXTextConfig.HomeChip05 : OXTextConfig.HomeChip04);
         if (this.labDec) this.labDec.string = Utils.stringFormat(this.T(cfg.planeChipDes), ...OXModle.showTextReplace(cfg.isPercentage, row?.planeChipNum ?? []));
@@ -207,7 +208,8 @@ export class OstrelleUIChip extends BaseUI {
 
     onEnchat(): void {
         const cfg = this.selected();
-        if (!cfg || this.locked(cfg) || !OXPlayMgr.getUserData().getChipInfo(cfg.id)) return;
+        const info = cfg ? OXPlayMgr.getUserData().getChipInfo(cfg.id) : null;
+        if (!cfg || this.locked(cfg) || !info || info.enchant.length === 0) return;
         this.openUI(OXUIID.UIChipEnchant, Number(cfg.id));
     }
 }

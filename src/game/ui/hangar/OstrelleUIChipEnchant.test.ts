@@ -94,6 +94,20 @@ describe('chip refine', () => {
         expect(track.mock.calls).toEqual([[TrackId.refine_enchant], [TrackId.refine_enchant_X, '1-20']]);
     });
 
+    it.each<[string, ChipEnchantLine[]]>([
+        ['no lines', []],
+        ['every line locked (a damaged record)', [{ id: 1, isLock: true }, { id: 2, isLock: true }]],
+    ])('a chip with %s is never charged and plays no video', (_name, lines) => {
+        own(lines);
+        diamonds(100);
+        const s = open();
+        s.onEnchant();
+        diamonds(0);
+        s.onEnchant();
+        expect([user().getCurrencyNum(1002), videos, s.lockInfo]).toEqual(['0', 0, []]);
+        if (lines.length === 0) expect([s.btnEnchant!.active, s.ndEnchant!.active]).toEqual([false, false]);
+    });
+
     it('a give-up leaves the lines as they were and the next re-roll costs again', () => {
         own([{ id: 1, isLock: false }, { id: 2, isLock: true }]);
         diamonds(80);

@@ -14,7 +14,7 @@ import { OXTextConfig } from '../../data/OstrelleTextConfig';
 import type { ChipEnchantLine, ChipInfo } from '../../data/OstrelleUserData';
 import { OXEnumGoodsCfg } from '../../data/OXEnumGoodsCfg';
 import { OXEventName } from '../../data/OXEventName';
-import { canToggleLock, chipLinePool, chipLineText, lockedCount, rerollLines } from './chipRules';
+import { canRefine, canToggleLock, chipLinePool, chipLineText, lockedCount, rerollLines } from './chipRules';
 import { labelOf, onTap, setLabel, show, toast } from './chipPilotView';
 import { progressionRandom } from './progressionRandom';
 
@@ -114,10 +114,12 @@ export class OstrelleUIChipEnchant extends BaseUI {
             }
         }
         const waiting = this.lockInfo.length > 0;
-        show(this.ndEnchant, '', !waiting);
-        show(this.btnEnchant, '', !waiting);
+        // Nothing to re-roll (no lines): no price and no button.
+        const offered = !waiting && this.lines().length > 0;
+        show(this.ndEnchant, '', offered);
+        show(this.btnEnchant, '', offered);
         show(this.ndSure, '', waiting);
-        if (waiting) return;
+        if (!offered) return;
         const have = OXPlayMgr.getUserData().getCurrencyNum(OXEnumGoodsCfg.Diamond);
         const price = this.price();
         const short = big(have) < big(price);
@@ -140,6 +142,8 @@ export class OstrelleUIChipEnchant extends BaseUI {
 
     onEnchant(): void {
         if (!this.info || !this.cfg) return;
+        // Neither diamonds nor a video go on a refine that would change no line.
+        if (!canRefine(this.lines())) return;
         const cost = [{ id: OXEnumGoodsCfg.Diamond, num: this.price() }];
         if (OXPlayMgr.trySubItem(cost)) {
             OXPlayMgr.subItem(cost);

@@ -67,6 +67,11 @@ export function levelUpChip(cfg: PlaneChipCfgRow, info: ChipInfo | null, rows: r
     return chip;
 }
 
+/** Whether a refine has a line to re-roll: a chip without lines, or with every line locked, has none. */
+export function canRefine(lines: readonly ChipEnchantLine[]): boolean {
+    return lines.some((l) => !l.isLock);
+}
+
 export function lockedCount(lines: readonly ChipEnchantLine[]): number {
     return lines.reduce((n, l) => n + (l.isLock ? 1 : 0), 0);
 }
