@@ -6,7 +6,6 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SaveServer } from '../server/SaveServer';
 import type { SaveServerSettings } from '../server/SaveServerSettings';
-import { StandInVerifier } from '../server/StandInVerifier';
 import { CLEARDATA_EVENT } from '../src/core/BaseEventName';
 import { EventMgr } from '../src/core/EventMgr';
 import { HttpMgrFetchTransport } from '../src/core/HttpMgrFetchTransport';
@@ -96,7 +95,7 @@ function settings(more: Partial<SaveServerSettings> = {}): SaveServerSettings {
 
 async function restartServer(more: Partial<SaveServerSettings> = {}, clock: () => number = Date.now): Promise<void> {
     await server.stop();
-    server = new SaveServer(settings({ port: serverPort, ...more }), new StandInVerifier(), clock);
+    server = new SaveServer(settings({ port: serverPort, ...more }), { nowMs: clock });
     await server.start();
     // Lets the client's pooled connections see that the old server closed them.
     await new Promise((r) => setTimeout(r, 20));
