@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { NOTICE_TEXT } from '../src/core/PlayerNotice';
 import { TextConfig } from '../src/core/TextConfig';
 import { OXTextConfig } from '../src/game/data/OstrelleTextConfig';
 
@@ -101,5 +102,10 @@ describe('text keys', () => {
             .filter((key) => CJK.test(key))
             .filter((key) => !rows.get(key)?.fz || !rows.get(key)?.en);
         expect(missing).toEqual([]);
+    });
+
+    it('translates every save notice into fz and en', () => {
+        const rows = new Map(languageTable().map((r) => [r.zh, r]));
+        expect(Object.values(NOTICE_TEXT).filter((key) => !rows.get(key)?.fz || !rows.get(key)?.en)).toEqual([]);
     });
 });

@@ -4,6 +4,12 @@ import { UIID } from './UIID';
 
 const B = 'prefabs';
 
+/**
+ * The layer of the save notices: above every screen, the tutorial's overlay and the touch layer
+ * included, so a notice is never dimmed or hidden by whatever else is open.
+ */
+export const NOTICE_LAYER = OrderLayer.touch + 1;
+
 /** The framework's screen table. */
 export const UICF: Readonly<Record<string, UICnf>> = {
     [UIID.UIHome]: { prefab: 'ui/UIHome', name: 'UIHome', showTop: true, showMult: false, zIndex: OrderLayer.main, bundleName: B },
@@ -19,4 +25,5 @@ export const UICF: Readonly<Record<string, UICnf>> = {
     [UIID.UIReportTop]: { prefab: 'ui/UIReportTop', name: 'UIReportTop', showTop: false, showMult: false, zIndex: OrderLayer.touch, bundleName: B },
     [UIID.UIReport]: { prefab: 'ui/UIReport', name: 'UIReport', showTop: false, showMult: false, zIndex: OrderLayer.touch, bundleName: B },
     [UIID.UIShare]: { prefab: 'ui/UIShare', name: 'UIShare', showTop: false, showMult: false, zIndex: OrderLayer.pop, bundleName: B },
+    [UIID.UINotice]: { prefab: 'ui/UITips', name: 'UINotice', showTop: true, showMult: false, zIndex: NOTICE_LAYER, bundleName: B },
 };

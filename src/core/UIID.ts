@@ -15,4 +15,6 @@ export enum UIID {
     UIReport = 'UIReport',
     /** The share prompt after a screen recording. */
     UIShare = 'UIShare',
+    /** A notice about the player's save: the toast, on a layer above every other screen. */
+    UINotice = 'UINotice',
 }

@@ -90,7 +90,7 @@ export class Main extends Component {
         PlayerNotice.setSink(null);
     }
 
-    /** Shows a save notice as a long toast, after any notice still on screen. */
+    /** Shows a save notice as a long toast above every screen, after any notice still on screen. */
     showNotice(text: string): void {
         this.notices.push(text);
         if (this.notices.length === 1) this.nextNotice();
@@ -99,7 +99,7 @@ export class Main extends Component {
     private nextNotice(): void {
         const text = this.notices[0];
         if (text === undefined) return;
-        UIMgr.getInstance().openUI(UIID.UITips, UIID.UINONE, text, NOTICE_HOLD);
+        UIMgr.getInstance().openUI(UIID.UINotice, UIID.UINONE, text, NOTICE_HOLD);
         this.scheduleOnce(() => {
             this.notices.shift();
             this.nextNotice();

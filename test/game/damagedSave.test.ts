@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStorageBackend, sys, wallClock } from '../../src/engine';
+import { MemoryStorageBackend, sys, wallClock, type Node } from '../../src/engine';
 import { TextConfig } from '../../src/core/TextConfig';
 import { BROKEN_SUFFIX } from '../../src/core/RecordCopy';
 import { UIID } from '../../src/core/UIID';
 import { UIMgr } from '../../src/ui/UIMgr';
 import { UITips } from '../../src/ui/UITips';
+import { BaseUI } from '../../src/ui/BaseUI';
+import { LanguageMgr } from '../../src/core/LanguageMgr';
 import { gameRecordKey } from '../../src/game/data/gameRecordKey';
 import { OXPlayMgr } from '../../src/game/data/OstrellePlayerMgr';
 import { NOTICE_HOLD } from '../../src/scenes/Main';
@@ -47,6 +49,24 @@ describe('the real start-up on storage that keeps nothing', () => {
         expect(tips.mock.calls.filter((c) => c[0] === TextConfig.NoticeMemoryOnly)).toHaveLength(1);
         expect(OXPlayMgr.getDailyData().getOnlineTime()).toBeGreaterThan(0);
         expect(errors()).toEqual([]);
+    });
+
+    it('shows the notice above the tutorial overlay of a new save, never dimmed beneath it', () => {
+        const memoryOnly = Object.assign(new MemoryStorageBackend(), { persistent: false });
+        boot = bootHome({ backend: memoryOnly, tutorial: true });
+        const ui = UIMgr.getInstance();
+        const root = ui.uiRoot!;
+        const text = LanguageMgr.getInstance().T(TextConfig.NoticeMemoryOnly);
+        const noticeNode = (): Node | undefined => root.children.find((n) => n.getComponent(UITips)?.text === text);
+        for (let i = 0; i < 600 && !(noticeNode() && ui.getUIById(UIID.UIGuide)); i++) boot.rt.step();
+        const guide = ui.getUIById(UIID.UIGuide);
+        expect(guide, 'the tutorial shows its first step').toBeTruthy();
+        const notice = noticeNode();
+        expect(notice, 'the notice shows').toBeDefined();
+        // Later siblings are drawn over earlier ones; every screen of the HUD lies under the notice.
+        const screens = root.children.filter((n) => n !== notice && n.getComponent(BaseUI));
+        expect(screens.map((n) => n.name)).toContain(guide!.node.name);
+        for (const n of screens) expect(n.getSiblingIndex(), `${n.name} under the notice`).toBeLessThan(notice!.getSiblingIndex());
     });
 
     it('shows notices raised together one after the other, each long enough to read', () => {

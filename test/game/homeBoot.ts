@@ -77,10 +77,12 @@ export interface BootOptions {
     developer?: boolean;
     /** Leaves the new player's tutorial running; otherwise every group is finished after the start. */
     tutorial?: boolean;
+    /** The device clock at the start, ms; T0 unless given. */
+    at?: number;
 }
 
 export function bootHome(o: BootOptions = {}): HomeBoot {
-    const rt = startHeadless({ startTime: T0, ...(o.backend ? { storage: o.backend } : { initialStorage: o.storage ?? {} }) });
+    const rt = startHeadless({ startTime: o.at ?? T0, ...(o.backend ? { storage: o.backend } : { initialStorage: o.storage ?? {} }) });
     setPlatform(o.platform ?? Platform.WEB_LINK, { ...(o.app ? { app: o.app } : {}), developer: o.developer === true });
     for (const reset of [EventMgr._reset, DataMgr._reset, ResourceMgr._reset, ResCacheMgr._reset, LanguageMgr._reset, AudioMgr._reset, PoolMgr._reset, UIMgr._reset, SdkMgr._reset]) reset();
     vi.spyOn(console, 'error').mockImplementation(() => {});
