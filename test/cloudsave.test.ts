@@ -246,6 +246,23 @@ describe('cloud save against the save server', () => {
         expect(ServerdataMgr.getDataByKey(UDATA)).toBe('{"v":"while locked"}');
     });
 
+    it("does not send again an upload past the player's key limit, and still sends the keys it holds", async () => {
+        await restartServer({ maxPlayerKeys: 1 });
+        useHost(new TtHost('alice'));
+        await startClient();
+        ServerdataMgr.saveData(UDATA, '{"v":1}');
+        await until(() => net.uploads().length === 1 && net.inFlight === 0, 'first key');
+        ServerdataMgr.saveData('Ostrelle:second', '{"v":2}');
+        await until(() => net.uploads().length === 2 && net.inFlight === 0, 'second key refused');
+        for (let i = 0; i < 300; i++) director.tick(0.1);
+        await until(() => net.inFlight === 0, 'quiet');
+        ServerdataMgr.saveData(UDATA, '{"v":3}');
+        await until(() => net.uploads().length === 3 && net.inFlight === 0, 'first key again');
+        expect(net.uploads().map((u) => u.key)).toEqual(['udata', 'second', 'udata']);
+        await restartClient();
+        expect(ServerdataMgr.getDataByKey(UDATA)).toBe('{"v":3}');
+    });
+
     it('keeps records under keys an object inherits, such as "__proto__"', async () => {
         useHost(new TtHost('alice'));
         await startClient();

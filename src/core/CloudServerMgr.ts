@@ -470,7 +470,12 @@ const HOST_LOGIN_LIMIT_MS = 7000;
 
 /** Upload replies that the same upload would get again: resending it cannot help. */
 function refusedForGood(code: unknown): boolean {
-    return code === ServerReplyCode.RecordTooLarge || code === ServerReplyCode.KeyTooLong || code === ServerReplyCode.UnknownApp;
+    return (
+        code === ServerReplyCode.RecordTooLarge ||
+        code === ServerReplyCode.KeyTooLong ||
+        code === ServerReplyCode.PlayerLimit ||
+        code === ServerReplyCode.UnknownApp
+    );
 }
 
 /** The confirmed uploads of one player, by cloud key. */

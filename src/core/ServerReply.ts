@@ -27,4 +27,6 @@ export const ServerReplyCode = {
     KeyTooLong: -7,
     /** The account logged in on another device. */
     LoggedInElsewhere: -10,
+    /** The save would pass the player's limit on keys or bytes; the same upload is refused again. */
+    PlayerLimit: -11,
 } as const;
