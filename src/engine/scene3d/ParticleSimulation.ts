@@ -55,6 +55,30 @@ export interface RandomSource {
 
 const GRAVITY = 9.81;
 
+// Slots of the per-particle settings, flattened once a step (see `ParticleSimulation._flat`).
+// A range is three numbers: 1 when drawn (0 for a constant), then min and max.
+const LIFE = 0, SIZE = 3, SPEED = 6;
+const SHAPE = 9, RADIUS = 10, ANGLE = 11, COLOR = 12, WORLD = 16, FLAT = 17;
+const SHAPE_POINT = 0, SHAPE_CONE = 1, SHAPE_SPHERE = 2;
+
+function flattenRange(out: Float64Array, at: number, r: RangeValue): void {
+    if (typeof r === 'number') {
+        out[at] = 0;
+        out[at + 1] = r;
+        out[at + 2] = r;
+    } else {
+        out[at] = 1;
+        out[at + 1] = r.min;
+        out[at + 2] = r.max;
+    }
+}
+
+/** `sampleRange` over a flattened range: the same draws and the same arithmetic. */
+function drawRange(k: Float64Array, at: number, rng: RandomSource): number {
+    const min = k[at + 1]!;
+    return k[at] === 0 ? min : min + (k[at + 2]! - min) * rng.next();
+}
+
 export function defaultParticleSettings(): ParticleSettings {
     return {
         duration: 5,
@@ -96,6 +120,12 @@ export class ParticleSimulation {
     /** One view per slot, made when first asked for. */
     private readonly _views: Particle[] = [];
     private readonly _list: Particle[] = [];
+    /**
+     * What each emission reads of the settings, copied into flat numbers at the start of a
+     * step: the settings' mixed shapes (a number or a range, three kinds of shape) would
+     * otherwise have every particle load them through generic paths that box numbers.
+     */
+    private readonly _flat = new Float64Array(FLAT);
 
     constructor(settings: ParticleSettings = defaultParticleSettings()) {
         this.settings = settings;
@@ -135,6 +165,7 @@ export class ParticleSimulation {
         this.ageAndMove(dt);
         if (!this.emitting) return;
         const s = this.settings;
+        this.flatten(s);
         const duration = s.duration > 0 ? s.duration : 0;
         let from = this.time;
         let remaining = dt;
@@ -184,6 +215,23 @@ export class ParticleSimulation {
         }
     }
 
+    private flatten(s: ParticleSettings): void {
+        const k = this._flat;
+        flattenRange(k, LIFE, s.startLifetime);
+        flattenRange(k, SIZE, s.startSize);
+        flattenRange(k, SPEED, s.startSpeed);
+        const shape = s.shape;
+        k[SHAPE] = shape.type === 'sphere' ? SHAPE_SPHERE : shape.type === 'cone' ? SHAPE_CONE : SHAPE_POINT;
+        k[RADIUS] = shape.radius ?? 1;
+        k[ANGLE] = ((shape.angle ?? 25) * Math.PI) / 180;
+        const c = s.startColor;
+        k[COLOR] = c.r;
+        k[COLOR + 1] = c.g;
+        k[COLOR + 2] = c.b;
+        k[COLOR + 3] = c.a;
+        k[WORLD] = s.simulationSpace === 'world' ? 1 : 0;
+    }
+
     private emitSpan(from: number, to: number, rng: RandomSource, emitter: Readonly<Mat4> | null): void {
         const s = this.settings;
         this._carry += sampleRange(s.rateOverTime, rng) * (to - from);
@@ -206,25 +254,25 @@ export class ParticleSimulation {
     }
 
     private emitOne(rng: RandomSource, emitter: Readonly<Mat4> | null): void {
-        const s = this.settings;
-        const lifetime = Math.max(0, sampleRange(s.startLifetime, rng));
-        const size = sampleRange(s.startSize, rng);
-        const speed = sampleRange(s.startSpeed, rng);
-        const shape = s.shape;
+        const k = this._flat;
+        const lifetime = Math.max(0, drawRange(k, LIFE, rng));
+        const size = drawRange(k, SIZE, rng);
+        const speed = drawRange(k, SPEED, rng);
+        const shape = k[SHAPE]!;
         let px = 0, py = 0, pz = 0, dx = 0, dy = 1, dz = 0;
-        if (shape.type === 'sphere') {
+        if (shape === SHAPE_SPHERE) {
             // Uniform direction: z in [-1, 1], azimuth in [0, 2π).
             const u = rng.next() * 2 - 1;
             const phi = rng.next() * Math.PI * 2;
-            const k = Math.sqrt(1 - u * u);
-            dx = k * Math.cos(phi);
+            const q = Math.sqrt(1 - u * u);
+            dx = q * Math.cos(phi);
             dy = u;
-            dz = k * Math.sin(phi);
-            const r = (shape.radius ?? 1) * rng.next();
+            dz = q * Math.sin(phi);
+            const r = k[RADIUS]! * rng.next();
             px = dx * r; py = dy * r; pz = dz * r;
-        } else if (shape.type === 'cone') {
-            const radius = shape.radius ?? 1;
-            const angle = ((shape.angle ?? 25) * Math.PI) / 180;
+        } else if (shape === SHAPE_CONE) {
+            const radius = k[RADIUS]!;
+            const angle = k[ANGLE]!;
             const theta = rng.next() * Math.PI * 2;
             const f = Math.sqrt(rng.next());
             px = radius * f * Math.cos(theta);
@@ -234,7 +282,7 @@ export class ParticleSimulation {
             dy = Math.cos(a);
             dz = Math.sin(a) * Math.sin(theta);
         }
-        if (s.simulationSpace === 'world' && emitter) {
+        if (k[WORLD] === 1 && emitter) {
             const m = emitter;
             const wx = m.m00 * px + m.m04 * py + m.m08 * pz + m.m12;
             const wy = m.m01 * px + m.m05 * py + m.m09 * pz + m.m13;
@@ -242,7 +290,8 @@ export class ParticleSimulation {
             let vx = m.m00 * dx + m.m04 * dy + m.m08 * dz;
             let vy = m.m01 * dx + m.m05 * dy + m.m09 * dz;
             let vz = m.m02 * dx + m.m06 * dy + m.m10 * dz;
-            const l = Math.hypot(vx, vy, vz);
+            // Not Math.hypot: optimised code calls it with its arguments boxed, four numbers a particle.
+            const l = Math.sqrt(vx * vx + vy * vy + vz * vz);
             if (l > 0) {
                 vx /= l; vy /= l; vz /= l;
             }
@@ -253,12 +302,12 @@ export class ParticleSimulation {
         const store = this.store;
         const slot = store.push();
         const d = store.draw, m = store.motion;
-        const o = slot * ParticleStore.DRAW, k = slot * ParticleStore.MOTION;
-        const c = s.startColor;
+        const o = slot * ParticleStore.DRAW, j = slot * ParticleStore.MOTION;
+        const a = k[COLOR + 3]!;
         d[o] = px; d[o + 1] = py; d[o + 2] = pz;
-        d[o + 3] = c.r; d[o + 4] = c.g; d[o + 5] = c.b; d[o + 6] = c.a;
+        d[o + 3] = k[COLOR]!; d[o + 4] = k[COLOR + 1]!; d[o + 5] = k[COLOR + 2]!; d[o + 6] = a;
         d[o + 7] = size;
-        m[k] = dx * speed; m[k + 1] = dy * speed; m[k + 2] = dz * speed;
-        m[k + 3] = 0; m[k + 4] = lifetime; m[k + 5] = c.a;
+        m[j] = dx * speed; m[j + 1] = dy * speed; m[j + 2] = dz * speed;
+        m[j + 3] = 0; m[j + 4] = lifetime; m[j + 5] = a;
     }
 }
