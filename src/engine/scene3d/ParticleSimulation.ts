@@ -58,7 +58,9 @@ const GRAVITY = 9.81;
 // Slots of the per-particle settings, flattened once a step (see `ParticleSimulation._flat`).
 // A range is three numbers: 1 when drawn (0 for a constant), then min and max.
 const LIFE = 0, SIZE = 3, SPEED = 6;
-const SHAPE = 9, RADIUS = 10, ANGLE = 11, COLOR = 12, WORLD = 16, FLAT = 17;
+const SHAPE = 9, RADIUS = 10, ANGLE = 11, COLOR = 12, WORLD = 16;
+/** The span being emitted: its end in the cycle and its length (numbers passed to a call are boxed). */
+const SPAN_TO = 17, SPAN_LENGTH = 18, FLAT = 19;
 const SHAPE_POINT = 0, SHAPE_CONE = 1, SHAPE_SPHERE = 2;
 
 function flattenRange(out: Float64Array, at: number, r: RangeValue): void {
@@ -172,7 +174,10 @@ export class ParticleSimulation {
         // Cycle by cycle, so a long step of a looping system still fires every burst.
         for (let guard = 0; remaining > 0 && guard < 1000; guard++) {
             const to = duration > 0 ? Math.min(duration, from + remaining) : from + remaining;
-            this.emitSpan(from, to, rng, emitter);
+            const k = this._flat;
+            k[SPAN_TO] = to;
+            k[SPAN_LENGTH] = to - from;
+            this.emitSpan(rng, emitter);
             remaining -= to - from;
             // Sums of frame steps miss round times by rounding; don't start a cycle on the dust.
             if (remaining < 1e-9) remaining = 0;
@@ -232,9 +237,11 @@ export class ParticleSimulation {
         k[WORLD] = s.simulationSpace === 'world' ? 1 : 0;
     }
 
-    private emitSpan(from: number, to: number, rng: RandomSource, emitter: Readonly<Mat4> | null): void {
+    /** Emits what the span set in `_flat` owes. */
+    private emitSpan(rng: RandomSource, emitter: Readonly<Mat4> | null): void {
         const s = this.settings;
-        this._carry += sampleRange(s.rateOverTime, rng) * (to - from);
+        const to = this._flat[SPAN_TO]!;
+        this._carry += sampleRange(s.rateOverTime, rng) * this._flat[SPAN_LENGTH]!;
         let n = Math.floor(this._carry + 1e-9);
         this._carry = Math.max(0, this._carry - n);
         const bursts = s.bursts;
