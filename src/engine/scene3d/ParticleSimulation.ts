@@ -60,7 +60,9 @@ const GRAVITY = 9.81;
 const LIFE = 0, SIZE = 3, SPEED = 6;
 const SHAPE = 9, RADIUS = 10, ANGLE = 11, COLOR = 12, WORLD = 16;
 /** The span being emitted: its end in the cycle and its length (numbers passed to a call are boxed). */
-const SPAN_TO = 17, SPAN_LENGTH = 18, FLAT = 19;
+const SPAN_TO = 17, SPAN_LENGTH = 18;
+/** Particles owed by the rate but not emitted yet, a fraction of one. */
+const CARRY = 19, FLAT = 20;
 const SHAPE_POINT = 0, SHAPE_CONE = 1, SHAPE_SPHERE = 2;
 
 function flattenRange(out: Float64Array, at: number, r: RangeValue): void {
@@ -116,7 +118,6 @@ export class ParticleSimulation {
     /** Seconds into the current cycle. */
     time = 0;
     emitting = false;
-    private _carry = 0;
     /** Burst firings done in this cycle, one count per burst. */
     private readonly _burstFired: number[] = [];
     /** One view per slot, made when first asked for. */
@@ -149,7 +150,7 @@ export class ParticleSimulation {
     /** Starts a new cycle from time 0; live particles carry on. */
     restart(): void {
         this.time = 0;
-        this._carry = 0;
+        this._flat[CARRY] = 0;
         this._burstFired.length = 0;
         this.emitting = true;
     }
@@ -240,10 +241,11 @@ export class ParticleSimulation {
     /** Emits what the span set in `_flat` owes. */
     private emitSpan(rng: RandomSource, emitter: Readonly<Mat4> | null): void {
         const s = this.settings;
-        const to = this._flat[SPAN_TO]!;
-        this._carry += sampleRange(s.rateOverTime, rng) * this._flat[SPAN_LENGTH]!;
-        let n = Math.floor(this._carry + 1e-9);
-        this._carry = Math.max(0, this._carry - n);
+        const k = this._flat;
+        const to = k[SPAN_TO]!;
+        const carry = k[CARRY]! + sampleRange(s.rateOverTime, rng) * k[SPAN_LENGTH]!;
+        let n = Math.floor(carry + 1e-9);
+        k[CARRY] = Math.max(0, carry - n);
         const bursts = s.bursts;
         for (let b = 0; b < bursts.length; b++) {
             const burst = bursts[b]!;
