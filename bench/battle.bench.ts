@@ -123,6 +123,8 @@ export async function run(): Promise<void> {
     const sorted = Array.from(times).sort((a, x) => a - x);
     const median = sorted[Math.floor(FRAMES / 2)]!;
     const p99 = sorted[Math.floor(FRAMES * 0.99)]!;
+    // The stalls p99 does not see: the slowest handful of frames.
+    const p999 = sorted[Math.floor(FRAMES * 0.999)]!;
     const n = census.frames;
     console.log(
         `timed ${FRAMES} frames of ${(FRAMES * DT).toFixed(0)} s: ${(census.flying / n).toFixed(1)} planes out, ` +
@@ -139,6 +141,8 @@ export async function run(): Promise<void> {
             'median % of 16.7 ms': ((100 * median) / FRAME_MS).toFixed(2),
             'game-logic p99 ms': p99.toFixed(3),
             'p99 % of 16.7 ms (goal 6)': ((100 * p99) / FRAME_MS).toFixed(2),
+            'p99.9 ms': p999.toFixed(3),
+            'worst ms': sorted[FRAMES - 1]!.toFixed(3),
             'alloc B/frame (goal 1024)': alloc.perCall.toFixed(0),
         },
     ]);

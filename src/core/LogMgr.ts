@@ -19,7 +19,7 @@ export class LogMgr {
 
     /** One log line with the message and the values, on the editor build only. */
     logInfo(message?: unknown, ...values: unknown[]): void {
-        if (PlatformSetting.currentPlatform !== Platform.EDITOR) return;
+        if (!LogMgr.infoOn) return;
         console.log(message, ...values);
     }
 
@@ -32,6 +32,14 @@ export class LogMgr {
     /** The same as `error`. */
     ogError(message?: unknown, value?: unknown): void {
         this.error(message, value);
+    }
+
+    /**
+     * Whether info lines print. Hot paths test it before `logInfo`, so a build that prints
+     * nothing does not gather the values (an array and boxed numbers a call).
+     */
+    static get infoOn(): boolean {
+        return PlatformSetting.currentPlatform === Platform.EDITOR;
     }
 
     static debug(message?: unknown, ...values: unknown[]): void {

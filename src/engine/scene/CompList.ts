@@ -10,7 +10,12 @@ export class CompList {
     /** One bucket per execution order, kept sorted by order. */
     private _orders: number[] = [];
     private _buckets: (Component | null)[][] = [];
-    private _pending: Component[] = [];
+    /**
+     * Members added during a walk, in order, the first `_pendingCount` slots (null where one
+     * was removed again). Kept at its size, so adding during a walk allocates nothing.
+     */
+    private _pending: (Component | null)[] = [];
+    private _pendingCount = 0;
     private _walking = false;
     private _holes = false;
 
@@ -21,7 +26,7 @@ export class CompList {
         if (c._li[this.slot]! !== -1) return;
         if (this._walking) {
             c._li[this.slot] = -2;
-            this._pending.push(c);
+            this._pending[this._pendingCount++] = c;
             return;
         }
         this._insert(c);
@@ -33,7 +38,7 @@ export class CompList {
         c._li[this.slot] = -1;
         if (idx === -2) {
             const p = this._pending.indexOf(c);
-            if (p >= 0) this._pending.splice(p, 1);
+            if (p >= 0 && p < this._pendingCount) this._pending[p] = null;
             return;
         }
         const bucket = this._bucket(c._order);
@@ -110,15 +115,20 @@ export class CompList {
 
     clear(): void {
         for (const bucket of this._buckets) for (const c of bucket) if (c) c._li[this.slot] = -1;
-        for (const c of this._pending) c._li[this.slot] = -1;
+        for (let i = 0; i < this._pendingCount; i++) {
+            const c = this._pending[i];
+            if (c) c._li[this.slot] = -1;
+        }
         this._orders = [];
         this._buckets = [];
         this._pending = [];
+        this._pendingCount = 0;
         this._holes = false;
     }
 
     get size(): number {
-        let n = this._pending.length;
+        let n = 0;
+        for (let i = 0; i < this._pendingCount; i++) if (this._pending[i]) n++;
         for (const bucket of this._buckets) for (const c of bucket) if (c) n++;
         return n;
     }
@@ -131,14 +141,15 @@ export class CompList {
     private _end(): void {
         this._walking = false;
         if (this._holes) this._compact();
-        if (this._pending.length > 0) {
-            const pending = this._pending;
-            this._pending = [];
-            for (const c of pending) {
-                c._li[this.slot] = -1;
-                this._insert(c);
-            }
+        const pending = this._pending;
+        for (let i = 0; i < this._pendingCount; i++) {
+            const c = pending[i];
+            pending[i] = null;
+            if (!c) continue;
+            c._li[this.slot] = -1;
+            this._insert(c);
         }
+        this._pendingCount = 0;
     }
 
     private _insert(c: Component): void {

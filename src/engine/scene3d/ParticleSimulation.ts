@@ -55,6 +55,34 @@ export interface RandomSource {
 
 const GRAVITY = 9.81;
 
+// Slots of the per-particle settings, flattened once a step (see `ParticleSimulation._flat`).
+// A range is three numbers: 1 when drawn (0 for a constant), then min and max.
+const LIFE = 0, SIZE = 3, SPEED = 6;
+const SHAPE = 9, RADIUS = 10, ANGLE = 11, COLOR = 12, WORLD = 16;
+/** The span being emitted: its end in the cycle and its length (numbers passed to a call are boxed). */
+const SPAN_TO = 17, SPAN_LENGTH = 18;
+/** Particles owed by the rate but not emitted yet, a fraction of one. */
+const CARRY = 19, FLAT = 20;
+const SHAPE_POINT = 0, SHAPE_CONE = 1, SHAPE_SPHERE = 2;
+
+function flattenRange(out: Float64Array, at: number, r: RangeValue): void {
+    if (typeof r === 'number') {
+        out[at] = 0;
+        out[at + 1] = r;
+        out[at + 2] = r;
+    } else {
+        out[at] = 1;
+        out[at + 1] = r.min;
+        out[at + 2] = r.max;
+    }
+}
+
+/** `sampleRange` over a flattened range: the same draws and the same arithmetic. */
+function drawRange(k: Float64Array, at: number, rng: RandomSource): number {
+    const min = k[at + 1]!;
+    return k[at] === 0 ? min : min + (k[at + 2]! - min) * rng.next();
+}
+
 export function defaultParticleSettings(): ParticleSettings {
     return {
         duration: 5,
@@ -90,12 +118,17 @@ export class ParticleSimulation {
     /** Seconds into the current cycle. */
     time = 0;
     emitting = false;
-    private _carry = 0;
     /** Burst firings done in this cycle, one count per burst. */
     private readonly _burstFired: number[] = [];
     /** One view per slot, made when first asked for. */
     private readonly _views: Particle[] = [];
     private readonly _list: Particle[] = [];
+    /**
+     * What each emission reads of the settings, copied into flat numbers at the start of a
+     * step: the settings' mixed shapes (a number or a range, three kinds of shape) would
+     * otherwise have every particle load them through generic paths that box numbers.
+     */
+    private readonly _flat = new Float64Array(FLAT);
 
     constructor(settings: ParticleSettings = defaultParticleSettings()) {
         this.settings = settings;
@@ -117,7 +150,7 @@ export class ParticleSimulation {
     /** Starts a new cycle from time 0; live particles carry on. */
     restart(): void {
         this.time = 0;
-        this._carry = 0;
+        this._flat[CARRY] = 0;
         this._burstFired.length = 0;
         this.emitting = true;
     }
@@ -135,13 +168,17 @@ export class ParticleSimulation {
         this.ageAndMove(dt);
         if (!this.emitting) return;
         const s = this.settings;
+        this.flatten(s);
         const duration = s.duration > 0 ? s.duration : 0;
         let from = this.time;
         let remaining = dt;
         // Cycle by cycle, so a long step of a looping system still fires every burst.
         for (let guard = 0; remaining > 0 && guard < 1000; guard++) {
             const to = duration > 0 ? Math.min(duration, from + remaining) : from + remaining;
-            this.emitSpan(from, to, rng, emitter);
+            const k = this._flat;
+            k[SPAN_TO] = to;
+            k[SPAN_LENGTH] = to - from;
+            this.emitSpan(rng, emitter);
             remaining -= to - from;
             // Sums of frame steps miss round times by rounding; don't start a cycle on the dust.
             if (remaining < 1e-9) remaining = 0;
@@ -184,11 +221,31 @@ export class ParticleSimulation {
         }
     }
 
-    private emitSpan(from: number, to: number, rng: RandomSource, emitter: Readonly<Mat4> | null): void {
+    private flatten(s: ParticleSettings): void {
+        const k = this._flat;
+        flattenRange(k, LIFE, s.startLifetime);
+        flattenRange(k, SIZE, s.startSize);
+        flattenRange(k, SPEED, s.startSpeed);
+        const shape = s.shape;
+        k[SHAPE] = shape.type === 'sphere' ? SHAPE_SPHERE : shape.type === 'cone' ? SHAPE_CONE : SHAPE_POINT;
+        k[RADIUS] = shape.radius ?? 1;
+        k[ANGLE] = ((shape.angle ?? 25) * Math.PI) / 180;
+        const c = s.startColor;
+        k[COLOR] = c.r;
+        k[COLOR + 1] = c.g;
+        k[COLOR + 2] = c.b;
+        k[COLOR + 3] = c.a;
+        k[WORLD] = s.simulationSpace === 'world' ? 1 : 0;
+    }
+
+    /** Emits what the span set in `_flat` owes. */
+    private emitSpan(rng: RandomSource, emitter: Readonly<Mat4> | null): void {
         const s = this.settings;
-        this._carry += sampleRange(s.rateOverTime, rng) * (to - from);
-        let n = Math.floor(this._carry + 1e-9);
-        this._carry = Math.max(0, this._carry - n);
+        const k = this._flat;
+        const to = k[SPAN_TO]!;
+        const carry = k[CARRY]! + sampleRange(s.rateOverTime, rng) * k[SPAN_LENGTH]!;
+        let n = Math.floor(carry + 1e-9);
+        k[CARRY] = Math.max(0, carry - n);
         const bursts = s.bursts;
         for (let b = 0; b < bursts.length; b++) {
             const burst = bursts[b]!;
@@ -206,25 +263,25 @@ export class ParticleSimulation {
     }
 
     private emitOne(rng: RandomSource, emitter: Readonly<Mat4> | null): void {
-        const s = this.settings;
-        const lifetime = Math.max(0, sampleRange(s.startLifetime, rng));
-        const size = sampleRange(s.startSize, rng);
-        const speed = sampleRange(s.startSpeed, rng);
-        const shape = s.shape;
+        const k = this._flat;
+        const lifetime = Math.max(0, drawRange(k, LIFE, rng));
+        const size = drawRange(k, SIZE, rng);
+        const speed = drawRange(k, SPEED, rng);
+        const shape = k[SHAPE]!;
         let px = 0, py = 0, pz = 0, dx = 0, dy = 1, dz = 0;
-        if (shape.type === 'sphere') {
+        if (shape === SHAPE_SPHERE) {
             // Uniform direction: z in [-1, 1], azimuth in [0, 2π).
             const u = rng.next() * 2 - 1;
             const phi = rng.next() * Math.PI * 2;
-            const k = Math.sqrt(1 - u * u);
-            dx = k * Math.cos(phi);
+            const q = Math.sqrt(1 - u * u);
+            dx = q * Math.cos(phi);
             dy = u;
-            dz = k * Math.sin(phi);
-            const r = (shape.radius ?? 1) * rng.next();
+            dz = q * Math.sin(phi);
+            const r = k[RADIUS]! * rng.next();
             px = dx * r; py = dy * r; pz = dz * r;
-        } else if (shape.type === 'cone') {
-            const radius = shape.radius ?? 1;
-            const angle = ((shape.angle ?? 25) * Math.PI) / 180;
+        } else if (shape === SHAPE_CONE) {
+            const radius = k[RADIUS]!;
+            const angle = k[ANGLE]!;
             const theta = rng.next() * Math.PI * 2;
             const f = Math.sqrt(rng.next());
             px = radius * f * Math.cos(theta);
@@ -234,7 +291,7 @@ export class ParticleSimulation {
             dy = Math.cos(a);
             dz = Math.sin(a) * Math.sin(theta);
         }
-        if (s.simulationSpace === 'world' && emitter) {
+        if (k[WORLD] === 1 && emitter) {
             const m = emitter;
             const wx = m.m00 * px + m.m04 * py + m.m08 * pz + m.m12;
             const wy = m.m01 * px + m.m05 * py + m.m09 * pz + m.m13;
@@ -242,7 +299,8 @@ export class ParticleSimulation {
             let vx = m.m00 * dx + m.m04 * dy + m.m08 * dz;
             let vy = m.m01 * dx + m.m05 * dy + m.m09 * dz;
             let vz = m.m02 * dx + m.m06 * dy + m.m10 * dz;
-            const l = Math.hypot(vx, vy, vz);
+            // Not Math.hypot: optimised code calls it with its arguments boxed, four numbers a particle.
+            const l = Math.sqrt(vx * vx + vy * vy + vz * vz);
             if (l > 0) {
                 vx /= l; vy /= l; vz /= l;
             }
@@ -253,12 +311,12 @@ export class ParticleSimulation {
         const store = this.store;
         const slot = store.push();
         const d = store.draw, m = store.motion;
-        const o = slot * ParticleStore.DRAW, k = slot * ParticleStore.MOTION;
-        const c = s.startColor;
+        const o = slot * ParticleStore.DRAW, j = slot * ParticleStore.MOTION;
+        const a = k[COLOR + 3]!;
         d[o] = px; d[o + 1] = py; d[o + 2] = pz;
-        d[o + 3] = c.r; d[o + 4] = c.g; d[o + 5] = c.b; d[o + 6] = c.a;
+        d[o + 3] = k[COLOR]!; d[o + 4] = k[COLOR + 1]!; d[o + 5] = k[COLOR + 2]!; d[o + 6] = a;
         d[o + 7] = size;
-        m[k] = dx * speed; m[k + 1] = dy * speed; m[k + 2] = dz * speed;
-        m[k + 3] = 0; m[k + 4] = lifetime; m[k + 5] = c.a;
+        m[j] = dx * speed; m[j + 1] = dy * speed; m[j + 2] = dz * speed;
+        m[j + 3] = 0; m[j + 4] = lifetime; m[j + 5] = a;
     }
 }

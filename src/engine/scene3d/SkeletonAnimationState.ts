@@ -14,6 +14,12 @@ export class SkeletonAnimationState {
     onComplete: TrackCompleteListener | null = null;
     onEvent: TrackEventListener | null = null;
     private readonly model: SkeletonModel;
+    /**
+     * Times handed from one step of `update` to the next (dt, from, to): numbers passed as
+     * arguments are boxed anew whenever the callee is not inlined, many a frame. Each callee
+     * reads them before any listener runs, so a listener that steps this state again is safe.
+     */
+    private readonly _t = new Float64Array(3);
 
     constructor(model: SkeletonModel) {
         this.model = model;
@@ -64,13 +70,18 @@ export class SkeletonAnimationState {
     /** Advances every track by dt seconds (times the time scales), firing events in time order. */
     update(dt: number): void {
         if (!(dt > 0)) return;
-        const scaled = dt * this.timeScale;
+        // dt itself at the usual scale: a product would be a new number boxed for every call.
+        const scaled = this.timeScale === 1 ? dt : dt * this.timeScale;
         for (let i = 0; i < this.tracks.length; i++) {
-            this.advanceTrack(i, scaled);
+            this._t[T_DT] = scaled;
+            this.advanceTrack(i);
         }
     }
 
-    private advanceTrack(index: number, dt: number): void {
+    /** Advances one track by `_t[T_DT]`. */
+    private advanceTrack(index: number): void {
+        const span = this._t;
+        let dt = span[T_DT]!;
         let entry = this.tracks[index] ?? null;
         // Bounded: each pass either consumes the step or moves to the next queued entry.
         for (let guard = 0; entry && dt > 0 && guard < 1000; guard++) {
@@ -87,7 +98,13 @@ export class SkeletonAnimationState {
             const step = dt * entry.timeScale;
             const from = entry.trackTime;
             const next = entry.next;
-            let to = snap(from + step, entry.duration);
+            let to = from + step;
+            const d = entry.animation.duration;
+            // Onto the nearest whole multiple of the duration when within the tolerance of one.
+            if (d > 0) {
+                const k = Math.round(to / d);
+                if (k > 0 && Math.abs(to - k * d) < TIME_EPSILON) to = k * d;
+            }
             let rest = 0;
             if (next && to >= next.delay - TIME_EPSILON) {
                 // Only the part of the step before the switch plays on this entry.
@@ -95,7 +112,9 @@ export class SkeletonAnimationState {
                 to = Math.max(from, next.delay);
             }
             entry.trackTime = to;
-            this.fireBetween(entry, from, to);
+            span[T_FROM] = from;
+            span[T_TO] = to;
+            this.fireBetween(entry);
             if (this.tracks[index] !== entry) return; // a listener changed the track
             if (next && to >= next.delay - TIME_EPSILON) {
                 next.delay = 0;
@@ -108,9 +127,11 @@ export class SkeletonAnimationState {
         }
     }
 
-    /** Fires the events and completions of the entry's track time in (from, to]. */
-    private fireBetween(entry: TrackEntry, from: number, to: number): void {
-        const d = entry.duration;
+    /** Fires the events and completions of the entry's track time in (`_t[T_FROM]`, `_t[T_TO]`]. */
+    private fireBetween(entry: TrackEntry): void {
+        const span = this._t;
+        const from = span[T_FROM]!, to = span[T_TO]!;
+        const d = entry.animation.duration;
         if (d <= 0) {
             if (!entry.completed && to > from) {
                 entry.completed = !entry.loop;
@@ -119,8 +140,9 @@ export class SkeletonAnimationState {
             return;
         }
         if (!entry.loop) {
-            const end = Math.min(to, d);
-            this.fireEvents(entry, from, end, from === 0);
+            span[T_FROM] = from;
+            span[T_TO] = Math.min(to, d);
+            this.fireEvents(entry, from === 0);
             if (this.tracks[entry.trackIndex] !== entry) return;
             if (!entry.completed && to >= d) {
                 entry.completed = true;
@@ -134,7 +156,9 @@ export class SkeletonAnimationState {
             const loopStart = Math.floor(t / d) * d;
             const loopEnd = loopStart + d;
             const segEnd = Math.min(to, loopEnd);
-            this.fireEvents(entry, t - loopStart, segEnd - loopStart, t === loopStart);
+            span[T_FROM] = t - loopStart;
+            span[T_TO] = segEnd - loopStart;
+            this.fireEvents(entry, t === loopStart);
             if (this.tracks[entry.trackIndex] !== entry) return;
             if (segEnd >= loopEnd) {
                 this.onComplete?.(entry);
@@ -144,9 +168,13 @@ export class SkeletonAnimationState {
         }
     }
 
-    private fireEvents(entry: TrackEntry, from: number, to: number, includeStart: boolean): void {
+    /** Fires the entry's events in (`_t[T_FROM]`, `_t[T_TO]`], and at the start when asked. */
+    private fireEvents(entry: TrackEntry, includeStart: boolean): void {
         if (!this.onEvent) return;
-        for (const e of entry.animation.events) {
+        const from = this._t[T_FROM]!, to = this._t[T_TO]!;
+        const events = entry.animation.events;
+        for (let i = 0; i < events.length; i++) {
+            const e = events[i]!;
             if (e.time > to) break;
             if (e.time > from || (includeStart && e.time === from)) this.onEvent(entry, e);
         }
@@ -162,12 +190,7 @@ export class SkeletonAnimationState {
 /** Frame steps summed in floating point miss round times by a hair; that hair is this wide. */
 const TIME_EPSILON = 1e-6;
 
-/** t moved onto the nearest whole multiple of d when it lies within the tolerance of one. */
-function snap(t: number, d: number): number {
-    if (!(d > 0)) return t;
-    const k = Math.round(t / d);
-    return k > 0 && Math.abs(t - k * d) < TIME_EPSILON ? k * d : t;
-}
+const T_DT = 0, T_FROM = 1, T_TO = 2;
 
 function validTrack(i: number): boolean {
     return Number.isInteger(i) && i >= 0 && i < 64;

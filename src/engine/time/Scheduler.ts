@@ -28,6 +28,19 @@ class Entry {
     ) {}
 }
 
+/**
+ * What the scheduler keeps of an object target once it has been paused: whether it is paused
+ * now and its entries while it is. Made on the first pause and kept as long as the target lives,
+ * so components disabled and enabled over and over (pooled nodes) change two fields instead of
+ * adding to and deleting from a weak table, whose rehash at thousands of targets stalls a frame
+ * for milliseconds.
+ */
+class TargetMark {
+    paused = false;
+    /** The target's entries while it is paused, off the run list. */
+    held: Entry[] | null = null;
+}
+
 const noop: ScheduleCallback = () => {};
 
 /** Dead entries kept for reuse, so steady scheduling allocates nothing. */
@@ -68,9 +81,8 @@ export class Scheduler {
     private _entries: Entry[] = [];
     /** Entries by target, for targets that are not held. */
     private _byTarget = new Map<unknown, Entry[]>();
-    /** Entries of paused object targets. */
-    private _held = new WeakMap<object, Entry[]>();
-    private _pausedObjects = new WeakSet<object>();
+    /** Paused marks and held entries of object targets, held weakly. */
+    private _marks = new WeakMap<object, TargetMark>();
     private _pausedValues = new Set<unknown>();
     /** Held entries resumed during `runDue`, put back on the run list when it ends. */
     private _relist: Entry[] = [];
@@ -105,12 +117,12 @@ export class Scheduler {
             e.paused = true;
             e.left = first;
         }
-        const held = isObject(target) ? this._held.get(target) : undefined;
-        if (held !== undefined || (isObject(target) && this._pausedObjects.has(target))) {
+        const mark = isObject(target) ? this._marks.get(target) : undefined;
+        if (mark && (mark.held || mark.paused)) {
             e.held = true;
             e.listed = false;
-            if (held !== undefined) held.push(e);
-            else this._held.set(target as object, [e]);
+            if (mark.held) mark.held.push(e);
+            else mark.held = [e];
             return;
         }
         this._entries.push(e);
@@ -143,8 +155,10 @@ export class Scheduler {
 
     /** Drops the target's entries and its paused mark. */
     unscheduleAllForTarget(target: unknown): void {
-        if (isObject(target)) this._pausedObjects.delete(target);
-        else this._pausedValues.delete(target);
+        if (isObject(target)) {
+            const mark = this._marks.get(target);
+            if (mark) mark.paused = false;
+        } else this._pausedValues.delete(target);
         const list = this._listOf(target);
         if (!list) return;
         for (const e of list) this._kill(e);
@@ -158,8 +172,7 @@ export class Scheduler {
         this._entries = [];
         this._relist = [];
         this._byTarget.clear();
-        this._held = new WeakMap();
-        this._pausedObjects = new WeakSet();
+        this._marks = new WeakMap();
         this._pausedValues.clear();
         this._holes = false;
     }
@@ -173,8 +186,15 @@ export class Scheduler {
     pauseTarget(target: unknown): void {
         if (this.isTargetPaused(target)) return;
         const obj = isObject(target);
-        if (obj) this._pausedObjects.add(target);
-        else this._pausedValues.add(target);
+        let mark: TargetMark | undefined;
+        if (obj) {
+            mark = this._marks.get(target);
+            if (!mark) {
+                mark = new TargetMark();
+                this._marks.set(target, mark);
+            }
+            mark.paused = true;
+        } else this._pausedValues.add(target);
         const list = this._byTarget.get(target);
         if (!list) return;
         for (const e of list) {
@@ -186,9 +206,9 @@ export class Scheduler {
             e.paused = true;
             e.left = Math.max(0, e.due - this._now);
         }
-        if (obj) {
+        if (mark) {
             this._byTarget.delete(target);
-            this._held.set(target, list);
+            mark.held = list;
         }
     }
 
@@ -196,11 +216,14 @@ export class Scheduler {
     resumeTarget(target: unknown): void {
         let list: Entry[] | undefined;
         if (isObject(target)) {
-            this._pausedObjects.delete(target);
-            list = this._held.get(target);
-            if (list) {
-                this._held.delete(target);
-                this._byTarget.set(target, list);
+            const mark = this._marks.get(target);
+            if (mark) {
+                mark.paused = false;
+                if (mark.held) {
+                    list = mark.held;
+                    mark.held = null;
+                    this._byTarget.set(target, list);
+                }
             }
         } else {
             this._pausedValues.delete(target);
@@ -223,7 +246,7 @@ export class Scheduler {
     }
 
     isTargetPaused(target: unknown): boolean {
-        return isObject(target) ? this._pausedObjects.has(target) : this._pausedValues.has(target);
+        return isObject(target) ? this._marks.get(target)?.paused === true : this._pausedValues.has(target);
     }
 
     /** Advances the clock and runs what falls due. */
@@ -305,11 +328,14 @@ export class Scheduler {
     }
 
     private _listOf(target: unknown): Entry[] | undefined {
-        return this._byTarget.get(target) ?? (isObject(target) ? this._held.get(target) : undefined);
+        return this._byTarget.get(target) ?? (isObject(target) ? (this._marks.get(target)?.held ?? undefined) : undefined);
     }
 
     private _dropList(target: unknown): void {
-        if (!this._byTarget.delete(target) && isObject(target)) this._held.delete(target);
+        if (!this._byTarget.delete(target) && isObject(target)) {
+            const mark = this._marks.get(target);
+            if (mark) mark.held = null;
+        }
     }
 
     /** Drops a target's emptied list and keeps the array for the next target. */

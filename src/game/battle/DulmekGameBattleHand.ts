@@ -54,8 +54,8 @@ function roll(): number {
 }
 
 /** Pilot skill whose entries prints its own debug line. */
-function logBucket(skill: number, value: number, entries: number[]): void {
-    if (entries.length > 0) LogMgr.logInfo('驾驶员加成' + String(skill).padStart(2, '0'), value, entries);
+function logBucket(skill: number, value: number, entries: readonly number[]): void {
+    if (entries.length > 0 && LogMgr.infoOn) LogMgr.logInfo('驾驶员加成' + String(skill).padStart(2, '0'), value, entries);
 }
 
 /**
@@ -83,24 +83,24 @@ export class DulmekGameBattleHand {
         const A = bigAmount(P.cfgPlane.Attack);
         const own = P.normalData;
         let m = 1 + nurNum(own.AttNum) + nurNum(G.AttNum);
-        LogMgr.logInfo('子弹攻击敌人', P.cfgPlane.PlaneId, '基础攻击', A, '攻击', m, '飞机', own.AttNum, '全局', G.AttNum);
+        if (LogMgr.infoOn) LogMgr.logInfo('子弹攻击敌人', P.cfgPlane.PlaneId, '基础攻击', A, '攻击', m, '飞机', own.AttNum, '全局', G.AttNum);
         m = this.addEach(m, 1);
 
         let c = roll() - this.baseCritRate;
         for (const e of bucketEntries(buff, 2)) c -= e;
         logBucket(2, c, bucketEntries(buff, 2));
         const critChance = nurNum(own.CritRate) + nurNum(G.CritRate);
-        LogMgr.logInfo('子弹攻击敌人', '暴击', c, critChance, '飞机', own.CritRate, '全局', G.CritRate);
+        if (LogMgr.infoOn) LogMgr.logInfo('子弹攻击敌人', '暴击', c, critChance, '飞机', own.CritRate, '全局', G.CritRate);
         const crit = c < critChance;
         if (crit) {
             const b = 0.5 + nurNum(own.CritDamageNum) + nurNum(G.CritDamageNum);
-            LogMgr.logInfo('子弹攻击敌人', '暴击伤害', b, '飞机', own.CritDamageNum, '全局', G.CritDamageNum);
+            if (LogMgr.infoOn) LogMgr.logInfo('子弹攻击敌人', '暴击伤害', b, '飞机', own.CritDamageNum, '全局', G.CritDamageNum);
             m += this.addEach(b, 3);
             if (bucketEntries(buff, 20).length > 0 && roll() < bucketSum(buff, 20)) this.doSkill03(P);
         }
 
         const { E, D, S } = hitParts(A, m, P.cfgType.times, P.cfgType.HurtRatio);
-        LogMgr.logInfo('子弹攻击敌人', P.cfgPlane.PlaneId, '最终攻击', E, '攻击次数', P.cfgType.times);
+        if (LogMgr.infoOn) LogMgr.logInfo('子弹攻击敌人', P.cfgPlane.PlaneId, '最终攻击', E, '攻击次数', P.cfgType.times);
         const kind = crit ? OstrelleDamageNumType.Crit : OstrelleDamageNumType.Normal;
         this.show(T, D, kind);
         T.doAttacked(D.toString());
@@ -110,7 +110,7 @@ export class DulmekGameBattleHand {
         for (const e of bucketEntries(buff, 4)) o -= e;
         logBucket(4, o, bucketEntries(buff, 4));
         const comboChance = nurNum(own.ComboRate) + nurNum(G.ComboRate);
-        LogMgr.logInfo('子弹攻击敌人', '连击', o, comboChance, '飞机', own.ComboRate, '全局', G.ComboRate);
+        if (LogMgr.infoOn) LogMgr.logInfo('子弹攻击敌人', '连击', o, comboChance, '飞机', own.ComboRate, '全局', G.ComboRate);
         if (o < comboChance) {
             this.show(T, D, OstrelleDamageNumType.Combo);
             T.doAttacked(D.toString());
@@ -134,7 +134,7 @@ export class DulmekGameBattleHand {
     /** One roll per open, owned chip, in table order; each may cast its strike. */
     onTriggerChip(P: OstrellePlaneInfo, T: BattleAttackNode | null): void {
         const G = this.sums;
-        for (const s of LOGGED) {
+        if (LogMgr.infoOn) for (const s of LOGGED) {
             const name = s === FLAME ? '火刃概率' : s === FROST ? '霜降概率' : '落石概率';
             LogMgr.logInfo(name, nurNum(P.normalData[s.rate]) + nurNum(G[s.rate]), '飞机', P.normalData[s.rate], '全局', G[s.rate]);
         }
@@ -147,7 +147,7 @@ export class DulmekGameBattleHand {
             const base = nurNum(row.Level[info.level]?.planeChipNum?.[0]);
             let g = base;
             if (strike) g += nurNum(P.normalData[strike.rate]) + nurNum(G[strike.rate]) + bucketSum(this.buff, strike.rateBucket);
-            LogMgr.logInfo('芯片id', row.id, r, '芯片概率', base, '附魔加成后概率', g);
+            if (LogMgr.infoOn) LogMgr.logInfo('芯片id', row.id, r, '芯片概率', base, '附魔加成后概率', g);
             if (!strike || !(r < g)) continue;
             if (strike === FROST) this.doSkill03(P);
             else this.strikeOne(strike, P, T);
@@ -172,7 +172,7 @@ export class DulmekGameBattleHand {
         const D = strikeAmount(bigAmount(P.cfgPlane.Attack), this.strikeFactor(FROST, P, nums));
         const count = nurNum(nums[1]) + bucketSum(this.buff, 14);
         const main = BattleLinks.main;
-        LogMgr.logInfo('芯片id', FROST.chip, '基础数据', nums[1], '飞机', P.normalData.FrostDamage, '全局', this.sums.FrostDamage, '攻击', P.cfgPlane.Attack, '最终伤害', D);
+        if (LogMgr.infoOn) LogMgr.logInfo('芯片id', FROST.chip, '基础数据', nums[1], '飞机', P.normalData.FrostDamage, '全局', this.sums.FrostDamage, '攻击', P.cfgPlane.Attack, '最终伤害', D);
         for (const n of pickDistinct(main?.findAllEnemy() ?? [], count, roll)) {
             n.doAttacked(D.toString());
             this.show(n, D, OstrelleDamageNumType.Normal);
@@ -188,7 +188,7 @@ export class DulmekGameBattleHand {
         for (const e of bucketEntries(this.buff, 5)) d -= e;
         logBucket(5, d, bucketEntries(this.buff, 5));
         const chance = nurNum(plane.planeInfo.normalData.DodgeRate) + nurNum(G.DodgeRate);
-        LogMgr.logInfo('敌人', '闪避', d, chance, '飞机', plane.planeInfo.normalData.DodgeRate, '全局', G.DodgeRate);
+        if (LogMgr.infoOn) LogMgr.logInfo('敌人', '闪避', d, chance, '飞机', plane.planeInfo.normalData.DodgeRate, '全局', G.DodgeRate);
         const effect = BattleLinks.main?.ndEffect;
         if (d < chance) {
             effect?.showDam(plane.node.worldPosition, 0, OstrelleDamageNumType.Dodge);
@@ -209,7 +209,7 @@ export class DulmekGameBattleHand {
         if (!chip) return;
         const nums = chip.row.Level[chip.info.level]?.planeChipNum ?? [];
         const D = strikeAmount(bigAmount(P.cfgPlane.Attack), this.strikeFactor(s, P, nums));
-        LogMgr.logInfo('芯片id', s.chip, '基础数据', nums[1], '飞机', P.normalData[s.damage], '全局', this.sums[s.damage], '攻击', P.cfgPlane.Attack, '最终伤害', D);
+        if (LogMgr.infoOn) LogMgr.logInfo('芯片id', s.chip, '基础数据', nums[1], '飞机', P.normalData[s.damage], '全局', this.sums[s.damage], '攻击', P.cfgPlane.Attack, '最终伤害', D);
         target.doAttacked(D.toString());
         this.show(target, D, OstrelleDamageNumType.Normal);
         main?.ndEffect.showEffect(target.node.worldPosition, s.effect);

@@ -33,16 +33,24 @@ export function strikeAmount(attack: bigint, m: number): bigint {
 }
 
 /** The first number of every entry of a pilot skill; broken numbers count 0. */
-export function bucketEntries(buff: DriverBuff | null | undefined, skill: number): number[] {
+export function bucketEntries(buff: DriverBuff | null | undefined, skill: number): readonly number[] {
     const list = buff?.get(skill);
-    if (!list) return [];
-    return list.map((e) => (typeof e?.[0] === 'number' && Number.isFinite(e[0]) ? e[0] : 0));
+    if (!list || list.length === 0) return NO_ENTRIES;
+    return list.map(entryNumber);
+}
+
+const NO_ENTRIES: readonly number[] = Object.freeze([]);
+
+function entryNumber(e: readonly unknown[] | null | undefined): number {
+    const v = e?.[0];
+    return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
 /** The sum of a pilot skill's entries. */
 export function bucketSum(buff: DriverBuff | null | undefined, skill: number): number {
+    const list = buff?.get(skill);
     let s = 0;
-    for (const e of bucketEntries(buff, skill)) s += e;
+    if (list) for (let i = 0; i < list.length; i++) s += entryNumber(list[i]);
     return s;
 }
 

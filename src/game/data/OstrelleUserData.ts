@@ -384,7 +384,10 @@ export class OstrelleUserData extends BaseData<UserRecord> {
     // ---- chips ----
 
     getChipInfo(id: CfgId): ChipInfo | null {
-        return this.getData().chipList.find((c) => sameId(c.id, id)) ?? null;
+        // A loop, not find: chips are looked up for every hit.
+        const list = this.getData().chipList;
+        for (let i = 0; i < list.length; i++) if (sameId(list[i]!.id, id)) return list[i]!;
+        return null;
     }
 
     setChipInfo(chip: ChipInfo): void {
