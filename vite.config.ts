@@ -4,6 +4,7 @@ import { extname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { COMPRESSIBLE } from './tools/serve';
+import { sizedSvg } from './src/engine/assets/mediaInfo';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -25,6 +26,25 @@ export function woff2Only(): Plugin {
 /** Removes the `url(...woff) format('woff')` entries of every `src:` list. */
 export function dropWoffSources(css: string): string {
   return css.replace(/,\s*url\([^)]*\.woff\)\s*format\(['"]woff['"]\)/g, '');
+}
+
+/**
+ * Writes each shipped SVG's pixel size (from its view box) onto its root tag, so the page
+ * decodes it by URL with its size known instead of fetching and reading it first.
+ */
+export function sizedSvgs(): Plugin {
+  return {
+    name: 'sized-svgs',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const item of Object.values(bundle)) {
+        if (item.type !== 'asset' || !item.fileName.toLowerCase().endsWith('.svg')) continue;
+        const text = typeof item.source === 'string' ? item.source : new TextDecoder().decode(item.source);
+        const sized = sizedSvg(text);
+        if (sized !== null && sized !== text) item.source = sized;
+      }
+    },
+  };
 }
 
 /**
@@ -59,7 +79,7 @@ export default defineConfig(({ command, mode }) => {
   return {
     root: '.',
     publicDir: false,
-    plugins: [woff2Only(), precompress()],
+    plugins: [woff2Only(), sizedSvgs(), precompress()],
     define: {
       __APP_PLATFORM__: JSON.stringify(platform),
       __APP_NAME__: JSON.stringify(process.env.APP_NAME ?? 'Main'),

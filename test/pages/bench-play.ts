@@ -1,6 +1,7 @@
 // The game as the page runs it, with one addition for the play benchmark: `window.census()`
 // answers what the running battle draws, so the plain three.js + pixi.js peer page can draw the
 // same scene. Two looks one frame apart give each drawn thing's motion.
+import { BufferGeometry } from 'three';
 import { director, Label, Sprite, UITransform, type Node } from '../../src/engine/index';
 import { Camera } from '../../src/engine/scene3d/Camera';
 import { MeshRenderer } from '../../src/engine/scene3d/MeshRenderer';
@@ -28,7 +29,8 @@ void WebRuntime.start(document.getElementById('game')!).then((runtime) => {
     for (const r of MeshRenderer.enabled.list) {
       if (!r.mesh || !r.node.activeInHierarchy || r.node.scene !== director.getScene()) continue;
       const geo = mirror.geometries.get(r.mesh);
-      if (!geometries.has(geo)) geometries.set(geo, JSON.stringify(geo.toJSON()));
+      // As plain vertex arrays: a shape class's own form holds only its parameters.
+      if (!geometries.has(geo)) geometries.set(geo, JSON.stringify(new BufferGeometry().copy(geo).toJSON()));
       const mat = mirror.materials.get(r.drawnMaterial, !!r.mesh.geometry?.colors);
       if (!materials.has(mat)) materials.set(mat, JSON.stringify(mat.toJSON()));
       meshes.set(r, { geometry: geo.uuid, material: mat.uuid, layer: r.node.layer, m: Array.from({ length: 16 }, (_, i) => (r.node.worldMatrix as unknown as Record<string, number>)[`m${String(i).padStart(2, '0')}`]!), v: [0, 0, 0] });
