@@ -13,6 +13,10 @@
 //   frame, timed in the page) as the median and the 99th percentile;
 // - the page's JS heap after a forced collection (CDP) after the first minute of play and after
 //   PLAY_BENCH_MINUTES (default 10), with every minute between, so growth without bound shows.
+// PLAY_BENCH_BEFORE=<another checkout> also plays that checkout's game page (built by its own
+// page builder) for half a minute in the same run and samples it the same way.
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import type { BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '../test/browser/chromium';
 import { editStorage, loadingGone, onlineSeconds, PHONE, record, until, type Store } from '../test/browser/gamePage';
@@ -22,6 +26,7 @@ import type { Census } from '../test/pages/playCensus';
 import { gameRecordKey } from '../src/game/data/gameRecordKey';
 
 const MINUTES = Math.max(1, Number(process.env.PLAY_BENCH_MINUTES ?? 10));
+const BEFORE = process.env.PLAY_BENCH_BEFORE;
 const SAMPLE_SECONDS = 10;
 /** Planes on the carrier, one per slot, and the stage they fight at. */
 const PLANES = 10;
@@ -138,9 +143,45 @@ async function battlePeerFrames(context: BrowserContext, url: string, census: Ce
     await peer.waitForFunction(() => (window as unknown as { ready?: boolean }).ready === true, null, { timeout: 60_000 });
     await peer.evaluate((c) => (window as unknown as { start(c: Census): Promise<void> }).start(c), census);
     await peer.waitForTimeout(3000);
-    return await sample(peer, SAMPLE_SECONDS);
+    const out = await sample(peer, SAMPLE_SECONDS);
+    await peer.screenshot({ path: 'test-output/bench-play-peer.png' });
+    return out;
   } finally {
     await peer.close();
+  }
+}
+
+/** Another checkout's game page on the busy save, sampled after 20 s of play as the game is. */
+async function beforeFrames(context: BrowserContext, root: string): Promise<Sample> {
+  const mod = (await import(pathToFileURL(resolve(root, 'test/browser/pages.ts')).href)) as { buildAndServeGame(): Promise<{ url: string; close(): Promise<void> }> };
+  const game = await mod.buildAndServeGame();
+  try {
+    const first = await context.newPage();
+    await first.goto(game.url);
+    if (!(await until(first, async () => (await onlineSeconds(first)) > 0, 60_000))) throw new Error('the other game did not start');
+    await first.close();
+    await editStorage(context, game.url, busySave);
+    const page = await context.newPage();
+    try {
+      await page.goto(game.url);
+      if (!(await until(page, async () => (await onlineSeconds(page)) > 0 && (await loadingGone(page)), 60_000))) throw new Error('the busy save did not start in the other game');
+      let tapping = true;
+      const taps = (async () => {
+        while (tapping) {
+          await page.mouse.click(SEA.x, SEA.y).catch(() => {});
+          await page.waitForTimeout(500).catch(() => {});
+        }
+      })();
+      await page.waitForTimeout(20_000);
+      const out = await sample(page, SAMPLE_SECONDS);
+      tapping = false;
+      await taps;
+      return out;
+    } finally {
+      await page.close();
+    }
+  } finally {
+    await game.close();
   }
 }
 
@@ -176,6 +217,7 @@ export async function run(): Promise<void> {
     const census = await censusOf(context, `${pages.url}test/pages/bench-play.html`);
     const peerPage = `${pages.url}test/pages/bench-play-peer.html`;
     const battlePeerBefore = await battlePeerFrames(context, peerPage, census);
+    const was = BEFORE ? await beforeFrames(context, BEFORE) : null;
     // The peer before and after the game's run: the machine's load drifts over ten minutes.
     const peerBefore = await peerFrames(context, `${pages.url}test/pages/bench-peer.html?parts=3d`);
     // A first start writes the records; the save is then made busy while no game runs.
@@ -222,6 +264,7 @@ export async function run(): Promise<void> {
     console.log(`busy battle: ${PLANES} planes (row ${PLANE_ID}) at stage ${STAGE}, a tap every 0.5 s; 375 x 667 CSS px at scale 2; sampled ${SAMPLE_SECONDS} s`);
     console.log(frames('game page, minute 0.5', battle));
     console.log(frames(`game page, minute ${MINUTES}`, battleEnd));
+    if (was) console.log(frames('before: game page, minute 0.5', was));
     console.log(frames('three.js peer, before', peerBefore));
     console.log(frames('three.js peer, after', peerAfter));
     const labels = census.ui.filter((u) => u.kind === 'label').length;
@@ -233,6 +276,7 @@ export async function run(): Promise<void> {
     console.log(frames('battle peer, after', battlePeerAfter));
     console.log(ratio('game minute 0.5 / battle peer before', battle, battlePeerBefore));
     console.log(ratio(`game minute ${MINUTES} / battle peer after`, battleEnd, battlePeerAfter));
+    if (was) console.log(ratio('before minute 0.5 / battle peer before', was, battlePeerBefore));
     console.log(`heap after a forced collection (MB), by minute of play: ${heaps.map(([m, mb]) => `${m}: ${mb.toFixed(1)}`).join(', ')}`);
     const [, one] = heaps[0]!;
     const [lastMin, last] = heaps[heaps.length - 1]!;
