@@ -4,12 +4,17 @@
 // camera; the same particle systems with as many live particles; the same UI sprites (the
 // game's images, four textures per batch as the engine sets) and labels in draw order. What
 // moved in the game over a frame keeps moving (there and back), and as many label texts change
-// a frame as in the game. `window.start(census)` builds the scene and starts the loop.
+// a frame as in the game (made or changed; each a new raster), in the game's font.
+// `window.start(census)` builds the scene and starts the loop.
 import * as THREE from 'three';
 import { Container, NineSliceSprite, Rectangle, Sprite, Text, Texture, WebGLRenderer } from 'pixi.js';
 import type { Census } from './playCensus';
+import '@fontsource/noto-sans-sc/400.css';
+import '@fontsource/noto-sans-sc/700.css';
 
 const DESIGN_W = 750;
+/** The game's own font, as a user drawing its texts would load it. */
+const FONT = '"Noto Sans SC", sans-serif';
 
 /** A cone emitter keeping about `live` particles alive (1 s lives), drawn as points. */
 class Fountain {
@@ -140,6 +145,8 @@ async function start(c: Census): Promise<void> {
   await ui.init({ canvas: canvasUI, width: W, height: H, resolution: 1, autoDensity: false, backgroundAlpha: 0, antialias: false, skipExtensionImports: true });
   ui.limits.maxBatchableTextures = 4;
   const k = W / DESIGN_W;
+  const glyphs = [...new Set(c.ui.map((u) => u.text).join(''))].join('') + '0123456789';
+  await Promise.all([document.fonts.load(`24px ${FONT}`, glyphs), document.fonts.load(`bold 24px ${FONT}`, glyphs)]);
   const sources = await Promise.all(c.textures.map(async (url) => {
     const img = new Image();
     img.src = url;
@@ -153,7 +160,7 @@ async function start(c: Census): Promise<void> {
   for (const u of c.ui) {
     let o: Container;
     if (u.kind === 'label') {
-      const t = new Text({ text: u.text, style: { fontSize: u.fontSize, fill: hex(u.color), fontFamily: 'sans-serif', align: 'center', ...(u.outline ? { stroke: { color: 0x000000, width: u.outline } } : {}) } });
+      const t = new Text({ text: u.text, style: { fontSize: u.fontSize, fill: hex(u.color), fontFamily: FONT, align: 'center', ...(u.outline ? { stroke: { color: 0x000000, width: u.outline } } : {}) } });
       t.anchor.set(u.ax, 1 - u.ay);
       t.scale.set(u.sx * k, u.sy * k);
       labels.push(t);

@@ -80,7 +80,15 @@ void WebRuntime.start(document.getElementById('game')!).then((runtime) => {
       if (!later) continue;
       u.vx = later.x - u.x;
       u.vy = later.y - u.y;
-      if (later.text !== u.text) changedTexts++;
+    }
+    // Labels made or changed (damage numbers popping up) over a longer while: each is a new raster.
+    const FRAMES = 30;
+    for (let i = 0; i < FRAMES; i++) await new Promise((ok) => requestAnimationFrame(ok));
+    const c = look();
+    for (const [n, u] of c.ui) {
+      if (u.kind !== 'label') continue;
+      const was = a.ui.get(n);
+      if (!was || was.text !== u.text) changedTexts++;
     }
     const cams = Camera.cameras.filter((c) => c.node.activeInHierarchy && !c.targetTexture);
     const cam = cams[0]!;
@@ -112,7 +120,7 @@ void WebRuntime.start(document.getElementById('game')!).then((runtime) => {
       camera: { proj: mat(cam.matProj), view: mat(cam.matView), clear: [cam.clearColor.r, cam.clearColor.g, cam.clearColor.b], visibility: cam.visibility },
       ui: [...a.ui.values()],
       textures: texList,
-      textChangesPerFrame: changedTexts / 2,
+      textChangesPerFrame: changedTexts / (FRAMES + 2),
     };
   };
 });

@@ -45,5 +45,6 @@ export interface Census {
   ui: CensusUI[];
   /** Data URLs of the UI's images, by `CensusUI.texture`. */
   textures: string[];
+  /** Labels made or given a new text a frame (each a new raster). */
   textChangesPerFrame: number;
 }
