@@ -23,6 +23,10 @@ export class MeshBatch {
     mesh: THREE.InstancedMesh | null = null;
     private material: THREE.Material | null = null;
     private capacity = 0;
+    /** Drawn instanced now (else the members draw one by one). */
+    private active = false;
+    /** The frame since which the batch has had no members (-1: it has some). */
+    private emptyFrom = -1;
     /** Instance matrices were written since the last upload. */
     dirty = false;
 
@@ -34,14 +38,14 @@ export class MeshBatch {
     ) {}
 
     get instanced(): boolean {
-        return this.mesh !== null;
+        return this.active;
     }
 
     add(m: BatchMember): void {
         m.batch = this;
         m.slot = this.members.length;
         this.members.push(m);
-        if (this.mesh) this.write(m);
+        if (this.active) this.write(m);
     }
 
     remove(m: BatchMember): void {
@@ -49,11 +53,11 @@ export class MeshBatch {
         if (last !== m) {
             this.members[m.slot] = last;
             last.slot = m.slot;
-            if (this.mesh) this.write(last);
+            if (this.active) this.write(last);
         }
         m.batch = null;
         m.slot = -1;
-        if (this.mesh) m.obj.visible = true;
+        if (this.active) m.obj.visible = true;
     }
 
     /** Writes a member's world matrix into its instance slot. */
@@ -67,15 +71,26 @@ export class MeshBatch {
         this.dirty = true;
     }
 
-    /** Once a frame after every member was synced: instanced or not by the number of members, uploaded. */
-    update(scene: THREE.Scene, enabled: boolean): void {
+    /**
+     * Once a frame after every member was synced: instanced or not by the number of members,
+     * uploaded. Answers true when the batch has been empty for `idleFrames` and may be freed
+     * (kept until then, with its material copy and so its shader program, for pooled meshes
+     * coming back).
+     */
+    update(scene: THREE.Scene, enabled: boolean, frame: number, idleFrames: number): boolean {
         const n = this.members.length;
-        const want = enabled && n >= BATCH_FROM;
-        if (!want) {
-            if (this.mesh) this.dissolve(scene);
-            return;
+        if (!(enabled && n >= BATCH_FROM)) {
+            if (this.active) this.deactivate();
+            if (n > 0) {
+                this.emptyFrom = -1;
+                return false;
+            }
+            if (this.emptyFrom < 0) this.emptyFrom = frame;
+            return frame - this.emptyFrom >= idleFrames;
         }
+        this.emptyFrom = -1;
         if (!this.mesh || n > this.capacity) this.build(scene, n);
+        if (!this.active) this.activate();
         const mesh = this.mesh!;
         this.follow();
         if (mesh.count !== n) {
@@ -88,11 +103,21 @@ export class MeshBatch {
             mesh.instanceMatrix.addUpdateRange(0, n * 16);
             mesh.instanceMatrix.needsUpdate = true;
         }
+        return false;
     }
 
-    /** Frees the instanced mesh; the members draw one by one again. */
+    /** Frees the instanced mesh and the material copy; the members draw one by one. */
     dispose(scene: THREE.Scene): void {
-        this.dissolve(scene);
+        if (this.active) this.deactivate();
+        const mesh = this.mesh;
+        if (mesh) {
+            scene.remove(mesh);
+            mesh.dispose();
+        }
+        this.mesh = null;
+        this.capacity = 0;
+        this.material?.dispose();
+        this.material = null;
     }
 
     private build(scene: THREE.Scene, n: number): void {
@@ -110,8 +135,15 @@ export class MeshBatch {
         // The members' spread changes every frame; the clip stage drops what is off screen.
         mesh.frustumCulled = false;
         mesh.layers.mask = this.layers;
+        mesh.visible = false;
         this.mesh = mesh;
+        this.active = false;
         scene.add(mesh);
+    }
+
+    private activate(): void {
+        this.active = true;
+        this.mesh!.visible = true;
         for (const m of this.members) {
             m.obj.visible = false;
             this.write(m);
@@ -119,16 +151,12 @@ export class MeshBatch {
         this.dirty = true;
     }
 
-    private dissolve(scene: THREE.Scene): void {
-        const mesh = this.mesh;
-        if (!mesh) return;
-        scene.remove(mesh);
-        mesh.dispose();
-        this.mesh = null;
-        this.capacity = 0;
+    private deactivate(): void {
+        this.active = false;
+        const mesh = this.mesh!;
+        mesh.visible = false;
+        mesh.count = 0;
         for (const m of this.members) m.obj.visible = true;
-        this.material?.dispose();
-        this.material = null;
     }
 
     /** Keeps the copy looking as the shared material does (its colour may be changed in place). */

@@ -10,6 +10,9 @@ import { MaterialCache } from './MaterialCache';
 import { TextureCache } from './TextureCache';
 import { instanceable, MeshBatch, type BatchMember } from './MeshBatches';
 
+/** Frames an emptied batch is kept (pooled meshes come back within seconds). */
+const BATCH_IDLE_FRAMES = 300;
+
 // three.js lights divide by pi (physical units); the engine's intensity 1 shows the full colour.
 const LIGHT_SCALE = Math.PI;
 
@@ -128,12 +131,9 @@ export class SceneMirror {
     }
 
     private readonly updateBatch = (b: MeshBatch, key: string): void => {
-        if (b.members.length === 0) {
-            b.dispose(this.scene);
-            this.batches.delete(key);
-            return;
-        }
-        b.update(this.scene, this.instancing);
+        if (!b.update(this.scene, this.instancing, this.frame, BATCH_IDLE_FRAMES)) return;
+        b.dispose(this.scene);
+        this.batches.delete(key);
     };
 
     /** Puts a mesh in the batch of its look, or in none (transparent, hidden, mirrored or sheared). */
