@@ -1,6 +1,10 @@
 import { defineConfig, type Plugin } from 'vite';
-import { relative, resolve, sep } from 'node:path';
+import { writeFileSync } from 'node:fs';
+import { extname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { COMPRESSIBLE } from './tools/serve';
+import { sizedSvg } from './src/engine/assets/mediaInfo';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -24,6 +28,49 @@ export function dropWoffSources(css: string): string {
   return css.replace(/,\s*url\([^)]*\.woff\)\s*format\(['"]woff['"]\)/g, '');
 }
 
+/**
+ * Writes each shipped SVG's pixel size (from its view box) onto its root tag, so the page
+ * decodes it by URL with its size known instead of fetching and reading it first.
+ */
+export function sizedSvgs(): Plugin {
+  return {
+    name: 'sized-svgs',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const item of Object.values(bundle)) {
+        if (item.type !== 'asset' || !item.fileName.toLowerCase().endsWith('.svg')) continue;
+        const text = typeof item.source === 'string' ? item.source : new TextDecoder().decode(item.source);
+        const sized = sizedSvg(text);
+        if (sized !== null && sized !== text) item.source = sized;
+      }
+    },
+  };
+}
+
+/**
+ * Writes brotli (.br) and gzip (.gz) copies of every text file of the build, packed as hard as
+ * each format goes, so the server sends them as they are instead of packing on request. A copy
+ * that would not be smaller is left out.
+ */
+export function precompress(): Plugin {
+  return {
+    name: 'precompress',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      const dir = options.dir ?? 'dist';
+      for (const [name, item] of Object.entries(bundle)) {
+        if (!COMPRESSIBLE.has(extname(name).toLowerCase())) continue;
+        const body = Buffer.from(item.type === 'chunk' ? item.code : item.source);
+        if (body.length < 256) continue;
+        const br = brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } });
+        if (br.length < body.length) writeFileSync(join(dir, `${name}.br`), br);
+        const gz = gzipSync(body, { level: 9 });
+        if (gz.length < body.length) writeFileSync(join(dir, `${name}.gz`), gz);
+      }
+    },
+  };
+}
+
 // Build settings are fixed at build time. `npm start` serves the plain web page build
 // (weblink); `npm run dev` serves the developer build (editor, developer tools on).
 export default defineConfig(({ command, mode }) => {
@@ -32,7 +79,7 @@ export default defineConfig(({ command, mode }) => {
   return {
     root: '.',
     publicDir: false,
-    plugins: [woff2Only()],
+    plugins: [woff2Only(), sizedSvgs(), precompress()],
     define: {
       __APP_PLATFORM__: JSON.stringify(platform),
       __APP_NAME__: JSON.stringify(process.env.APP_NAME ?? 'Main'),

@@ -1,7 +1,8 @@
 // The engine core against the libraries a TypeScript game would otherwise use, on the same work:
 // world transforms of a 2,000-node tree (three.js), 1,000 running tweens of plain objects and of
 // node positions and scales (@tweenjs/tween.js on three.js objects), one emit to 100 listeners
-// (eventemitter3); then a busy headless battle frame on its own. Every figure is the median over
+// (eventemitter3); then a busy headless battle frame on its own: game-logic time only (no
+// drawing, no browser), not a frame budget. Every figure is the median over
 // alternating rounds with the spread (lowest to highest round) beside it, and the bytes our side
 // allocates per call.
 import { Bench } from 'tinybench';
@@ -222,7 +223,7 @@ async function battle(): Promise<string[]> {
     const alloc = await sampleAllocation(b.frame, 20000, 16);
     b.dispose();
     const s = spread(ms);
-    return [`busy battle frame: ${showSpread(s, 4)} ms`, `${alloc.perCall.toFixed(0)} B/frame`, alloc.top];
+    return [`busy battle frame, game-logic time (headless, nothing drawn): ${showSpread(s, 4)} ms`, `${alloc.perCall.toFixed(0)} B/frame`, alloc.top];
 }
 
 function table(rows: string[][]): void {

@@ -1,9 +1,15 @@
 // Start-up: the time from navigation to the first frame of a playable battle, and the bytes the
 // first load transfers (fonts included), in the system Chromium (headless), beside an empty page
 // of the same build as the floor. Each page is loaded a few times in a fresh context (cold cache).
+// STARTUP_BENCH_BEFORE=<another checkout> also measures that checkout's start-up page (built and
+// served by its own page builder and server) in the same run, for a before / after comparison.
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { launchChromium } from '../test/browser/chromium';
-import { buildAndServe } from '../test/browser/pages';
+import { buildAndServe, type ServedPages } from '../test/browser/pages';
+
+const BEFORE = process.env.STARTUP_BENCH_BEFORE;
 
 const RUNS = 3;
 
@@ -41,17 +47,23 @@ async function measure(browser: Browser, url: string): Promise<{ medianMs: numbe
 
 export async function run(): Promise<void> {
   const pages = await buildAndServe();
+  const before = BEFORE
+    ? await ((await import(pathToFileURL(resolve(BEFORE, 'test/browser/pages.ts')).href)) as { buildAndServe(): Promise<ServedPages> }).buildAndServe()
+    : null;
   const browser = await launchChromium();
   try {
+    const was = before ? await measure(browser, `${before.url}test/pages/bench-startup.html`) : null;
     const game = await measure(browser, `${pages.url}test/pages/bench-startup.html`);
     const empty = await measure(browser, `${pages.url}test/pages/bench-empty.html`);
     const row = (name: string, s: { medianMs: number; bytes: number }): string =>
       `${name.padEnd(36)} ${String(s.medianMs).padStart(6)} ms (median of ${RUNS})  ${(s.bytes / 1024 / 1024).toFixed(2).padStart(6)} MB transferred`;
     console.log(row('game: navigation to playable frame', game));
+    if (was) console.log(row('before: the same', was));
     console.log(row('empty page of the same build', empty));
-    console.log(`goals: at most 2000 ms and 3 MB; above the floor: ${game.medianMs - empty.medianMs} ms, ${((game.bytes - empty.bytes) / 1024 / 1024).toFixed(2)} MB`);
+    console.log(`goals: at most 2000 ms and 1.6 MB; above the floor: ${game.medianMs - empty.medianMs} ms, ${((game.bytes - empty.bytes) / 1024 / 1024).toFixed(2)} MB`);
   } finally {
     await browser.close();
     await pages.close();
+    await before?.close();
   }
 }

@@ -87,7 +87,8 @@ export async function run(): Promise<void> {
         if (was) console.log(row('before', was, withUI));
         console.log(row(peerName, peer, withUI));
         const ratios = (name: string, s: Summary): string => `  ${name} / peer (medians): JS ${(median(s.js) / median(peer.js)).toFixed(2)}x`
-          + (withUI ? `, UI draw ${(median(s.ui) / median(peer.ui)).toFixed(2)}x` : '');
+          + (withUI ? `, UI draw ${(median(s.ui) / median(peer.ui)).toFixed(2)}x` : '')
+          + `, full frame ${(median(s.frame) / median(peer.frame)).toFixed(2)}x`;
         console.log(ratios('engine', engine));
         if (was) console.log(ratios('before', was));
       }

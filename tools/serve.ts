@@ -1,5 +1,9 @@
-// Serves a built page folder (default dist/) on 127.0.0.1 only.
-import { createServer, type Server } from 'node:http';
+// Serves a built page folder (default dist/) on 127.0.0.1 only. Text is sent compressed: the
+// build writes brotli (.br) and gzip (.gz) copies beside each file, and a file without them is
+// packed once, at a quick level, and kept. Files whose names carry a content hash (the build's
+// assets/ folder) may be kept by the browser for a year; the rest are checked on every use and
+// answered 304 when unchanged.
+import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,7 +27,7 @@ const TYPES: Record<string, string> = {
 };
 
 /** Kinds worth compressing: text, and sound kept as raw samples. Images and fonts are packed already. */
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.wav']);
+export const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.wav']);
 
 /** Compressed bodies by file, kept while the file is unchanged. */
 const gzipped = new Map<string, { mtimeMs: number; size: number; body: Buffer }>();
@@ -31,9 +35,38 @@ const gzipped = new Map<string, { mtimeMs: number; size: number; body: Buffer }>
 function gzipOf(file: string, mtimeMs: number, size: number, body: Buffer): Buffer {
   const kept = gzipped.get(file);
   if (kept && kept.mtimeMs === mtimeMs && kept.size === size) return kept.body;
-  const packed = gzipSync(body, { level: 9 });
+  // A quick level: this runs while a browser waits. The build's own copies are packed hard.
+  const packed = gzipSync(body, { level: 6 });
   gzipped.set(file, { mtimeMs, size, body: packed });
   return packed;
+}
+
+/** A build output name with a content hash (`assets/index-B1x_9aZq.js`): its bytes never change. */
+export function isHashedName(rel: string): boolean {
+  return /(^|\/)assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/i.test(rel);
+}
+
+/** A year, the longest lifetime browsers keep. */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** The precompressed copy the client takes, if the build wrote one no older than the file. */
+async function precompressed(file: string, mtimeMs: number, accept: string): Promise<{ encoding: string; body: Buffer } | null> {
+  for (const [encoding, ext] of [['br', '.br'], ['gzip', '.gz']] as const) {
+    if (!new RegExp(`\\b${encoding}\\b`).test(accept)) continue;
+    const info = await stat(file + ext).catch(() => null);
+    if (info?.isFile() && info.mtimeMs >= mtimeMs) return { encoding, body: await readFile(file + ext) };
+  }
+  return null;
+}
+
+/** Whether the client's copy (by its validators) is the file as it is now. */
+function fresh(req: IncomingMessage, etag: string, mtimeMs: number): boolean {
+  const match = req.headers['if-none-match'];
+  if (match !== undefined) return match.split(',').some((t) => t.trim().replace(/^W\//, '') === etag || t.trim() === '*');
+  const since = req.headers['if-modified-since'];
+  if (since === undefined) return false;
+  const t = Date.parse(since);
+  return Number.isFinite(t) && Math.floor(mtimeMs / 1000) * 1000 <= t;
 }
 
 /** Starts a static file server for `root`; resolves with the server and its address. */
@@ -55,22 +88,39 @@ export async function serveStatic(root: string, port = 0): Promise<{ server: Ser
         res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
         return;
       }
-      const body = await readFile(file);
       const ext = extname(file).toLowerCase();
+      const compressible = COMPRESSIBLE.has(ext);
+      const etag = `"${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}"`;
       const headers: Record<string, string> = {
         'content-type': TYPES[ext] ?? 'application/octet-stream',
-        'cache-control': 'no-cache',
-        vary: 'accept-encoding',
+        'cache-control': isHashedName(file.slice(base.length + 1).split(sep).join('/')) ? IMMUTABLE : 'no-cache',
+        etag,
+        'last-modified': new Date(info.mtimeMs).toUTCString(),
       };
-      const accepts = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-      if (accepts && COMPRESSIBLE.has(ext)) {
-        headers['content-encoding'] = 'gzip';
-        res.writeHead(200, headers);
-        res.end(gzipOf(file, info.mtimeMs, info.size, body));
+      if (compressible) headers['vary'] = 'accept-encoding';
+      if (fresh(req, etag, info.mtimeMs)) {
+        res.writeHead(304, headers).end();
         return;
       }
+      const accept = String(req.headers['accept-encoding'] ?? '');
+      const head = req.method === 'HEAD';
+      if (compressible) {
+        const pre = await precompressed(file, info.mtimeMs, accept);
+        if (pre) {
+          headers['content-encoding'] = pre.encoding;
+          res.writeHead(200, headers);
+          res.end(head ? undefined : pre.body);
+          return;
+        }
+        if (/\bgzip\b/.test(accept)) {
+          headers['content-encoding'] = 'gzip';
+          res.writeHead(200, headers);
+          res.end(head ? undefined : gzipOf(file, info.mtimeMs, info.size, await readFile(file)));
+          return;
+        }
+      }
       res.writeHead(200, headers);
-      res.end(body);
+      res.end(head ? undefined : await readFile(file));
     } catch {
       res.writeHead(400).end('bad request');
     }

@@ -28,8 +28,15 @@ scene.add(sun);
 
 const meshes: THREE.Mesh[] = [];
 const geos = { box: new THREE.BoxGeometry(2, 2, 2), sphere: new THREE.SphereGeometry(1, 24, 16), cylinder: new THREE.CylinderGeometry(1, 1, 2, 24) };
+// One material per colour, shared by every mesh of that colour, as anyone drawing many meshes would.
+const materials = new Map<string, THREE.MeshLambertMaterial>();
+const materialOf = (color: string): THREE.MeshLambertMaterial => {
+  let m = materials.get(color);
+  if (!m) materials.set(color, (m = new THREE.MeshLambertMaterial({ color })));
+  return m;
+};
 for (const s of parts.includes('3d') ? stressMeshSpecs() : []) {
-  const m = new THREE.Mesh(geos[s.kind], new THREE.MeshLambertMaterial({ color: s.color }));
+  const m = new THREE.Mesh(geos[s.kind], materialOf(s.color));
   m.position.set(s.x, s.y, s.z);
   scene.add(m);
   meshes.push(m);
@@ -175,6 +182,9 @@ function frame(): void {
 
 async function main(): Promise<void> {
   await ui.init({ canvas: canvasUI, width: W, height: H, resolution: 1, autoDensity: false, backgroundAlpha: 0, antialias: false, skipExtensionImports: true });
+  // The engine's UI batches hold four textures (faster raster under software GL); the same here,
+  // so both draw the same batches.
+  ui.limits.maxBatchableTextures = 4;
   if (parts.includes('ui')) buildUI();
   const contexts = [renderer.getContext(), ui.gl];
   Object.assign(window, benchPage(frame, () => (parts.includes('ui') ? contexts : [contexts[0]!]), uiTime));

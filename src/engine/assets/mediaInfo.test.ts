@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { audioDuration, imageSize, mp3Duration, oggDuration, wavDuration } from './mediaInfo';
+import { audioDuration, imageSize, mp3Duration, oggDuration, sizedSvg, wavDuration } from './mediaInfo';
 
 const text = (s: string): Uint8Array => new TextEncoder().encode(s);
 
@@ -49,6 +49,20 @@ describe('imageSize', () => {
         // SOI, an APP0 segment, then SOF0 with height 0x0102 and width 0x0304.
         const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 4, 0, 0, 0xff, 0xc0, 0, 11, 8, 1, 2, 3, 4, 3, 0, 0, 0]);
         expect(imageSize(jpeg)).toEqual({ width: 0x0304, height: 0x0102 });
+    });
+});
+
+describe('sizedSvg (the build writes the size into shipped SVGs)', () => {
+    it.each([
+        ['a view box alone', '<svg viewBox="0 0 512 256"><path/></svg>', '<svg height="256" width="512" viewBox="0 0 512 256"><path/></svg>'],
+        ['a pixel width, the height from the box', '<svg width="64" viewBox="0 0 64 32">', '<svg height="32" width="64" viewBox="0 0 64 32">'],
+        ['a size given already', '<svg width="10" height="20"><g/></svg>', '<svg width="10" height="20"><g/></svg>'],
+        ['no size anywhere', '<svg><g/></svg>', null],
+        ['not an SVG', 'hello', null],
+    ])('%s', (_name, text, sized) => {
+        expect(sizedSvg(text)).toBe(sized);
+        // What the page reads from the file is what the old in-page reading found.
+        if (sized) expect(imageSize(new TextEncoder().encode(sized))).toEqual(imageSize(new TextEncoder().encode(text)));
     });
 });
 

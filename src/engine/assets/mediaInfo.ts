@@ -145,3 +145,19 @@ export function audioDuration(bytes: Uint8Array, file: string): number | null {
     if (lower.endsWith('.mp3')) return mp3Duration(bytes);
     return null;
 }
+
+/** The SVG text with width and height on its root tag, when it had none. */
+export function withSize(svg: string, width: number, height: number): string {
+    return svg.replace(/<svg\b[^>]*>/i, (tag) => {
+        let t = tag;
+        if (!/\swidth\s*=/i.test(t)) t = t.replace(/^<svg\b/i, `<svg width="${width}"`);
+        if (!/\sheight\s*=/i.test(t)) t = t.replace(/^<svg\b/i, `<svg height="${height}"`);
+        return t;
+    });
+}
+
+/** An SVG file's text with its pixel size on the root tag (as `imageSize` reads it), or null when it has none. */
+export function sizedSvg(svg: string): string | null {
+    const size = svgSize(svg);
+    return size ? withSize(svg, size.width, size.height) : null;
+}

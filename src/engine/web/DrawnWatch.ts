@@ -9,6 +9,8 @@ export class WatchMark {
     due = false;
     /** The refresh that last looked. */
     look = 0;
+    /** Index in the watch's list while listed. */
+    at = -1;
 }
 
 /**
@@ -44,9 +46,39 @@ export class DrawnWatch {
         own.length = views.length;
         for (let i = 0; i < views.length; i++) {
             own[i] = views[i]!;
-            this.mark(own[i]!).listed = true;
+            const m = this.mark(own[i]!);
+            m.listed = true;
+            m.at = i;
         }
         this.all = true;
+    }
+
+    /** Starts watching a view (drawn since the last frame); it is looked at on the next refresh. */
+    add(v: UINodeView): void {
+        const m = this.mark(v);
+        if (m.listed) return;
+        m.listed = true;
+        m.at = this.views.length;
+        this.views.push(v);
+        this.touch(v);
+    }
+
+    /** Stops watching a view (no longer drawn). The order of the others may change. */
+    remove(v: UINodeView): void {
+        const m = this.mark(v);
+        if (!m.listed) return;
+        m.listed = false;
+        const last = this.views.pop()!;
+        if (last !== v) {
+            this.views[m.at] = last;
+            this.mark(last).at = m.at;
+        }
+        m.at = -1;
+    }
+
+    /** Number of views watched. */
+    get size(): number {
+        return this.views.length;
     }
 
     /** The view is looked at on the next refresh. */

@@ -41,6 +41,9 @@ interface ParticleBuffers {
 
 const viewport = new THREE.Vector4();
 
+/** Points objects of systems that left, kept with their buffers for the next systems to come. */
+const POOL_SIZE = 64;
+
 /**
  * Draws particle systems as soft round points sized in world units, each particle with its
  * own colour and alpha, so the fade the simulation computes shows as it is.
@@ -76,7 +79,13 @@ export class ParticleKind implements MirrorKind {
         }
     };
 
+    private readonly pool: THREE.Points[] = [];
+
     create(): THREE.Object3D {
+        // Effects come and go all through a battle: a kept object brings its GPU buffers and
+        // vertex state along, so a new system makes and frees none.
+        const kept = this.pool.pop();
+        if (kept) return kept;
         const points = new THREE.Points(new THREE.BufferGeometry(), this.material);
         points.frustumCulled = false;
         points.onBeforeRender = this.beforeRender;
@@ -109,7 +118,14 @@ export class ParticleKind implements MirrorKind {
     }
 
     dispose(obj: THREE.Object3D): void {
-        (obj as THREE.Points).geometry.dispose();
+        const points = obj as THREE.Points;
+        if (this.pool.length < POOL_SIZE) {
+            points.visible = false;
+            points.geometry.setDrawRange(0, 0);
+            this.pool.push(points);
+            return;
+        }
+        points.geometry.dispose();
     }
 
     private buffers(points: THREE.Points, n: number): ParticleBuffers {

@@ -8,6 +8,10 @@ import { writeMat4 } from './copyMat4';
 import { GeometryCache } from './GeometryCache';
 import { MaterialCache } from './MaterialCache';
 import { TextureCache } from './TextureCache';
+import { instanceable, MeshBatch, type BatchMember } from './MeshBatches';
+
+/** Frames an emptied batch is kept (pooled meshes come back within seconds). */
+const BATCH_IDLE_FRAMES = 300;
 
 // three.js lights divide by pi (physical units); the engine's intensity 1 shows the full colour.
 const LIGHT_SCALE = Math.PI;
@@ -17,8 +21,16 @@ interface Entry {
     obj: THREE.Object3D;
 }
 
-interface MeshEntry extends Entry {
+interface MeshEntry extends Entry, BatchMember {
     obj: THREE.Mesh;
+    /** What the batch was chosen by, as last seen (geometry, material, layers, mirrored, transparent). */
+    bGeo: THREE.BufferGeometry | null;
+    bMat: THREE.Material | null;
+    bLayers: number;
+    /** The matrix cannot be drawn as an instance (mirrored, sheared) now, and as the batch was chosen. */
+    bAlone: boolean;
+    bWasAlone: boolean;
+    bTransparent: boolean;
     mesh: Mesh | null;
     meshVersion: number;
     /** The shared material drawn, counted as one of its users. */
@@ -50,7 +62,8 @@ export interface MirrorKind {
  * not the node tree: it creates objects for new components, updates what changed (a mesh's
  * world matrix is written only when its node computed a new one, meshes and materials rebuilt
  * only when their versions move; meshes whose materials look the same share one) and drops
- * the objects of components that left.
+ * the objects of components that left. Opaque meshes that share geometry, material and layers
+ * draw as one instanced mesh (`MeshBatch`) once a few of them do.
  */
 export class SceneMirror {
     readonly scene = new THREE.Scene();
@@ -59,6 +72,9 @@ export class SceneMirror {
     readonly geometries = new GeometryCache();
     private readonly entries = new Map<Component, Entry>();
     private readonly kinds: MirrorKind[] = [];
+    private readonly batches = new Map<string, MeshBatch>();
+    /** Meshes of one look drawn instanced (off: every mesh draws on its own, as a check). */
+    instancing = true;
     private frame = 0;
     private dt = 0;
 
@@ -109,15 +125,45 @@ export class SceneMirror {
         }
         this.materials.sweep();
         // Every entry was met: nothing left.
-        if (synced === this.entries.size) return;
         // forEach, not for-of over entries: no pair allocated per entry on frames where some left.
-        this.entries.forEach(this.dropUnseen);
+        if (synced !== this.entries.size) this.entries.forEach(this.dropUnseen);
+        if (this.batches.size > 0) this.batches.forEach(this.updateBatch);
+    }
+
+    private readonly updateBatch = (b: MeshBatch, key: string): void => {
+        if (!b.update(this.scene, this.instancing, this.frame, BATCH_IDLE_FRAMES)) return;
+        b.dispose(this.scene);
+        this.batches.delete(key);
+    };
+
+    /** Puts a mesh in the batch of its look, or in none (transparent, hidden, mirrored or sheared). */
+    private rebatch(e: MeshEntry): void {
+        const obj = e.obj;
+        const geo = e.mesh ? obj.geometry : null;
+        const mat = obj.material as THREE.Material;
+        const neg = e.bAlone;
+        e.bWasAlone = neg;
+        e.bGeo = geo;
+        e.bMat = mat;
+        e.bLayers = obj.layers.mask;
+        e.bTransparent = mat.transparent;
+        const key = geo && !mat.transparent && !neg ? `${geo.id} ${mat.id} ${obj.layers.mask}` : null;
+        if (e.batch && e.batch.key === key) return;
+        if (e.batch) e.batch.remove(e);
+        if (key === null || !geo) return;
+        let b = this.batches.get(key);
+        if (!b) this.batches.set(key, (b = new MeshBatch(key, geo, mat, obj.layers.mask)));
+        b.add(e);
     }
 
     private readonly dropUnseen = (e: Entry, c: Component): void => {
         if (e.seen === this.frame) return;
         this.scene.remove(e.obj);
-        if (c instanceof MeshRenderer) this.materials.use((e as MeshEntry).material, null);
+        if (c instanceof MeshRenderer) {
+            const m = e as MeshEntry;
+            this.materials.use(m.material, null);
+            if (m.batch) m.batch.remove(m);
+        }
         for (const k of this.kinds) if (k.owns(c)) k.dispose?.(e.obj);
         this.entries.delete(c);
     };
@@ -134,7 +180,10 @@ export class SceneMirror {
             obj.matrixAutoUpdate = false;
             obj.matrixWorldAutoUpdate = false;
             this.scene.add(obj);
-            e = { seen: 0, obj, mesh: null, meshVersion: -1, material: null, worldVersion: -1 };
+            e = {
+                seen: 0, obj, mesh: null, meshVersion: -1, material: null, worldVersion: -1,
+                batch: null, slot: -1, bGeo: null, bMat: null, bLayers: 0, bAlone: false, bWasAlone: false, bTransparent: false,
+            };
             this.entries.set(r, e);
         }
         e.seen = this.frame;
@@ -145,7 +194,6 @@ export class SceneMirror {
             e.meshVersion = mesh ? mesh.version : -1;
             if (mesh) obj.geometry = this.geometries.get(mesh);
         }
-        obj.visible = mesh !== null;
         const mat = this.materials.get(r.drawnMaterial, !!mesh?.geometry?.colors);
         if (mat !== e.material) {
             this.materials.use(e.material, mat);
@@ -156,10 +204,19 @@ export class SceneMirror {
         obj.layers.mask = node.layer | 0;
         // Reading the matrix first brings it (and its version) up to date.
         const wm = node.worldMatrix;
+        let moved = false;
         if (node._worldVersion !== e.worldVersion) {
             e.worldVersion = node._worldVersion;
             writeMat4(obj.matrixWorld, wm);
+            e.bAlone = !instanceable(obj.matrixWorld);
+            moved = true;
         }
+        const geo = mesh ? obj.geometry : null;
+        if (geo !== e.bGeo || mat !== e.bMat || obj.layers.mask !== e.bLayers || mat.transparent !== e.bTransparent || e.bAlone !== e.bWasAlone) {
+            this.rebatch(e);
+        }
+        if (moved && e.batch) e.batch.write(e);
+        obj.visible = mesh !== null && !(e.batch !== null && e.batch.instanced);
     }
 
     private syncLight(l: Light): void {

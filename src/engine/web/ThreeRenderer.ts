@@ -37,6 +37,9 @@ export class ThreeRenderer {
         this.renderer.setPixelRatio(1);
         this.renderer.autoClear = false;
         this.renderer.outputColorSpace = THREE.SRGBColorSpace;
+        // Asking a shader program for its link status makes the page wait for the driver to
+        // finish compiling it; shipped shaders are known good, so only development builds ask.
+        this.renderer.debug.checkShaderErrors = import.meta.env.DEV;
         this.mirror.addKind(new ParticleKind());
     }
 

@@ -35,7 +35,7 @@ function onMoved(this: UINodeView): void {
 }
 
 function onStructure(this: UINodeView): void {
-    this.r.structureDirty = true;
+    this.r.restructure(this);
 }
 
 function onBox(this: UINodeView): void {
@@ -53,6 +53,10 @@ export class UINodeView {
     readonly container = new Container();
     /** The views of the children, in sibling order, as of the last structure pass. */
     readonly kids: UINodeView[] = [];
+    /** Waiting for its sub-tree to be walked again (the renderer's own mark). */
+    restructured = false;
+    /** The renderer's per-kind lists the view is in while drawn (-1: not drawn). */
+    listedIn = -1;
     /** The node's transform changed and is not written yet. */
     private moved = false;
     private changed = false;
@@ -355,7 +359,7 @@ export class UINodeView {
         this.skeleton = held[7] as Skeleton | null;
         if (seen !== this.kinds) {
             this.kinds = seen;
-            this.r.listsDirty = true;
+            this.r.kindsChanged(this);
         }
         this.settle();
     }

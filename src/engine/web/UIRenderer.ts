@@ -18,6 +18,45 @@ import { UITextures } from './UITextures';
 // The components the renderer draws, by registered name, in the bit order of UINodeView's kinds.
 const KIND_NAMES = ['UIOpacity', 'UITransform', 'ScrollView', 'Mask', 'Sprite', 'Label', 'RichText', 'Skeleton'] as const;
 
+// The per-kind lists a drawn view is in, as bits of `UINodeView.listedIn`.
+const L_OPACITY = 1, L_MASK = 2, L_SCROLL = 4, L_SPRITE = 8, L_MASKED_SPRITE = 16, L_LABEL = 32, L_RICH = 64, L_SKELETON = 128;
+
+/** The lists a drawn view with these kinds belongs in. */
+function listsOf(k: number): number {
+    let l = 0;
+    if (k & K_OPACITY) l |= L_OPACITY;
+    if (k & K_MASK) l |= L_MASK;
+    if (k & K_SCROLL) l |= L_SCROLL;
+    if (k & K_SPRITE) l |= k & K_MASK ? L_MASKED_SPRITE : L_SPRITE;
+    if (k & K_LABEL) l |= L_LABEL;
+    if (k & K_RICH) l |= L_RICH;
+    if (k & K_SKELETON) l |= L_SKELETON;
+    return l;
+}
+
+/** Views of one kind, in no particular order; joining and leaving cost the same whatever its length. */
+class ViewList {
+    readonly items: UINodeView[] = [];
+    private readonly at = new Map<UINodeView, number>();
+
+    add(v: UINodeView): void {
+        if (this.at.has(v)) return;
+        this.at.set(v, this.items.length);
+        this.items.push(v);
+    }
+
+    remove(v: UINodeView): void {
+        const i = this.at.get(v);
+        if (i === undefined) return;
+        this.at.delete(v);
+        const last = this.items.pop()!;
+        if (last !== v) {
+            this.items[i] = last;
+            this.at.set(last, i);
+        }
+    }
+}
+
 /**
  * Draws the UI tree on the UI canvas above the 3-D one through a retained, batched WebGL 2-D
  * renderer. Each node of the running scene has one view (a container with the node's local
@@ -26,8 +65,9 @@ const KIND_NAMES = ['UIOpacity', 'UITransform', 'ScrollView', 'Mask', 'Sprite', 
  * once per text and style, skeletons, masks (rect, ellipse, inverted) and scroll view
  * contents clipped to their views, and UIOpacity multiplied down the tree.
  *
- * A frame does only what changed: the tree of views is rebuilt only after a node reported a
- * child added, removed or reordered or an activity change; transforms are written for the
+ * A frame does only what changed: a node that reported a child added, removed or reordered
+ * or an activity change has its own sub-tree of views walked again, nothing else; the views
+ * that start or stop being drawn join or leave the per-kind lists one by one; transforms are written for the
  * nodes that reported a move, boxes read for those that reported a size or anchor change,
  * components looked up for those where one was enabled or disabled. Sprites and labels report
  * their drawn changes (colour writes in place too) and only those are looked at; rich text,
@@ -50,9 +90,11 @@ export class UIRenderer {
     private hiddenWith = -1;
     /** Views whose components were enabled or disabled or whose box changed since the last draw. */
     readonly changed = new FrameList<UINodeView>();
-    /** A node reported a structure change: the view tree is rebuilt on the next draw. */
+    /** The whole view tree is walked again on the next draw (a new root, new component classes). */
     structureDirty = true;
-    /** A view's kinds changed: the per-kind lists are made again. */
+    /** Views whose node reported a structure change: their sub-trees are walked on the next draw. */
+    private readonly restructured = new FrameList<UINodeView>();
+    /** A scroll view or its content changed: the list of contents to clip is made again. */
     listsDirty = true;
     /** Views clipped to their parent as a scroll view's content. */
     readonly clipped = new Set<UINodeView>();
@@ -64,20 +106,16 @@ export class UIRenderer {
     private readonly stage = new Container();
     private readonly views = new Map<Node, UINodeView>();
     private readonly byContainer = new Map<Container, UINodeView>();
-    /** Views of active nodes in draw order, as of the last structure pass. */
-    private readonly drawn: UINodeView[] = [];
-    private drawnCount = 0;
     private readonly orphans: UINodeView[] = [];
+    // The drawn views (of active nodes) that have each kind, so each loop reads one class.
     private readonly byKind = {
-        opacities: [] as UINodeView[],
-        masks: [] as UINodeView[],
-        scrolls: [] as UINodeView[],
+        opacities: new ViewList(),
+        masks: new ViewList(),
+        scrolls: new ViewList(),
+        maskedSprites: new ViewList(),
+        riches: new ViewList(),
+        skeletons: new ViewList(),
         contents: [] as UINodeView[],
-        sprites: [] as UINodeView[],
-        maskedSprites: [] as UINodeView[],
-        labels: [] as UINodeView[],
-        riches: [] as UINodeView[],
-        skeletons: [] as UINodeView[],
     };
     private root: Node | null = null;
     private rootView: UINodeView | null = null;
@@ -157,20 +195,23 @@ export class UIRenderer {
             this.structureDirty = true;
         }
         if (this.structureDirty) this.rebuild(root);
+        else if (this.restructured.length > 0) this.rebuildParts(root);
         this.textures.refreshRenders();
         const changed = this.changed;
         for (let i = 0; i < changed.length; i++) changed.at(i).refreshNode();
         changed.clear();
-        if (this.listsDirty) this.sortByKind();
+        if (this.listsDirty) this.collectContents();
         // Masks first: a masking node's sprite is not drawn. Scroll views ask their contents
         // to be clipped before the contents look.
         const l = this.byKind;
-        for (let i = 0; i < l.opacities.length; i++) l.opacities[i]!.refreshOpacity();
-        for (let i = 0; i < l.masks.length; i++) l.masks[i]!.refreshMask();
-        for (let i = 0; i < l.scrolls.length; i++) l.scrolls[i]!.refreshScroll();
+        const opacities = l.opacities.items, masks = l.masks.items, scrolls = l.scrolls.items;
+        for (let i = 0; i < opacities.length; i++) opacities[i]!.refreshOpacity();
+        for (let i = 0; i < masks.length; i++) masks[i]!.refreshMask();
+        for (let i = 0; i < scrolls.length; i++) scrolls[i]!.refreshScroll();
         for (let i = 0; i < l.contents.length; i++) l.contents[i]!.refreshClip();
         this.sprites.refresh();
-        for (let i = 0; i < l.maskedSprites.length; i++) l.maskedSprites[i]!.refreshSprite();
+        const maskedSprites = l.maskedSprites.items;
+        for (let i = 0; i < maskedSprites.length; i++) maskedSprites[i]!.refreshSprite();
         // A new measurer (more of the font arrived) or an edit box shown or hidden: every label looks.
         if (textMeasurer.version !== this.measuredWith || this.hiddenLabels.version !== this.hiddenWith) {
             this.measuredWith = textMeasurer.version;
@@ -178,8 +219,9 @@ export class UIRenderer {
             this.labels.touchAll();
         }
         this.labels.refresh();
-        for (let i = 0; i < l.riches.length; i++) l.riches[i]!.refreshRich();
-        for (let i = 0; i < l.skeletons.length; i++) l.skeletons[i]!.refreshSkeleton();
+        const riches = l.riches.items, skeletons = l.skeletons.items;
+        for (let i = 0; i < riches.length; i++) riches[i]!.refreshRich();
+        for (let i = 0; i < skeletons.length; i++) skeletons[i]!.refreshSkeleton();
         // After the refresh: a node that only now has a box starts being placed this frame.
         const moved = this.moved;
         for (let i = 0; i < moved.length; i++) moved.at(i).writeTransform();
@@ -187,41 +229,60 @@ export class UIRenderer {
         renderer.render(this.stage);
     }
 
-    /** The views that have each kind of component, so each loop reads one class. */
-    private sortByKind(): void {
+    /** A view's node reported a structure change: its sub-tree is walked again on the next draw. */
+    restructure(v: UINodeView): void {
+        if (v.restructured) return;
+        v.restructured = true;
+        this.restructured.push(v);
+    }
+
+    /** A view's kinds changed: a drawn view moves between the per-kind lists. */
+    kindsChanged(v: UINodeView): void {
+        if (v.listedIn >= 0) this.list(v, listsOf(v.kinds));
+        this.listsDirty = true;
+    }
+
+    /** Puts a view in exactly the per-kind lists of `want` (bits of L_ flags). */
+    private list(v: UINodeView, want: number): void {
+        const had = v.listedIn < 0 ? 0 : v.listedIn;
+        v.listedIn = want;
+        const diff = had ^ want;
+        if (diff === 0) return;
+        const l = this.byKind;
+        if (diff & L_OPACITY) want & L_OPACITY ? l.opacities.add(v) : l.opacities.remove(v);
+        if (diff & L_MASK) want & L_MASK ? l.masks.add(v) : l.masks.remove(v);
+        if (diff & L_SCROLL) {
+            want & L_SCROLL ? l.scrolls.add(v) : l.scrolls.remove(v);
+            this.listsDirty = true;
+        }
+        if (diff & L_SPRITE) want & L_SPRITE ? this.sprites.add(v) : this.sprites.remove(v);
+        if (diff & L_MASKED_SPRITE) want & L_MASKED_SPRITE ? l.maskedSprites.add(v) : l.maskedSprites.remove(v);
+        if (diff & L_LABEL) want & L_LABEL ? this.labels.add(v) : this.labels.remove(v);
+        if (diff & L_RICH) want & L_RICH ? l.riches.add(v) : l.riches.remove(v);
+        if (diff & L_SKELETON) want & L_SKELETON ? l.skeletons.add(v) : l.skeletons.remove(v);
+    }
+
+    /** The view is drawn (its node is active under the root): it joins the lists of its kinds. */
+    private drawView(v: UINodeView): void {
+        this.list(v, listsOf(v.kinds));
+    }
+
+    /** The view and the views drawn under it stop being drawn, until a walk finds them again. */
+    private undrawTree(v: UINodeView): void {
+        // Nothing is drawn under a view that is not drawn.
+        if (v.listedIn < 0) return;
+        this.list(v, 0);
+        v.listedIn = -1;
+        // Only the children still under it: a child moved to another parent may be drawn there already.
+        for (const k of v.kids) if (k.container.parent === v.container) this.undrawTree(k);
+    }
+
+    /** Scroll view contents, and those clipped before (they look whether they still are). */
+    private collectContents(): void {
         this.listsDirty = false;
         const l = this.byKind;
-        // Written by index and cut to length at the end: emptying an array first gives back its
-        // storage, and a structure change each frame (numbers popping up) would grow it again.
-        let op = 0, ma = 0, sc = 0, sp = 0, ms = 0, la = 0, ri = 0, sk = 0;
-        const drawn = this.drawn;
-        for (let i = 0; i < drawn.length; i++) {
-            const v = drawn[i]!;
-            const k = v.kinds;
-            if (k & K_OPACITY) l.opacities[op++] = v;
-            if (k & K_MASK) l.masks[ma++] = v;
-            if (k & K_SCROLL) l.scrolls[sc++] = v;
-            if (k & K_SPRITE) {
-                if (k & K_MASK) l.maskedSprites[ms++] = v;
-                else l.sprites[sp++] = v;
-            }
-            if (k & K_LABEL) l.labels[la++] = v;
-            if (k & K_RICH) l.riches[ri++] = v;
-            if (k & K_SKELETON) l.skeletons[sk++] = v;
-        }
-        l.opacities.length = op;
-        l.masks.length = ma;
-        l.scrolls.length = sc;
-        l.sprites.length = sp;
-        l.maskedSprites.length = ms;
-        l.labels.length = la;
-        l.riches.length = ri;
-        l.skeletons.length = sk;
         l.contents.length = 0;
-        this.sprites.reset(l.sprites);
-        this.labels.reset(l.labels);
-        // Scroll view contents, and those clipped before (they look whether they still are).
-        for (const v of l.scrolls) {
+        for (const v of l.scrolls.items) {
             const c = this.viewOf(v.scroll?.content ?? null);
             if (c && !l.contents.includes(c)) l.contents.push(c);
         }
@@ -291,9 +352,14 @@ export class UIRenderer {
     private rebuild(root: Node | null): void {
         this.structureDirty = false;
         this.listsDirty = true;
-        this.drawnCount = 0;
+        for (const v of this.views.values()) {
+            if (v.listedIn >= 0) {
+                this.list(v, 0);
+                v.listedIn = -1;
+            }
+        }
         const rv = root ? this.visit(root) : null;
-        this.drawn.length = this.drawnCount;
+        this.restructured.clear();
         if (rv !== this.rootView) {
             if (this.rootView) this.orphan(this.rootView);
             this.rootView = rv;
@@ -301,6 +367,34 @@ export class UIRenderer {
         if (rv && rv.container.parent !== this.stage) this.stage.addChild(rv.container);
         for (const o of this.orphans) if (!o.container.parent) this.free(o);
         this.orphans.length = 0;
+    }
+
+    /**
+     * Walks again the sub-trees of the nodes that reported a structure change. Each was drawn
+     * under the same parent before (a change of parent is reported by both parents), so its
+     * container stays where it is; what is under it is made as the full walk would make it.
+     */
+    private rebuildParts(root: Node | null): void {
+        const list = this.restructured;
+        for (let i = 0; i < list.length; i++) {
+            const v = list.at(i);
+            // Walked already as part of another's sub-tree this frame.
+            if (!v.restructured) continue;
+            v.restructured = false;
+            if (this.views.get(v.node) !== v || !root || !this.under(v.node, root)) continue;
+            this.undrawTree(v);
+            this.visit(v.node);
+        }
+        list.clear();
+        for (const o of this.orphans) if (!o.container.parent) this.free(o);
+        this.orphans.length = 0;
+    }
+
+    /** Whether `n` is `root` or in its sub-tree. */
+    private under(n: Node, root: Node): boolean {
+        let p: Node | null = n;
+        while (p && p !== root) p = p.parent;
+        return p === root;
     }
 
     private visit(n: Node): UINodeView {
@@ -311,13 +405,14 @@ export class UIRenderer {
             this.views.set(n, v);
             this.byContainer.set(v.container, v);
         }
+        v.restructured = false;
         const c = v.container;
         if (!n.activeInHierarchy) {
             c.visible = false;
             return v;
         }
         c.visible = true;
-        this.drawn[this.drawnCount++] = v;
+        this.drawView(v);
         const kids = v.kids;
         let at = v.ownCount;
         const children = n.children;
@@ -352,7 +447,11 @@ export class UIRenderer {
     private free(v: UINodeView): void {
         for (const k of v.kids) if (k.container.parent === v.container || !k.container.parent) this.free(k);
         if (this.views.get(v.node) === v) this.views.delete(v.node);
-        this.clipped.delete(v);
+        if (v.listedIn >= 0) {
+            this.list(v, 0);
+            v.listedIn = -1;
+        }
+        v.restructured = false;
         this.clipped.delete(v);
         this.byContainer.delete(v.container);
         v.dispose();

@@ -3,7 +3,9 @@ import { TEXT_KINDS } from '../assets/assetKinds';
 import { ManifestBackend } from '../assets/ManifestBackend';
 import { Manifest } from '../assets/Manifest';
 import type { ManifestEntry } from '../assets/Manifest';
-import { imageSize } from '../assets/mediaInfo';
+import { imageSize, withSize } from '../assets/mediaInfo';
+
+export { withSize };
 import { decodeImage } from './decodeImage';
 
 /** What `import.meta.glob` answers without `eager`: file key -> lazy module loader. */
@@ -83,6 +85,11 @@ async function readImage(url: string, svg: boolean): Promise<AssetSource> {
         return { url, native: img, width: img.naturalWidth, height: img.naturalHeight };
     }
     // An SVG drawn by a canvas needs an intrinsic size; icon files often give only a viewBox.
+    // The build writes the size into every SVG it ships, so the browser decodes it as it is.
+    if (import.meta.env.PROD) {
+        const img = await decodeImage(url);
+        if (img.naturalWidth > 0 && img.naturalHeight > 0) return { url, native: img, width: img.naturalWidth, height: img.naturalHeight };
+    }
     const res = await fetch(url);
     if (!res.ok) throw new Error(`HTTP ${res.status} for ${url}`);
     const text = await res.text();
@@ -96,14 +103,4 @@ async function readImage(url: string, svg: boolean): Promise<AssetSource> {
     } finally {
         URL.revokeObjectURL(blobUrl);
     }
-}
-
-/** The SVG text with width and height on its root tag, when it had none. */
-export function withSize(svg: string, width: number, height: number): string {
-    return svg.replace(/<svg\b[^>]*>/i, (tag) => {
-        let t = tag;
-        if (!/\swidth\s*=/i.test(t)) t = t.replace(/^<svg\b/i, `<svg width="${width}"`);
-        if (!/\sheight\s*=/i.test(t)) t = t.replace(/^<svg\b/i, `<svg height="${height}"`);
-        return t;
-    });
 }

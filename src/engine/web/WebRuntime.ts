@@ -67,7 +67,10 @@ export class WebRuntime {
         // Widths everywhere come from the page's text engine; when more of the font arrives,
         // installing again tells labels their cached layouts are stale.
         textMeasurer.install(this.measurer);
-        this.fonts.onLoaded(() => textMeasurer.install(this.measurer));
+        this.fonts.onLoaded(() => {
+            this.measurer.clear();
+            textMeasurer.install(this.measurer);
+        });
         this.editBoxes = new HtmlEditBox(this.page.frame, view, this.rendererUI.hiddenLabels);
         EditBox.impl = this.editBoxes;
         director.addSystem({ phase: 'draw', order: 5, tick: () => this.editBoxes.sync() });
@@ -95,6 +98,7 @@ export class WebRuntime {
     static async start(root: HTMLElement, options: WebOptions = {}): Promise<WebRuntime> {
         const rt = new WebRuntime(root, options);
         await Promise.all([rt.fonts.loadBasic(), rt.rendererUI.init()]);
+        rt.measurer.clear();
         textMeasurer.install(rt.measurer);
         if (options.autoStart !== false) rt.loop.start();
         return rt;

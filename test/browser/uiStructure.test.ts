@@ -1,0 +1,53 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from './chromium';
+import { buildAndServe, type ServedPages } from './pages';
+
+interface Diff {
+  frame: number;
+  step: string;
+  incremental: string;
+  full: string;
+}
+
+describe('UI structure changes drawn through the changed sub-trees alone', () => {
+  let browser: Browser;
+  let pages: ServedPages;
+  let page: Page;
+
+  beforeAll(async () => {
+    pages = await buildAndServe();
+    browser = await launchChromium();
+    page = await browser.newPage({ viewport: { width: 150, height: 267 }, deviceScaleFactor: 1 });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(`${pages.url}test/pages/uiStructure.html`);
+    await page.waitForFunction(() => (window as unknown as { testApi?: { ready: boolean } }).testApi?.ready === true);
+    expect(errors).toEqual([]);
+  }, 120_000);
+  afterAll(async () => {
+    await browser?.close();
+    await pages?.close();
+  });
+
+  // Seeds and how many changes a frame: one change (a number popping up), and many at once
+  // (a screen opening while others close), where a change lands inside another's sub-tree.
+  it.each([
+    [1, 60, 1],
+    [2, 40, 6],
+    [3, 25, 20],
+  ])('seed %i: %i frames of %i changes each draw as a walk of the whole tree does', async (seed, frames, perFrame) => {
+    const diff = (await page.evaluate(
+      ([s, f, n]) => (window as unknown as { testApi: { run(s: number, f: number, n: number): unknown } }).testApi.run(s!, f!, n!),
+      [seed, frames, perFrame],
+    )) as Diff | null;
+    expect(diff).toBeNull();
+    // The run built a tree worth comparing.
+    expect(await page.evaluate(() => (window as unknown as { testApi: { liveCount(): number } }).testApi.liveCount())).toBeGreaterThan(10);
+  }, 120_000);
+
+  it('draws a node moved to a parent that changed earlier in the frame, under the new parent', async () => {
+    const diff = await page.evaluate(() => (window as unknown as { testApi: { moveAfterChange(): unknown } }).testApi.moveAfterChange());
+    expect(diff).toBeNull();
+  });
+});
