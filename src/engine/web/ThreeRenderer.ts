@@ -8,6 +8,7 @@ import type { View } from '../sys/View';
 import { copyMat4 } from './copyMat4';
 import { ParticleKind } from './ParticleKind';
 import { SceneMirror } from './SceneMirror';
+import { WaterKind } from './WaterKind';
 
 interface CameraEntry {
     cam: THREE.Camera;
@@ -37,6 +38,7 @@ export class ThreeRenderer {
         this.renderer.setPixelRatio(1);
         this.renderer.autoClear = false;
         this.renderer.outputColorSpace = THREE.SRGBColorSpace;
+        this.mirror.addKind(new WaterKind());
         this.mirror.addKind(new ParticleKind());
     }
 

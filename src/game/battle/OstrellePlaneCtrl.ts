@@ -23,6 +23,12 @@ const DIAGONAL = Math.SQRT1_2;
 const LEAVE_RATE = 4;
 const RETURN_RATE = 5;
 const LANDING_OFFSET = 30;
+/**
+ * How much larger the model, its HP bar anchor and its exhaust are drawn in flight than on the
+ * deck: big enough to read on a phone. Only the drawing grows; the muzzle and the plane's own
+ * node keep their places and scale, so no shot, hit or path changes with it.
+ */
+export const FLIGHT_LOOK = 1.8;
 
 /** The lines that enter, leave and come back on fixed diagonals. */
 function fliesDiagonals(line: number): boolean {
@@ -65,10 +71,29 @@ export class OstrellePlaneCtrl extends Component {
     vec3_3 = new Vec3();
 
     private readonly _euler = new Vec3();
+    /** The deck scale of the model and the deck places of the HP anchor and the exhaust. */
+    private readonly _look = { model: new Vec3(1, 1, 1), hp: new Vec3(), effect: new Vec3(), flying: false };
 
     override onLoad(): void {
         const layer = this.node.layer;
         for (const child of this.ndModel?.children ?? []) child.walk((n) => (n.layer = layer));
+    }
+
+    /** Draws the plane at its flight size or back at its deck size. */
+    private flightLook(on: boolean): void {
+        const look = this._look;
+        if (look.flying === on) return;
+        look.flying = on;
+        if (on) {
+            if (this.ndModel) look.model.set(this.ndModel.scale);
+            if (this.ndHp) look.hp.set(this.ndHp.position);
+            if (this.ndEffect) look.effect.set(this.ndEffect.position);
+        }
+        const k = on ? FLIGHT_LOOK : 1;
+        const m = look.model;
+        this.ndModel?.setScale(m.x * k, m.y * k, m.z * k);
+        this.ndHp?.setPosition(look.hp.x * k, look.hp.y * k, look.hp.z * k);
+        this.ndEffect?.setPosition(look.effect.x * k, look.effect.y * k, look.effect.z * k);
     }
 
     override start(): void {
@@ -121,6 +146,7 @@ export class OstrellePlaneCtrl extends Component {
         this.node.setWorldPosition(point.worldPosition);
         this.node.setWorldRotation(point.worldRotation);
         this.node.setScale(point.worldScale);
+        this.flightLook(false);
     }
 
     getCfg(): PlaneAttributeCfgRow | null {
@@ -179,6 +205,7 @@ export class OstrellePlaneCtrl extends Component {
         this.node.setWorldPosition(this.ndBirthPoint);
         const size = info.cfgStep.BattleSize;
         this.node.setScale(size, size, size);
+        this.flightLook(true);
         this.targetPos.set(this.ndTarget.node.worldPosition);
         this.moveDir.set(this.targetPos.x - ex, 0, this.targetPos.z - ez).normalize();
         this.flyDir.set(this.moveDir);
@@ -206,6 +233,7 @@ export class OstrellePlaneCtrl extends Component {
         this.node.setWorldPosition(q.x + LANDING_OFFSET * Math.sign(o.z), q.y, m.z);
         this.node.setWorldRotation(park.worldRotation);
         this.node.setScale(park.worldScale);
+        this.flightLook(false);
     }
 
     doAttStart(): void {
