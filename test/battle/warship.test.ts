@@ -142,7 +142,7 @@ describe('turrets', () => {
         const { m, ship } = onStation({ planes: [1, 2, 3, 4] });
         w = m;
         const t = ship.ndShotList[0]!;
-        const o = t.node.worldPosition.clone();
+        const o = t.anchor.worldPosition.clone();
         working(m, 0, o.x + 100, o.z);
         working(m, 1, o.x, o.z - 100);
         working(m, 2, o.x + 150, o.z);
@@ -163,12 +163,38 @@ describe('turrets', () => {
         w = m;
         const t = ship.ndShotList[0]!;
         const c = ship.node.worldPosition;
-        const bow = t.node.worldPosition;
+        const bow = t.anchor.worldPosition;
         const away = new Vec3(bow.x - c.x, 0, bow.z - c.z).normalize();
         working(m, 0, bow.x + away.x * 148, bow.z + away.z * 148);
         expect(t.trunNode()).not.toBeNull();
         ship.lockPlaneType = 1;
         expect(t.trunNode()).toBeNull();
+    });
+
+    it("the hull's wobble never moves where planes find a turret, where it measures its range from or where its shells start", () => {
+        const { m, ship } = onStation({ planes: [1] });
+        w = m;
+        const t = ship.ndShotList[0]!;
+        const model = ship.ndModel!;
+        const shellStart = (): Vec3 => {
+            t.doAttack(m.main.gameData.getPlaneList()[0]!.ctr!);
+            const list = m.main.gameData.getEnemyBulletList() as unknown as OstrelleEnemyBulletCtrl[];
+            return list[list.length - 1]!.node.worldPosition.clone();
+        };
+        model.setRotationFromEuler(0, 0, 0);
+        const anchor = t.anchor.worldPosition.clone();
+        const o = anchor;
+        // A plane just inside the range from the turret at rest.
+        working(m, 0, o.x + 149.9, o.z);
+        expect(t.trunNode()).toBe(m.main.gameData.getPlaneList()[0]!.ctr);
+        const start = shellStart();
+        const drawn = t.node.worldPosition.clone();
+        // The wobble at its widest and more: the drawn turret swings by metres, the battle's turret stays.
+        model.setRotationFromEuler(8, 0, -12);
+        expect(Vec3.distance(t.node.worldPosition, drawn)).toBeGreaterThan(0.5);
+        expect(Vec3.distance(t.anchor.worldPosition, anchor)).toBeLessThan(1e-9);
+        expect(t.trunNode()).toBe(m.main.gameData.getPlaneList()[0]!.ctr);
+        expect(Vec3.distance(shellStart(), start)).toBeLessThan(1e-9);
     });
 
     it('keeps its shot due while nothing is in range, fires on the first frame a plane comes, then every cooldown', () => {

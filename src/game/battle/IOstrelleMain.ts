@@ -8,8 +8,13 @@ import type { OXEffName } from './OXEffName';
 /** What planes, projectiles and strikes aim at: a ship's live turret, or its hull once no turret is alive. */
 export interface BattleAttackNode {
     readonly node: Node;
-    /** The model; its world position is the point aimed at. */
+    /** The model, as drawn: it may roll, bob and sink, so the battle never measures from it. */
     readonly ndModel: Node | null;
+    /**
+     * The point planes, projectiles and turret ranges measure from: a node that no look of the
+     * model (wobble, bob, sinking) ever moves.
+     */
+    readonly anchor: Node;
     isDead(): boolean;
     /** Takes the amount (a decimal text); a dead node ignores it. */
     doAttacked(amount: string): void;

@@ -1,4 +1,4 @@
-import { instantiate, random, registerComponent, Skeleton, UIOpacity, Vec3, type IVec3Like, type Label, type Node, type Quat } from '../../engine';
+import { instantiate, registerComponent, Skeleton, UIOpacity, Vec3, type IVec3Like, type Label, type Node, type Quat } from '../../engine';
 import { LanguageMgr } from '../../core/LanguageMgr';
 import { PoolMgr } from '../../core/PoolMgr';
 import { BaseCtrl } from '../../ui/BaseCtrl';
@@ -6,6 +6,7 @@ import { OstrelleBundelName } from '../data/OstrelleBundelName';
 import { OstrellePoolName } from '../data/OstrellePoolName';
 import { OXTextConfig } from '../data/OstrelleTextConfig';
 import { BattlePorts } from './BattlePorts';
+import { cosmeticStream, CosmeticUse } from './cosmeticStreams';
 import type { IOstrelleEffectCtrl } from './IOstrelleMain';
 import { OstrelleDamageNumType } from './OstrelleDamageNumType';
 import { OstrelleItemEffect } from './OstrelleItemEffect';
@@ -135,7 +136,7 @@ export class OstrelleEffectCtrl extends BaseCtrl implements IOstrelleEffectCtrl 
                 lab.isItalic = look.italic;
             }
             if (look.jitter) {
-                const rng = random.stream('cosmetic');
+                const rng = cosmeticStream(CosmeticUse.DamageNumbers);
                 p.x += rng.int(-30, 29);
                 p.y += rng.int(-30, 29);
             }
@@ -202,7 +203,7 @@ export class OstrelleEffectCtrl extends BaseCtrl implements IOstrelleEffectCtrl 
             node.active = true;
             if (worldPos) {
                 const p = this.toUI(worldPos);
-                const rng = random.stream('cosmetic');
+                const rng = cosmeticStream(CosmeticUse.Effects);
                 node.setPosition(p.x + rng.int(-20, 19), p.y + rng.int(-20, 19), 0);
             } else node.setPosition(0, 0, 0);
             const sk = node.getComponentInChildren(Skeleton);

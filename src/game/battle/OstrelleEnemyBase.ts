@@ -1,4 +1,4 @@
-import { Component, random, registerComponent, Vec3, type Node, type ParticleSystem } from '../../engine';
+import { Component, registerComponent, Vec3, type Node, type ParticleSystem } from '../../engine';
 import { AudioMgr } from '../../core/AudioMgr';
 import { DataMgr } from '../../core/DataMgr';
 import { EnemSwitchCfg } from '../../core/EnemSwitchCfg';
@@ -9,6 +9,7 @@ import { OXDataMgr } from '../data/OstrelleDataMgr';
 import { OstrellePoolName } from '../data/OstrellePoolName';
 import { OXAudioId } from '../data/OXAudioId';
 import { bigAmount } from './battleAmount';
+import { cosmeticRoll, CosmeticUse } from './cosmeticStreams';
 import type { BattleAttackNode, BattleShip } from './IOstrelleMain';
 import type { OstrelleEnemyBaseMuzzle } from './OstrelleEnemyBaseMuzzle';
 import type { OstrelleEnemyBulletCtrl } from './OstrelleEnemyBulletCtrl';
@@ -44,7 +45,8 @@ const BIRTH = Object.freeze(new Vec3(300, 0, -300));
 const SINK_SPEED = 20;
 const SINK_DEPTH = -20;
 
-const cosmetic = (): number => random.stream('cosmetic').next();
+/** The wobble's bob amplitudes: a look of its own, never read by the battle. */
+const wobbleRoll = cosmeticRoll(CosmeticUse.Wobble);
 
 /** Pool of the ship models of one ship row. */
 export function enemyPoolName(id: CfgId): string {
@@ -88,6 +90,11 @@ export class OstrelleEnemyBase extends Component implements BattleShip {
     override onLoad(): void {
         if (this.ndBullet) this.ndBullet.node.active = false;
         this.lockPlaneType = DataMgr.getInstance().getSwitch(EnemSwitchCfg.Lock);
+    }
+
+    /** The hull's point: the ship's root, which the model's wobble and sinking never move. */
+    get anchor(): Node {
+        return this.node;
     }
 
     private get main(): OstrelleMain | null {
@@ -209,7 +216,7 @@ export class OstrelleEnemyBase extends Component implements BattleShip {
         this._pr.x = e.x;
         this._pr.z = e.z;
         const y = e.y;
-        if (stepShake(this.shakeInfo, this._pr, dt, cosmetic)) m.setRotationFromEuler(this._pr.x, y, this._pr.z);
+        if (stepShake(this.shakeInfo, this._pr, dt, wobbleRoll)) m.setRotationFromEuler(this._pr.x, y, this._pr.z);
     }
 
     /** Hull plus turrets, remaining. */

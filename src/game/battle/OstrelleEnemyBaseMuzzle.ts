@@ -1,4 +1,4 @@
-import { Component, instantiate, Quat, registerComponent, Vec3, type Node } from '../../engine';
+import { Component, instantiate, Node, Quat, registerComponent, Vec3 } from '../../engine';
 import { PoolMgr } from '../../core/PoolMgr';
 import { OstrellePoolName } from '../data/OstrellePoolName';
 import { OXAudioId } from '../data/OXAudioId';
@@ -46,6 +46,15 @@ export class OstrelleEnemyBaseMuzzle extends Component implements BattleAttackNo
     private readonly _q = new Quat();
     private readonly _v1 = new Vec3();
     private readonly _v2 = new Vec3();
+    /**
+     * The turret, its turning model and its muzzle as the battle sees them: stand-ins under the
+     * ship's root, made at the model's rest pose, so the hull's wobble (and any other look of the
+     * model) never moves where the turret is, where it measures its range from or where its
+     * shells start.
+     */
+    private _anchor: Node | null = null;
+    private _aim: Node | null = null;
+    private _muzzle: Node | null = null;
 
     override onLoad(): void {
         this.ndModel?.getRotation(this.starQu);
@@ -55,6 +64,12 @@ export class OstrelleEnemyBaseMuzzle extends Component implements BattleAttackNo
         return OstrelleMain.Instance;
     }
 
+    /** Where the battle finds this turret. */
+    get anchor(): Node {
+        return this._anchor ?? this.node;
+    }
+
+    /** Called with the ship's model at rest: the ship resets its pose before it sets its turrets up. */
     initData(ship: OstrelleEnemyBase, hp: bigint, cd: number, range: number): void {
         this.state = TurretState.Idle;
         this.parent = ship;
@@ -62,6 +77,8 @@ export class OstrelleEnemyBaseMuzzle extends Component implements BattleAttackNo
             this.ndModel.active = true;
             this.ndModel.setRotation(this.starQu);
         }
+        if (!this._anchor) this.makeAnchors(ship.node);
+        this._aim?.setRotation(this.starQu);
         if (this.ndEffect) this.ndEffect.active = false;
         this.attTime = 0;
         this.attCD = cd;
@@ -83,6 +100,22 @@ export class OstrelleEnemyBaseMuzzle extends Component implements BattleAttackNo
         });
     }
 
+    /** A copy of `of`'s world transform under `parent`, kept there. */
+    private static mirror(of: Node, parent: Node): Node {
+        const n = new Node(of.name + 'Anchor');
+        of.addChild(n);
+        n.setParent(parent, true);
+        return n;
+    }
+
+    private makeAnchors(root: Node): void {
+        const anchor = OstrelleEnemyBaseMuzzle.mirror(this.node, root);
+        const aim = this.ndModel ? OstrelleEnemyBaseMuzzle.mirror(this.ndModel, anchor) : anchor;
+        this._anchor = anchor;
+        this._aim = this.ndModel ? aim : null;
+        this._muzzle = this.ndShot ? OstrelleEnemyBaseMuzzle.mirror(this.ndShot, aim) : null;
+    }
+
     onUpdate(dt: number): void {
         if (this.state !== TurretState.Idle) return;
         const target = this.trunNode();
@@ -96,7 +129,7 @@ export class OstrelleEnemyBaseMuzzle extends Component implements BattleAttackNo
         const main = this.main;
         const ship = this.parent;
         if (!main || !ship) return null;
-        const origin = (ship.lockPlaneType === 1 ? ship.node : this.node).getWorldPosition(this._v1);
+        const origin = (ship.lockPlaneType === 1 ? ship.node : this.anchor).getWorldPosition(this._v1);
         const r2 = this.attRange * this.attRange;
         let best: OstrellePlaneCtrl | null = null;
         let bestD = -1;
@@ -117,7 +150,9 @@ export class OstrelleEnemyBaseMuzzle extends Component implements BattleAttackNo
         const dir = this._v2.set(p.x - origin.x, 0, p.z - origin.z);
         if (dir.lengthSqr() > 0) {
             dir.normalize();
-            this.ndModel.setWorldRotation(Quat.rotationTo(this._q, this.defaultRot, dir));
+            Quat.rotationTo(this._q, this.defaultRot, dir);
+            this.ndModel.setWorldRotation(this._q);
+            this._aim?.setWorldRotation(this._q);
         }
         return best;
     }
@@ -140,7 +175,7 @@ export class OstrelleEnemyBaseMuzzle extends Component implements BattleAttackNo
         const shell = node?.getComponent(OstrelleEnemyBulletCtrl);
         if (!node || !shell) return;
         node.setParent(main.ndBullet);
-        node.setWorldPosition((this.ndShot ?? this.node).worldPosition);
+        node.setWorldPosition((this._muzzle ?? this.anchor).worldPosition);
         shell.setTag(plane, String(ship.attNum), key);
         main.gameData.addEnemyBullet(shell);
         if (this.ndModel) main.ndEffect?.fire(this.ndModel);

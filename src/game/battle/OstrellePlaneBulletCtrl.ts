@@ -130,7 +130,7 @@ export class OstrellePlaneBulletCtrl extends Component {
     }
 }
 
-/** Where a projectile aims at a node: its model, else the node itself. */
+/** Where planes and projectiles aim at a node: its anchor, which no look of the model moves. */
 export function aimPoint(target: BattleAttackNode): Readonly<Vec3> {
-    return (target.ndModel ?? target.node).worldPosition;
+    return target.anchor.worldPosition;
 }

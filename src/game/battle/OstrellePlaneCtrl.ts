@@ -14,7 +14,7 @@ import { DiveAttackMove } from './DiveAttackMove';
 import type { BattleAttackNode, IOstrelleHpCtrl, IOstrelleMain } from './IOstrelleMain';
 import { LowLevelAttackMove } from './LowLevelAttackMove';
 import { OstrelleDamageNumType } from './OstrelleDamageNumType';
-import { OstrellePlaneBulletCtrl } from './OstrellePlaneBulletCtrl';
+import { aimPoint, OstrellePlaneBulletCtrl } from './OstrellePlaneBulletCtrl';
 import { OstrellePlaneInfo, OstrellePlaneState } from './OstrellePlaneInfo';
 import { headingEuler, stepRoll, turnToward } from './PlaneSteering';
 import { StraightAttackMove } from './StraightAttackMove';
@@ -206,7 +206,7 @@ export class OstrellePlaneCtrl extends Component {
         const size = info.cfgStep.BattleSize;
         this.node.setScale(size, size, size);
         this.flightLook(true);
-        this.targetPos.set(this.ndTarget.node.worldPosition);
+        this.targetPos.set(aimPoint(this.ndTarget));
         this.moveDir.set(this.targetPos.x - ex, 0, this.targetPos.z - ez).normalize();
         this.flyDir.set(this.moveDir);
         Quat.rotationTo(this.nowQuat, this.defaultRot, this.moveDir);
@@ -255,7 +255,7 @@ export class OstrellePlaneCtrl extends Component {
             this.flyIn();
             return;
         }
-        this.targetPos.set(this.ndTarget.node.worldPosition);
+        this.targetPos.set(aimPoint(this.ndTarget));
         const line = info.cfgType.PlaneLine;
         if (!fliesDiagonals(line)) return;
         const p = this.node.worldPosition;
@@ -306,7 +306,7 @@ export class OstrellePlaneCtrl extends Component {
                     this.state = OstrellePlaneState.AttackAfter;
                     return;
                 }
-                this.targetPos.set(this.ndTarget!.node.worldPosition);
+                this.targetPos.set(aimPoint(this.ndTarget!));
                 this.steerAt(this.targetPos, info.cfgType.Height, dt, -1, s);
                 const dx = p.x - this.targetPos.x;
                 const dz = p.z - this.targetPos.z;
@@ -331,7 +331,7 @@ export class OstrellePlaneCtrl extends Component {
                     this.doTrunAround();
                     return;
                 }
-                this.targetPos.set(this.ndTarget!.node.worldPosition);
+                this.targetPos.set(aimPoint(this.ndTarget!));
                 this.steerAt(this.targetPos, info.cfgType.Height, dt, RETURN_RATE, s);
                 if (p.x * p.x + p.z * p.z <= R * R) this.setNewTarget();
                 break;
@@ -389,7 +389,7 @@ export class OstrellePlaneCtrl extends Component {
         const bullet = this.takeBullet(key);
         if (!bullet) return;
         const main = this.main;
-        const near = main?.findAllEnemy().find((n) => horizontalSq(n.node.worldPosition, p) <= reach * reach) ?? null;
+        const near = main?.findAllEnemy().find((n) => horizontalSq(aimPoint(n), p) <= reach * reach) ?? null;
         main?.gameData.addPlaneBullet(bullet);
         BattleLinks.sound?.playEffectNameFree(OXAudioId.Sound_Attack, 'plane');
         if (near) bullet.setTag(near, info.clone(), key);

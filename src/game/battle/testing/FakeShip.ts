@@ -22,6 +22,10 @@ export class FakeTurret implements BattleAttackNode {
         ship.node.addChild(this.node);
     }
 
+    get anchor(): Node {
+        return this.node;
+    }
+
     isDead(): boolean {
         return this.dead;
     }
@@ -63,6 +67,10 @@ export class FakeShip implements BattleShip {
 
     get uuid(): string {
         return this.node.uuid;
+    }
+
+    get anchor(): Node {
+        return this.node;
     }
 
     isDead(): boolean {
