@@ -7,6 +7,7 @@ import { OstrellePoolName } from '../data/OstrellePoolName';
 import { OXTextConfig } from '../data/OstrelleTextConfig';
 import { BattlePorts } from './BattlePorts';
 import { cosmeticStream, CosmeticUse } from './cosmeticStreams';
+import { damBox, damTextWidth, placeDamNumber, type DamBox } from './damageNumberLayout';
 import type { IOstrelleEffectCtrl } from './IOstrelleMain';
 import { OstrelleDamageNumType } from './OstrelleDamageNumType';
 import { OstrelleItemEffect } from './OstrelleItemEffect';
@@ -73,13 +74,14 @@ const DAM_MOVE = 0.3;
 const DAM_DROP = 50;
 const DAM_FADE = 50;
 
-/** A damage number showing: its node, opacity, age in seconds and starting point. */
+/** A damage number showing: its node, opacity, age in seconds, starting point and the box of its path. */
 interface LiveDam {
     node: Node;
     op: UIOpacity | null;
     age: number;
     x: number;
     y: number;
+    box: DamBox;
 }
 
 /** Damage numbers on the HUD layer, pooled particle effects in the scene and 2-D effects on the HUD. */
@@ -92,6 +94,7 @@ export class OstrelleEffectCtrl extends BaseCtrl implements IOstrelleEffectCtrl 
     private readonly _v = new Vec3();
     private readonly _live: LiveDam[] = [];
     private readonly _dam = new Map<Node, LiveDam>();
+    private readonly _boxes: DamBox[] = [];
 
     override start(): void {
         const hud = BattlePorts.hud();
@@ -141,14 +144,23 @@ export class OstrelleEffectCtrl extends BaseCtrl implements IOstrelleEffectCtrl 
                 p.y += rng.int(-30, 29);
             }
         }
-        node.setPosition(p.x, p.y, 0);
-        let live = this._dam.get(node);
-        if (!live) this._dam.set(node, (live = { node, op: node.getComponent(UIOpacity), age: 0, x: 0, y: 0 }));
-        live.age = 0;
-        live.x = p.x;
-        live.y = p.y;
-        if (live.op) live.op.opacity = 255;
-        this._live.push(live);
+        const size = lab?.fontSize ?? 30;
+        const w = damTextWidth(look?.text ?? '', size);
+        const h = size * 1.2;
+        const live = this._live;
+        const boxes = this._boxes;
+        boxes.length = 0;
+        for (let i = 0; i < live.length; i++) boxes.push(live[i]!.box);
+        const at = placeDamNumber(boxes, p.x, p.y, w, h, DAM_DROP);
+        node.setPosition(at.x, at.y, 0);
+        let d = this._dam.get(node);
+        if (!d) this._dam.set(node, (d = { node, op: node.getComponent(UIOpacity), age: 0, x: 0, y: 0, box: damBox(0, 0, 0, 0, 0) }));
+        d.age = 0;
+        d.x = at.x;
+        d.y = at.y;
+        Object.assign(d.box, damBox(at.x, at.y, w, h, DAM_DROP));
+        if (d.op) d.op.opacity = 255;
+        live.push(d);
     }
 
     /**
