@@ -5,10 +5,11 @@ import { BaseCtrl } from '../../ui/BaseCtrl';
 import { OstrelleBundelName } from '../data/OstrelleBundelName';
 import { OstrellePoolName } from '../data/OstrellePoolName';
 import { OXTextConfig } from '../data/OstrelleTextConfig';
+import { OXEnumSkillType } from '../data/OXEnumSkillType';
 import { BattlePorts } from './BattlePorts';
 import { cosmeticStream, CosmeticUse } from './cosmeticStreams';
 import { damBox, damTextWidth, placeDamNumber, type DamBox } from './damageNumberLayout';
-import type { IOstrelleEffectCtrl } from './IOstrelleMain';
+import type { BattleAttackNode, IOstrelleEffectCtrl } from './IOstrelleMain';
 import { OstrelleDamageNumType } from './OstrelleDamageNumType';
 import { OstrelleItemEffect } from './OstrelleItemEffect';
 import { OstrelleMain } from './OstrelleMain';
@@ -38,7 +39,23 @@ export const effectCfg: Readonly<Record<OXEffName, EffectPoolEntry>> = {
     [OXEffName.EnemySilence]: { bundle: E, path: 'All_Battleship_Eff_Die_Wave/All_Battleship_Eff_Die_Wave', poolKey: 'OXEFEnemySilence' },
     [OXEffName.PlaneBoom]: { bundle: E, path: 'All_Battleship_Eff_Die02/All_Battleship_Eff_Die02', poolKey: 'OXEFPlaneBoom' },
     [OXEffName.PlaneBulletBoom]: { bundle: E, path: 'All_Battleship_Eff_Die02/All_Battleship_Eff_Die03', poolKey: 'OXEFPlaneBulletBoom' },
+    [OXEffName.SkillHeal]: { bundle: E, path: 'Skill_Eff_Heal/Skill_Eff_Heal', poolKey: 'OXEFSkillHeal' },
+    [OXEffName.SkillBolt]: { bundle: E, path: 'Skill_Eff_Bolt/Skill_Eff_Bolt', poolKey: 'OXEFSkillBolt' },
+    [OXEffName.SkillMeteor]: { bundle: E, path: 'Skill_Eff_Meteor/Skill_Eff_Meteor', poolKey: 'OXEFSkillMeteor' },
+    [OXEffName.SkillAuraFury]: { bundle: E, path: 'Skill_Eff_Aura/Skill_Eff_AuraFury', poolKey: 'OXEFSkillAuraFury' },
+    [OXEffName.SkillAuraEagle]: { bundle: E, path: 'Skill_Eff_Aura/Skill_Eff_AuraEagle', poolKey: 'OXEFSkillAuraEagle' },
+    [OXEffName.SkillAuraCrit]: { bundle: E, path: 'Skill_Eff_Aura/Skill_Eff_AuraCrit', poolKey: 'OXEFSkillAuraCrit' },
 };
+
+/** The glow each lasting skill gives the planes while it runs. */
+export const SKILL_AURA: Readonly<Partial<Record<OXEnumSkillType, OXEffName>>> = {
+    [OXEnumSkillType.Skill02]: OXEffName.SkillAuraFury,
+    [OXEnumSkillType.Skill04]: OXEffName.SkillAuraEagle,
+    [OXEnumSkillType.Skill05]: OXEffName.SkillAuraCrit,
+};
+
+/** Seconds after the rocks of the meteor skill start falling on the HUD that they strike. */
+const METEOR_DELAY = 0.45;
 
 /** Loaded at start, one after the other. */
 const PRELOAD: readonly OXEffName[] = [OXEffName.GunFire, OXEffName.PlaneBulletBoom, OXEffName.HalfBloodSmoke, OXEffName.EnemyBoom, OXEffName.PlaneBoom];
@@ -84,6 +101,19 @@ interface LiveDam {
     box: DamBox;
 }
 
+/**
+ * A pooled effect kept on a moving node's point: a skill's light on a plane. `slot` is the
+ * plane's slot; `until` the real time left for a one-shot, or -1 for a glow kept while its
+ * skill runs.
+ */
+interface Follower {
+    node: Node;
+    target: Node;
+    name: OXEffName;
+    slot: number;
+    until: number;
+}
+
 /** Damage numbers on the HUD layer, pooled particle effects in the scene and 2-D effects on the HUD. */
 @registerComponent('OstrelleEffectCtrl')
 export class OstrelleEffectCtrl extends BaseCtrl implements IOstrelleEffectCtrl {
@@ -95,6 +125,9 @@ export class OstrelleEffectCtrl extends BaseCtrl implements IOstrelleEffectCtrl 
     private readonly _live: LiveDam[] = [];
     private readonly _dam = new Map<Node, LiveDam>();
     private readonly _boxes: DamBox[] = [];
+    private readonly _follow: Follower[] = [];
+    /** Glows asked for and still loading, by slot and effect. */
+    private readonly _pending = new Set<string>();
 
     override start(): void {
         const hud = BattlePorts.hud();
@@ -169,6 +202,11 @@ export class OstrelleEffectCtrl extends BaseCtrl implements IOstrelleEffectCtrl 
      * allocates nothing.
      */
     override update(dt: number): void {
+        this.stepDamage(dt);
+        this.stepFollowers(dt);
+    }
+
+    private stepDamage(dt: number): void {
         const live = this._live;
         for (let i = 0; i < live.length; i++) {
             const d = live[i]!;
@@ -185,6 +223,98 @@ export class OstrelleEffectCtrl extends BaseCtrl implements IOstrelleEffectCtrl 
             }
             d.node.setPosition(d.x, d.y - DAM_DROP * t * t, 0);
             if (d.op) d.op.opacity = 255 - (255 - DAM_FADE) * t;
+        }
+    }
+
+    /**
+     * What a player sees of a cast skill: healing light on every plane, bolts or rocks striking
+     * the ships the skill struck. The glows of the lasting skills follow the battle's running
+     * skills on their own (see `stepFollowers`). Reads the battle; nothing in the battle reads it.
+     */
+    showSkill(id: OXEnumSkillType, struck: readonly BattleAttackNode[]): void {
+        switch (id) {
+            case OXEnumSkillType.Skill01:
+                this.eachPlane((slot, plane) => this.follow(OXEffName.SkillHeal, slot, plane));
+                break;
+            case OXEnumSkillType.Skill03:
+                for (const ship of struck) this.particleAt(OXEffName.SkillBolt, ship.node.worldPosition, null);
+                break;
+            case OXEnumSkillType.Skill06: {
+                const at = struck.map((ship) => ship.node.worldPosition.clone());
+                this.scheduleOnce(() => {
+                    for (const p of at) this.particleAt(OXEffName.SkillMeteor, p, null);
+                }, METEOR_DELAY);
+                break;
+            }
+            default:
+                break;
+        }
+    }
+
+    /** Each plane that is in the battle and alive, parked or flying, by slot. */
+    private eachPlane(visit: (slot: number, plane: Node) => void): void {
+        const list = OstrelleMain.Instance?.gameData.getPlaneList() ?? [];
+        for (let slot = 0; slot < list.length; slot++) {
+            const ctr = list[slot]?.ctr;
+            if (ctr && ctr.node.isValid && ctr.node.activeInHierarchy && !ctr.isDead()) visit(slot, ctr.node);
+        }
+    }
+
+    /** Shows the effect on the plane's point and keeps it there: for its time, or while `until` is -1 and its skill runs. */
+    private follow(name: OXEffName, slot: number, target: Node, glow = false): void {
+        if (!this.effectsOn) return;
+        const key = slot + ':' + name;
+        if (glow) this._pending.add(key);
+        this.playParticle(name, (node) => {
+            if (glow && !this._pending.delete(key)) {
+                PoolMgr.getInstance().freeNode(effectCfg[name].poolKey, node);
+                return;
+            }
+            node.setParent(this.node);
+            node.setWorldPosition(target.worldPosition);
+            node.active = true;
+            const item = node.getComponent(OstrelleItemEffect);
+            if (item) item.initView(effectCfg[name].poolKey);
+            this._follow.push({ node, target, name, slot, until: glow ? -1 : item?.ndTime ?? 1 });
+        });
+    }
+
+    /**
+     * Keeps followed effects on their planes; gives every live plane the glow of each lasting
+     * skill that runs, and takes it off when the skill ends or the plane is gone.
+     */
+    private stepFollowers(dt: number): void {
+        const f = this._follow;
+        const running = OstrelleMain.Instance?.skillBuff ?? [];
+        const list = OstrelleMain.Instance?.gameData.getPlaneList() ?? [];
+        for (let i = 0; i < f.length; i++) {
+            const e = f[i]!;
+            const ctr = list[e.slot]?.ctr;
+            const planeOn = !!ctr && ctr.node === e.target && e.target.isValid && e.target.activeInHierarchy && !ctr.isDead();
+            let keep: boolean;
+            if (e.until < 0) keep = planeOn && running.some((b) => SKILL_AURA[b.type as OXEnumSkillType] === e.name);
+            else keep = planeOn && (e.until -= dt) > 0;
+            if (keep) {
+                e.node.setWorldPosition(e.target.worldPosition);
+                continue;
+            }
+            // A one-shot goes back to its pool on its own timer; a glow is put back here.
+            if (e.until < 0) {
+                e.node.active = false;
+                PoolMgr.getInstance().freeNode(effectCfg[e.name].poolKey, e.node);
+            }
+            f[i] = f[f.length - 1]!;
+            f.pop();
+            i--;
+        }
+        for (const b of running) {
+            const name = SKILL_AURA[b.type as OXEnumSkillType];
+            if (!name) continue;
+            this.eachPlane((slot, plane) => {
+                if (this._pending.has(slot + ':' + name)) return;
+                for (const e of f) if (e.slot === slot && e.name === name) return;
+                this.follow(name, slot, plane, true);
+            });
         }
     }
 
