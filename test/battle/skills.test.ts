@@ -188,11 +188,13 @@ describe('what a player sees of each skill', () => {
         expect(shown(w, name)).toEqual([]);
     });
 
-    it('the bolt strikes each ship it hit, the rocks every ship once they have fallen', () => {
+    it('the bolt strikes each ship it hit, the rocks every ship, both once they have fallen', () => {
         w = ready({ planes: [1], before: () => OXDataMgr.data!.LevelCfg.forEach((r) => (r.goup = [2])) });
         const at = ships(w).map((s) => s.node.worldPosition.clone());
         emit(OXEventName.UseSkill, skill(3, 0.01, { AttackNum: 1 }), 1);
         w.frame();
+        expect(shown(w, 'SkillBolt')).toEqual([]);
+        w.run(0.6);
         const bolts = shown(w, 'SkillBolt');
         expect(bolts.length).toBe(1);
         expect(at.some((p) => p.equals(bolts[0]!.worldPosition))).toBe(true);

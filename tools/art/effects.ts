@@ -63,7 +63,7 @@ export const EFFECTS: Record<string, EffectSpec> = {
         time: 2.5,
         // Layers of one colour each, short-lived bright ones inside long-lived dark ones.
         systems: [
-            { name: 'flash', at: [0, 4, 0], look: once({ burst: 3, life: { min: 0.12, max: 0.18 }, speed: 0, size: { min: 30, max: 38 }, color: '#fffbe6f0', shape: sphere(0.5) }) },
+            { name: 'flash', at: [0, 4, 0], look: once({ burst: 3, life: { min: 0.14, max: 0.22 }, speed: 0, size: { min: 40, max: 50 }, color: '#fffbe6f0', shape: sphere(0.5) }) },
             { name: 'core', at: [0, 3, 0], look: once({ burst: 24, life: { min: 0.3, max: 0.5 }, speed: { min: 12, max: 24 }, size: { min: 8, max: 12 }, color: '#fff4c4ff', shape: sphere(2.5) }) },
             { name: 'fireball', at: [0, 3, 0], look: once({ burst: 40, life: { min: 0.6, max: 1 }, speed: { min: 12, max: 28 }, size: { min: 8, max: 13 }, color: '#ff8a24f0', gravity: -0.3, shape: sphere(4) }) },
             { name: 'embers', at: [0, 3, 0], look: once({ burst: 24, life: { min: 0.8, max: 1.2 }, speed: { min: 10, max: 20 }, size: { min: 6, max: 9 }, color: '#d9361ee0', gravity: -0.2, shape: sphere(4) }) },
@@ -80,10 +80,10 @@ export const EFFECTS: Record<string, EffectSpec> = {
         // and a column of smoke that outlast the hull. Stretched along z, so it follows the hull
         // of the ship it was given the rotation of.
         systems: [
-            { name: 'patch', at: [0, 0.2, 0], scale: [1, 1, 2.2], look: once({ burst: 12, life: { min: 2.8, max: 3.4 }, speed: { min: 0.5, max: 1.5 }, size: { min: 16, max: 22 }, color: '#06243c90', shape: cone(90, 3) }) },
-            { name: 'ring', at: [0, 0.4, 0], scale: [1, 1, 2.2], look: once({ burst: 110, life: { min: 1.8, max: 2.6 }, speed: { min: 6, max: 10 }, size: { min: 4, max: 6.5 }, color: '#f4faffc8', shape: cone(90, 5), max: 120 }) },
+            { name: 'patch', at: [0, 0.2, 0], scale: [1, 1, 2.2], look: once({ burst: 16, life: { min: 2.8, max: 3.4 }, speed: { min: 1, max: 2.5 }, size: { min: 18, max: 26 }, color: '#031a2cb0', shape: cone(90, 4) }) },
+            { name: 'ring', at: [0, 0.4, 0], scale: [1, 1, 2.2], look: once({ burst: 160, life: { min: 2.2, max: 2.8 }, speed: { min: 7.5, max: 9 }, size: { min: 5.5, max: 8 }, color: '#f4faffd8', shape: cone(90, 5), max: 160 }) },
             { name: 'spray', at: [0, 0.5, 0], scale: [1, 1, 2], look: once({ burst: 36, life: { min: 0.8, max: 1.2 }, speed: { min: 10, max: 18 }, size: { min: 2, max: 3.2 }, color: '#e8f4ffd8', gravity: 2, shape: cone(35, 4) }) },
-            { name: 'bubbles', at: [0, 0.3, 0], scale: [1, 1, 2], look: once({ duration: 2.6, rate: 26, life: { min: 0.6, max: 1 }, speed: { min: 2, max: 5 }, size: { min: 1.6, max: 2.8 }, color: '#eaf7ffe8', shape: cone(25, 5) }) },
+            { name: 'bubbles', at: [0, 0.3, 0], scale: [1, 1, 2], look: once({ duration: 2.6, rate: 16, life: { min: 0.6, max: 1 }, speed: { min: 2, max: 5 }, size: { min: 1.2, max: 2 }, color: '#eaf7ffc0', shape: cone(25, 4) }) },
             { name: 'oilFire', at: [0, 0.5, 0], scale: [1, 1, 1.8], look: once({ duration: 2.2, rate: 26, life: { min: 0.5, max: 0.9 }, speed: { min: 3, max: 7 }, size: { min: 4.5, max: 7.5 }, color: '#ff7424e0', gravity: -0.3, shape: cone(20, 5) }) },
             { name: 'plume', at: [0, 2, 0], look: once({ duration: 2.4, rate: 12, life: { min: 1.2, max: 1.6 }, speed: { min: 8, max: 12 }, size: { min: 9, max: 15 }, color: '#26272cb0', gravity: -0.3, shape: cone(12, 4) }) },
         ],
@@ -116,9 +116,9 @@ export const EFFECTS: Record<string, EffectSpec> = {
         time: 1.4,
         // Green light round the plane, sparkles rising from it and a ring going out.
         systems: [
-            { name: 'glow', look: once({ burst: 5, life: { min: 0.5, max: 0.7 }, speed: 0, size: { min: 16, max: 20 }, color: '#3ddc6a70', shape: sphere(0.5) }) },
-            { name: 'ring', look: once({ burst: 36, life: { min: 0.45, max: 0.6 }, speed: { min: 14, max: 18 }, size: { min: 2.2, max: 3 }, color: '#7dffa0e8', shape: cone(90, 2) }) },
-            { name: 'rise', look: once({ duration: 0.6, rate: 50, life: { min: 0.5, max: 0.8 }, speed: { min: 4, max: 8 }, size: { min: 1.8, max: 2.8 }, color: '#d4ffdcff', gravity: -1, shape: sphere(4) }) },
+            { name: 'glow', look: once({ burst: 6, life: { min: 0.6, max: 0.8 }, speed: 0, size: { min: 26, max: 32 }, color: '#3ddc6a80', shape: sphere(0.5) }) },
+            { name: 'ring', look: once({ burst: 48, life: { min: 0.5, max: 0.65 }, speed: { min: 22, max: 26 }, size: { min: 3, max: 4 }, color: '#7dffa0f0', shape: cone(90, 3) }) },
+            { name: 'rise', look: once({ duration: 0.6, rate: 60, life: { min: 0.5, max: 0.8 }, speed: { min: 8, max: 14 }, size: { min: 2.6, max: 3.8 }, color: '#d4ffdcff', gravity: -1, shape: cone(20, 5) }) },
         ],
     },
     SkillBolt: {
@@ -127,9 +127,10 @@ export const EFFECTS: Record<string, EffectSpec> = {
         time: 1.4,
         // The strike of a bolt: a white-blue flash, sparks and a scorched puff.
         systems: [
-            { name: 'flash', at: [0, 4, 0], look: once({ burst: 3, life: { min: 0.12, max: 0.2 }, speed: 0, size: { min: 26, max: 34 }, color: '#e6f4ffff', shape: sphere(0.5) }) },
-            { name: 'arc', at: [0, 4, 0], look: once({ burst: 40, life: { min: 0.25, max: 0.45 }, speed: { min: 24, max: 40 }, size: { min: 1.2, max: 2 }, color: '#9fdcffff', gravity: 1, shape: sphere(1.5) }) },
-            { name: 'column', at: [0, 2, 0], look: once({ burst: 18, life: { min: 0.2, max: 0.35 }, speed: { min: 30, max: 50 }, size: { min: 3, max: 4.5 }, color: '#fffbe0f0', shape: cone(4, 0.5) }) },
+            { name: 'flash', at: [0, 4, 0], look: once({ burst: 3, life: { min: 0.16, max: 0.24 }, speed: 0, size: { min: 36, max: 44 }, color: '#e6f4ffff', shape: sphere(0.5) }) },
+            { name: 'glow', at: [0, 3, 0], look: once({ burst: 4, life: { min: 0.5, max: 0.7 }, speed: 0, size: { min: 22, max: 28 }, color: '#5cb8ff90', shape: sphere(0.5) }) },
+            { name: 'arc', at: [0, 4, 0], look: once({ burst: 44, life: { min: 0.3, max: 0.5 }, speed: { min: 26, max: 44 }, size: { min: 1.6, max: 2.4 }, color: '#bfe8ffff', gravity: 1, shape: sphere(1.5) }) },
+            { name: 'column', at: [0, 2, 0], look: once({ burst: 18, life: { min: 0.2, max: 0.35 }, speed: { min: 30, max: 50 }, size: { min: 4, max: 6 }, color: '#fffbe0f0', shape: cone(4, 0.5) }) },
             { name: 'smoke', at: [0, 2, 0], look: once({ burst: [{ time: 0.1, count: 12 }], life: { min: 0.8, max: 1.2 }, speed: { min: 3, max: 6 }, size: { min: 7, max: 10 }, color: '#3a3f4aa0', gravity: -0.3, shape: sphere(3) }) },
         ],
     },
@@ -139,7 +140,8 @@ export const EFFECTS: Record<string, EffectSpec> = {
         time: 1.8,
         // A rock's impact: a fireball, a water column thrown up round the hull and dust.
         systems: [
-            { name: 'fireball', at: [0, 3, 0], look: once({ burst: 34, life: { min: 0.5, max: 0.8 }, speed: { min: 14, max: 26 }, size: { min: 8, max: 12 }, color: '#ff9a30f0', gravity: -0.3, shape: sphere(3) }) },
+            { name: 'flash', at: [0, 3, 0], look: once({ burst: 2, life: { min: 0.12, max: 0.18 }, speed: 0, size: { min: 30, max: 36 }, color: '#fff2c8f0', shape: sphere(0.5) }) },
+            { name: 'fireball', at: [0, 3, 0], look: once({ burst: 40, life: { min: 0.5, max: 0.8 }, speed: { min: 14, max: 26 }, size: { min: 9, max: 14 }, color: '#ff8a24f4', gravity: -0.3, shape: sphere(3) }) },
             { name: 'water', look: once({ burst: 40, life: { min: 0.9, max: 1.3 }, speed: { min: 22, max: 34 }, size: { min: 2.4, max: 3.8 }, color: '#eef7ffe0', gravity: 3, shape: cone(25, 6) }) },
             { name: 'rocks', at: [0, 3, 0], look: once({ burst: 18, life: { min: 0.8, max: 1.2 }, speed: { min: 18, max: 30 }, size: { min: 1.6, max: 2.6 }, color: '#5a4030ff', gravity: 3, shape: cone(60, 2) }) },
             { name: 'dust', at: [0, 2, 0], look: once({ burst: [{ time: 0.15, count: 14 }], life: { min: 1, max: 1.5 }, speed: { min: 4, max: 8 }, size: { min: 9, max: 13 }, color: '#7a6a5aa0', gravity: -0.25, shape: sphere(4) }) },
@@ -158,8 +160,9 @@ function aura(path: string, color: string, light: string): EffectSpec {
         path,
         time: null,
         systems: [
-            { name: 'pulse', look: { duration: 0.9, burst: 14, life: { min: 0.35, max: 0.5 }, speed: { min: 8, max: 11 }, size: { min: 1.8, max: 2.6 }, color: `${color}d8`, shape: cone(90, 3), max: 20 } },
-            { name: 'shimmer', look: { rate: 22, life: { min: 0.3, max: 0.5 }, speed: { min: 1, max: 3 }, size: { min: 1.6, max: 2.6 }, color: `${light}f0`, gravity: -0.6, shape: sphere(4), max: 16 } },
+            { name: 'halo', look: { duration: 0.3, rate: 6, life: { min: 0.4, max: 0.5 }, speed: 0, size: { min: 18, max: 22 }, color: `${color}78`, shape: sphere(0.5), max: 6 } },
+            { name: 'pulse', look: { duration: 0.9, burst: 16, life: { min: 0.35, max: 0.5 }, speed: { min: 12, max: 15 }, size: { min: 2.4, max: 3.2 }, color: `${color}e0`, shape: cone(90, 3), max: 20 } },
+            { name: 'shimmer', look: { rate: 26, life: { min: 0.3, max: 0.5 }, speed: { min: 2, max: 4 }, size: { min: 2, max: 3 }, color: `${light}f0`, gravity: -0.6, shape: sphere(5), max: 20 } },
         ],
     };
 }

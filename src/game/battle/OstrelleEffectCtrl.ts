@@ -54,11 +54,14 @@ export const SKILL_AURA: Readonly<Partial<Record<OXEnumSkillType, OXEffName>>> =
     [OXEnumSkillType.Skill05]: OXEffName.SkillAuraCrit,
 };
 
-/** Seconds after the rocks of the meteor skill start falling on the HUD that they strike. */
-const METEOR_DELAY = 0.45;
+/** Seconds after a cast that the bolts and the rocks drawn on the HUD reach the ships. */
+const STRIKE_DELAY = 0.45;
 
-/** Loaded at start, one after the other. */
-const PRELOAD: readonly OXEffName[] = [OXEffName.GunFire, OXEffName.PlaneBulletBoom, OXEffName.HalfBloodSmoke, OXEffName.EnemyBoom, OXEffName.PlaneBoom];
+/** Loaded at start, one after the other; the skills' looks too, so a first cast shows at once. */
+const PRELOAD: readonly OXEffName[] = [
+    OXEffName.GunFire, OXEffName.PlaneBulletBoom, OXEffName.HalfBloodSmoke, OXEffName.EnemyBoom, OXEffName.PlaneBoom,
+    OXEffName.SkillHeal, OXEffName.SkillAuraFury, OXEffName.SkillAuraEagle, OXEffName.SkillAuraCrit, OXEffName.SkillBolt, OXEffName.SkillMeteor,
+];
 
 /** How a damage number looks: its text, colour, slant and whether it is jittered. */
 export interface DamLook {
@@ -237,13 +240,12 @@ export class OstrelleEffectCtrl extends BaseCtrl implements IOstrelleEffectCtrl 
                 this.eachPlane((slot, plane) => this.follow(OXEffName.SkillHeal, slot, plane));
                 break;
             case OXEnumSkillType.Skill03:
-                for (const ship of struck) this.particleAt(OXEffName.SkillBolt, ship.node.worldPosition, null);
-                break;
             case OXEnumSkillType.Skill06: {
+                const name = id === OXEnumSkillType.Skill03 ? OXEffName.SkillBolt : OXEffName.SkillMeteor;
                 const at = struck.map((ship) => ship.node.worldPosition.clone());
                 this.scheduleOnce(() => {
-                    for (const p of at) this.particleAt(OXEffName.SkillMeteor, p, null);
-                }, METEOR_DELAY);
+                    for (const p of at) this.particleAt(name, p, null);
+                }, STRIKE_DELAY);
                 break;
             }
             default:
