@@ -1,4 +1,4 @@
-import { Component, instantiate, Quat, registerComponent, Vec3, type Node } from '../../engine';
+import { Component, instantiate, ParticleSystem, Quat, registerComponent, Vec3, type Node } from '../../engine';
 import { EventMgr } from '../../core/EventMgr';
 import { PoolMgr } from '../../core/PoolMgr';
 import type { PlaneAttributeCfgRow } from '../data/GameCfgTypes';
@@ -10,6 +10,7 @@ import { OXParameter } from '../data/OXParameter';
 import type { AttackMove } from './AttackMove';
 import { floorHundredths } from './battleAmount';
 import { BattleLinks } from './BattleLinks';
+import { BattlePorts } from './BattlePorts';
 import { DiveAttackMove } from './DiveAttackMove';
 import type { BattleAttackNode, IOstrelleHpCtrl, IOstrelleMain } from './IOstrelleMain';
 import { LowLevelAttackMove } from './LowLevelAttackMove';
@@ -353,6 +354,12 @@ export class OstrellePlaneCtrl extends Component {
         if (roll !== e.z) model.setRotationFromEuler(e.x, e.y, roll);
     }
 
+    /** The flash at the guns of a model that has one; only a look, so effects off leave it dark. */
+    private muzzleFlash(): void {
+        if ((BattlePorts.records?.getEffectNum() ?? 1) === 0) return;
+        this.ndModel?.getChildByName('ndFlash')?.getComponent(ParticleSystem)?.play();
+    }
+
     /** Whether the target is still there to attack. */
     hasLiveTarget(): boolean {
         const t = this.ndTarget;
@@ -373,6 +380,7 @@ export class OstrellePlaneCtrl extends Component {
         if (info.cfgType.enumValue === OXEnumPlaneType.PlaneType01 && info.attackData.curAttNum === 0) {
             BattleLinks.sound?.playEffectNameFree(OXAudioId.Sound_Attack1, 'plane');
         }
+        this.muzzleFlash();
         info.setFreeDrop(0);
     }
 
