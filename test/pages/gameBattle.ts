@@ -38,6 +38,8 @@ export interface GameBattleTest {
     relay(): void;
     /** Casts the battle skill of that id at level 1, as the skill bar does. */
     useSkill(id: number): void;
+    /** Names of the 3-D effects showing now, and of the 2-D ones on the HUD layer. */
+    effects(): string[];
 }
 
 type MainClass = { Instance?: { node: Node; ndCamera?: Node | null } | null };
@@ -56,6 +58,7 @@ const api: GameBattleTest = {
     level: () => 0,
     relay: () => {},
     useSkill: () => {},
+    effects: () => [],
 };
 (window as unknown as { gameBattleTest: GameBattleTest }).gameBattleTest = api;
 
@@ -122,6 +125,7 @@ async function main(): Promise<void> {
         ends: () => ends.slice(),
         level: () => user.getLevel(),
         relay: () => EventMgr.getInstance().emit(OXEventName.RoundEnd2, ends[ends.length - 1]),
+        effects: () => [...(ctrl().ndEffect?.node.children ?? []), ...hud.ndUI!.children].filter((n) => n.active && n.name !== 'ndDam').map((n) => n.name),
         useSkill: (id: number) => EventMgr.getInstance().emit(OXEventName.UseSkill, OXDataMgr.getSkillCfg().find((r) => Number(r.id) === id), 1),
     } satisfies Partial<GameBattleTest>);
     api.ready = true;
