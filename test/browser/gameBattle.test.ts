@@ -95,7 +95,7 @@ describe('the game battle on the real art and records in the page', () => {
         expect(await page.evaluate(() => (window as unknown as { gameBattleTest: GameBattleTest }).gameBattleTest.error)).toBeNull();
         expect(await until(page, async () => (await call(page, 'ships')).length >= 5 && (await call(page, 'ships')).every((s) => s.state === 'Idle'), 300, false)).toBe(true);
         // The open sea between the carrier and the ships, over a second of battle time: the waves move.
-        const sea = { x: 20, y: 700, width: 60, height: 60 };
+        const sea = { x: 10, y: 420, width: 60, height: 40 };
         const before = await page.screenshot({ clip: sea });
         await call(page, 'step', 30);
         expect((await page.screenshot({ clip: sea })).equals(before)).toBe(false);
