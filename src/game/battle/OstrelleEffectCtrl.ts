@@ -61,6 +61,7 @@ const STRIKE_DELAY = 0.45;
 const PRELOAD: readonly OXEffName[] = [
     OXEffName.GunFire, OXEffName.PlaneBulletBoom, OXEffName.HalfBloodSmoke, OXEffName.EnemyBoom, OXEffName.PlaneBoom,
     OXEffName.SkillHeal, OXEffName.SkillAuraFury, OXEffName.SkillAuraEagle, OXEffName.SkillAuraCrit, OXEffName.SkillBolt, OXEffName.SkillMeteor,
+    OXEffName.Skill03, OXEffName.Skill06,
 ];
 
 /** How a damage number looks: its text, colour, slant and whether it is jittered. */
