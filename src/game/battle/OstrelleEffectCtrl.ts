@@ -54,6 +54,12 @@ export const SKILL_AURA: Readonly<Partial<Record<OXEnumSkillType, OXEffName>>> =
     [OXEnumSkillType.Skill05]: OXEffName.SkillAuraCrit,
 };
 
+/** Whether a running skill gives the glow of that name. */
+function glowRuns(running: readonly { type: number }[], name: OXEffName): boolean {
+    for (const b of running) if (SKILL_AURA[b.type as OXEnumSkillType] === name) return true;
+    return false;
+}
+
 /** Seconds after a cast that the bolts and the rocks drawn on the HUD reach the ships. */
 const STRIKE_DELAY = 0.45;
 
@@ -288,14 +294,16 @@ export class OstrelleEffectCtrl extends BaseCtrl implements IOstrelleEffectCtrl 
      */
     private stepFollowers(dt: number): void {
         const f = this._follow;
-        const running = OstrelleMain.Instance?.skillBuff ?? [];
-        const list = OstrelleMain.Instance?.gameData.getPlaneList() ?? [];
+        const main = OstrelleMain.Instance;
+        if (f.length === 0 && (main?.skillBuff.length ?? 0) === 0) return;
+        const running = main?.skillBuff ?? [];
+        const list = main?.gameData.getPlaneList() ?? [];
         for (let i = 0; i < f.length; i++) {
             const e = f[i]!;
             const ctr = list[e.slot]?.ctr;
             const planeOn = !!ctr && ctr.node === e.target && e.target.isValid && e.target.activeInHierarchy && !ctr.isDead();
             let keep: boolean;
-            if (e.until < 0) keep = planeOn && running.some((b) => SKILL_AURA[b.type as OXEnumSkillType] === e.name);
+            if (e.until < 0) keep = planeOn && glowRuns(running, e.name);
             else keep = planeOn && (e.until -= dt) > 0;
             if (keep) {
                 e.node.setWorldPosition(e.target.worldPosition);
@@ -310,15 +318,21 @@ export class OstrelleEffectCtrl extends BaseCtrl implements IOstrelleEffectCtrl 
             f.pop();
             i--;
         }
-        for (const b of running) {
-            const name = SKILL_AURA[b.type as OXEnumSkillType];
+        for (let b = 0; b < running.length; b++) {
+            const name = SKILL_AURA[running[b]!.type as OXEnumSkillType];
             if (!name) continue;
-            this.eachPlane((slot, plane) => {
-                if (this._pending.has(slot + ':' + name)) return;
-                for (const e of f) if (e.slot === slot && e.name === name) return;
-                this.follow(name, slot, plane, true);
-            });
+            for (let slot = 0; slot < list.length; slot++) {
+                const ctr = list[slot]?.ctr;
+                if (!ctr || !ctr.node.isValid || !ctr.node.activeInHierarchy || ctr.isDead()) continue;
+                if (this.hasGlow(slot, name) || this._pending.has(slot + ':' + name)) continue;
+                this.follow(name, slot, ctr.node, true);
+            }
         }
+    }
+
+    private hasGlow(slot: number, name: OXEffName): boolean {
+        for (const e of this._follow) if (e.slot === slot && e.name === name) return true;
+        return false;
     }
 
     /** Hands a node of the effect to the callback, at once or once its prefab has loaded; never while effects are off. */
