@@ -9,8 +9,13 @@ export interface Allocation {
     top: string;
 }
 
+export interface SampleOptions {
+    /** How many of the heaviest sites to name; 3 unless told. */
+    sites?: number;
+}
+
 /** interval: mean bytes between samples; finer counts small figures better but swamps the profile of a heavy call. */
-export async function sampleAllocation(fn: () => void, calls: number, interval = 64): Promise<Allocation> {
+export async function sampleAllocation(fn: () => void, calls: number, interval = 64, opts: SampleOptions = {}): Promise<Allocation> {
     // One unsampled pass first, so the optimisation of the loop itself is not counted.
     for (let i = 0; i < calls; i++) fn();
     const session = new Session();
@@ -37,7 +42,7 @@ export async function sampleAllocation(fn: () => void, calls: number, interval =
     walk(profile.head);
     const top = [...bySite.entries()]
         .sort((a, b) => b[1] - a[1])
-        .slice(0, 3)
+        .slice(0, opts.sites ?? 3)
         .filter(([, v]) => v / calls >= 0.5)
         .map(([k, v]) => `${k} ${(v / calls).toFixed(0)}`)
         .join(', ');

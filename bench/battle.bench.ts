@@ -1,108 +1,145 @@
-// The worst wave stepped headless: 20 planes in the air against 6 ships of four turrets each,
-// with the projectiles and shells that fight makes and 200 damage numbers kept alive; step time
-// as a share of a 16.7 ms frame, and bytes allocated per frame after warm-up.
+// The game's own battle at its busiest, headless on the shipped tables, prefabs and generated
+// art: twenty planes of all four kinds launched as soon as they park, skills used in turn,
+// waves that sink and are set up again, shells that hit, damage and hit-point numbers on. The
+// wave is made worse than any stage through the tables only: passes fire many slower shots, so
+// more than a hundred projectiles are in flight on average.
+//
+// Prints the game-logic time of a frame (everything a frame steps, drawing left out) as a
+// share of a 16.7 ms frame, and the bytes that a frame allocates, with the sites that allocate
+// most. Goals: p99 at most 6 % of a frame; at most 1 kB allocated per frame.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { Session, type HeapProfiler } from 'node:inspector/promises';
-import { Vec3 } from '../src/engine';
-import { OstrelleDamageNumType } from '../src/game/battle/OstrelleDamageNumType';
+import { ASSETS_DIR } from '../tools/art/genModels';
 import { OstrellePlaneState } from '../src/game/battle/OstrellePlaneInfo';
-import { layoutGroups, mainTables, mainWorld, type MainWorld } from '../src/game/battle/testing/mainWorld';
+import { shippedBattle, type ShippedBattle } from '../src/game/battle/testing/shippedBattle';
+import { sampleAllocation } from './allocation';
 
 const DT = 1 / 60;
 const FRAME_MS = 1000 / 60;
 const WARMUP = 60 * 60;
-const FRAMES = 5000;
-/** Numbers live 0.8 s: this many a frame keeps about 200 alive. */
-const NUMBERS_PER_FRAME = 200 / (0.8 * 60);
+const FRAMES = 6000;
+const ALLOC_FRAMES = 3000;
+/** A stage whose waves take the twenty planes some seconds each. */
+const STAGE = 150;
+/** The six skills in turn, one every 5 s. */
+const SKILL_EVERY = 300;
 
-function world(): MainWorld {
-    const cfg = mainTables();
-    cfg.EnemyShipCfg.push({ id: 5, ShipType: 6, BundleName: 'OstrelleEnemy', ShipSke: 'Enemy20', hp: '900000000000', Attack: '0', Reward: '1', AttackCd: 0.6, TowerHp: '900000000000', AttackDistance: 400 });
-    for (const row of cfg.LevelCfg) row.goup = [6];
-    cfg.planeLocationCfg[19] = { planeLocation: Array.from({ length: 20 }, (_, i) => i + 1), BaseName: 'Base04', BundleName: 'OstrelleBase' };
-    const groups = layoutGroups();
-    groups['6'] = groups['5']!.map((s) => ({ ...s, typeList: [6] }));
-    return mainWorld({
-        cfg,
-        groups,
-        planes: Array.from({ length: 20 }, (_, i) => (i % 4) + 1),
-        before: (w) => {
-            w.records.autoEnd = Number.MAX_SAFE_INTEGER;
+interface PlaneRow {
+    PlaneId: number;
+    PlaneStep: number;
+    Level: number;
+}
+
+/** The first level-1 plane of each of the steps 1 to 20: five of each kind. */
+function planeIds(): number[] {
+    const cfg = JSON.parse(readFileSync(join(ASSETS_DIR, 'OstrelleConfig/GameJsonCfg.json'), 'utf8')) as { PlaneAttributeCfg: PlaneRow[] };
+    return Array.from({ length: 20 }, (_, i) => {
+        const row = cfg.PlaneAttributeCfg.find((r) => r.PlaneStep === i + 1 && r.Level >= 1);
+        if (!row) throw new Error('no plane row for step ' + (i + 1));
+        return row.PlaneId;
+    });
+}
+
+function world(): ShippedBattle {
+    return shippedBattle({
+        seed: 11,
+        planes: planeIds(),
+        level: STAGE,
+        auto: true,
+        settings: { damageNumbers: true, effects: true, sound: true, hpNumbers: true },
+        tables: (cfg) => {
+            for (const t of Object.values(cfg.PlaneType)) {
+                t.times *= 16;
+                t.INTERVAL /= 8;
+                t.bulletSpeed *= 0.6;
+            }
         },
     });
 }
 
-function census(w: MainWorld): string {
-    const gd = w.main.gameData;
-    const flying = gd.getPlaneList().filter((s) => s?.ctr && s.ctr.state !== OstrellePlaneState.Idle && !s.ctr.isDead()).length;
-    const live = w.hud.ndUI!.children.filter((n) => n.name === 'ndDam' && n.active).length;
-    const turrets = (gd.getEnemyWarshipList() as unknown as { ndShotList: unknown[] }[]).reduce((n, s) => n + s.ndShotList.length, 0);
-    return `${flying} planes out, ${gd.getEnemyWarshipList().length} ships / ${turrets} turrets, ${gd.getPlaneBulletList().length} projectiles, ${gd.getEnemyBulletList().length} shells, ${live} numbers`;
+interface Census {
+    frames: number;
+    projectiles: number;
+    minProjectiles: number;
+    shells: number;
+    flying: number;
+    ships: number;
+    numbers: number;
 }
 
-function frameOf(w: MainWorld, numbers: boolean): () => void {
-    const at = new Vec3(0, 0, 60);
-    const amount = 123456789n;
-    let due = 0;
-    return () => {
-        if (numbers) due += NUMBERS_PER_FRAME;
-        for (; due >= 1; due--) w.main.ndEffect.showDam(at, amount, OstrelleDamageNumType.Normal);
-        w.frame(DT);
+function frameOf(b: ShippedBattle): { frame: () => void; census: Census } {
+    let f = 0;
+    const census: Census = { frames: 0, projectiles: 0, minProjectiles: Infinity, shells: 0, flying: 0, ships: 0, numbers: 0 };
+    return {
+        census,
+        frame: () => {
+            f++;
+            // A player tapping launch whenever a plane is parked.
+            if (b.main.canFly()) b.main.shootPlane();
+            if (f % SKILL_EVERY === 0) b.useSkill(1 + ((f / SKILL_EVERY) % 6), 10);
+            b.frame(DT);
+        },
     };
 }
 
-async function allocatedPerFrame(frame: () => void, frames: number): Promise<{ perFrame: number; top: string }> {
-    const session = new Session();
-    session.connect();
-    await session.post('HeapProfiler.startSampling', { samplingInterval: 64, includeObjectsCollectedByMinorGC: true, includeObjectsCollectedByMajorGC: true });
-    for (let i = 0; i < frames; i++) frame();
-    const { profile } = await session.post('HeapProfiler.stopSampling');
-    session.disconnect();
-    const sites = new Map<string, number>();
-    const visit = (n: HeapProfiler.SamplingHeapProfileNode): void => {
-        if (n.selfSize > 0 && n.callFrame.url && !n.callFrame.url.startsWith('node:')) {
-            const key = `${n.callFrame.functionName || '(anonymous)'}@${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber + 1}`;
-            sites.set(key, (sites.get(key) ?? 0) + n.selfSize);
-        }
-        n.children.forEach(visit);
-    };
-    visit(profile.head);
-    let total = 0;
-    for (const v of sites.values()) total += v;
-    const top = [...sites].sort((a, b) => b[1] - a[1]).slice(0, 5).map(([k, v]) => `${k} ${(v / frames).toFixed(0)}`).join('; ');
-    return { perFrame: total / frames, top };
+function count(b: ShippedBattle, c: Census): void {
+    const gd = b.main.gameData;
+    const p = gd.getPlaneBulletList().length;
+    c.frames++;
+    c.projectiles += p;
+    c.minProjectiles = Math.min(c.minProjectiles, p);
+    c.shells += gd.getEnemyBulletList().length;
+    c.ships += gd.getEnemyWarshipList().length;
+    for (const s of gd.getPlaneList()) if (s?.ctr && s.ctr.state !== OstrellePlaneState.Idle && !s.ctr.isDead()) c.flying++;
+    for (const n of b.hud.ndUI!.children) if (n.name === 'ndDam' && n.active) c.numbers++;
 }
 
-async function measure(numbers: boolean): Promise<Record<string, string | number>> {
-    const w = world();
-    w.records.damageNum = numbers ? 1 : 0;
-    const frame = frameOf(w, numbers);
+export async function run(): Promise<void> {
+    const b = world();
+    const { frame, census } = frameOf(b);
     for (let i = 0; i < WARMUP; i++) frame();
+    const ends0 = b.roundEnds.length;
+    const coins0 = BigInt(b.user.getCurrencyNum(1001));
+    let shellHits = 0;
+    const head = b.main.battleHead;
+    const hit = head.enemyAttackPlane.bind(head);
+    head.enemyAttackPlane = (amount, plane) => {
+        shellHits++;
+        hit(amount, plane);
+    };
     const times = new Float64Array(FRAMES);
     for (let i = 0; i < FRAMES; i++) {
         const t0 = performance.now();
         frame();
         times[i] = performance.now() - t0;
+        count(b, census);
     }
-    const sorted = Array.from(times).sort((a, b) => a - b);
+    const ends = b.roundEnds.slice(ends0);
+    const coins = BigInt(b.user.getCurrencyNum(1001)) - coins0;
+    const alloc = await sampleAllocation(frame, ALLOC_FRAMES, 64, { sites: 8 });
+    b.dispose();
+
+    const sorted = Array.from(times).sort((a, x) => a - x);
     const median = sorted[Math.floor(FRAMES / 2)]!;
     const p99 = sorted[Math.floor(FRAMES * 0.99)]!;
-    const seen = census(w);
-    const alloc = await allocatedPerFrame(frame, 3000);
-    w.rt.dispose();
-    console.log(`${numbers ? 'with' : 'without'} damage numbers: ${seen}; top allocation sites (B/frame): ${alloc.top}`);
-    return {
-        case: numbers ? 'worst wave, 200 numbers' : 'worst wave, numbers off',
-        frames: FRAMES,
-        'median ms': median.toFixed(3),
-        'median % of 16.7 ms': ((100 * median) / FRAME_MS).toFixed(2),
-        'p99 ms': p99.toFixed(3),
-        'p99 % of 16.7 ms': ((100 * p99) / FRAME_MS).toFixed(2),
-        'alloc B/frame': alloc.perFrame.toFixed(0),
-    };
-}
-
-export async function run(): Promise<void> {
-    const rows = [await measure(true), await measure(false)];
-    console.table(rows);
+    const n = census.frames;
+    console.log(
+        `timed ${FRAMES} frames of ${(FRAMES * DT).toFixed(0)} s: ${(census.flying / n).toFixed(1)} planes out, ` +
+            `${(census.projectiles / n).toFixed(1)} projectiles in flight on average (fewest ${census.minProjectiles}), ` +
+            `${(census.shells / n).toFixed(1)} shells, ${(census.ships / n).toFixed(1)} ships afloat, ${(census.numbers / n).toFixed(1)} damage numbers showing; ` +
+            `${ends.filter((e) => e).length} waves sunk and ${ends.filter((e) => !e).length} lost, ${coins} coins, ${shellHits} shell hits`,
+    );
+    console.log(`top allocation sites (B/frame): ${alloc.top}`);
+    console.table([
+        {
+            case: `stage ${STAGE}, 20 planes, skills, numbers on`,
+            frames: FRAMES,
+            'game-logic median ms': median.toFixed(3),
+            'median % of 16.7 ms': ((100 * median) / FRAME_MS).toFixed(2),
+            'game-logic p99 ms': p99.toFixed(3),
+            'p99 % of 16.7 ms (goal 6)': ((100 * p99) / FRAME_MS).toFixed(2),
+            'alloc B/frame (goal 1024)': alloc.perCall.toFixed(0),
+        },
+    ]);
 }

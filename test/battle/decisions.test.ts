@@ -84,14 +84,23 @@ describe('no false loss', () => {
         expect(w.main.gameData.getPlaneList()[1]!.ctr).not.toBeNull();
     });
 
-    it('a carrier still loading after a slot purchase counts as alive', () => {
+    it('a carrier still loading after a slot purchase counts as alive, and the old carrier and planes play on meanwhile', () => {
         w = ready({ planes: [1, 2] });
+        const old = w.main.baseCtrl;
+        const planes = w.main.gameData.getPlaneList().map((s) => s!.ctr);
         assetManager.testHooks.hold('OstrelleBase', 'Base02');
         w.records.planes.push({ id: 3, enchant: [] });
         emit(OXEventName.AttrChange, 1);
-        expect(w.main.baseCtrl).toBeNull();
+        expect(w.main.baseCtrl).toBe(old);
+        expect(w.main.gameData.getPlaneList().slice(0, 2).map((s) => s!.ctr)).toEqual(planes);
+        for (const p of planes) p!.onDead();
         w.main.tryEndRound();
         expect(w.roundEnds).toEqual([]);
+        assetManager.testHooks.releaseHeld('OstrelleBase', 'Base02');
+        w.run(0.3);
+        expect(w.main.baseCtrl).not.toBe(old);
+        expect(old!.node.isValid).toBe(false);
+        expect(w.main.gameData.getPlaneList().map((s) => s?.ctr?.canFly())).toEqual([true, true, true]);
     });
 
     it('with every plane down and none loading the round is lost once', () => {
@@ -103,14 +112,17 @@ describe('no false loss', () => {
 });
 
 describe('nothing stalls the battle', () => {
-    it('a ship prefab that fails is counted off, and a wave that placed nothing sets the round up again', () => {
+    it('a ship prefab that keeps failing is given up after its tries, and a wave that placed nothing sets the round up again', () => {
         const log = errors();
         w = mainWorld({
             before: () => {
                 for (const p of ['Enemy05', 'Enemy06', 'Enemy07']) assetManager.testHooks.fail('OstrelleEnemy', p, 'broken');
             },
         });
-        w.run(0.5);
+        // Tries after 0.5, 1 and 2 s: the wave waits for them, then goes on without the ship.
+        w.run(3);
+        expect(w.main.loadEnemyIndex).toBe(1);
+        w.run(1);
         expect(w.main.loadEnemyIndex).toBe(0);
         expect(log.mock.calls.some(([m]) => String(m).includes('placed no ship'))).toBe(true);
         assetManager.testHooks.clear();

@@ -17,12 +17,13 @@ const DEFAULT_SEED = 0x2f6b1d3a;
  */
 export class Random {
     private _seed: number;
-    private _state: number;
+    /** The state, held in a typed array: a uint32 kept in a plain field is boxed anew at every draw. */
+    private readonly _state = new Uint32Array(1);
     private _streams = new Map<string, Random>();
 
     constructor(seed: number = DEFAULT_SEED) {
         this._seed = seed >>> 0;
-        this._state = this._seed;
+        this._state[0] = this._seed;
     }
 
     get seedValue(): number {
@@ -32,7 +33,7 @@ export class Random {
     /** Restarts this stream from seed, and every named stream from its derived seed. */
     seed(seed: number): void {
         this._seed = seed >>> 0;
-        this._state = this._seed;
+        this._state[0] = this._seed;
         for (const [name, s] of this._streams) s.seed(this._childSeed(name));
     }
 
@@ -48,7 +49,9 @@ export class Random {
 
     /** A number in [0, 1). */
     next(): number {
-        let t = (this._state = (this._state + 0x6d2b79f5) >>> 0);
+        const st = this._state;
+        st[0] = st[0]! + 0x6d2b79f5;
+        let t = st[0]!;
         t = Math.imul(t ^ (t >>> 15), t | 1);
         t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
         return ((t ^ (t >>> 14)) >>> 0) / 4294967296;

@@ -3,6 +3,7 @@ import { LogMgr } from '../../core/LogMgr';
 import type { PlaneChipCfgRow } from '../data/GameCfgTypes';
 import { OXDataMgr } from '../data/OstrelleDataMgr';
 import { OXEnumParameterCfg } from '../data/OXEnumParameterCfg';
+import type { CfgId } from '../data/GameCfgTypes';
 import { sameId } from '../data/sameId';
 import { bigAmount } from './battleAmount';
 import { BattleLinks, type BattleChipInfo } from './BattleLinks';
@@ -37,6 +38,14 @@ const ROCKFALL: Strike = { chip: 1, rate: 'StoneRate', rateBucket: 12, damage: '
 const FLAME: Strike = { chip: 2, rate: 'FireRate', rateBucket: 10, damage: 'FireDamage', damageBucket: 7, share: 1, effect: OXEffName.Chip02 };
 const FROST: Strike = { chip: 3, rate: 'FrostRate', rateBucket: 11, damage: 'FrostDamage', damageBucket: 8, share: 2, effect: OXEffName.Chip01 };
 const STRIKES = [ROCKFALL, FLAME, FROST];
+/** The order the chance lines are logged in. */
+const LOGGED = [FLAME, FROST, ROCKFALL];
+
+/** The strike a chip row casts, or undefined. */
+function strikeOf(id: CfgId): (typeof STRIKES)[number] | undefined {
+    for (const s of STRIKES) if (sameId(id, s.chip)) return s;
+    return undefined;
+}
 const NO_SUMS = new OstrelleNurPlaneData();
 const NO_BUFF: DriverBuff = new Map();
 
@@ -125,7 +134,7 @@ export class DulmekGameBattleHand {
     /** One roll per open, owned chip, in table order; each may cast its strike. */
     onTriggerChip(P: OstrellePlaneInfo, T: BattleAttackNode | null): void {
         const G = this.sums;
-        for (const s of [FLAME, FROST, ROCKFALL]) {
+        for (const s of LOGGED) {
             const name = s === FLAME ? '火刃概率' : s === FROST ? '霜降概率' : '落石概率';
             LogMgr.logInfo(name, nurNum(P.normalData[s.rate]) + nurNum(G[s.rate]), '飞机', P.normalData[s.rate], '全局', G[s.rate]);
         }
@@ -134,7 +143,7 @@ export class DulmekGameBattleHand {
             const info = BattleLinks.user?.getChipInfo(row.id) ?? null;
             if (!info || chipClosed(row.open, maxLevel)) continue;
             const r = roll();
-            const strike = STRIKES.find((s) => sameId(row.id, s.chip));
+            const strike = strikeOf(row.id);
             const base = nurNum(row.Level[info.level]?.planeChipNum?.[0]);
             let g = base;
             if (strike) g += nurNum(P.normalData[strike.rate]) + nurNum(G[strike.rate]) + bucketSum(this.buff, strike.rateBucket);

@@ -53,6 +53,11 @@ export class DulmekGameData {
     enemyWarship: BattleShip[] = [];
     enemyBulletList: BattleListed[] = [];
 
+    /**
+     * The controller is still placing the round's wave: ships sunk meanwhile win nothing yet; the
+     * win comes once every ship of the wave has been placed and has sunk.
+     */
+    private _waveLoading = false;
     private _roundOver = false;
 
     constructor() {
@@ -90,6 +95,7 @@ export class DulmekGameData {
             for (const item of items) item?.freeNode(false);
         }
         this._roundOver = false;
+        this._waveLoading = false;
     }
 
     getCfg(): RoundCfg | null {
@@ -141,6 +147,22 @@ export class DulmekGameData {
 
     removeEnemyWarship(ship: BattleShip): void {
         removeById(this.enemyWarship, ship);
+        if (this.enemyWarship.length === 0 && !this._waveLoading) this.endRound(true);
+    }
+
+    /** Whether the round's wave is still being placed. */
+    isWaveLoading(): boolean {
+        return this._waveLoading;
+    }
+
+    /** A wave starts to be placed. */
+    waveStarted(): void {
+        this._waveLoading = true;
+    }
+
+    /** Every ship of the wave is placed (some may have sunk already): with none left afloat the round is won. */
+    wavePlaced(): void {
+        this._waveLoading = false;
         if (this.enemyWarship.length === 0) this.endRound(true);
     }
 
@@ -172,13 +194,13 @@ export class DulmekGameData {
     }
 
     /**
-     * The loss test: lost when every placed plane is dead and no projectile flies, unless every
-     * ship is already down (the win is on its way).
+     * The loss test: lost when every placed plane is dead and no projectile flies, unless the
+     * whole wave is placed and every ship of it is already down (the win is on its way).
      */
     tryLoseRound(): void {
         if (this._roundOver || this.planeBulletList.length > 0) return;
         if (this.planeList.some((s) => s?.ctr && !s.ctr.isDead())) return;
-        if (this.enemyWarship.every((s) => s.isDead())) return;
+        if (!this._waveLoading && this.enemyWarship.every((s) => s.isDead())) return;
         this.endRound(false);
     }
 }

@@ -14,6 +14,7 @@ import { OstrelleDamageNumType } from './OstrelleDamageNumType';
 import { OstrelleItemEffect } from './OstrelleItemEffect';
 import { OstrelleMain } from './OstrelleMain';
 import { OXEffName } from './OXEffName';
+import { createBattlePool } from './battlePools';
 
 /** Where an effect's prefab lives and the pool its nodes share. */
 export interface EffectPoolEntry {
@@ -151,7 +152,7 @@ export class OstrelleEffectCtrl extends BaseCtrl implements IOstrelleEffectCtrl 
         if (name === undefined) return;
         const e = effectCfg[name];
         this.loadPrefab(e.bundle, e.path, (prefab) => {
-            PoolMgr.getInstance().creatrePool(e.poolKey, instantiate(prefab), 1);
+            createBattlePool(e.poolKey, instantiate(prefab), 1);
             this.preload(i + 1);
         });
     }
@@ -346,7 +347,7 @@ export class OstrelleEffectCtrl extends BaseCtrl implements IOstrelleEffectCtrl 
             return;
         }
         this.loadPrefab(e.bundle, e.path, (prefab) => {
-            pools.creatrePool(e.poolKey, instantiate(prefab), 1);
+            createBattlePool(e.poolKey, instantiate(prefab), 1);
             callback(instantiate(prefab));
         });
     }
@@ -403,20 +404,29 @@ export class OstrelleEffectCtrl extends BaseCtrl implements IOstrelleEffectCtrl 
     }
 
     private particleAt(name: OXEffName, worldPos: IVec3Like, worldRot: Quat | null): void {
+        if (!this.effectsOn) return;
+        // A pooled node is placed at once, with nothing kept for later.
+        const ready = PoolMgr.getInstance().getNode(effectCfg[name].poolKey);
+        if (ready) {
+            this.placeParticle(name, ready, worldPos.x, worldPos.y, worldPos.z, worldRot);
+            return;
+        }
         // The caller's point may be a live view of a moving node; keep it as it is now.
         const x = worldPos.x;
         const y = worldPos.y;
         const z = worldPos.z;
         const rot = worldRot ? worldRot.clone() : null;
-        this.playParticle(name, (node) => {
-            node.active = true;
-            node.setParent(this.node);
-            node.setWorldPosition(x, y, z);
-            if (rot) node.setWorldRotation(rot);
-            const item = node.getComponent(OstrelleItemEffect);
-            if (item) item.initView(effectCfg[name].poolKey);
-            else console.warn('没有特效控制器' + node.name);
-        });
+        this.playParticle(name, (node) => this.placeParticle(name, node, x, y, z, rot));
+    }
+
+    private placeParticle(name: OXEffName, node: Node, x: number, y: number, z: number, rot: Quat | null): void {
+        node.active = true;
+        node.setParent(this.node);
+        node.setWorldPosition(x, y, z);
+        if (rot) node.setWorldRotation(rot);
+        const item = node.getComponent(OstrelleItemEffect);
+        if (item) item.initView(effectCfg[name].poolKey);
+        else console.warn('没有特效控制器' + node.name);
     }
 
     private toUI(worldPos: IVec3Like): Vec3 {

@@ -11,6 +11,7 @@ import { OstrelleMain } from './OstrelleMain';
 import type { OstrellePlaneCtrl } from './OstrellePlaneCtrl';
 import { OXAudioMgr } from './OstrelleAudioMgr';
 import { setShake } from './shipWobble';
+import { createBattlePool } from './battlePools';
 
 /** States of a turret. */
 export enum TurretState {
@@ -170,7 +171,7 @@ export class OstrelleEnemyBaseMuzzle extends Component implements BattleAttackNo
         if (pools.checkHasPool(key)) node = pools.getNode(key);
         else {
             node = instantiate(template);
-            pools.creatrePool(key, instantiate(template), 5);
+            createBattlePool(key, instantiate(template), 5);
         }
         const shell = node?.getComponent(OstrelleEnemyBulletCtrl);
         if (!node || !shell) return;

@@ -23,7 +23,7 @@ import type { BattleAmount } from './battleAmount';
 import { BattleLinks } from './BattleLinks';
 import { BattlePorts, type BattleRecords } from './BattlePorts';
 import { OXAudioMgr } from './OstrelleAudioMgr';
-import { battleStep, driverSum, drawWithout, enemyStrength, killCoins, killDrops, ladderAfter, pickIndex, strikeDamage } from './battleRules';
+import { battleStep, driverSum, drawWithout, enemyStrength, killCoins, killDrops, ladderAfter, pickIndex, retryDelay, SHIP_TRIES, strikeDamage, TRIES_BEFORE_DOWN } from './battleRules';
 import { buildBuffSums, tickSkillBuffs, type SkillBuff } from './buffSums';
 import { DulmekGameBattleHand } from './DulmekGameBattleHand';
 import { DulmekGameData, OstrelleGameModel, type PlaneSlot } from './DulmekGameData';
@@ -37,6 +37,7 @@ import { OstrelleNurPlaneData, nurNum } from './OstrelleNurPlaneData';
 import { OstrellePlaneCtrl } from './OstrellePlaneCtrl';
 import { OXEffName } from './OXEffName';
 import { useRealBattlePorts } from './realBattlePorts';
+import { createBattlePool } from './battlePools';
 
 const RETRY_EMPTY_WAVE = 1;
 
@@ -51,6 +52,12 @@ function stepAll(list: readonly BattleListed[], dt: number): void {
         o.onUpdate(dt);
         if (list[i] !== o) i--;
     }
+}
+
+/** The model load of one plane slot: the step it is for and its failed tries so far. */
+interface PlaneLoad {
+    step: number;
+    fails: number;
 }
 
 /** A round end heard on the bus, waiting for its relayed outcome. */
@@ -110,10 +117,15 @@ export class OstrelleMain extends BaseCtrl implements IOstrelleMain {
     private _waveBusy = false;
     /** Changes whenever a placement is started or cancelled, so late loads know they are stale. */
     private _waveToken = 0;
+    /** The carrier named by `baseName` is loading; `baseCtrl` is still the old one, if any. */
     private _carrierLoading = false;
+    /** Failed tries of the carrier load in progress. */
+    private _carrierFails = 0;
+    /** Changes with every carrier asked for, so late answers and retries of an older one are dropped. */
+    private _carrierToken = 0;
     private _pendingReset = false;
-    /** Per slot, the plane step whose model is loading, or -1. */
-    private _loadingStep: number[] = [];
+    /** Per slot, the model load in progress (tried again after each failure), or null. */
+    private _planeLoads: (PlaneLoad | null)[] = [];
 
     private get records(): BattleRecords | null {
         return BattlePorts.records;
@@ -203,47 +215,82 @@ export class OstrelleMain extends BaseCtrl implements IOstrelleMain {
             this.changeCarrier(row.BundleName, row.BaseName, reset);
             return;
         }
+        if (this._carrierLoading) {
+            // The old carrier and its planes play on until the new one is there.
+            this._pendingReset ||= reset;
+            if (reset) this.reparkPlanes();
+            return;
+        }
         if (this.baseCtrl) this.placePlanes(reset);
-        else if (this._carrierLoading) this._pendingReset ||= reset;
     }
 
-    private changeCarrier(bundle: string, name: string, reset: boolean): void {
-        const list = this.gameData.getPlaneList();
-        for (let i = 0; i < list.length; i++) {
-            list[i]?.ctr?.freeNode();
-            this.gameData.setPlane(i, null);
+    /** Parks every plane model again on its own point, as a set-up does. */
+    private reparkPlanes(): void {
+        const slots = this.gameData.getPlaneList();
+        for (let i = 0; i < slots.length; i++) {
+            const ctr = slots[i]?.ctr;
+            if (!ctr) continue;
+            ctr.setPoint(ctr.ndShutPoint);
+            ctr.initData(i);
+            this.waitAuto = 1;
         }
-        this._loadingStep = [];
-        this.baseCtrl?.node.destroy();
-        this.baseCtrl = null;
+    }
+
+    /** Asks for another carrier; the current one and its planes stay until it has loaded. */
+    private changeCarrier(bundle: string, name: string, reset: boolean): void {
         this.baseName = name;
         this._carrierLoading = true;
-        this._pendingReset = reset;
+        this._carrierFails = 0;
+        this._pendingReset ||= reset;
+        if (reset) this.reparkPlanes();
+        this.fetchCarrier(bundle, name, ++this._carrierToken);
+    }
+
+    private fetchCarrier(bundle: string, name: string, token: number): void {
         ResourceMgr.getInstance().loadRes(bundle, name, Prefab, (err, prefab) => {
             if (this.isDestroy) {
                 prefab?.decRef();
                 return;
             }
-            if (this.baseName !== name) return;
-            this._carrierLoading = false;
+            if (token !== this._carrierToken) return;
             if (err || !prefab) {
-                // Forgotten, so the next set-up asks again.
-                LogMgr.error(`carrier ${bundle}/${name} failed to load: ${err?.message ?? 'no prefab'}`);
-                this.baseName = '';
+                const fails = ++this._carrierFails;
+                const wait = retryDelay(fails);
+                LogMgr.error(`carrier ${bundle}/${name} failed to load (${err?.message ?? 'no prefab'}); trying again in ${wait} s`);
+                this.scheduleOnce(() => {
+                    if (token === this._carrierToken && !this.isDestroy) this.fetchCarrier(bundle, name, token);
+                }, wait);
+                if (fails >= TRIES_BEFORE_DOWN) this.tryEndRound();
                 return;
             }
+            this._carrierLoading = false;
             this.addRes(bundle, name, Prefab);
             const node = instantiate(prefab);
+            const ctrl = node.getComponent(OstrelleBaseCtrl);
+            if (!ctrl) {
+                // A broken prefab does not mend by asking again: the old carrier stays.
+                LogMgr.error(`carrier ${name} has no OstrelleBaseCtrl`);
+                node.destroy();
+                this.baseName = this.baseCtrl?.node.name ?? '';
+                this.tryEndRound();
+                return;
+            }
+            // The swap: the old carrier's models go back to their pools, the new deck is filled.
+            const list = this.gameData.getPlaneList();
+            for (let i = 0; i < list.length; i++) {
+                list[i]?.ctr?.freeNode();
+                this.gameData.setPlane(i, null);
+            }
+            this._planeLoads = [];
+            this.baseCtrl?.node.destroy();
             node.setParent(this.ndBase ?? this.node);
             node.setPosition(0, 0, 0);
             node.setRotationFromEuler(0, 0, 0);
             node.setScale(1, 1, 1);
-            this.baseCtrl = node.getComponent(OstrelleBaseCtrl);
-            if (!this.baseCtrl) {
-                LogMgr.error(`carrier ${name} has no OstrelleBaseCtrl`);
-                return;
-            }
-            this.placePlanes(this._pendingReset);
+            this.baseCtrl = ctrl;
+            const reset = this._pendingReset;
+            this._pendingReset = false;
+            this.placePlanes(reset);
         });
     }
 
@@ -279,51 +326,71 @@ export class OstrelleMain extends BaseCtrl implements IOstrelleMain {
                     this.waitAuto = 1;
                 } else slot.ctr.upData();
             } else if (row.Level <= 0) slot.isLoad = false;
-            else if (!(slot.isLoad && this._loadingStep[i] === slot.planeStep)) this.loadPlane(i, slot, slot.planeStep);
+            else if (!(slot.isLoad && this._planeLoads[i]?.step === slot.planeStep)) this.loadPlane(i, slot, slot.planeStep);
         }
         this.scheduleOnce(this.sweepDeck, 0);
     }
 
     private loadPlane(i: number, slot: PlaneSlot, step: number): void {
         slot.isLoad = true;
-        this._loadingStep[i] = step;
-        const pool = `${OstrellePoolName.PlayerPlane}_${step}`;
-        const pools = PoolMgr.getInstance();
-        const ready = pools.getNode(pool);
+        const load: PlaneLoad = { step, fails: 0 };
+        this._planeLoads[i] = load;
+        const ready = PoolMgr.getInstance().getNode(`${OstrellePoolName.PlayerPlane}_${step}`);
         if (ready) {
             this.planeArrived(i, step, ready);
             return;
         }
+        this.fetchPlane(i, load);
+    }
+
+    /**
+     * One try of a slot's model. A failed try is made again after a growing wait for as long as
+     * the slot wants that model; after a few failures the slot counts as down for the loss rule.
+     */
+    private fetchPlane(i: number, load: PlaneLoad): void {
+        const step = load.step;
         const stepRow = OXDataMgr.getPlaneStepCfg(step);
-        const fail = (why: string): void => {
-            LogMgr.error(`plane step ${step} for slot ${i}: ${why}`);
-            if (this._loadingStep[i] !== step) return;
-            this._loadingStep[i] = -1;
-            const s = this.gameData.getPlaneList()[i];
-            if (s) s.isLoad = false;
-        };
         if (!stepRow) {
-            fail('no step row');
+            // A table fault: no try can mend it.
+            LogMgr.error(`plane step ${step} for slot ${i}: no step row`);
+            this.dropPlaneLoad(i, load);
             return;
         }
+        const pool = `${OstrellePoolName.PlayerPlane}_${step}`;
+        const pools = PoolMgr.getInstance();
         ResourceMgr.getInstance().loadRes(stepRow.BundleName, stepRow.PlanePrefab, Prefab, (err, prefab) => {
             if (this.isDestroy) {
                 prefab?.decRef();
                 return;
             }
             if (err || !prefab) {
-                fail(err?.message ?? 'no prefab');
+                if (this._planeLoads[i] !== load) return;
+                load.fails++;
+                const wait = retryDelay(load.fails);
+                LogMgr.error(`plane step ${step} for slot ${i}: ${err?.message ?? 'no prefab'}; trying again in ${wait} s`);
+                this.scheduleOnce(() => {
+                    if (this._planeLoads[i] === load && !this.isDestroy) this.fetchPlane(i, load);
+                }, wait);
+                if (load.fails >= TRIES_BEFORE_DOWN) this.tryEndRound();
                 return;
             }
             this.addRes(stepRow.BundleName, stepRow.PlanePrefab, Prefab);
-            if (!pools.checkHasPool(pool)) pools.creatrePool(pool, instantiate(prefab), 5);
+            if (!pools.checkHasPool(pool)) createBattlePool(pool, instantiate(prefab), 5);
             this.planeArrived(i, step, instantiate(prefab));
         });
     }
 
+    private dropPlaneLoad(i: number, load: PlaneLoad): void {
+        if (this._planeLoads[i] !== load) return;
+        this._planeLoads[i] = null;
+        const s = this.gameData.getPlaneList()[i];
+        if (s) s.isLoad = false;
+        this.tryEndRound();
+    }
+
     /** A model that no longer fits its slot is destroyed unplaced. */
     private planeArrived(i: number, step: number, node: Node): void {
-        if (this._loadingStep[i] === step) this._loadingStep[i] = -1;
+        if (this._planeLoads[i]?.step === step) this._planeLoads[i] = null;
         const slot = this.gameData.getPlaneList()[i];
         const base = this.baseCtrl;
         if (!slot || slot.planeStep !== step || slot.ctr || !base) {
@@ -373,6 +440,7 @@ export class OstrelleMain extends BaseCtrl implements IOstrelleMain {
         for (const s of this.gameData.getEnemyWarshipList().splice(0)) s.freeNode(false);
         this._waveToken++;
         this._wave = entries ?? [];
+        this.gameData.waveStarted();
         this._wavePos = 0;
         this._wavePlaced = 0;
         this._waveBusy = false;
@@ -405,6 +473,7 @@ export class OstrelleMain extends BaseCtrl implements IOstrelleMain {
             }
             for (const s of this.gameData.getEnemyWarshipList()) (s as OstrelleEnemyBase).loadFinish?.();
             this.waitAuto = 1;
+            this.gameData.wavePlaced();
             return;
         }
         this.placeEntry(wave[this._wavePos++]!);
@@ -427,21 +496,38 @@ export class OstrelleMain extends BaseCtrl implements IOstrelleMain {
             return;
         }
         this._waveBusy = true;
-        const token = this._waveToken;
+        this.fetchShip(row, entry, this._waveToken, 0);
+    }
+
+    /** One try of a ship's prefab; the wave waits through a few tries with growing waits, then goes on without the ship. */
+    private fetchShip(row: EnemyShipCfgRow, entry: EnemySpawnSlot, token: number, fails: number): void {
+        const pool = enemyPoolName(row.id);
+        const pools = PoolMgr.getInstance();
         ResourceMgr.getInstance().loadRes(row.BundleName, row.ShipSke, Prefab, (err, prefab) => {
             if (this.isDestroy) {
                 prefab?.decRef();
                 return;
             }
             if (token !== this._waveToken) return;
-            this._waveBusy = false;
             if (err || !prefab) {
-                LogMgr.error(`ship ${row.BundleName}/${row.ShipSke} failed to load: ${err?.message ?? 'no prefab'}`);
-                this.countOff();
+                const tries = fails + 1;
+                const why = err?.message ?? 'no prefab';
+                if (tries >= SHIP_TRIES) {
+                    LogMgr.error(`ship ${row.BundleName}/${row.ShipSke} failed to load ${tries} times (${why}); the wave goes on without it`);
+                    this._waveBusy = false;
+                    this.countOff();
+                    return;
+                }
+                const wait = retryDelay(tries);
+                LogMgr.error(`ship ${row.BundleName}/${row.ShipSke} failed to load (${why}); trying again in ${wait} s`);
+                this.scheduleOnce(() => {
+                    if (token === this._waveToken && !this.isDestroy) this.fetchShip(row, entry, token, tries);
+                }, wait);
                 return;
             }
+            this._waveBusy = false;
             this.addRes(row.BundleName, row.ShipSke, Prefab);
-            if (!pools.checkHasPool(pool)) pools.creatrePool(pool, instantiate(prefab), 5);
+            if (!pools.checkHasPool(pool)) createBattlePool(pool, instantiate(prefab), 5);
             this.putShip(instantiate(prefab), row, entry);
         });
     }
@@ -580,12 +666,21 @@ export class OstrelleMain extends BaseCtrl implements IOstrelleMain {
 
     // ---- the round's end ----
 
-    /** A slot whose model loads, or a carrier loading for owned planes, counts as alive. */
+    /**
+     * The loss check. A slot whose model loads, or a carrier loading for owned planes, counts as
+     * alive, until its load has failed a few times: then it counts as down.
+     */
     tryEndRound(): void {
         const gd = this.gameData;
         if (!gd || gd.isRoundOver()) return;
-        for (const s of gd.getPlaneList()) if (s && (s.isLoad || (s.ctr && !s.ctr.isDead()))) return;
-        if (this._carrierLoading && gd.planeIDList.length > 0) return;
+        const slots = gd.getPlaneList();
+        for (let i = 0; i < slots.length; i++) {
+            const s = slots[i];
+            if (!s) continue;
+            if (s.ctr && !s.ctr.isDead()) return;
+            if (s.isLoad && (this._planeLoads[i]?.fails ?? 0) < TRIES_BEFORE_DOWN) return;
+        }
+        if (this._carrierLoading && this._carrierFails < TRIES_BEFORE_DOWN && gd.planeIDList.length > 0) return;
         gd.tryLoseRound();
     }
 

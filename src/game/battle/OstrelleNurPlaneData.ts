@@ -17,10 +17,15 @@ export class OstrelleNurPlaneData {
     clone(): OstrelleNurPlaneData {
         return Object.assign(new OstrelleNurPlaneData(), this);
     }
+
+    /** Takes every sum of `other`, keeping this object. */
+    copyFrom(other: OstrelleNurPlaneData): this {
+        return Object.assign(this, other);
+    }
 }
 
 /** One of the twelve sums. */
-export type NurField = Exclude<keyof OstrelleNurPlaneData, 'clone'>;
+export type NurField = Exclude<keyof OstrelleNurPlaneData, 'clone' | 'copyFrom'>;
 
 /** The sum raised by attribute type 1..12 of modification and chip lines, at index type - 1. */
 const FIELD_OF_TYPE: readonly NurField[] = [

@@ -19,6 +19,7 @@ import { aimPoint, OstrellePlaneBulletCtrl } from './OstrellePlaneBulletCtrl';
 import { OstrellePlaneInfo, OstrellePlaneState } from './OstrellePlaneInfo';
 import { headingEuler, stepRoll, turnToward } from './PlaneSteering';
 import { StraightAttackMove } from './StraightAttackMove';
+import { createBattlePool } from './battlePools';
 
 const DIAGONAL = Math.SQRT1_2;
 const LEAVE_RATE = 4;
@@ -374,7 +375,7 @@ export class OstrellePlaneCtrl extends Component {
         const key = info.getBulletKey();
         const bullet = this.takeBullet(key);
         if (bullet) {
-            bullet.setTag(this.ndTarget, info.clone(), key);
+            bullet.setTag(this.ndTarget, info.copyTo(bullet.planeInfo), key);
             this.main?.gameData.addPlaneBullet(bullet);
         }
         if (info.cfgType.enumValue === OXEnumPlaneType.PlaneType01 && info.attackData.curAttNum === 0) {
@@ -400,8 +401,8 @@ export class OstrellePlaneCtrl extends Component {
         const near = main?.findAllEnemy().find((n) => horizontalSq(aimPoint(n), p) <= reach * reach) ?? null;
         main?.gameData.addPlaneBullet(bullet);
         BattleLinks.sound?.playEffectNameFree(OXAudioId.Sound_Attack, 'plane');
-        if (near) bullet.setTag(near, info.clone(), key);
-        else bullet.setTagPos(this.targetPos, info.clone(), key);
+        if (near) bullet.setTag(near, info.copyTo(bullet.planeInfo), key);
+        else bullet.setTagPos(this.targetPos, info.copyTo(bullet.planeInfo), key);
     }
 
     // ---- damage ----
@@ -480,7 +481,7 @@ export class OstrellePlaneCtrl extends Component {
         if (pools.checkHasPool(key)) node = pools.getNode(key);
         else {
             node = instantiate(template);
-            pools.creatrePool(key, instantiate(template), 5);
+            createBattlePool(key, instantiate(template), 5);
         }
         if (!node) return null;
         node.setParent(main.ndBullet);

@@ -40,14 +40,31 @@ describe('plane record', () => {
         expect(r.getMoveSpeed()).toBeCloseTo(130 * 1.35);
     });
 
-    it('a copy carries the slot row saved now and the hit points of the moment of the shot', () => {
-        const h = headlessBattle({ planes: [1] });
+    it.each([
+        ['a new copy', (r: OstrellePlaneInfo) => r.clone()],
+        // A pooled projectile's record from an earlier shot of another slot, written over.
+        ['a copy into an old record', (r: OstrellePlaneInfo) => {
+            const old = new OstrellePlaneInfo(1);
+            old.normalData.DodgeRate = 0.5;
+            old.attackData.curAttNum = 3;
+            expect(FreeDropTimerKey.Type03 in old.attTime).toBe(true);
+            const copy = r.copyTo(old);
+            expect(copy).toBe(old);
+            // A fighter's record has no free-drop counter.
+            expect(FreeDropTimerKey.Type03 in copy.attTime).toBe(false);
+            expect([copy.planeSlot, copy.normalData.DodgeRate, copy.attackData.curAttNum]).toEqual([0, 0, 0]);
+            return copy;
+        }],
+    ])('%s carries the slot row saved now and the hit points of the moment of the shot', (_name, copyOf) => {
+        const h = headlessBattle({ planes: [1, 3] });
         const r = new OstrellePlaneInfo(0);
         r.normalData.CritRate = 0.2;
         r.subHp(100);
         OXDataMgr.data!.PlaneAttributeCfg.push({ PlaneId: 5, PlaneStep: 1, Level: 2, Attack: '2000', Durable: '1500', UpgradeRate: 1 });
         h.user.planes[0]!.id = 5;
-        const copy = r.clone();
+        const copy = copyOf(r);
+        expect(copy).not.toBe(r);
+        expect(copy.normalData).not.toBe(r.normalData);
         r.subHp(100);
         r.normalData.CritRate = 0;
         expect([copy.cfgPlane.Attack, r.cfgPlane.Attack]).toEqual(['2000', '1000']);

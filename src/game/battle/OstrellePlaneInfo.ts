@@ -69,6 +69,19 @@ export class OstrellePlaneInfo {
 
     constructor(slot: number) {
         this.planeSlot = slot;
+        this.planeData = null;
+        this.cfgPlane = NO_PLANE;
+        this.cfgStep = NO_STEP;
+        this.cfgType = NO_TYPE;
+        this.hp = 0n;
+        this.maxHp = 0n;
+        this.attackData = { attTime: 1, attNum: 0, curAttNum: 0, time: 0 };
+        this.readSlot(slot);
+    }
+
+    /** Reads the slot's rows as saved now; full hit points, a fresh attack pass. */
+    private readSlot(slot: number): void {
+        this.planeSlot = slot;
         this.planeData = BattleLinks.user?.getPlantInfo(slot) ?? null;
         const plane = this.planeData ? OXDataMgr.getPlaneAttriCfg(this.planeData.id) : null;
         const step = plane ? OXDataMgr.getPlaneStepCfg(plane.PlaneStep) : null;
@@ -79,8 +92,13 @@ export class OstrellePlaneInfo {
         this.cfgType = type ?? NO_TYPE;
         this.hp = bigAmount(this.cfgPlane.Durable);
         this.maxHp = this.hp;
-        this.attackData = { attTime: this.cfgType.times, attNum: this.cfgType.INTERVAL, curAttNum: 0, time: 0 };
+        const a = this.attackData;
+        a.attTime = this.cfgType.times;
+        a.attNum = this.cfgType.INTERVAL;
+        a.curAttNum = 0;
+        a.time = 0;
         if (this.cfgType.enumValue === OXEnumPlaneType.PlaneType03) this.attTime[FreeDropTimerKey.Type03] = 0;
+        else if (FreeDropTimerKey.Type03 in this.attTime) delete this.attTime[FreeDropTimerKey.Type03];
     }
 
     /** Sums the slot's current modification lines into `normalData`. */
@@ -134,6 +152,16 @@ export class OstrellePlaneInfo {
         copy.maxHp = this.maxHp;
         copy.normalData = this.normalData.clone();
         return copy;
+    }
+
+    /** The same copy written into `into` (a pooled projectile's old one), or a new one without it. */
+    copyTo(into: OstrellePlaneInfo | null): OstrellePlaneInfo {
+        if (!into || into === this) return this.clone();
+        into.readSlot(this.planeSlot);
+        into.hp = this.hp;
+        into.maxHp = this.maxHp;
+        into.normalData.copyFrom(this.normalData);
+        return into;
     }
 
     /** The free-drop counter, 0 when the plane has none. */

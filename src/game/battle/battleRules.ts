@@ -91,3 +91,14 @@ export function battleStep(dt: number, upSpeed: number): number {
     const speed = Number.isFinite(upSpeed) && upSpeed > 0 ? upSpeed : 1;
     return Math.min(Math.max(dt, 0), 0.1) * speed;
 }
+
+/** Seconds before the next try of a load that failed `failures` times: 0.5, 1, 2, 4, then every 8. */
+export function retryDelay(failures: number): number {
+    return Math.min(8, 0.5 * 2 ** Math.max(0, failures - 1));
+}
+
+/** Failed tries after which a plane slot or a carrier counts as down for the loss rule; its tries go on. */
+export const TRIES_BEFORE_DOWN = 3;
+
+/** Failed tries after which a ship of a wave is given up, so the wave goes on without it. */
+export const SHIP_TRIES = 4;
