@@ -60,14 +60,37 @@ describe('damage numbers', () => {
         expect(last!.getChildByName('labNum')!.getComponent(Label)!.string).toBe('3');
     });
 
-    it('a recover number has no offset, so two heals in one frame lie on top of each other', () => {
+    it('a recover number has no offset, yet a second heal in the same frame stands clear of the first', () => {
         w = mainWorld();
         w.run(0.1);
         const fx = w.main.ndEffect;
         fx.showDam(at, 5n, OstrelleDamageNumType.Recover);
         fx.showDam(at, 7n, OstrelleDamageNumType.Recover);
         const [a, b] = dams(w);
-        expect(a!.position.equals(b!.position)).toBe(true);
+        const point = new Vec3();
+        w.main.toUIPos(at, w.hud.ndUI!, point);
+        expect([a!.position.x, a!.position.y]).toEqual([point.x, point.y]);
+        // Apart by more than a line of text, or side by side by more than the number's width.
+        expect(Math.abs(b!.position.y - a!.position.y) > 36 || Math.abs(b!.position.x - a!.position.x) > 30).toBe(true);
+    });
+
+    it('numbers of a plane and of the ship it attacks, shown at once, never share a spot however many', () => {
+        w = mainWorld();
+        w.run(0.1);
+        const fx = w.main.ndEffect;
+        for (let i = 0; i < 8; i++) {
+            fx.showDam(at, 1000n + BigInt(i), OstrelleDamageNumType.Normal);
+            fx.showDam(new Vec3(at.x + 2, at.y + 5, at.z), 7n, i % 2 ? OstrelleDamageNumType.Dodge : OstrelleDamageNumType.Crit);
+            w.run(0.05);
+        }
+        const shown = dams(w).filter((n) => n.active).map((n) => n.position);
+        expect(shown.length).toBe(16);
+        for (let i = 0; i < shown.length; i++) {
+            for (let j = i + 1; j < shown.length; j++) {
+                const [p, q] = [shown[i]!, shown[j]!];
+                expect(Math.abs(p.x - q.x) >= 30 || Math.abs(p.y - q.y) >= 36, `${i} and ${j}`).toBe(true);
+            }
+        }
     });
 });
 

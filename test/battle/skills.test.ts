@@ -150,3 +150,74 @@ describe('attribute changes', () => {
         expect([w.main.upSpeed, w.main.addCoin]).toEqual([2, 0.5]);
     });
 });
+
+describe('what a player sees of each skill', () => {
+    /** The effect nodes of that name showing under the battle's effect layer. */
+    const shown = (m: MainWorld, name: string) => m.main.ndEffect!.node.children.filter((n) => n.name === name && n.active);
+
+    it('the heal lights every live plane and its light keeps to the plane in flight', () => {
+        w = ready({ planes: [1, 2, 3] });
+        const [a, , c] = w.main.gameData.getPlaneList().map((s) => s!.ctr!);
+        c!.onDead();
+        emit(OXEventName.UseSkill, skill(1, 0.25), 1);
+        w.frame();
+        expect(shown(w, 'SkillHeal').length).toBe(2);
+        a!.flyOut();
+        w.run(0.5);
+        const light = shown(w, 'SkillHeal').find((n) => Math.abs(n.worldPosition.x - a!.node.worldPosition.x) < 1e-6);
+        expect(light, 'a light on the launched plane').toBeDefined();
+        expect(light!.worldPosition.z).toBeCloseTo(a!.node.worldPosition.z, 6);
+        w.run(1);
+        expect(shown(w, 'SkillHeal')).toEqual([]);
+    });
+
+    it.each([
+        [2, 'SkillAuraFury'],
+        [4, 'SkillAuraEagle'],
+        [5, 'SkillAuraCrit'],
+    ])('skill %i glows on every live plane while it runs, and on none once it has ended', (id, name) => {
+        w = ready({ planes: [1, 2] });
+        emit(OXEventName.UseSkill, skill(id, 0.5, { SkillDuration: 2 }), 1);
+        w.run(0.1);
+        expect(shown(w, name).length).toBe(2);
+        // A plane shot down loses its glow; the other keeps it.
+        w.main.gameData.getPlaneList()[1]!.ctr!.onDead();
+        w.run(0.1);
+        expect(shown(w, name).length).toBe(1);
+        w.run(2);
+        expect(shown(w, name)).toEqual([]);
+    });
+
+    it('the bolt strikes each ship it hit, the rocks every ship, both once they have fallen', () => {
+        w = ready({ planes: [1], before: () => OXDataMgr.data!.LevelCfg.forEach((r) => (r.goup = [2])) });
+        const at = ships(w).map((s) => s.node.worldPosition.clone());
+        emit(OXEventName.UseSkill, skill(3, 0.01, { AttackNum: 1 }), 1);
+        w.frame();
+        expect(shown(w, 'SkillBolt')).toEqual([]);
+        w.run(0.6);
+        const bolts = shown(w, 'SkillBolt');
+        expect(bolts.length).toBe(1);
+        expect(at.some((p) => p.equals(bolts[0]!.worldPosition))).toBe(true);
+        emit(OXEventName.UseSkill, skill(6, 0.01), 1);
+        w.frame();
+        expect(shown(w, 'SkillMeteor')).toEqual([]);
+        w.run(0.6);
+        expect(shown(w, 'SkillMeteor').length).toBe(2);
+    });
+
+    it('casting every skill plays the same battle with the looks on or off', () => {
+        const play = (looks: boolean): string => {
+            w?.rt.dispose();
+            w = ready({ planes: [1, 2, 3, 4], seed: 7, before: (x) => { x.records.effectNum = looks ? 1 : 0; x.records.damageNum = looks ? 1 : 0; } });
+            for (const slot of [0, 1, 2, 3]) w.main.gameData.getPlaneList()[slot]!.ctr!.flyOut();
+            for (const id of [1, 2, 3, 4, 5, 6]) {
+                emit(OXEventName.UseSkill, skill(id, id === 1 ? 0.2 : 0.02, { SkillDuration: 3 }), 1);
+                w.run(0.5);
+            }
+            w.run(3);
+            const planes = w.main.gameData.getPlaneList().map((s) => `${s!.ctr!.state}:${s!.ctr!.planeInfo!.hp}:${s!.ctr!.node.worldPosition.x.toFixed(6)}`);
+            return JSON.stringify({ ships: ships(w).map((s) => `${s.state}:${s.totalHp()}`), planes });
+        };
+        expect(play(false)).toBe(play(true));
+    });
+});

@@ -9,6 +9,7 @@ import { BulletState } from '../../src/game/battle/BulletState';
 import { EnemyShipState } from '../../src/game/battle/OstrelleEnemyBase';
 import { OstrellePlaneState } from '../../src/game/battle/OstrellePlaneInfo';
 import { fakeHud } from '../../src/game/battle/testing/battleScene';
+import { OXDataMgr } from '../../src/game/data/OstrelleDataMgr';
 import { OXModle } from '../../src/game/data/OstrelleModle';
 import { OXPlayMgr } from '../../src/game/data/OstrellePlayerMgr';
 import { OXEventName } from '../../src/game/data/OXEventName';
@@ -35,6 +36,10 @@ export interface GameBattleTest {
     level(): number;
     /** What the HUD does after its banner. */
     relay(): void;
+    /** Casts the battle skill of that id at level 1, as the skill bar does. */
+    useSkill(id: number): void;
+    /** Names of the 3-D effects showing now, and of the 2-D ones on the HUD layer. */
+    effects(): string[];
 }
 
 type MainClass = { Instance?: { node: Node; ndCamera?: Node | null } | null };
@@ -52,6 +57,8 @@ const api: GameBattleTest = {
     ends: () => [],
     level: () => 0,
     relay: () => {},
+    useSkill: () => {},
+    effects: () => [],
 };
 (window as unknown as { gameBattleTest: GameBattleTest }).gameBattleTest = api;
 
@@ -118,6 +125,8 @@ async function main(): Promise<void> {
         ends: () => ends.slice(),
         level: () => user.getLevel(),
         relay: () => EventMgr.getInstance().emit(OXEventName.RoundEnd2, ends[ends.length - 1]),
+        effects: () => [...(ctrl().ndEffect?.node.children ?? []), ...hud.ndUI!.children].filter((n) => n.active && n.name !== 'ndDam').map((n) => n.name),
+        useSkill: (id: number) => EventMgr.getInstance().emit(OXEventName.UseSkill, OXDataMgr.getSkillCfg().find((r) => Number(r.id) === id), 1),
     } satisfies Partial<GameBattleTest>);
     api.ready = true;
 }

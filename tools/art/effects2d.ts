@@ -26,6 +26,7 @@ export const IMAGES: Record<string, [number, number, string]> = {
     flash: [240, 240, '<defs><radialGradient id="g"><stop offset="0" stop-color="#ffffff"/><stop offset="0.35" stop-color="#fff1a8" stop-opacity="0.9"/><stop offset="1" stop-color="#ff9a3c" stop-opacity="0"/></radialGradient></defs><circle cx="120" cy="120" r="118" fill="url(#g)"/>'],
     rays: [300, 300, '<g fill="#ffd36b" opacity="0.85"><polygon points="150,0 162,130 150,150 138,130"/><polygon points="150,300 162,170 150,150 138,170"/><polygon points="0,150 130,138 150,150 130,162"/><polygon points="300,150 170,138 150,150 170,162"/><polygon points="44,44 140,132 150,150 132,140"/><polygon points="256,256 160,168 150,150 168,160"/><polygon points="256,44 168,140 150,150 160,132"/><polygon points="44,256 132,160 150,150 140,168"/></g>'],
     coin: [64, 64, '<circle cx="32" cy="32" r="30" fill="#f5b400" stroke="#b37400" stroke-width="4"/><circle cx="32" cy="32" r="20" fill="#ffd54a"/><polygon points="32,16 36,28 48,28 38,35 42,47 32,40 22,47 26,35 16,28 28,28" fill="#e09b00"/>'],
+    meteor: [160, 160, '<defs><linearGradient id="t" x1="1" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ff4d1f" stop-opacity="0"/><stop offset="0.6" stop-color="#ff8a2b" stop-opacity="0.85"/><stop offset="1" stop-color="#fff1a8"/></linearGradient></defs><polygon points="158,2 150,0 34,108 52,126" fill="url(#t)"/><polygon points="150,14 46,112 56,122" fill="#fff6cc" opacity="0.7"/><polygon points="24,104 44,96 60,110 58,132 38,144 18,134 12,116" fill="#6a4a32" stroke="#ffb347" stroke-width="5"/><polygon points="30,110 44,104 50,116 36,122" fill="#9a7050"/>'],
     sparkle: [48, 48, '<polygon points="24,0 29,19 48,24 29,29 24,48 19,29 0,24 19,19" fill="#fffbe0"/>'],
 };
 
@@ -113,10 +114,15 @@ export const EFFECTS_2D: readonly Effect2DSpec[] = [
         parts: [
             { name: 'rays', image: 'rays', w: 900, h: 900, rotate: [[0, 0], [1.4, 90]], scale: [[0, 0.2, 0.2], [0.4, 1.2, 1.2], [1.4, 1.5, 1.5]] },
             { name: 'flash', image: 'flash', w: 700, h: 700, scale: [[0, 0.1, 0.1], [0.3, 1.4, 1.4], [1.4, 0.2, 0.2]] },
-            ...[[-220, 260], [200, 340], [-120, -200], [240, -120]].map(([x, y], i): Part => ({
-                name: `bolt${i + 1}`, image: 'bolt', x, y, from: 0.15 + i * 0.12,
-                scale: [[0.15 + i * 0.12, 1, 0.2], [0.3 + i * 0.12, 1.3, 1.3], [1.2, 1.3, 1.3], [1.4, 0.4, 0.1]],
-            })),
+            // Rocks streaking down from the upper right onto the field, one after the other.
+            ...[[-200, 220], [160, 300], [-60, -40], [220, -160], [-240, -220]].map(([x, y], i): Part => {
+                const t0 = 0.05 + i * 0.09;
+                return {
+                    name: `meteor${i + 1}`, image: 'meteor', x, y, from: t0,
+                    translate: [[t0, 300, 420], [t0 + 0.35, 0, 0], [1.4, 0, 0]],
+                    scale: [[t0, 0.8, 0.8], [t0 + 0.35, 1.2, 1.2], [t0 + 0.42, 0.01, 0.01], [1.4, 0.01, 0.01]],
+                };
+            }),
         ],
     },
     {

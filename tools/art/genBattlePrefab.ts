@@ -36,42 +36,19 @@ export function lookEuler(eye: Vec, at: Vec): Vec {
     return [r3(pitch), r3(yaw), 0];
 }
 
-function srgbToLinear(c: number): number {
-    return c <= 0.04045 ? c / 12.92 : Math.pow((c + 0.055) / 1.055, 2.4);
-}
-
-function linear(hex: string): number[] {
-    return [1, 3, 5].map((i) => srgbToLinear(parseInt(hex.slice(i, i + 2), 16) / 255));
-}
-
 /**
- * The sea: a wide unlit grid whose vertex colours run from deep blue at the near edge of the
- * fight to lighter blue at its far edge, flat beyond both.
+ * The sea: a wide faceted grid whose waves roll on the battle clock, deep blue at the near edge
+ * of the fight to lighter blue at its far edge, fading into the sky's haze far from the camera.
  */
-export function seaNode(nearZ: number, farZ: number, size = 2400, cells = 12): PNode {
-    const positions: number[] = [];
-    const colors: number[] = [];
-    const normals: number[] = [];
-    const indices: number[] = [];
-    const near = linear(PAL.seaDeep);
-    const far = linear(PAL.seaLight);
-    for (let j = 0; j <= cells; j++) {
-        for (let i = 0; i <= cells; i++) {
-            const x = -size / 2 + (size * i) / cells;
-            const z = -size / 2 + (size * j) / cells;
-            positions.push(r3(x), 0, r3(z));
-            normals.push(0, 1, 0);
-            const t = Math.min(1, Math.max(0, (nearZ - z) / (nearZ - farZ)));
-            colors.push(...near.map((v, k) => Math.round((v + (far[k]! - v) * t) * 10000) / 10000), 1);
-        }
-    }
-    for (let j = 0; j < cells; j++) {
-        for (let i = 0; i < cells; i++) {
-            const a = j * (cells + 1) + i;
-            indices.push(a, a + cells + 1, a + 1, a + 1, a + cells + 1, a + cells + 2);
-        }
-    }
-    return node('sea', {}, [], [{ type: 'MeshRenderer', props: { mesh: { geometry: { positions, normals, colors, indices } }, sharedMaterial: { color: '#ffffff', lit: false } } }]);
+export function seaNode(nearZ: number, farZ: number): PNode {
+    return node('sea', {}, [], [{
+        type: 'WaterSurface',
+        props: {
+            size: 2400, cells: 120, waveHeight: 1.6, waveLength: 110, waveSpeed: 1.1,
+            deepColor: PAL.seaDeep, shallowColor: PAL.seaLight, crestColor: PAL.seaCrest, hazeColor: PAL.sky,
+            nearZ, farZ, hazeNear: 560, hazeFar: 1400,
+        },
+    }]);
 }
 
 export function battlePrefab(): PNode {

@@ -100,12 +100,14 @@ describe('generated battle art', () => {
         expect(fighter[2]).toBeGreaterThan(3);
     });
 
-    it('lets every one-shot effect die out within the time it plays, and keeps the ship smoke going', () => {
-        expect(Object.keys(EFFECTS)).toHaveLength(7);
+    it('lets every one-shot effect die out within the time it plays, and keeps the ship smoke and the skill glows going', () => {
+        expect(Object.keys(EFFECTS)).toEqual(['GunFire', 'TorpedoWater', 'HalfBloodSmoke', 'EnemyBoom', 'EnemySilence', 'PlaneBoom', 'PlaneBulletBoom', 'SkillHeal', 'SkillBolt', 'SkillMeteor', 'SkillAuraFury', 'SkillAuraEagle', 'SkillAuraCrit']);
         for (const [name, spec] of Object.entries(EFFECTS)) {
             for (const s of spec.systems) {
                 const life = typeof s.look.life === 'number' ? s.look.life : s.look.life.max;
                 const bursts = Array.isArray(s.look.burst) ? s.look.burst.map((b) => b.time) : [0];
+                // A system that emits over its cycle sends its last particle at the cycle's end.
+                if (s.look.rate !== undefined) bursts.push(s.look.duration ?? 1);
                 if (spec.time === null) {
                     // Handed to its ship unstarted and pooled: it must start by itself whenever it is shown.
                     expect(s.look.loop ?? true, `${name} ${s.name}`).toBe(true);

@@ -2,6 +2,7 @@
 export const PAL = {
     seaDeep: '#0e4d7a',
     seaLight: '#1f78b4',
+    seaCrest: '#5bb8e2',
     sky: '#9fd3f0',
     deck: '#6b7280',
     deckDark: '#565d69',

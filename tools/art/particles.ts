@@ -27,10 +27,11 @@ const PRESETS = {
     // Flames of a destroyed turret, kept burning.
     fire: { rate: 14, life: { min: 0.5, max: 0.9 }, speed: { min: 1.5, max: 3 }, size: { min: 1.2, max: 2 }, color: '#ff7a1fd0', gravity: -0.15, shape: { type: 'cone', angle: 12, radius: 0.5 }, max: 30 },
     wreckSmoke: { rate: 6, life: { min: 1.4, max: 2.2 }, speed: { min: 2, max: 3.5 }, size: { min: 1.8, max: 3 }, color: '#2f2f33b0', gravity: -0.12, shape: { type: 'cone', angle: 14, radius: 0.5 }, world: true, max: 30 },
-    // Foam left behind a ship sailing in: world space, so it stays on the water.
-    wake: { rate: 70, life: { min: 0.9, max: 1.4 }, speed: { min: 0.5, max: 1.5 }, size: { min: 2, max: 3.4 }, color: '#f2f8ffd8', shape: { type: 'cone', angle: 80, radius: 1.2 }, world: true, max: 140 },
+    // Foam left behind a ship sailing in: world space, so it stays on the water; wide and soft,
+    // so the puffs of one frame run into the next and the trail reads as one band spreading out.
+    wake: { rate: 90, life: { min: 1.2, max: 1.8 }, speed: { min: 1.5, max: 3.5 }, size: { min: 5, max: 8 }, color: '#f2f8ffa8', shape: { type: 'cone', angle: 80, radius: 1.5 }, world: true, max: 200 },
     // Foam along the bow of a ship on station.
-    bowFoam: { rate: 10, life: { min: 0.8, max: 1.3 }, speed: { min: 0.8, max: 1.6 }, size: { min: 1.2, max: 2.2 }, color: '#eef6fbc0', shape: { type: 'cone', angle: 85, radius: 1 }, max: 24 },
+    bowFoam: { rate: 12, life: { min: 0.8, max: 1.3 }, speed: { min: 1, max: 2 }, size: { min: 2, max: 3.2 }, color: '#eef6fbc0', shape: { type: 'cone', angle: 85, radius: 1 }, max: 24 },
     shellTrail: { rate: 220, life: 0.22, speed: 0, size: { min: 0.9, max: 1.3 }, color: '#ffb347d8', shape: { type: 'point' }, world: true, max: 80, playOnAwake: false },
     shotTrail: { rate: 200, life: 0.2, speed: 0, size: { min: 1.3, max: 1.8 }, color: '#ffe27ae8', shape: { type: 'point' }, world: true, max: 50, playOnAwake: false },
     bombTrail: { rate: 60, life: 0.5, speed: 0.3, size: { min: 1, max: 1.5 }, color: '#d9dde3a0', shape: { type: 'point' }, world: true, max: 30, playOnAwake: false },

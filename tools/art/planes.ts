@@ -7,6 +7,7 @@
  */
 import { PAL } from './palette';
 import { box, cyl, mirrorX, node, noseCone, rod, shade, sphere, tris, wingShape, type Look, type PNode, type Vec } from './prefab';
+import { particleSystem } from './particles';
 import { projectileTree, type ProjectileKind, type ProjectileRefs, projectileRefs } from './projectiles';
 
 export const PLANE_BUNDLE = 'OstrellePlane';
@@ -230,8 +231,11 @@ export function planePrefab(step: number): { prefab: PNode; refs: PlaneRefs } {
     const s = bandScale(band);
     const projectile = KIND_PROJECTILE[kind]!;
     const muzzle = MUZZLE[kind]!;
+    const parts = KIND_BUILDERS[kind]!(band, paint);
+    // The fighter's guns flash at its nose with every burst (the battle plays it, never reads it).
+    if (kind === 1) parts.push(node('ndFlash', { position: MUZZLE[1], euler: [90, 0, 0] }, [], [particleSystem({ duration: 0.1, loop: false, playOnAwake: false, burst: 8, life: { min: 0.06, max: 0.1 }, speed: { min: 3, max: 8 }, size: { min: 2.4, max: 3.4 }, color: '#ffe27aff', shape: { type: 'cone', angle: 18, radius: 0.1 }, max: 16 })]));
     const prefab = node(planeName(step), {}, [
-        node('ndModel', { scale: [s, s, s] }, KIND_BUILDERS[kind]!(band, paint)),
+        node('ndModel', { scale: [s, s, s] }, parts),
         node('ndHp', { position: [0, 3.2 * s, 0] }),
         node('ndEffect', { position: [0, 0, -3.5 * s] }),
         { ...projectileTree(projectile, 'ndBullet'), position: [muzzle[0] * s, muzzle[1] * s, muzzle[2] * s].map((v) => Math.round(v * 1000) / 1000) as Vec },

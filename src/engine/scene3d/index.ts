@@ -10,6 +10,7 @@ export * from './MeshRenderer';
 export * from './Particle';
 export * from './ParticleSimulation';
 export * from './ParticleSystem';
+export * from './WaterSurface';
 export * from './AnimationTrack';
 export * from './AnimationClip';
 export * from './Animation';

@@ -8,6 +8,7 @@ import type { View } from '../sys/View';
 import { copyMat4 } from './copyMat4';
 import { ParticleKind } from './ParticleKind';
 import { SceneMirror } from './SceneMirror';
+import { WaterKind } from './WaterKind';
 
 interface CameraEntry {
     cam: THREE.Camera;
@@ -40,6 +41,7 @@ export class ThreeRenderer {
         // Asking a shader program for its link status makes the page wait for the driver to
         // finish compiling it; shipped shaders are known good, so only development builds ask.
         this.renderer.debug.checkShaderErrors = import.meta.env.DEV;
+        this.mirror.addKind(new WaterKind());
         this.mirror.addKind(new ParticleKind());
     }
 

@@ -17,4 +17,14 @@ export enum OXEffName {
     PlaneBoom = 'PlaneBoom',
     /** Pooled explosion of a plane projectile. */
     PlaneBulletBoom = 'PlaneBulletBoom',
+    /** Healing light on a plane. */
+    SkillHeal = 'SkillHeal',
+    /** A bolt striking a ship. */
+    SkillBolt = 'SkillBolt',
+    /** A rock striking a ship. */
+    SkillMeteor = 'SkillMeteor',
+    /** The glows of the attack, crit-rate and crit-damage skills on every plane while they last. */
+    SkillAuraFury = 'SkillAuraFury',
+    SkillAuraEagle = 'SkillAuraEagle',
+    SkillAuraCrit = 'SkillAuraCrit',
 }

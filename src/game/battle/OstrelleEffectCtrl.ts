@@ -5,9 +5,11 @@ import { BaseCtrl } from '../../ui/BaseCtrl';
 import { OstrelleBundelName } from '../data/OstrelleBundelName';
 import { OstrellePoolName } from '../data/OstrellePoolName';
 import { OXTextConfig } from '../data/OstrelleTextConfig';
+import { OXEnumSkillType } from '../data/OXEnumSkillType';
 import { BattlePorts } from './BattlePorts';
 import { cosmeticStream, CosmeticUse } from './cosmeticStreams';
-import type { IOstrelleEffectCtrl } from './IOstrelleMain';
+import { damBox, damTextWidth, placeDamNumber, type DamBox } from './damageNumberLayout';
+import type { BattleAttackNode, IOstrelleEffectCtrl } from './IOstrelleMain';
 import { OstrelleDamageNumType } from './OstrelleDamageNumType';
 import { OstrelleItemEffect } from './OstrelleItemEffect';
 import { OstrelleMain } from './OstrelleMain';
@@ -38,10 +40,36 @@ export const effectCfg: Readonly<Record<OXEffName, EffectPoolEntry>> = {
     [OXEffName.EnemySilence]: { bundle: E, path: 'All_Battleship_Eff_Die_Wave/All_Battleship_Eff_Die_Wave', poolKey: 'OXEFEnemySilence' },
     [OXEffName.PlaneBoom]: { bundle: E, path: 'All_Battleship_Eff_Die02/All_Battleship_Eff_Die02', poolKey: 'OXEFPlaneBoom' },
     [OXEffName.PlaneBulletBoom]: { bundle: E, path: 'All_Battleship_Eff_Die02/All_Battleship_Eff_Die03', poolKey: 'OXEFPlaneBulletBoom' },
+    [OXEffName.SkillHeal]: { bundle: E, path: 'Skill_Eff_Heal/Skill_Eff_Heal', poolKey: 'OXEFSkillHeal' },
+    [OXEffName.SkillBolt]: { bundle: E, path: 'Skill_Eff_Bolt/Skill_Eff_Bolt', poolKey: 'OXEFSkillBolt' },
+    [OXEffName.SkillMeteor]: { bundle: E, path: 'Skill_Eff_Meteor/Skill_Eff_Meteor', poolKey: 'OXEFSkillMeteor' },
+    [OXEffName.SkillAuraFury]: { bundle: E, path: 'Skill_Eff_Aura/Skill_Eff_AuraFury', poolKey: 'OXEFSkillAuraFury' },
+    [OXEffName.SkillAuraEagle]: { bundle: E, path: 'Skill_Eff_Aura/Skill_Eff_AuraEagle', poolKey: 'OXEFSkillAuraEagle' },
+    [OXEffName.SkillAuraCrit]: { bundle: E, path: 'Skill_Eff_Aura/Skill_Eff_AuraCrit', poolKey: 'OXEFSkillAuraCrit' },
 };
 
-/** Loaded at start, one after the other. */
-const PRELOAD: readonly OXEffName[] = [OXEffName.GunFire, OXEffName.PlaneBulletBoom, OXEffName.HalfBloodSmoke, OXEffName.EnemyBoom, OXEffName.PlaneBoom];
+/** The glow each lasting skill gives the planes while it runs. */
+export const SKILL_AURA: Readonly<Partial<Record<OXEnumSkillType, OXEffName>>> = {
+    [OXEnumSkillType.Skill02]: OXEffName.SkillAuraFury,
+    [OXEnumSkillType.Skill04]: OXEffName.SkillAuraEagle,
+    [OXEnumSkillType.Skill05]: OXEffName.SkillAuraCrit,
+};
+
+/** Whether a running skill gives the glow of that name. */
+function glowRuns(running: readonly { type: number }[], name: OXEffName): boolean {
+    for (const b of running) if (SKILL_AURA[b.type as OXEnumSkillType] === name) return true;
+    return false;
+}
+
+/** Seconds after a cast that the bolts and the rocks drawn on the HUD reach the ships. */
+const STRIKE_DELAY = 0.45;
+
+/** Loaded at start, one after the other; the skills' looks too, so a first cast shows at once. */
+const PRELOAD: readonly OXEffName[] = [
+    OXEffName.GunFire, OXEffName.PlaneBulletBoom, OXEffName.HalfBloodSmoke, OXEffName.EnemyBoom, OXEffName.PlaneBoom,
+    OXEffName.SkillHeal, OXEffName.SkillAuraFury, OXEffName.SkillAuraEagle, OXEffName.SkillAuraCrit, OXEffName.SkillBolt, OXEffName.SkillMeteor,
+    OXEffName.Skill03, OXEffName.Skill06,
+];
 
 /** How a damage number looks: its text, colour, slant and whether it is jittered. */
 export interface DamLook {
@@ -74,13 +102,27 @@ const DAM_MOVE = 0.3;
 const DAM_DROP = 50;
 const DAM_FADE = 50;
 
-/** A damage number showing: its node, opacity, age in seconds and starting point. */
+/** A damage number showing: its node, opacity, age in seconds, starting point and the box of its path. */
 interface LiveDam {
     node: Node;
     op: UIOpacity | null;
     age: number;
     x: number;
     y: number;
+    box: DamBox;
+}
+
+/**
+ * A pooled effect kept on a moving node's point: a skill's light on a plane. `slot` is the
+ * plane's slot; `until` the real time left for a one-shot, or -1 for a glow kept while its
+ * skill runs.
+ */
+interface Follower {
+    node: Node;
+    target: Node;
+    name: OXEffName;
+    slot: number;
+    until: number;
 }
 
 /** Damage numbers on the HUD layer, pooled particle effects in the scene and 2-D effects on the HUD. */
@@ -93,6 +135,10 @@ export class OstrelleEffectCtrl extends BaseCtrl implements IOstrelleEffectCtrl 
     private readonly _v = new Vec3();
     private readonly _live: LiveDam[] = [];
     private readonly _dam = new Map<Node, LiveDam>();
+    private readonly _boxes: DamBox[] = [];
+    private readonly _follow: Follower[] = [];
+    /** Glows asked for and still loading, by slot and effect. */
+    private readonly _pending = new Set<string>();
 
     override start(): void {
         const hud = BattlePorts.hud();
@@ -142,14 +188,23 @@ export class OstrelleEffectCtrl extends BaseCtrl implements IOstrelleEffectCtrl 
                 p.y += rng.int(-30, 29);
             }
         }
-        node.setPosition(p.x, p.y, 0);
-        let live = this._dam.get(node);
-        if (!live) this._dam.set(node, (live = { node, op: node.getComponent(UIOpacity), age: 0, x: 0, y: 0 }));
-        live.age = 0;
-        live.x = p.x;
-        live.y = p.y;
-        if (live.op) live.op.opacity = 255;
-        this._live.push(live);
+        const size = lab?.fontSize ?? 30;
+        const w = damTextWidth(look?.text ?? '', size);
+        const h = size * 1.2;
+        const live = this._live;
+        const boxes = this._boxes;
+        boxes.length = 0;
+        for (let i = 0; i < live.length; i++) boxes.push(live[i]!.box);
+        const at = placeDamNumber(boxes, p.x, p.y, w, h, DAM_DROP);
+        node.setPosition(at.x, at.y, 0);
+        let d = this._dam.get(node);
+        if (!d) this._dam.set(node, (d = { node, op: node.getComponent(UIOpacity), age: 0, x: 0, y: 0, box: damBox(0, 0, 0, 0, 0) }));
+        d.age = 0;
+        d.x = at.x;
+        d.y = at.y;
+        Object.assign(d.box, damBox(at.x, at.y, w, h, DAM_DROP));
+        if (d.op) d.op.opacity = 255;
+        live.push(d);
     }
 
     /**
@@ -158,6 +213,11 @@ export class OstrelleEffectCtrl extends BaseCtrl implements IOstrelleEffectCtrl 
      * allocates nothing.
      */
     override update(dt: number): void {
+        this.stepDamage(dt);
+        this.stepFollowers(dt);
+    }
+
+    private stepDamage(dt: number): void {
         const live = this._live;
         for (let i = 0; i < live.length; i++) {
             const d = live[i]!;
@@ -175,6 +235,105 @@ export class OstrelleEffectCtrl extends BaseCtrl implements IOstrelleEffectCtrl 
             d.node.setPosition(d.x, d.y - DAM_DROP * t * t, 0);
             if (d.op) d.op.opacity = 255 - (255 - DAM_FADE) * t;
         }
+    }
+
+    /**
+     * What a player sees of a cast skill: healing light on every plane, bolts or rocks striking
+     * the ships the skill struck. The glows of the lasting skills follow the battle's running
+     * skills on their own (see `stepFollowers`). Reads the battle; nothing in the battle reads it.
+     */
+    showSkill(id: OXEnumSkillType, struck: readonly BattleAttackNode[]): void {
+        switch (id) {
+            case OXEnumSkillType.Skill01:
+                this.eachPlane((slot, plane) => this.follow(OXEffName.SkillHeal, slot, plane));
+                break;
+            case OXEnumSkillType.Skill03:
+            case OXEnumSkillType.Skill06: {
+                const name = id === OXEnumSkillType.Skill03 ? OXEffName.SkillBolt : OXEffName.SkillMeteor;
+                const at = struck.map((ship) => ship.node.worldPosition.clone());
+                this.scheduleOnce(() => {
+                    for (const p of at) this.particleAt(name, p, null);
+                }, STRIKE_DELAY);
+                break;
+            }
+            default:
+                break;
+        }
+    }
+
+    /** Each plane that is in the battle and alive, parked or flying, by slot. */
+    private eachPlane(visit: (slot: number, plane: Node) => void): void {
+        const list = OstrelleMain.Instance?.gameData.getPlaneList() ?? [];
+        for (let slot = 0; slot < list.length; slot++) {
+            const ctr = list[slot]?.ctr;
+            if (ctr && ctr.node.isValid && ctr.node.activeInHierarchy && !ctr.isDead()) visit(slot, ctr.node);
+        }
+    }
+
+    /** Shows the effect on the plane's point and keeps it there: for its time, or while `until` is -1 and its skill runs. */
+    private follow(name: OXEffName, slot: number, target: Node, glow = false): void {
+        if (!this.effectsOn) return;
+        const key = slot + ':' + name;
+        if (glow) this._pending.add(key);
+        this.playParticle(name, (node) => {
+            if (glow && !this._pending.delete(key)) {
+                PoolMgr.getInstance().freeNode(effectCfg[name].poolKey, node);
+                return;
+            }
+            node.setParent(this.node);
+            node.setWorldPosition(target.worldPosition);
+            node.active = true;
+            const item = node.getComponent(OstrelleItemEffect);
+            if (item) item.initView(effectCfg[name].poolKey);
+            this._follow.push({ node, target, name, slot, until: glow ? -1 : item?.ndTime ?? 1 });
+        });
+    }
+
+    /**
+     * Keeps followed effects on their planes; gives every live plane the glow of each lasting
+     * skill that runs, and takes it off when the skill ends or the plane is gone.
+     */
+    private stepFollowers(dt: number): void {
+        const f = this._follow;
+        const main = OstrelleMain.Instance;
+        if (f.length === 0 && (main?.skillBuff.length ?? 0) === 0) return;
+        const running = main?.skillBuff ?? [];
+        const list = main?.gameData.getPlaneList() ?? [];
+        for (let i = 0; i < f.length; i++) {
+            const e = f[i]!;
+            const ctr = list[e.slot]?.ctr;
+            const planeOn = !!ctr && ctr.node === e.target && e.target.isValid && e.target.activeInHierarchy && !ctr.isDead();
+            let keep: boolean;
+            if (e.until < 0) keep = planeOn && glowRuns(running, e.name);
+            else keep = planeOn && (e.until -= dt) > 0;
+            if (keep) {
+                e.node.setWorldPosition(e.target.worldPosition);
+                continue;
+            }
+            // A one-shot goes back to its pool on its own timer; a glow is put back here.
+            if (e.until < 0) {
+                e.node.active = false;
+                PoolMgr.getInstance().freeNode(effectCfg[e.name].poolKey, e.node);
+            }
+            f[i] = f[f.length - 1]!;
+            f.pop();
+            i--;
+        }
+        for (let b = 0; b < running.length; b++) {
+            const name = SKILL_AURA[running[b]!.type as OXEnumSkillType];
+            if (!name) continue;
+            for (let slot = 0; slot < list.length; slot++) {
+                const ctr = list[slot]?.ctr;
+                if (!ctr || !ctr.node.isValid || !ctr.node.activeInHierarchy || ctr.isDead()) continue;
+                if (this.hasGlow(slot, name) || this._pending.has(slot + ':' + name)) continue;
+                this.follow(name, slot, ctr.node, true);
+            }
+        }
+    }
+
+    private hasGlow(slot: number, name: OXEffName): boolean {
+        for (const e of this._follow) if (e.slot === slot && e.name === name) return true;
+        return false;
     }
 
     /** Hands a node of the effect to the callback, at once or once its prefab has loaded; never while effects are off. */

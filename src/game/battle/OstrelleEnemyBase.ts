@@ -47,6 +47,10 @@ const SINK_DEPTH = -20;
 
 /** The wobble's bob amplitudes: a look of its own, never read by the battle. */
 const wobbleRoll = cosmeticRoll(CosmeticUse.Wobble);
+/** Which way a sinking ship lists, a look of its own. */
+const sinkingRoll = cosmeticRoll(CosmeticUse.Sinking);
+/** Degrees per second a sinking ship's model lists to its side while it goes down. */
+const SINK_LIST = 34;
 
 /** Pool of the ship models of one ship row. */
 export function enemyPoolName(id: CfgId): string {
@@ -91,6 +95,9 @@ export class OstrelleEnemyBase extends Component implements BattleShip {
         if (this.ndBullet) this.ndBullet.node.active = false;
         this.lockPlaneType = DataMgr.getInstance().getSwitch(EnemSwitchCfg.Lock);
     }
+
+    /** Degrees per second the model lists while the ship sinks, signed. */
+    private sinkList = 0;
 
     /** The hull's point: the ship's root, which the model's wobble and sinking never move. */
     get anchor(): Node {
@@ -181,6 +188,9 @@ export class OstrelleEnemyBase extends Component implements BattleShip {
                         this.freeNode(true);
                         return;
                     }
+                    // The list to its side, beside the death tilt: only the model turns.
+                    const e = m.eulerAngles;
+                    m.setRotationFromEuler(e.x, e.y, e.z + this.sinkList * dt);
                 } else {
                     this.freeNode(true);
                     return;
@@ -292,6 +302,7 @@ export class OstrelleEnemyBase extends Component implements BattleShip {
         if (main && this.cfgEnemy) main.getEnemyDie(this.cfgEnemy.Reward, this.cfgEnemy.ShipType, at);
         main?.ndEffect?.enemyDead(at, this.node.worldRotation);
         setShake(this.shakeInfo, 4, 20, 25);
+        this.sinkList = (sinkingRoll() < 0.5 ? -1 : 1) * SINK_LIST;
         if (this.ctrHp) this.ctrHp.node.active = false;
     }
 

@@ -877,6 +877,7 @@ export class OstrelleMain extends BaseCtrl implements IOstrelleMain {
         if (!row) return;
         const v = nurNum(row.SkilAttribute?.[level]?.SkillNum);
         const id = Number(row.id) as OXEnumSkillType;
+        let struck: readonly BattleAttackNode[] = [];
         switch (id) {
             case OXEnumSkillType.Skill01:
                 for (const s of this.gameData.getPlaneList()) s?.ctr?.addHPPro(v);
@@ -888,17 +889,19 @@ export class OstrelleMain extends BaseCtrl implements IOstrelleMain {
                 this.upDataBuff();
                 break;
             case OXEnumSkillType.Skill03: {
-                const ships = drawWithout(this.gameData.getEnemyWarshipList(), nurNum(row.AttackNum), battleRoll);
-                this.strike(ships, this.skillDamage(v), OXEffName.Skill03);
+                struck = drawWithout(this.gameData.getEnemyWarshipList(), nurNum(row.AttackNum), battleRoll);
+                this.strike(struck, this.skillDamage(v), OXEffName.Skill03);
                 break;
             }
             case OXEnumSkillType.Skill06:
-                this.strike(this.gameData.getEnemyWarshipList().slice(), this.skillDamage(v), null);
+                struck = this.gameData.getEnemyWarshipList().slice();
+                this.strike(struck, this.skillDamage(v), null);
                 this.ndEffect?.showEffect(null, OXEffName.Skill06);
                 break;
             default:
                 break;
         }
+        this.ndEffect?.showSkill(id, struck);
     }
 
     /** The summed attack of every slot with a model (parked, flying or down) times the skill value. */

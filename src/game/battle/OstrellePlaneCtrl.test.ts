@@ -5,6 +5,7 @@ import { PoolMgr } from '../../core/PoolMgr';
 import { OXEventName } from '../data/OXEventName';
 import { OXParameter } from '../data/OXParameter';
 import { OstrelleDamageNumType } from './OstrelleDamageNumType';
+import { FLIGHT_LOOK } from './OstrellePlaneCtrl';
 import { OstrellePlaneState as S } from './OstrellePlaneInfo';
 import type { BattleHarness } from './testing/BattleHarness';
 import { headlessBattle } from './testing/headlessBattle';
@@ -23,6 +24,24 @@ describe('plane controller', () => {
         // 40 t^2, plus the 40 t dt that stepping the speed before the position adds.
         expect(plane.node.worldPosition.x - x0).toBeCloseTo(40 + 40 / 30, 6);
         expect(h.sound.played).toEqual(['OstrelleSound_takeOff']);
+    });
+
+    it('draws the model larger in flight without moving the muzzle or the plane, and deck-sized again once parked', () => {
+        const h = headlessBattle({ planes: [1] });
+        h.addShip(new Vec3(0, 0, 60), 10n ** 9n);
+        const plane = h.plane();
+        plane.flyOut();
+        h.runUntil(() => plane.state === S.AttackBefore, 10);
+        const size = plane.planeInfo!.cfgStep.BattleSize;
+        expect([plane.ndModel!.scale.x, plane.ndHp!.position.y]).toEqual([FLIGHT_LOOK, 6 * FLIGHT_LOOK]);
+        expect([plane.node.scale.x, plane.ndBullet!.node.position.z]).toEqual([size, 2]);
+        plane.flyIn();
+        h.runUntil(() => plane.state === S.Idle, 20);
+        expect([plane.ndModel!.scale.x, plane.ndHp!.position.y]).toEqual([1, 6]);
+        // A second sortie grows it from its deck size again, not from the last flight's.
+        plane.flyOut();
+        h.runUntil(() => plane.state === S.AttackBefore, 10);
+        expect(plane.ndModel!.scale.x).toBe(FLIGHT_LOOK);
     });
 
     it('a launch while every ship is dead runs the deck and flies straight home, Idle again', () => {

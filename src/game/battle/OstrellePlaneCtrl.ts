@@ -1,4 +1,4 @@
-import { Component, instantiate, Quat, registerComponent, Vec3, type Node } from '../../engine';
+import { Component, instantiate, ParticleSystem, Quat, registerComponent, Vec3, type Node } from '../../engine';
 import { EventMgr } from '../../core/EventMgr';
 import { PoolMgr } from '../../core/PoolMgr';
 import type { PlaneAttributeCfgRow } from '../data/GameCfgTypes';
@@ -10,6 +10,7 @@ import { OXParameter } from '../data/OXParameter';
 import type { AttackMove } from './AttackMove';
 import { floorHundredths } from './battleAmount';
 import { BattleLinks } from './BattleLinks';
+import { BattlePorts } from './BattlePorts';
 import { DiveAttackMove } from './DiveAttackMove';
 import type { BattleAttackNode, IOstrelleHpCtrl, IOstrelleMain } from './IOstrelleMain';
 import { LowLevelAttackMove } from './LowLevelAttackMove';
@@ -24,6 +25,12 @@ const DIAGONAL = Math.SQRT1_2;
 const LEAVE_RATE = 4;
 const RETURN_RATE = 5;
 const LANDING_OFFSET = 30;
+/**
+ * How much larger the model, its HP bar anchor and its exhaust are drawn in flight than on the
+ * deck: big enough to read on a phone. Only the drawing grows; the muzzle and the plane's own
+ * node keep their places and scale, so no shot, hit or path changes with it.
+ */
+export const FLIGHT_LOOK = 1.8;
 
 /** The lines that enter, leave and come back on fixed diagonals. */
 function fliesDiagonals(line: number): boolean {
@@ -66,10 +73,29 @@ export class OstrellePlaneCtrl extends Component {
     vec3_3 = new Vec3();
 
     private readonly _euler = new Vec3();
+    /** The deck scale of the model and the deck places of the HP anchor and the exhaust. */
+    private readonly _look = { model: new Vec3(1, 1, 1), hp: new Vec3(), effect: new Vec3(), flying: false };
 
     override onLoad(): void {
         const layer = this.node.layer;
         for (const child of this.ndModel?.children ?? []) child.walk((n) => (n.layer = layer));
+    }
+
+    /** Draws the plane at its flight size or back at its deck size. */
+    private flightLook(on: boolean): void {
+        const look = this._look;
+        if (look.flying === on) return;
+        look.flying = on;
+        if (on) {
+            if (this.ndModel) look.model.set(this.ndModel.scale);
+            if (this.ndHp) look.hp.set(this.ndHp.position);
+            if (this.ndEffect) look.effect.set(this.ndEffect.position);
+        }
+        const k = on ? FLIGHT_LOOK : 1;
+        const m = look.model;
+        this.ndModel?.setScale(m.x * k, m.y * k, m.z * k);
+        this.ndHp?.setPosition(look.hp.x * k, look.hp.y * k, look.hp.z * k);
+        this.ndEffect?.setPosition(look.effect.x * k, look.effect.y * k, look.effect.z * k);
     }
 
     override start(): void {
@@ -122,6 +148,7 @@ export class OstrellePlaneCtrl extends Component {
         this.node.setWorldPosition(point.worldPosition);
         this.node.setWorldRotation(point.worldRotation);
         this.node.setScale(point.worldScale);
+        this.flightLook(false);
     }
 
     getCfg(): PlaneAttributeCfgRow | null {
@@ -180,6 +207,7 @@ export class OstrellePlaneCtrl extends Component {
         this.node.setWorldPosition(this.ndBirthPoint);
         const size = info.cfgStep.BattleSize;
         this.node.setScale(size, size, size);
+        this.flightLook(true);
         this.targetPos.set(aimPoint(this.ndTarget));
         this.moveDir.set(this.targetPos.x - ex, 0, this.targetPos.z - ez).normalize();
         this.flyDir.set(this.moveDir);
@@ -207,6 +235,7 @@ export class OstrellePlaneCtrl extends Component {
         this.node.setWorldPosition(q.x + LANDING_OFFSET * Math.sign(o.z), q.y, m.z);
         this.node.setWorldRotation(park.worldRotation);
         this.node.setScale(park.worldScale);
+        this.flightLook(false);
     }
 
     doAttStart(): void {
@@ -326,6 +355,12 @@ export class OstrellePlaneCtrl extends Component {
         if (roll !== e.z) model.setRotationFromEuler(e.x, e.y, roll);
     }
 
+    /** The flash at the guns of a model that has one; only a look, so effects off leave it dark. */
+    private muzzleFlash(): void {
+        if ((BattlePorts.records?.getEffectNum() ?? 1) === 0) return;
+        this.ndModel?.getChildByName('ndFlash')?.getComponent(ParticleSystem)?.play();
+    }
+
     /** Whether the target is still there to attack. */
     hasLiveTarget(): boolean {
         const t = this.ndTarget;
@@ -346,6 +381,7 @@ export class OstrellePlaneCtrl extends Component {
         if (info.cfgType.enumValue === OXEnumPlaneType.PlaneType01 && info.attackData.curAttNum === 0) {
             BattleLinks.sound?.playEffectNameFree(OXAudioId.Sound_Attack1, 'plane');
         }
+        this.muzzleFlash();
         info.setFreeDrop(0);
     }
 
