@@ -108,7 +108,6 @@ const HOME_PINS: Record<string, 1 | 2> = {
     btnSidebar: 1,
     btnLauScen: 1,
     sprDock: 2,
-    ndFly: 2,
     btnAgain: 2,
     ndSkill: 2,
     btnAuto: 2,

@@ -31,6 +31,7 @@ import { HomeFeature } from './HomeFeature';
 import { chipRed, driverRed, onlineRed } from './homeRedDots';
 import { hudBattle, MAIN_MODE } from './HudBattle';
 import { OstrelleGuideDriver } from './OstrelleGuideDriver';
+import { OstrelleHudFraming } from './OstrelleHudFraming';
 import { OstrellePopQueue } from './OstrellePopQueue';
 import { stepNotice, type TagPos } from './planeNotice';
 import { taskProgress } from './taskProgress';
@@ -116,6 +117,14 @@ export class OstrelleUIHome extends BaseUI {
     tagList: NoticeNode[] = [];
     readonly popQueue = new OstrellePopQueue(this);
     readonly guideDriver = new OstrelleGuideDriver(this);
+    /** The battle camera framed between the HUD's blocks; the deck's tap target follows it. */
+    readonly framing = new OstrelleHudFraming({
+        homeNode: () => this.node,
+        topBlocks: () => [this.ndTask, this.node.getChildByName('roundBg')],
+        sideBlocks: () => [this.btnSetting, this.btnAtles, this.btnAttackSpeed, this.btnBonusCoin, this.btnEnergy, this.btnReport, this.btnOnline, this.btnAddDesktop, this.btnSidebar, this.btnLauScen],
+        bottomBlocks: () => [this.ndSkill?.getChildByName('ndSKill') ?? this.ndSkill],
+        deckNodes: () => [this.node.getChildByName('sprBase'), this.ndFly],
+    });
 
     override onLoad(): void {
         OstrelleUIHome.Instance = this;
@@ -508,6 +517,7 @@ export class OstrelleUIHome extends BaseUI {
     }
 
     override update(dt: number): void {
+        this.framing.step();
         this.stepSkills(dt);
         this.stepHint(dt);
         this.stepNotices(dt);
