@@ -399,6 +399,9 @@ export function OstrelleUIPlaneBreakthrough(): PNode {
     // The backdrop is the close button: a tap anywhere outside the panel closes.
     parts[0]!.components!.push(button());
     parts[0]!.components![1] = { ...stretch };
+    // The card's own blank area closes too, as its hint says: it takes the tap instead of swallowing it.
+    const card = parts[1]!.components!;
+    card.splice(card.findIndex((c) => c.type === 'BlockInputEvents'), 1, baseButton(1));
     return screen(
         'OstrelleUIPlaneBreakthrough',
         {
