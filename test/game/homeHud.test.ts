@@ -122,6 +122,23 @@ describe('home HUD', () => {
         expect(home.ndHead!.active).toBe(false);
     });
 
+    it.each([
+        ['auto attack starts', () => void OXPlayMgr.getUserData().addAutoAttackEndTime(600_000)],
+        ['a pop-up covers the battle', () => void vi.spyOn(UIMgr.getInstance(), 'checkOtherEmpty').mockReturnValue(false)],
+        ['the round banner plays', () => void (w.home.isAni = true)],
+    ])('hides the launch hint at once, with no tap, when %s', (_why, change) => {
+        const { home, battle } = w;
+        OXPlayMgr.getGuideData().endCurrentId(OXGuideGroup.Mine);
+        w.link(battle);
+        w.rt.advance(3.1);
+        expect(home.ndHead!.active).toBe(true);
+        change();
+        w.rt.advance(0.05);
+        expect(home.ndHead!.active).toBe(false);
+        w.rt.advance(4);
+        expect(home.ndHead!.active).toBe(false);
+    });
+
     it('fires a skill for its energy, cools it down and stops refills at the round limit until a win', () => {
         const { home } = w;
         const used = heard(OXEventName.UseSkill);

@@ -1,4 +1,5 @@
 import { Button, Color, instantiate, Label, registerComponent, Sprite, tween, UIOpacity, v3, wallClock, type Node } from '../../../engine';
+import { LogMgr } from '../../../core/LogMgr';
 import { TimeUtils } from '../../../core/TimeUtils';
 import { TranstaLabel } from '../../../core/TranstaLabel';
 import { UIID } from '../../../core/UIID';
@@ -208,7 +209,7 @@ export class OstrelleUIMining extends BaseUI {
     /** The feed offer, carrying the moment stamina will be full. */
     loadScene(): void {
         if (!OXPlayMgr.getGuideData().getGuideEnd(OXGuideGroup.Mine)) {
-            console.log('直出页2', '未完成新手');
+            LogMgr.getInstance().logInfo('直出页2', '未完成新手');
             return;
         }
         const user = OXPlayMgr.getUserData();

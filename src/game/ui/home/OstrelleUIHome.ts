@@ -32,6 +32,7 @@ import { chipRed, driverRed, onlineRed } from './homeRedDots';
 import { hudBattle, MAIN_MODE } from './HudBattle';
 import { OstrelleGuideDriver } from './OstrelleGuideDriver';
 import { OstrelleHudFraming } from './OstrelleHudFraming';
+import { launchHintWanted } from './launchHint';
 import { OstrellePopQueue } from './OstrellePopQueue';
 import { stepNotice, type TagPos } from './planeNotice';
 import { taskProgress } from './taskProgress';
@@ -272,12 +273,28 @@ export class OstrelleUIHome extends BaseUI {
     }
 
     private stepHint(dt: number): void {
-        this.tips.time1 += dt;
         const battle = hudBattle();
-        if (this.tips.time1 < 1 || !battle) return;
+        const ui = UIMgr.getInstance();
+        const wanted =
+            !!battle &&
+            launchHintWanted({
+                autoRunning: wallClock.now() <= OXPlayMgr.getUserData().getAutoAttackEndTime(),
+                canFly: battle.canFly(),
+                tutorialDone: OXPlayMgr.getGuideData().getGuideEnd(OXGuideGroup.Mine),
+                covered: !ui.checkOtherEmpty() || !!ui.getUIById(UIID.UIGuide),
+                banner: this.isAni,
+            });
+        // Hidden at once when it is no longer wanted; shown after some seconds of no tap.
+        if (!wanted) {
+            this.tips.time1 = 0;
+            this.tips.time2 = 0;
+            if (this.ndHead?.active) this.ndHead.active = false;
+            return;
+        }
+        this.tips.time1 += dt;
+        if (this.tips.time1 < 1) return;
         this.tips.time1 -= 1;
-        const autoOff = wallClock.now() > OXPlayMgr.getUserData().getAutoAttackEndTime();
-        if (autoOff && battle.canFly() && OXPlayMgr.getGuideData().getGuideEnd(OXGuideGroup.Mine)) this.tips.time2 += 1;
+        this.tips.time2 += 1;
         if (this.tips.time2 >= HINT_SECONDS) {
             this.tips.time2 = 0;
             if (this.ndHead) this.ndHead.active = true;
