@@ -180,6 +180,13 @@ describe('home HUD', () => {
         expect(e.addTime).toBe(2);
         EventMgr.getInstance().emit(OXEventName.RoundEnd, true);
         expect(e.addTime).toBe(0);
+        // With the bar full there is nothing to refill: a notice instead of the offer.
+        if (UIMgr.getInstance().getUIById(OXUIID.UIEnergy)) UIMgr.getInstance().closeById(OXUIID.UIEnergy);
+        w.rt.advance(1);
+        opens.mockClear();
+        tapNode(w, home.btnEnergy!);
+        expect(opens.mock.calls.map((c) => c[0])).toEqual([UIID.UITips]);
+        expect(opens.mock.calls[0]![2]).toBe('能量已满');
     });
 
     it('counts the first task, lights its dot, pays the claim and shows the next task', () => {

@@ -35,11 +35,12 @@ import { OstrelleHudFraming } from './OstrelleHudFraming';
 import { launchHintWanted } from './launchHint';
 import { OstrellePopQueue } from './OstrellePopQueue';
 import { stepNotice, type TagPos } from './planeNotice';
-import { taskProgress } from './taskProgress';
+import { taskProgress, taskProgressText } from './taskProgress';
 
 const LOCKED_TINT = new Color(0x8f, 0x8f, 0x8f, 255);
 const BANNER_SECONDS = 1.5;
 const HINT_SECONDS = 3;
+const ENERGY_FULL = '能量已满';
 
 /** The lock of each feature, by `HomeFeature`: a parameter id, or 0 for none. */
 const LOCKS: ReadonlyArray<OXEnumParameterCfg | 0> = [
@@ -176,7 +177,7 @@ export class OstrelleUIHome extends BaseUI {
         this.onClick(this.btnAuto, () => this.openUI(OXUIID.UIAutoBattle));
         this.onClick(this.btnSetting, () => this.openUI(OXUIID.UISetting));
         this.onClick(this.btnAtles, () => this.openUI(OXUIID.UIAtlas));
-        this.onClick(this.btnEnergy, () => this.openUI(OXUIID.UIEnergy, (watched: boolean) => this.onEnergyOffer(watched)));
+        this.onClick(this.btnEnergy, () => this.onEnergyButton());
         this.onClick(this.btnAttackSpeed, () => this.openUI(OXUIID.UIAttackSpeed, () => {}));
         this.onClick(this.btnBonusCoin, () => this.openUI(OXUIID.UIBonusCoin, () => {}));
         if (this.btnReport) this.btnReport.active = OstrelleSwitch.onReport();
@@ -391,6 +392,15 @@ export class OstrelleUIHome extends BaseUI {
         });
     }
 
+    /** The refill offer; with the energy already full there is nothing to offer, and a notice says so. */
+    private onEnergyButton(): void {
+        if (this.energyInfo.num >= this.energyInfo.max) {
+            this.openUI(UIID.UITips, LanguageMgr.getInstance().T(ENERGY_FULL));
+            return;
+        }
+        this.openUI(OXUIID.UIEnergy, (watched: boolean) => this.onEnergyOffer(watched));
+    }
+
     private onEnergyOffer(watched: boolean): void {
         if (watched !== true) return;
         this.energyInfo.num = this.energyInfo.max;
@@ -483,7 +493,7 @@ export class OstrelleUIHome extends BaseUI {
             if (lab) lab.string = s;
         };
         text('ndInfo/labName', Utils.stringFormat(LanguageMgr.getInstance().T(info), ...row.typeNum));
-        text('ndInfo/labPro', `(${progress}/${target})`);
+        text('ndInfo/labPro', taskProgressText(progress, target));
         const icon = bar.getChildByPath('ndReward/sprIcon') as (Node & { goodID?: number }) | null;
         const goods = Number(row.nextTask[0]);
         if (icon && icon.goodID !== goods) {
