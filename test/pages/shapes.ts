@@ -48,10 +48,22 @@ export interface ShapesApi {
 const ui = () => UIMgr.getInstance();
 const IDS = [...Object.values(OXUIID), ...Object.values(UIID)] as string[];
 
+/** Where the game's frame sits in the window: a wide window shows it as a centred column. */
+function frameOffset(): { x: number; y: number } {
+  const r = (document.querySelector('#game > div') as HTMLElement | null)?.getBoundingClientRect();
+  return { x: r?.left ?? 0, y: r?.top ?? 0 };
+}
+
+/** A frame box moved into window coordinates. */
+function inWindow(b: Box): Box {
+  const o = frameOffset();
+  return { x: b.x + o.x, y: b.y + o.y, w: b.w, h: b.h };
+}
+
 function box(node: Node | null | undefined): Box | null {
   if (!node || !node.isValid || !node.activeInHierarchy) return null;
   const t = node.getComponent(UITransform);
-  return t ? cssOf(t) : null;
+  return t ? inWindow(cssOf(t)) : null;
 }
 
 function named(nodes: Array<Node | null | undefined>): Named[] {
@@ -85,7 +97,7 @@ function shipBox(ship: Node, cam: Camera): Box | null {
       y0 = Math.min(y0, p.y); y1 = Math.max(y1, p.y);
     }
   }
-  return x1 > x0 ? { x: x0, y: y0, w: x1 - x0, h: y1 - y0 } : null;
+  return x1 > x0 ? inWindow({ x: x0, y: y0, w: x1 - x0, h: y1 - y0 }) : null;
 }
 
 function ships(): Array<{ node: Node; state: number }> {
@@ -108,7 +120,7 @@ const api: ShapesApi = {
   frame() {
     const f = view.getFrameSize();
     const a = view.convertToWindow({ x: 0, y: 0 }, 0, view.getVisibleSize().height);
-    return { x: a.x, y: a.y, w: f.width, h: f.height };
+    return inWindow({ x: a.x, y: a.y, w: f.width, h: f.height });
   },
   hud() {
     const h = home();

@@ -33,6 +33,7 @@ import {
     type TextStyle,
     type Props,
 } from './hudArt';
+import { planeIconSvg } from '../art/planeIcons';
 
 const ASSETS = fileURLToPath(new URL('../../assets', import.meta.url));
 const PREFAB = 'OstrellePrefab';
@@ -639,7 +640,6 @@ function noticeSkeleton(): void {
 // ---- goods, skill and frame pictures ----
 
 const BAND_COLORS = ['#9fb3c8', '#5fcf7a', '#4aa3ff', '#b07bff', '#ffb347', '#ff6b6b', '#ffd23f', '#7fe0e0', '#ff8ad8', '#e8e8ff'];
-const PLANE_GLYPHS = ['jet-fighter', 'plane-wing', 'biplane', 'airplane'];
 const QUALITY = ['#8e9aab', '#3fae5f', '#3a8fd8', '#9b59d0', '#f0932b'];
 
 function goodsArt(): void {
@@ -658,7 +658,7 @@ function goodsArt(): void {
     }
     for (let i = 1; i <= 40; i++) {
         const id = String(i).padStart(2, '0');
-        put(`${GOODS}/type3/plane_${id}.svg`, paintedIcon(PLANE_GLYPHS[(i - 1) % 4]!, BAND_COLORS[Math.floor((i - 1) / 4)]!));
+        put(`${GOODS}/type3/plane_${id}.svg`, planeIconSvg(i));
     }
     for (let i = 1; i <= 24; i++) {
         const id = String(i).padStart(2, '0');
