@@ -102,6 +102,13 @@ export function btn(name: string, x: number, y: number, w: number, h: number, co
     };
 }
 
+/** The row's modify button; a padlock on its corner shows while the plane's step has no modifying. */
+function enchantButton(): PNode {
+    const b = btn('btnEnchant', 0, 56, 150, 58, '#3a86c8', '改装', 24);
+    b.children!.push({ ...icon('sprLock', 62, 22, 34, 'padlock', '#ffe08a'), active: false });
+    return b;
+}
+
 function closeButton(x: number, y: number): PNode {
     return {
         name: 'btnClose',
@@ -242,7 +249,7 @@ function planeRow(): PNode {
         name: 'ndRight',
         position: at(226, 0),
         components: [ut(200, 190)],
-        children: [btn('btnEnchant', 0, 56, 150, 58, '#3a86c8', '改装', 24), upgrade],
+        children: [enchantButton(), upgrade],
     };
     return {
         name: 'tmpNode',
