@@ -33,7 +33,7 @@ function button(art: FeatureArt, name: string, x: number, y: number, w: number, 
 }
 
 function closeButton(art: FeatureArt, x: number, y: number): PNode {
-    return node('btnClose', x, y, [ut(72, 72), sprite(art.circle(), C.red), baseButton(0.9)], [node('ring', 0, 0, [ut(72, 72), sprite(art.panel(72, 72, '#00000000', C.white, 36, 5))]), iconNode(art, 'x', 0, 0, 40, 'cancel', C.white)]);
+    return node('btnClose', x, y, [ut(72, 72), sprite(art.closeButton()), baseButton(0.9)], []);
 }
 
 /** A red dot for "something to claim". */

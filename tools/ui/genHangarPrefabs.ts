@@ -7,7 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gameIcons, iconSvg } from '../extract-icons';
-import { at, baseButton, frame as bundleFrame, sprite as bundleSprite, stretch, ut, type Comp, type PNode, type Props } from './prefabNodes';
+import { at, baseButton, closeButtonSvg, CLOSE_SIZE, frame as bundleFrame, sprite as bundleSprite, stretch, ut, type Comp, type PNode, type Props } from './prefabNodes';
 import { renderBanners } from './hangarBanners';
 import { writeFixtureArt } from './hangarFixtureArt';
 
@@ -113,8 +113,8 @@ function closeButton(x: number, y: number): PNode {
     return {
         name: 'btnClose',
         position: at(x, y),
-        components: [ut(64, 64), sprite(shape('round_close', circleSvg(64, C.red, '#ffffff')), '#ffffff'), button()],
-        children: [icon('x', 0, 0, 36, 'cancel', '#ffffff')],
+        components: [ut(CLOSE_SIZE, CLOSE_SIZE), sprite(shape('close_button', closeButtonSvg()), '#ffffff'), button()],
+        children: [],
     };
 }
 
