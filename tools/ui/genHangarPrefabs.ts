@@ -211,9 +211,10 @@ function planeRow(): PNode {
                 position: at(0, 64),
                 components: [ut(300, 40)],
                 children: [
-                    text('labName', -150, 0, '战机', 28, C.text, { isBold: true }, 0),
+                    // The name shrinks to its box, so a long name never runs into the level tags.
+                    { name: 'labName', position: at(-150, 0), components: [ut(168, 40, 0, 0.5), label('战机', 28, C.text, { isBold: true, horizontalAlign: 0, overflow: 2 })] },
                     text('labStep', 150, 0, 'Lv.1', 24, C.title, { isBold: true }, 1),
-                    text('labLv', 80, 0, '+2', 26, C.orange, { isBold: true }, 1),
+                    text('labLv', 74, 0, '+2', 26, C.orange, { isBold: true }, 1),
                 ],
             },
             stat('ndAtt', 24, 'crossed-swords', '攻击力'),
