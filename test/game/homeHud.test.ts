@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Label, Sprite, Vec3 } from '../../src/engine';
+import { Label, Sprite, UITransform, Vec3, view } from '../../src/engine';
 import { EventMgr } from '../../src/core/EventMgr';
 import { UIID } from '../../src/core/UIID';
 import { UIMgr } from '../../src/ui/UIMgr';
@@ -137,6 +137,36 @@ describe('home HUD', () => {
         expect(home.ndHead!.active).toBe(false);
         w.rt.advance(4);
         expect(home.ndHead!.active).toBe(false);
+    });
+
+    it('keeps the top bar and task bar at the top edge and the dock at the bottom on a tall screen, below a notch', () => {
+        const frame = view.getFrameSize();
+        const rect = (n: { getComponent(c: typeof UITransform): UITransform | null }) => n.getComponent(UITransform)!.getBoundingBoxToWorld();
+        const gaps = () => {
+            const h = view.getVisibleSize().height;
+            return {
+                counter: Math.round(h - rect(w.top.ndGood1001!).yMax),
+                task: Math.round(h - rect(w.home.ndTask!).yMax),
+                dock: Math.round(rect(w.home.btnZhanji!).y),
+                skill: Math.round(rect(w.home.ndSkill!).y),
+            };
+        };
+        const design = gaps();
+        try {
+            // 390 x 844 CSS px: 1623 design units high, a 47 px notch and a 34 px home bar.
+            view.setFrameSize(390, 844);
+            view.setSafeAreaInsets(47, 0, 34, 0);
+            w.rt.advance(0.1);
+            const inset = view.getSafeAreaInsets();
+            const tall = gaps();
+            expect(tall.counter).toBe(design.counter + Math.round(inset.top));
+            expect(tall.task).toBe(design.task + Math.round(inset.top));
+            expect(tall.dock).toBe(design.dock + Math.round(inset.bottom));
+            expect(tall.skill).toBe(design.skill + Math.round(inset.bottom));
+        } finally {
+            view.setSafeAreaInsets(0, 0, 0, 0);
+            view.setFrameSize(frame.width, frame.height);
+        }
     });
 
     it('fires a skill for its energy, cools it down and stops refills at the round limit until a win', () => {
