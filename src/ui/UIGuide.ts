@@ -28,7 +28,7 @@ const RESHOW_TWEEN = 0.7;
 const DRAG_TWEEN = 0.7;
 const SETTLE = 0.1;
 /** Frames a target must keep its place before the hole closes on it (an opening screen still moves). */
-const STILL_FRAMES = 3;
+const STILL_FRAMES = 1;
 /** Longest wait for a target to keep still, seconds. */
 const STILL_WAIT = 1.2;
 /** Keeps the bubble and the hand off the screen's edges. */
