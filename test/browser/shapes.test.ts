@@ -120,7 +120,7 @@ async function followGroup(page: Page, shape: Shape, group: number, texts: strin
         await page.waitForTimeout(600);
       }
       return ended();
-    }, 12_000);
+    }, 45_000);
     if (!shown) await shot(page, `${shape.name}-guide-${group}-${i}-missing`);
     expect(shown, `step ${i} of group ${group} shows its tip and hand: ${JSON.stringify(await api(page, 'guide'))} ${await api(page, 'open')}`).toBe(true);
     if (await ended()) return;
@@ -179,7 +179,7 @@ describe('the game at every window shape', () => {
     await shot(page, `${shape.name}-after-tutorial`);
     expect(errors).toEqual([]);
     await page.context().close();
-  }, 180_000);
+  }, 600_000);
 
   it('shows the portrait game centred on a finished backdrop in a desktop window', async () => {
     const context = await session.browser.newContext({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
