@@ -7,7 +7,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { at, baseButton, sprite as nodeSprite, stretch, ut, type Comp, type PNode, type Props } from './ui/prefabNodes';
+import { at, baseButton, closeButtonSvg, CLOSE_SIZE, sprite as nodeSprite, stretch, ut, type Comp, type PNode, type Props } from './ui/prefabNodes';
 
 const ASSETS = fileURLToPath(new URL('../assets', import.meta.url));
 const W = 750;
@@ -31,6 +31,7 @@ function panelPath(w: number, h: number, r: number): string {
 }
 
 const SIMPLE_ART: Record<string, string> = {
+    close_button: closeButtonSvg(),
     white: '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><rect width="8" height="8" fill="#ffffff"/></svg>\n',
     circle: '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><circle cx="32" cy="32" r="31" fill="#ffffff"/></svg>\n',
     ring: '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><circle cx="32" cy="32" r="27" fill="none" stroke="#ffffff" stroke-width="7"/></svg>\n',
@@ -68,8 +69,8 @@ function closeButton(x: number, y: number): PNode {
     return {
         name: 'btnClose',
         position: at(x, y),
-        components: [ut(64, 64), sprite('circle', '#c6533f'), baseButton(0.9)],
-        children: [icon('x', 0, 0, 40, 'cancel', '#ffffff')],
+        components: [ut(CLOSE_SIZE, CLOSE_SIZE), sprite('close_button', '#ffffff'), baseButton(0.9)],
+        children: [],
     };
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Mask, Size, UITransform, type Node } from '../engine';
+import { Mask, Size, tween, UITransform, Vec3, type Node } from '../engine';
+import { intersects, type Box } from './guideLayout';
 import { UIID } from '../core/UIID';
 import { GuildCfg } from './GuildCfg';
 import { drag, probe, tap } from './testing/touches';
@@ -51,9 +52,10 @@ const holeOf = (g: UIGuide): [number, number] => {
 const closes = (): number => w.trace.filter((t) => t === 'CloseUI UIGuide').length;
 
 describe('tap guide', () => {
-    it('shrinks the hole from 900 x 900 onto the scaled target in 0.5 s, then shows hand and tip and releases input', () => {
+    it('waits for the target to keep still, shrinks the hole from 900 x 900 onto its box in 0.5 s, then shows hand and tip and releases input', () => {
         const g = openGuide(tapCfg());
-        w.run(0.05);
+        expect(g.mask!.node.active).toBe(false);
+        w.run(0.1);
         const mask = g.mask!.node;
         expect(mask.active).toBe(true);
         expect(mask.position.x).toBeCloseTo(100, 5);
@@ -121,13 +123,13 @@ describe('tap guide', () => {
         expect(closes()).toBe(1);
     });
 
-    it('replays the hole onto the unscaled target when a strong step with needShowTarget is touched elsewhere', () => {
+    it('replays the hole onto the target\'s box when a strong step with needShowTarget is touched elsewhere', () => {
         const g = openGuide(tapCfg({ needShowTarget: true, addSize: new Size(10, 10) }));
         w.run(0.7);
         tap(w, X - 300, Y - 500);
         expect(holeOf(g)[0]).toBeGreaterThan(500);
         w.run(0.75);
-        expect(holeOf(g)).toEqual([110, 70]);
+        expect(holeOf(g)).toEqual([210, 70]);
         expect(closes()).toBe(0);
     });
 
@@ -153,6 +155,45 @@ describe('tap guide', () => {
     });
 });
 
+describe('placement on the target', () => {
+    /** A node's box in the overlay's space (centred on the screen, as the fixture's game layer). */
+    const boxOf = (n: Node): Box => {
+        const r = n.getComponent(UITransform)!.getBoundingBoxToWorld();
+        return { x: r.x - X, y: r.y - Y, w: r.width, h: r.height };
+    };
+
+    it('closes the hole on the target where its opening screen leaves it, and follows it when it moves later', () => {
+        target.setPosition(100, -500, 0);
+        tween(target).to(0.4, { position: new Vec3(100, 200, 0) }).start();
+        const g = openGuide(tapCfg());
+        w.run(1.2);
+        const mask = g.mask!.node;
+        expect([Math.round(mask.position.x), Math.round(mask.position.y)]).toEqual([100, 200]);
+        expect(holeOf(g)).toEqual([200, 60]);
+        target.setPosition(-100, 0, 0);
+        w.run(0.05);
+        expect([Math.round(mask.position.x), Math.round(mask.position.y)]).toEqual([-100, 0]);
+        expect(intersects(boxOf(g.tipBg!), boxOf(target))).toBe(false);
+    });
+
+    it.each([
+        ['with room above', 0, 0],
+        ['at the top edge, flipped below', 0, 610],
+        ['at the bottom edge', -250, -620],
+    ])('puts the tip beside the target %s, never over it or the hand, and the hand on its edge', (_where, x, y) => {
+        target.setPosition(x, y, 0);
+        target.setScale(1, 1, 1);
+        const g = openGuide(tapCfg({ deviationTipsAll: new Vec3(0, 260, 0) }));
+        w.run(0.8);
+        const t = boxOf(target), tip = boxOf(g.tipBg!), hand = boxOf(g.hand!);
+        expect(g.tipBg!.active && g.hand!.active).toBe(true);
+        expect(intersects(tip, t)).toBe(false);
+        expect(intersects(tip, hand)).toBe(false);
+        expect(intersects(hand, t)).toBe(true);
+        expect(hand.x).toBeGreaterThan(t.x + t.w / 2);
+    });
+});
+
 describe('weak step', () => {
     it.each([
         ['on the backdrop', X - 300, Y - 500],
@@ -160,7 +201,7 @@ describe('weak step', () => {
     ])('closes on a touch %s and passes it to what lies beneath', (_where, x, y) => {
         const g = openGuide(tapCfg({ isWeek: true, addSize: new Size(40, 40) }));
         expect(g.hand!.active).toBe(false);
-        w.run(0.05);
+        w.run(0.1);
         expect(g.hand!.active).toBe(true);
         tap(w, x, y);
         expect(log).toEqual(['Floor start', 'Floor end']);

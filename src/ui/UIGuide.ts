@@ -1,6 +1,7 @@
 import {
     Animation,
     Mask,
+    Rect,
     NodeEventType,
     RichText,
     Size,
@@ -11,11 +12,13 @@ import {
     type EventTouch,
     type Node,
     type Tween,
+    view,
 } from '../engine';
 import { BaseEventName } from '../core/BaseEventName';
 import { BaseUI } from './BaseUI';
 import { DirPos } from './DirPos';
 import type { GuildCfg } from './GuildCfg';
+import { placeHand, placeTip, type Box } from './guideLayout';
 
 export { DirPos } from './DirPos';
 
@@ -24,8 +27,15 @@ const TAP_TWEEN = 0.5;
 const RESHOW_TWEEN = 0.7;
 const DRAG_TWEEN = 0.7;
 const SETTLE = 0.1;
+/** Frames a target must keep its place before the hole closes on it (an opening screen still moves). */
+const STILL_FRAMES = 1;
+/** Longest wait for a target to keep still, seconds. */
+const STILL_WAIT = 1.2;
+/** Keeps the bubble and the hand off the screen's edges. */
+const EDGE = 12;
 
 const tmp = new Vec3();
+const tmpB = new Vec3();
 
 /**
  * The tutorial overlay: a dimmed backdrop (`mask` holding `bg`) with a hole that shrinks onto
@@ -51,6 +61,11 @@ export class UIGuide extends BaseUI {
     /** Touches passed on: their later phases go on beneath as well. */
     private readonly _passed = new Set<number>();
     private _closed = false;
+    /** The target's box in the overlay's space when the step was placed, and whether the step shows. */
+    private _placed: Box | null = null;
+    private _shown = false;
+    /** A step waiting for its target to keep still. */
+    private _waiting: { still: number; time: number; last: Box | null; then: () => void } | null = null;
 
     override init(cfg?: unknown): void {
         super.init();
@@ -84,35 +99,84 @@ export class UIGuide extends BaseUI {
         this.distNode = cfg.distNode;
         const mask = this.mask;
         if (!mask) return;
+        const target = this.distNode;
+        if (target && target.isValid) this.whenStill(target, () => this.showStep(cfg));
+        else this.showStep(cfg);
+    }
+
+    /** Closes the hole onto the target's box as it now stands, then shows the hand and the tip. */
+    private showStep(cfg: GuildCfg): void {
+        const mask = this.mask;
+        if (!mask) return;
         const maskNode = mask.node;
         const ut = maskNode.getComponent(UITransform)!;
         const hole = new Size(0, 0);
         const target = this.distNode;
-        if (target && target.isValid) {
-            this.moveOnto(target);
+        const box = target && target.isValid ? this.boxOf(target) : null;
+        if (box) {
+            maskNode.setPosition(box.x + box.w / 2, box.y + box.h / 2, 0);
             ut.setContentSize(START_SIZE, START_SIZE);
-            const tut = target.getComponent(UITransform);
-            if (tut) hole.set(tut.width * target.scale.x, tut.height * target.scale.y);
+            hole.set(box.w, box.h);
+            this._placed = box;
         }
         maskNode.active = true;
         this.scheduleOnce(() => {
             mask.type = cfg.lightType === 0 ? Mask.Type.ELLIPSE : Mask.Type.RECT;
         }, 0.01);
         if (cfg.hideMask) maskNode.active = false;
-        if (cfg.isWeek) {
+        const reveal = (): void => {
+            this._shown = true;
             this.showHand();
             this.showTip(cfg.tipstring);
             this.scheduleOnce(() => this.releaseInput(), SETTLE);
+        };
+        if (cfg.isWeek || !maskNode.active) {
+            reveal();
+            if (!maskNode.active) return;
         }
-        if (maskNode.active) {
-            tween(ut)
-                .to(TAP_TWEEN, { width: hole.width + cfg.addSize.width, height: hole.height + cfg.addSize.height })
-                .call(() => {
-                    this.showHand();
-                    this.showTip(cfg.tipstring);
-                    this.scheduleOnce(() => this.releaseInput(), SETTLE);
-                })
-                .start();
+        tween(ut)
+            .to(TAP_TWEEN, { width: hole.width + cfg.addSize.width, height: hole.height + cfg.addSize.height })
+            .call(() => {
+                if (!cfg.isWeek) reveal();
+            })
+            .start();
+    }
+
+    /** Runs `then` once the target's box has kept still for a few frames (or after the longest wait). */
+    private whenStill(target: Node, then: () => void): void {
+        this._waiting = { still: 0, time: 0, last: this.boxOf(target), then };
+    }
+
+    override update(dt: number): void {
+        const target = this.distNode;
+        const wait = this._waiting;
+        if (wait) {
+            const box = target && target.isValid ? this.boxOf(target) : null;
+            wait.time += dt;
+            wait.still = box && wait.last && sameBox(box, wait.last) ? wait.still + 1 : 0;
+            wait.last = box;
+            if (!box || wait.still >= STILL_FRAMES || wait.time >= STILL_WAIT) {
+                this._waiting = null;
+                wait.then();
+            }
+            return;
+        }
+        // A target that moves after the step is shown (a list settling, a bar sliding in) takes
+        // the hole, the hand and the tip with it.
+        if (!this._placed || !target || !target.isValid || this.cfg?.clickType !== 0) return;
+        const box = this.boxOf(target);
+        if (sameBox(box, this._placed)) return;
+        this._placed = box;
+        const maskNode = this.mask?.node;
+        if (maskNode) {
+            maskNode.setPosition(box.x + box.w / 2, box.y + box.h / 2, 0);
+            const cfg = this.cfg;
+            const ut = maskNode.getComponent(UITransform);
+            if (ut && this._shown) ut.setContentSize(box.w + cfg.addSize.width, box.h + cfg.addSize.height);
+        }
+        if (this._shown) {
+            if (this.hand?.active) this.showHand();
+            if (this.tipBg?.active) this.showTip(this.cfg?.tipstring);
         }
     }
 
@@ -160,11 +224,21 @@ export class UIGuide extends BaseUI {
         const cfg = this.cfg;
         const hand = this.hand;
         if (!cfg || !hand || !cfg.showHand) return;
-        const p = this.mask?.node.position ?? Vec3.ZERO;
-        hand.setPosition(p.x + cfg.deviationHead.x, p.y + cfg.deviationHead.y, p.z + cfg.deviationHead.z);
+        const box = this.stepBox();
+        const size = hand.getComponent(UITransform)?.contentSize ?? new Size(96, 96);
+        const spot = placeHand(box, { w: size.width, h: size.height }, this.screenBox());
+        const d = cfg.deviationHead;
+        hand.setPosition(spot.x + spot.w / 2 + d.x, spot.y + spot.h / 2 + d.y, d.z);
+        const sx = Math.abs(hand.scale.x) || 1;
+        hand.setScale(spot.mirrored ? -sx : sx, hand.scale.y, hand.scale.z);
         hand.active = true;
     }
 
+    /**
+     * Shows the tip beside the step's target: on the side of the target where the step's own
+     * point lies (`deviationTipsAll`, else the hole centre plus `deviationTips`), on the other
+     * side when that one has no room, never over the target or the hand.
+     */
     showTip(text: string | null | undefined): void {
         const bubble = this.tipBg;
         if (!bubble) return;
@@ -172,15 +246,54 @@ export class UIGuide extends BaseUI {
             bubble.active = false;
             return;
         }
-        const cfg = this.cfg;
-        if (cfg?.deviationTipsAll) bubble.setPosition(cfg.deviationTipsAll);
-        else {
-            const p = this.mask?.node.position ?? Vec3.ZERO;
-            const d = cfg?.deviationTips ?? Vec3.ZERO;
-            bubble.setPosition(p.x + d.x, p.y + d.y, p.z + d.z);
-        }
         if (this.tipText) this.tipText.string = this.T(text);
+        const cfg = this.cfg;
+        const box = this.stepBox();
+        const d = cfg?.deviationTips ?? Vec3.ZERO;
+        const asked = cfg?.deviationTipsAll ?? new Vec3(box.x + box.w / 2 + d.x, box.y + box.h / 2 + d.y, 0);
+        const size = bubble.getComponent(UITransform)?.contentSize ?? new Size(0, 0);
+        const hand = this.hand?.active ? this.hand : null;
+        const avoid: Box[] = hand ? [this.boxOf(hand)] : [];
+        const above = asked.y >= box.y + box.h / 2;
+        const spot = placeTip(box, { w: size.width, h: size.height }, this.screenBox(), above, avoid);
+        const ax = bubble.getComponent(UITransform)?.anchorX ?? 0.5, ay = bubble.getComponent(UITransform)?.anchorY ?? 0.5;
+        bubble.setPosition(spot.x + ax * spot.w, spot.y + ay * spot.h, 0);
         bubble.active = true;
+    }
+
+    /** The box the step points at, in the overlay's space: the hole for a tap, the span of a drag. */
+    private stepBox(): Box {
+        const t = this.distNode;
+        if (t && t.isValid) return this.boxOf(t);
+        const m = this.mask?.node;
+        const ut = m?.getComponent(UITransform);
+        if (m && ut) return { x: m.position.x - ut.width / 2, y: m.position.y - ut.height / 2, w: ut.width, h: ut.height };
+        return { x: 0, y: 0, w: 0, h: 0 };
+    }
+
+    /** The overlay's area inside the screen's safe margins, in its own space. */
+    private screenBox(): Box {
+        const ut = this.node.getComponent(UITransform);
+        const w = ut?.width ?? 750, h = ut?.height ?? 1334;
+        const ax = ut?.anchorX ?? 0.5, ay = ut?.anchorY ?? 0.5;
+        const inset = view.getSafeAreaInsets();
+        return {
+            x: -ax * w + inset.left + EDGE,
+            y: -ay * h + inset.bottom + EDGE,
+            w: w - inset.left - inset.right - 2 * EDGE,
+            h: h - inset.top - inset.bottom - 2 * EDGE,
+        };
+    }
+
+    /** A node's world box in the space of the hole's parent (the overlay's own space). */
+    private boxOf(node: Node): Box {
+        const space = this.mask?.node.parent ?? this.node;
+        const sut = space.getComponent(UITransform);
+        const r = node.getComponent(UITransform)?.getBoundingBoxToWorld() ?? new Rect(node.worldPosition.x, node.worldPosition.y, 0, 0);
+        if (!sut) return { x: r.x, y: r.y, w: r.width, h: r.height };
+        sut.convertToNodeSpaceAR(Vec3.set(tmp, r.x, r.y, 0), tmp);
+        sut.convertToNodeSpaceAR(Vec3.set(tmpB, r.x + r.width, r.y + r.height, 0), tmpB);
+        return { x: Math.min(tmp.x, tmpB.x), y: Math.min(tmp.y, tmpB.y), w: Math.abs(tmpB.x - tmp.x), h: Math.abs(tmpB.y - tmp.y) };
     }
 
     /** The overlay rule: every touch start that reaches the overlay. */
@@ -268,10 +381,11 @@ export class UIGuide extends BaseUI {
         const hole = new Size(0, 0);
         const target = this.distNode;
         if (target && target.isValid) {
-            this.moveOnto(target);
+            const box = this.boxOf(target);
+            mask.node.setPosition(box.x + box.w / 2, box.y + box.h / 2, 0);
+            this._placed = box;
             ut.setContentSize(START_SIZE, START_SIZE);
-            const tut = target.getComponent(UITransform);
-            if (tut) hole.set(tut.width, tut.height);
+            hole.set(box.w, box.h);
         }
         mask.node.active = true;
         tween(ut)
@@ -302,12 +416,6 @@ export class UIGuide extends BaseUI {
         return !!ut && ut.getBoundingBoxToWorld().contains(e.getUILocation());
     }
 
-    /** Puts the mask node on the target's anchor point. */
-    private moveOnto(target: Node): void {
-        const maskNode = this.mask!.node;
-        maskNode.setPosition(this.toSpaceOf(maskNode.parent ?? this.node, target));
-    }
-
     private toSpaceOf(space: Node, target: Node): Vec3 {
         const ut = space.getComponent(UITransform);
         const wp = target.worldPosition;
@@ -315,4 +423,8 @@ export class UIGuide extends BaseUI {
         ut.convertToNodeSpaceAR(wp, tmp);
         return new Vec3(tmp.x, tmp.y, 0);
     }
+}
+
+function sameBox(a: Box, b: Box): boolean {
+    return Math.abs(a.x - b.x) < 0.5 && Math.abs(a.y - b.y) < 0.5 && Math.abs(a.w - b.w) < 0.5 && Math.abs(a.h - b.h) < 0.5;
 }

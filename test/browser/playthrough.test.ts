@@ -28,7 +28,6 @@ describe('playing the game page', () => {
       ['btnAuto', 'OstrelleUIAutoBattle'],
       ['btnSetting', 'OstrelleUISetting'],
       ['btnAtles', 'OstrelleUIAtlas'],
-      ['btnEnergy', 'OstrelleUIEnergy'],
       ['btnAttackSpeed', 'OstrelleUIAttackSpeed'],
       ['btnBonusCoin', 'OstrelleUIBonusCoin'],
     ];
@@ -51,6 +50,10 @@ describe('playing the game page', () => {
       expect(await popups(page), `after ${uid}`).toEqual([]);
     }
     expect(opened).toEqual(buttons.map(([, uid]) => uid));
+    // The energy bar is full, so its refill offer answers with a notice instead of opening.
+    await tap(page, (await api(page, 'fieldRect', 'OstrelleUIHome', 'btnEnergy'))!);
+    expect(await until(page, async () => (await api(page, 'open')).includes('UITips'))).toBe(true);
+    expect(await popups(page)).not.toContain('OstrelleUIEnergy');
 
     // Screens opened from inside the hangar, and the currency bar's offers.
     await tap(page, (await api(page, 'fieldRect', 'OstrelleUIHome', 'btnZhanji'))!);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Label, Sprite, Vec3 } from '../../src/engine';
+import { Label, Sprite, UITransform, Vec3, view } from '../../src/engine';
 import { EventMgr } from '../../src/core/EventMgr';
 import { UIID } from '../../src/core/UIID';
 import { UIMgr } from '../../src/ui/UIMgr';
@@ -122,6 +122,53 @@ describe('home HUD', () => {
         expect(home.ndHead!.active).toBe(false);
     });
 
+    it.each([
+        ['auto attack starts', () => void OXPlayMgr.getUserData().addAutoAttackEndTime(600_000)],
+        ['a pop-up covers the battle', () => void vi.spyOn(UIMgr.getInstance(), 'checkOtherEmpty').mockReturnValue(false)],
+        ['the round banner plays', () => void (w.home.isAni = true)],
+    ])('hides the launch hint at once, with no tap, when %s', (_why, change) => {
+        const { home, battle } = w;
+        OXPlayMgr.getGuideData().endCurrentId(OXGuideGroup.Mine);
+        w.link(battle);
+        w.rt.advance(3.1);
+        expect(home.ndHead!.active).toBe(true);
+        change();
+        w.rt.advance(0.05);
+        expect(home.ndHead!.active).toBe(false);
+        w.rt.advance(4);
+        expect(home.ndHead!.active).toBe(false);
+    });
+
+    it('keeps the top bar and task bar at the top edge and the dock at the bottom on a tall screen, below a notch', () => {
+        const frame = view.getFrameSize();
+        const rect = (n: { getComponent(c: typeof UITransform): UITransform | null }) => n.getComponent(UITransform)!.getBoundingBoxToWorld();
+        const gaps = () => {
+            const h = view.getVisibleSize().height;
+            return {
+                counter: Math.round(h - rect(w.top.ndGood1001!).yMax),
+                task: Math.round(h - rect(w.home.ndTask!).yMax),
+                dock: Math.round(rect(w.home.btnZhanji!).y),
+                skill: Math.round(rect(w.home.ndSkill!).y),
+            };
+        };
+        const design = gaps();
+        try {
+            // 390 x 844 CSS px: 1623 design units high, a 47 px notch and a 34 px home bar.
+            view.setFrameSize(390, 844);
+            view.setSafeAreaInsets(47, 0, 34, 0);
+            w.rt.advance(0.1);
+            const inset = view.getSafeAreaInsets();
+            const tall = gaps();
+            expect(tall.counter).toBe(design.counter + Math.round(inset.top));
+            expect(tall.task).toBe(design.task + Math.round(inset.top));
+            expect(tall.dock).toBe(design.dock + Math.round(inset.bottom));
+            expect(tall.skill).toBe(design.skill + Math.round(inset.bottom));
+        } finally {
+            view.setSafeAreaInsets(0, 0, 0, 0);
+            view.setFrameSize(frame.width, frame.height);
+        }
+    });
+
     it('fires a skill for its energy, cools it down and stops refills at the round limit until a win', () => {
         const { home } = w;
         const used = heard(OXEventName.UseSkill);
@@ -163,6 +210,13 @@ describe('home HUD', () => {
         expect(e.addTime).toBe(2);
         EventMgr.getInstance().emit(OXEventName.RoundEnd, true);
         expect(e.addTime).toBe(0);
+        // With the bar full there is nothing to refill: a notice instead of the offer.
+        if (UIMgr.getInstance().getUIById(OXUIID.UIEnergy)) UIMgr.getInstance().closeById(OXUIID.UIEnergy);
+        w.rt.advance(1);
+        opens.mockClear();
+        tapNode(w, home.btnEnergy!);
+        expect(opens.mock.calls.map((c) => c[0])).toEqual([UIID.UITips]);
+        expect(opens.mock.calls[0]![2]).toBe('能量已满');
     });
 
     it('counts the first task, lights its dot, pays the claim and shows the next task', () => {

@@ -4,7 +4,7 @@
  * collects the drawings it hands out, so nothing is shared between runs or generators.
  */
 import { gameIcons, iconSvg } from '../extract-icons';
-import { at, baseButton as nodeButton, svg, ut, type Comp, type PNode, type Props } from './prefabNodes';
+import { at, baseButton as nodeButton, closeButtonSvg, svg, ut, type Comp, type PNode, type Props } from './prefabNodes';
 
 export const W = 750;
 export const H = 1334;
@@ -86,6 +86,11 @@ export class FeatureArt {
         const r = 24;
         const body = `<path d="M0 ${h} V${r} Q0 0 ${r} 0 H${w - r} Q${w} 0 ${w} ${r} V${h} Z" fill="${C.title}"/><rect x="0" y="${h - 5}" width="${w}" height="5" fill="${C.border}"/>`;
         return this.put(`title_${w}x${h}`, svg(w, h, body));
+    }
+
+    /** The game's one close button. */
+    closeButton(): Props {
+        return this.put('close_button', closeButtonSvg());
     }
 
     /** A Game Icons glyph, white, to tint. */

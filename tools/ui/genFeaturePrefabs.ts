@@ -33,7 +33,7 @@ function button(art: FeatureArt, name: string, x: number, y: number, w: number, 
 }
 
 function closeButton(art: FeatureArt, x: number, y: number): PNode {
-    return node('btnClose', x, y, [ut(72, 72), sprite(art.circle(), C.red), baseButton(0.9)], [node('ring', 0, 0, [ut(72, 72), sprite(art.panel(72, 72, '#00000000', C.white, 36, 5))]), iconNode(art, 'x', 0, 0, 40, 'cancel', C.white)]);
+    return node('btnClose', x, y, [ut(72, 72), sprite(art.closeButton()), baseButton(0.9)], []);
 }
 
 /** A red dot for "something to claim". */
@@ -191,8 +191,11 @@ const OstrelleUIResearch: Screen = (art) => {
 
 const ORES = [2001, 2002, 2003, 2004, 2005, 2006, 2007, 2008, 2009, 2010];
 
+// It opens over the hangar, so its panel has the hangar's size and place and covers it whole.
+const HANGAR_PANEL = { w: 720, h: 1220, y: 565 - 1220 / 2 };
+
 const OstrelleUIMining: Screen = (art) => {
-    const h = 1080;
+    const h = HANGAR_PANEL.h;
     const ore = (id: number, i: number): PNode => {
         const x = -256 + (i % 5) * 128;
         const y = 190 - Math.floor(i / 5) * 220;
@@ -234,8 +237,8 @@ const OstrelleUIMining: Screen = (art) => {
             sprProPower: comp('root/power/ndRec/sprProPower', 'Sprite'),
             labPwoTime: comp('root/power/ndRec/labPwoTime', 'Label'),
         },
-        popup(art, 700, h, '采矿', [
-            node('power', 0, h / 2 - 160, [ut(620, 110), sprite(art.panel(620, 110, C.title, C.border, 20, 4))], [
+        popup(art, HANGAR_PANEL.w, h, '采矿', [
+            node('power', 0, h / 2 - 170, [ut(620, 110), sprite(art.panel(620, 110, C.title, C.border, 20, 4))], [
                 iconNode(art, 'bolt', -262, 14, 56, 'power-lightning', C.gold),
                 text('caption', -222, 30, '体力', 24, C.sky, { align: 0, translate: true }),
                 text('labPower', -222, -6, '0/0', 36, C.white, { bold: true, align: 0 }),
@@ -247,16 +250,16 @@ const OstrelleUIMining: Screen = (art) => {
                 ]),
                 node('btnAddPower', 262, 0, [ut(70, 70), sprite(art.circle(), C.green), baseButton(0.9)], [text('plus', 0, 3, '+', 50, C.white, { bold: true })]),
             ]),
-            node('ndMain', 0, -10, [ut(660, 460)], [
+            node('ndMain', 0, 20, [ut(660, 460)], [
                 node('field', 0, 80, [ut(650, 470), sprite(art.panel(650, 470, '#f3e4c0', '#d9c08a', 22, 3))]),
                 ...ORES.map(ore),
                 { ...text('ndAni', 0, 0, '+1', 40, C.gold, { bold: true, outline: '#7a3d00' }), active: false, components: [...text('ndAni', 0, 0, '+1', 40, C.gold, { bold: true, outline: '#7a3d00' }).components!, { type: 'UIOpacity' }] },
             ]),
-            node('stock', 0, -340, [ut(660, 240), sprite(art.panel(660, 240, '#f6e7c4', '#d9c08a', 22, 3))], [
+            node('stock', 0, -360, [ut(660, 240), sprite(art.panel(660, 240, '#f6e7c4', '#d9c08a', 22, 3))], [
                 node('ndDown', 0, 4, [ut(650, 200)], ORES.map(stock)),
                 text('hint', 0, 104, '', 22, C.soft),
             ]),
-        ], true, -10),
+        ], true, HANGAR_PANEL.y),
     );
 };
 

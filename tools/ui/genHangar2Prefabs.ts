@@ -35,6 +35,7 @@ import {
     type PNode,
     type Props,
 } from './chipPilotArt';
+import { closeButtonSvg } from './prefabNodes';
 
 const ASSETS = fileURLToPath(new URL('../../assets', import.meta.url));
 /** Stand-ins for goods art other screens own, used only by the test pages. */
@@ -81,8 +82,8 @@ function closeButton(x: number, y: number): PNode {
     return {
         name: 'btnClose',
         position: at(x, y),
-        components: [ut(72, 72), spr(art('close', circle(72, C.red, '#7a1d20', 4))), baseButton(0.9)],
-        children: [img('x', 0, 0, 40, 40, art('icon_cancel_white', flatIcon('cancel', C.white)))],
+        components: [ut(72, 72), spr(art('close_button', closeButtonSvg())), baseButton(0.9)],
+        children: [],
     };
 }
 

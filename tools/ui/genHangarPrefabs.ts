@@ -7,7 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gameIcons, iconSvg } from '../extract-icons';
-import { at, baseButton, frame as bundleFrame, sprite as bundleSprite, stretch, ut, type Comp, type PNode, type Props } from './prefabNodes';
+import { at, baseButton, closeButtonSvg, CLOSE_SIZE, frame as bundleFrame, sprite as bundleSprite, stretch, ut, type Comp, type PNode, type Props } from './prefabNodes';
 import { renderBanners } from './hangarBanners';
 import { writeFixtureArt } from './hangarFixtureArt';
 
@@ -102,12 +102,19 @@ export function btn(name: string, x: number, y: number, w: number, h: number, co
     };
 }
 
+/** The row's modify button; a padlock on its corner shows while the plane's step has no modifying. */
+function enchantButton(): PNode {
+    const b = btn('btnEnchant', 0, 56, 150, 58, '#3a86c8', '改装', 24);
+    b.children!.push({ ...icon('sprLock', 62, 22, 34, 'padlock', '#ffe08a'), active: false });
+    return b;
+}
+
 function closeButton(x: number, y: number): PNode {
     return {
         name: 'btnClose',
         position: at(x, y),
-        components: [ut(64, 64), sprite(shape('round_close', circleSvg(64, C.red, '#ffffff')), '#ffffff'), button()],
-        children: [icon('x', 0, 0, 36, 'cancel', '#ffffff')],
+        components: [ut(CLOSE_SIZE, CLOSE_SIZE), sprite(shape('close_button', closeButtonSvg()), '#ffffff'), button()],
+        children: [],
     };
 }
 
@@ -204,9 +211,10 @@ function planeRow(): PNode {
                 position: at(0, 64),
                 components: [ut(300, 40)],
                 children: [
-                    text('labName', -150, 0, '战机', 28, C.text, { isBold: true }, 0),
+                    // The name shrinks to its box, so a long name never runs into the level tags.
+                    { name: 'labName', position: at(-150, 0), components: [ut(168, 40, 0, 0.5), label('战机', 28, C.text, { isBold: true, horizontalAlign: 0, overflow: 2 })] },
                     text('labStep', 150, 0, 'Lv.1', 24, C.title, { isBold: true }, 1),
-                    text('labLv', 80, 0, '+2', 26, C.orange, { isBold: true }, 1),
+                    text('labLv', 74, 0, '+2', 26, C.orange, { isBold: true }, 1),
                 ],
             },
             stat('ndAtt', 24, 'crossed-swords', '攻击力'),
@@ -242,7 +250,7 @@ function planeRow(): PNode {
         name: 'ndRight',
         position: at(226, 0),
         components: [ut(200, 190)],
-        children: [btn('btnEnchant', 0, 56, 150, 58, '#3a86c8', '改装', 24), upgrade],
+        children: [enchantButton(), upgrade],
     };
     return {
         name: 'tmpNode',
@@ -399,6 +407,9 @@ export function OstrelleUIPlaneBreakthrough(): PNode {
     // The backdrop is the close button: a tap anywhere outside the panel closes.
     parts[0]!.components!.push(button());
     parts[0]!.components![1] = { ...stretch };
+    // The card's own blank area closes too, as its hint says: it takes the tap instead of swallowing it.
+    const card = parts[1]!.components!;
+    card.splice(card.findIndex((c) => c.type === 'BlockInputEvents'), 1, baseButton(1));
     return screen(
         'OstrelleUIPlaneBreakthrough',
         {

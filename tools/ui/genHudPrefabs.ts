@@ -33,6 +33,7 @@ import {
     type TextStyle,
     type Props,
 } from './hudArt';
+import { planeIconSvg } from '../art/planeIcons';
 
 const ASSETS = fileURLToPath(new URL('../../assets', import.meta.url));
 const PREFAB = 'OstrellePrefab';
@@ -86,6 +87,32 @@ function homeButton(name: string, x: number, y: number, icon: string, caption: s
     children.push(image('ndRed', size / 2 - 8, size / 2 - 8, 24, 24, PREFAB, art(PREFAB, 'hud/redDot', () => circle(24, C.red, '#ffffff', 3)), '#ffffff', false));
     return { name, active, position: at(x, y), components: [ut(size, size), sprite(PREFAB, tile), button()], children };
 }
+
+/** Keeps a node at its design distance from the top or bottom edge (1 top, 2 bottom) on any screen height. */
+function pinned(node: PNode, edge: 1 | 2): PNode {
+    const y = node.position?.[1] ?? 0;
+    const margin = edge === 1 ? H / 2 - y : y + H / 2;
+    (node.components ??= []).push({ type: 'OstrelleHudPin', props: { edge, margin } });
+    return node;
+}
+
+/** Which home blocks keep to which edge; the rest (the round banner, the notices' template) stay centred. */
+const HOME_PINS: Record<string, 1 | 2> = {
+    topShade: 1,
+    roundBg: 1,
+    labRound: 1,
+    ndTask: 1,
+    ndBossHp: 1,
+    ndPlaneParent: 1,
+    btnOnline: 1,
+    btnAddDesktop: 1,
+    btnSidebar: 1,
+    btnLauScen: 1,
+    sprDock: 2,
+    btnAgain: 2,
+    ndSkill: 2,
+    btnAuto: 2,
+};
 
 /** The battle's HP-bar component; the bars carry it once the battle's code is in the tree. */
 const HP_CTRL = existsSync(fileURLToPath(new URL('../../src/game/battle/OstrelleHpCtrl.ts', import.meta.url)));
@@ -331,6 +358,10 @@ function home(): PNode {
         { name: 'ndOther', active: false, components: [ut(10, 10)] },
         { ...homeButton('btnLauScen', -318, -36, 'gift-trap', '直出礼包', '#d9534f', false, 84, false) },
     ];
+    for (const n of children) {
+        const edge = HOME_PINS[n.name] ?? (BOTTOM.some(([b]) => b === n.name) ? 2 : RIGHT.some(([r]) => r === n.name) ? 1 : 0);
+        if (edge) pinned(n, edge);
+    }
     return { name: 'OstrelleUIHome', components: [ut(W, H), stretch, { type: 'OstrelleUIHome', props: fields }], children };
 }
 
@@ -349,12 +380,12 @@ function top(): PNode {
             text('labNum', 8, 0, '0', 28, C.white, { bold: true, ...OUT }),
         ];
         if (id !== 1001) children.push(image('plus', 90, 0, 34, 34, PREFAB, art(PREFAB, 'hud/plus', () => rawSvg(34, 34, '<circle cx="17" cy="17" r="15" fill="#2bb673" stroke="#ffffff" stroke-width="2.5"/><path d="M17 9v16M9 17h16" stroke="#ffffff" stroke-width="4" stroke-linecap="round"/>'))));
-        return {
+        return pinned({
             name: `ndGood${id}`,
             position: at(x, H / 2 - 58),
             components: [ut(216, 60), sprite(PREFAB, art(PREFAB, 'hud/counter', () => pill(216, 60, '#0b1a2b', 0.62, '#ffd23f'))), button(0.96)],
             children,
-        };
+        }, 1);
     });
     return {
         name: 'OstrelleUITop',
@@ -609,7 +640,6 @@ function noticeSkeleton(): void {
 // ---- goods, skill and frame pictures ----
 
 const BAND_COLORS = ['#9fb3c8', '#5fcf7a', '#4aa3ff', '#b07bff', '#ffb347', '#ff6b6b', '#ffd23f', '#7fe0e0', '#ff8ad8', '#e8e8ff'];
-const PLANE_GLYPHS = ['jet-fighter', 'plane-wing', 'biplane', 'airplane'];
 const QUALITY = ['#8e9aab', '#3fae5f', '#3a8fd8', '#9b59d0', '#f0932b'];
 
 function goodsArt(): void {
@@ -628,7 +658,7 @@ function goodsArt(): void {
     }
     for (let i = 1; i <= 40; i++) {
         const id = String(i).padStart(2, '0');
-        put(`${GOODS}/type3/plane_${id}.svg`, paintedIcon(PLANE_GLYPHS[(i - 1) % 4]!, BAND_COLORS[Math.floor((i - 1) / 4)]!));
+        put(`${GOODS}/type3/plane_${id}.svg`, planeIconSvg(i));
     }
     for (let i = 1; i <= 24; i++) {
         const id = String(i).padStart(2, '0');

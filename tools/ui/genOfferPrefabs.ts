@@ -6,6 +6,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { closeButtonSvg } from './prefabNodes';
 import { at, button, C, circle, H, image, label, paintedIcon, panel, pill, rawSvg, sprite, stretch, text, ut, W, whiteIcon, type PNode, type Props } from './hudArt';
 
 const ASSETS = fileURLToPath(new URL('../../assets', import.meta.url));
@@ -254,8 +255,9 @@ function skillItem(): PNode {
                 position: at(220, 0),
                 components: [ut(170, 104), sprite(PREFAB1, panelArt(PREFAB1, S, 170, 104, 20, '#5b6b7d', '#243241', 3))],
                 children: [
-                    image('lock', 0, 26, 40, 40, PREFAB1, art(PREFAB1, S, 'padlock', () => paintedIcon('padlock', '#ffd23f'))),
-                    { name: 'ndLay', position: at(0, -22), components: [ut(160, 50)], children: [{ name: 'labNum', components: [ut(150, 50), { type: 'RichText', props: { fontSize: 20, maxWidth: 150, lineHeight: 24, string: '' } }] }] },
+                    // The padlock on top, the condition centred under it with room between.
+                    image('lock', 0, 30, 34, 34, PREFAB1, art(PREFAB1, S, 'padlock', () => paintedIcon('padlock', '#ffd23f'))),
+                    { name: 'ndLay', position: at(0, -20), components: [ut(160, 46)], children: [{ name: 'labNum', components: [ut(150, 46), { type: 'RichText', props: { fontSize: 18, maxWidth: 150, lineHeight: 22, horizontalAlign: 1, string: '' } }] }] },
                 ],
             },
             {
@@ -293,8 +295,8 @@ function skillScreen(): PNode {
     const close: PNode = {
         name: 'btnClose',
         position: at(w / 2 - 34, h / 2 - 34),
-        components: [ut(72, 72), sprite(PREFAB1, art(PREFAB1, S, 'closeDisc', () => circle(72, C.red, '#ffffff', 4))), button()],
-        children: [image('x', 0, 0, 36, 36, PREFAB1, art(PREFAB1, S, 'cross', () => rawSvg(36, 36, '<path d="M7 7 L29 29 M29 7 L7 29" stroke="#ffffff" stroke-width="6" stroke-linecap="round"/>')))],
+        components: [ut(72, 72), sprite(PREFAB1, art(PREFAB1, S, 'closeButton', () => closeButtonSvg())), button()],
+        children: [],
     };
     return popup(PREFAB1, S, 'OstrelleUISkill', w, h, titleText(h, '技能'), [list, skillItem(), close], {
         btnClose: { $node: 'root/btnClose' },

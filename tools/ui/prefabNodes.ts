@@ -94,3 +94,19 @@ export function circle(d: number, fill: string, rim: string | null, rimW = 4): s
             `<circle cx="${r}" cy="${r}" r="${r - rimW / 2 - 1}" fill="url(#c)"${rim ? ` stroke="${rim}" stroke-width="${rimW}"` : ''}/>`,
     );
 }
+
+/** Side of the game's one close button. */
+export const CLOSE_SIZE = 72;
+
+/** The game's one close button, the same on every screen: a red disc, a white rim, a white cross and a soft shadow. */
+export function closeButtonSvg(): string {
+    const d = CLOSE_SIZE;
+    return svg(
+        d,
+        d,
+        `<circle cx="36" cy="38.5" r="31" fill="#000000" opacity="0.25"/>` +
+            `<circle cx="36" cy="35" r="31" fill="#e5484d" stroke="#ffffff" stroke-width="5"/>` +
+            `<path d="M36 8 a27 27 0 0 1 25 17" fill="none" stroke="#ffffff" stroke-opacity="0.35" stroke-width="4" stroke-linecap="round"/>` +
+            `<path d="M24.5 23.5 L47.5 46.5 M47.5 23.5 L24.5 46.5" stroke="#ffffff" stroke-width="7" stroke-linecap="round"/>`,
+    );
+}

@@ -28,6 +28,8 @@ export class View extends EventTarget {
     private readonly _viewport = new Rect(0, 0, 750, 1334);
     private _scaleX = 1;
     private _scaleY = 1;
+    /** Parts of the frame a notch, a rounded corner or a system bar may cover, CSS pixels. */
+    private readonly _safe = { top: 0, right: 0, bottom: 0, left: 0 };
     constructor() {
         super();
         this.update();
@@ -69,6 +71,28 @@ export class View extends EventTarget {
 
     getDevicePixelRatio(): number {
         return this._dpr;
+    }
+
+    /**
+     * Sets the frame's unsafe margins (CSS pixels: notch, rounded corners, system bars); the back
+     * end reads them from the page. Negative or non-finite values count as 0.
+     */
+    setSafeAreaInsets(top: number, right: number, bottom: number, left: number): void {
+        const ok = (v: number): number => (Number.isFinite(v) && v > 0 ? v : 0);
+        const s = this._safe;
+        if (s.top === ok(top) && s.right === ok(right) && s.bottom === ok(bottom) && s.left === ok(left)) return;
+        s.top = ok(top);
+        s.right = ok(right);
+        s.bottom = ok(bottom);
+        s.left = ok(left);
+        this.changed();
+    }
+
+    /** The unsafe margins in design units of the visible area (0 where the frame has none). */
+    getSafeAreaInsets(): { top: number; right: number; bottom: number; left: number } {
+        const kx = this._dpr / this._scaleX, ky = this._dpr / this._scaleY;
+        const s = this._safe;
+        return { top: s.top * ky, right: s.right * kx, bottom: s.bottom * ky, left: s.left * kx };
     }
 
     /** Size, in design units, of the part of the design space that shows in the frame; written into out when given. */

@@ -17,6 +17,8 @@ export class PageView {
     private readonly listeners: Array<() => void> = [];
     private observer: ResizeObserver | null = null;
     private dprQuery: MediaQueryList | null = null;
+    /** An empty element padded by the page's safe-area insets, read on every fit. */
+    private readonly safeProbe: HTMLDivElement;
 
     constructor(root: HTMLElement, view: View = engineView) {
         this.root = root;
@@ -28,6 +30,13 @@ export class PageView {
         this.frame.append(this.canvas3d, this.canvasUI);
         if (getComputedStyle(root).position === 'static') root.style.position = 'relative';
         root.append(this.frame);
+        // `--safe-*` lets a page (or a test) state insets where the browser reports none.
+        this.safeProbe = document.createElement('div');
+        this.safeProbe.style.cssText =
+            'position:absolute;visibility:hidden;pointer-events:none;left:0;top:0;width:0;height:0;' +
+            'padding:max(env(safe-area-inset-top,0px),var(--safe-top,0px)) max(env(safe-area-inset-right,0px),var(--safe-right,0px)) ' +
+            'max(env(safe-area-inset-bottom,0px),var(--safe-bottom,0px)) max(env(safe-area-inset-left,0px),var(--safe-left,0px));';
+        root.append(this.safeProbe);
         this.fit();
         this.observer = new ResizeObserver(() => this.fit());
         this.observer.observe(root);
@@ -66,6 +75,7 @@ export class PageView {
         window.removeEventListener('orientationchange', this.fit);
         this.dprQuery?.removeEventListener('change', this.onPixelRatio);
         this.frame.remove();
+        this.safeProbe.remove();
     }
 
     /** Re-reads the root's size and the pixel ratio; safe to call at any time. */
@@ -92,6 +102,8 @@ export class PageView {
         }
         this.view.setDevicePixelRatio(dpr);
         this.view.setFrameSize(fw, fh);
+        const cs = getComputedStyle(this.safeProbe);
+        this.view.setSafeAreaInsets(parseFloat(cs.paddingTop), parseFloat(cs.paddingRight), parseFloat(cs.paddingBottom), parseFloat(cs.paddingLeft));
         for (const cb of this.listeners.slice()) cb();
     };
 

@@ -335,7 +335,7 @@ export function guideSteps(book: TextBook): GuideCfgRow[] {
         [0, 2, 0, 1, 1, ['用矿石建造你的第一架战机', '用礦石建造你的第一架戰機', 'Build your first plane with ore'], 220],
         [0, 3, 0, 1, 1, ['战机已就绪，关闭机库', '戰機已就緒，關閉機庫', 'Your plane is ready: close the hangar'], 220],
         [0, 4, 1, 1, 0, ['点击海面发射战机，击沉所有敌舰！', '點擊海面發射戰機，擊沉所有敵艦！', 'Tap the sea to launch planes and sink every ship!'], 320],
-        [1, 0, 0, 1, 1, ['进阶战机需要矿石，进入机库', '進階戰機需要礦石，進入機庫', 'Advancing planes takes ore: open the hangar'], 260],
+        [1, 0, 0, 1, 1, ['机库里可以采矿，进入机库', '機庫裡可以採礦，進入機庫', 'The hangar has a mine: open the hangar'], 260],
         [1, 1, 0, 1, 1, ['点击前往采矿', '點擊前往採礦', 'Tap to go mining'], 220],
         [1, 2, 0, 1, 1, ['消耗体力采集铜矿石', '消耗體力採集銅礦石', 'Spend stamina to mine copper ore'], 220],
         [1, 3, 0, 1, 1, ['再采集一次铁矿石', '再採集一次鐵礦石', 'Now mine some iron ore'], 220],

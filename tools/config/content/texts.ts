@@ -188,6 +188,7 @@ const SCREEN_TEXTS: readonly [string, string, string][] = [
     ['保留', '保留', 'Keep'],
     ['放弃', '放棄', 'Discard'],
     ['附加属性', '附加屬性', 'Extra lines'],
+    ['能量已满', '能量已滿', 'Energy is full'],
     ['洗炼', '洗煉', 'Refine'],
     ['当前属性:', '當前屬性:', 'Current lines:'],
     ['(对所有战机生效)', '(對所有戰機生效)', '(all planes)'],

@@ -1,4 +1,5 @@
 import { Label, Sprite, type Node } from '../../../engine';
+import { LogMgr } from '../../../core/LogMgr';
 import { LanguageMgr } from '../../../core/LanguageMgr';
 import { PlayerMgr } from '../../../core/PlayerMgr';
 import { UIID } from '../../../core/UIID';
@@ -123,7 +124,7 @@ export class FeatureKit {
         const guide = OXPlayMgr.getGuideData();
         const m = guide.getTimeByKey(mark);
         const log = (...a: unknown[]): void => {
-            if (opts.log) console.log(opts.log, ...a);
+            if (opts.log) LogMgr.getInstance().logInfo(opts.log, ...a);
         };
         if (m === 2) {
             log('已拒绝');

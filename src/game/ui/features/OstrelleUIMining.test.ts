@@ -75,15 +75,23 @@ describe('ore mining screen', () => {
         expect(user().getPowerNum()).toBe(14);
     });
 
-    it('ignores a tap on an ore still digging, and marks an ore the planes lack until it is dug', () => {
+    it('holds a tap on an ore still digging until its dig ends, and marks an ore the planes lack until it is dug', () => {
         user().unlockPlant();
         user().setCurrencyNum(2001, '0');
         s.initNum();
         expect(ore(2001).getChildByName('ndNeed')!.active).toBe(true);
         dig(2001);
         dig(2001);
+        dig(2001);
         expect(user().getCurrencyNum(2001)).toBe('1');
         expect(ore(2001).getChildByName('ndNeed')!.active).toBe(false);
+        // Each held tap digs once, in turn: six taps are six digs, never three.
+        w.run(1.2);
+        expect(user().getCurrencyNum(2001)).toBe('2');
+        w.run(1.2);
+        expect(user().getCurrencyNum(2001)).toBe('3');
+        w.run(1.2);
+        expect(user().getCurrencyNum(2001)).toBe('3');
     });
 
     it('asks for mining tutorial steps 2, 3 and 4, then nothing more', () => {

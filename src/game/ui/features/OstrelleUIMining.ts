@@ -1,4 +1,5 @@
 import { Button, Color, instantiate, Label, registerComponent, Sprite, tween, UIOpacity, v3, wallClock, type Node } from '../../../engine';
+import { LogMgr } from '../../../core/LogMgr';
 import { TimeUtils } from '../../../core/TimeUtils';
 import { TranstaLabel } from '../../../core/TranstaLabel';
 import { UIID } from '../../../core/UIID';
@@ -24,7 +25,11 @@ const FEED_SCENE = 2;
 const DIG_SECONDS = 1;
 const SILHOUETTE = new Color(0, 0, 0, 255);
 
-type OreNode = Node & { isAni?: boolean };
+/** An ore cell; taps during its dig wait in `queued` and are dug one by one as each dig ends. */
+type OreNode = Node & { isAni?: boolean; queued?: number };
+
+/** Taps kept for an ore while it is being dug. */
+const MAX_QUEUED = 5;
 
 /** The goods id a node is named by, or null. */
 function oreId(node: Node): number | null {
@@ -149,7 +154,12 @@ export class OstrelleUIMining extends BaseUI {
     onMine(node: Node): void {
         const ore = node as OreNode;
         const id = oreId(node);
-        if (id === null || ore.isAni) return;
+        if (id === null) return;
+        if (ore.isAni) {
+            // Not dropped: the tap digs again as soon as this dig ends.
+            if (this.lock.includes(id)) ore.queued = Math.min(MAX_QUEUED, (ore.queued ?? 0) + 1);
+            return;
+        }
         if (!this.lock.includes(id)) {
             FeatureKit.toast(OXTextConfig.HomePlaneInfoTips10);
             return;
@@ -199,6 +209,11 @@ export class OstrelleUIMining extends BaseUI {
     private digEnded(ore: OreNode): void {
         ore.isAni = false;
         FeatureKit.show(ore.getChildByName('ndMin'), false);
+        if (ore.queued && ore.isValid) {
+            ore.queued--;
+            this.onMine(ore);
+            if (!ore.isAni) ore.queued = 0;
+        }
         if (UIMgr.getInstance().getUIById(UIID.UIGuide)) return;
         if (this.guitag === 1) this.guide(3, this.ndMain?.getChildByName('2002') ?? null);
         else if (this.guitag === 2) this.guide(4, this.btnClose);
@@ -208,7 +223,7 @@ export class OstrelleUIMining extends BaseUI {
     /** The feed offer, carrying the moment stamina will be full. */
     loadScene(): void {
         if (!OXPlayMgr.getGuideData().getGuideEnd(OXGuideGroup.Mine)) {
-            console.log('直出页2', '未完成新手');
+            LogMgr.getInstance().logInfo('直出页2', '未完成新手');
             return;
         }
         const user = OXPlayMgr.getUserData();

@@ -1,4 +1,5 @@
 import { director, EditBox, Label, registerComponent, Slider, Sprite, Toggle, tween, v3, type Node } from '../../../engine';
+import { LogMgr } from '../../../core/LogMgr';
 import { AudioMgr } from '../../../core/AudioMgr';
 import { DataMgr } from '../../../core/DataMgr';
 import { EventMgr } from '../../../core/EventMgr';
@@ -65,7 +66,7 @@ export class OstrelleUISetting extends BaseUI {
         if (this.editName) this.editName.maxLength = CODE_MAX_LENGTH;
         this.bindEvent();
         const bgm = AudioMgr.getInstance().getAudioSource(OXParameter.BGMusic);
-        console.log('背景音乐', bgm.clip?.name ?? null, bgm.enabled, bgm.isValid, bgm.playing);
+        LogMgr.getInstance().logInfo('背景音乐', bgm.clip?.name ?? null, bgm.enabled, bgm.isValid, bgm.playing);
         if (!settingRows(PlatformManager.currentPlatform).editor) FeatureKit.show(this.NodeEdior, false);
     }
 

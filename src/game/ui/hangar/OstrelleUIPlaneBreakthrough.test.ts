@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Label, RichText, Sprite } from '../../../engine';
 import { openScreen } from '../../../ui/testing/uiFixture';
+import { tap } from '../../../ui/testing/touches';
 import { OXPlayMgr } from '../../data/OstrellePlayerMgr';
 import { OXUIID } from '../../data/OXUIID';
 import type { OstrelleUIPlaneBreakthrough } from './OstrelleUIPlaneBreakthrough';
@@ -40,6 +41,19 @@ describe('advance result', () => {
         expect(s.labMax!.string).toBe('最高获得A属性[改装]');
         expect(s.labRota!.getComponent(RichText)!.string).toContain('<color=#6ded72>5%</color>');
         s.closeUI();
+        w.run(0.6);
+        expect(w.trace).toContain(`CloseUI ${OXUIID.UIPlaneBreakthrough}`);
+    });
+
+    it.each([
+        ['outside the card', 375, 60],
+        ['on the card\'s own blank area, by its hint', 375 + 200, 667 - 340],
+    ])('closes on a tap %s, as its hint says', (_where, x, y) => {
+        w = hangarBed();
+        OXPlayMgr.getUserData().unlockPlant();
+        openScreen<OstrelleUIPlaneBreakthrough>(w, OXUIID.UIPlaneBreakthrough, 0);
+        w.run(0.5);
+        tap(w, x, y);
         w.run(0.6);
         expect(w.trace).toContain(`CloseUI ${OXUIID.UIPlaneBreakthrough}`);
     });

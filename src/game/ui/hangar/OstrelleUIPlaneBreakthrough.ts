@@ -50,6 +50,8 @@ export class OstrelleUIPlaneBreakthrough extends BaseUI {
 
     initBtnListener(): void {
         this.onClick(this.btnClose, () => this.closeUI());
+        // "Tap anywhere to close": the card itself is no exception.
+        this.onClick(this.node.getChildByName('root'), () => this.closeUI());
     }
 
     initView(): void {

@@ -201,6 +201,12 @@ describe('hangar rows', () => {
         planes(2, 5);
         const s = open();
         expect(rowNode(s, 0).getChildByPath('ndInfo/ndRight/btnEnchant')!.getComponent(BaseButton)!.interactable).toBe(false);
+        // The locked button looks locked: its padlock on, its face greyed; the open one has neither.
+        const look = (row: number): [boolean, boolean] => {
+            const b = rowNode(s, row).getChildByPath('ndInfo/ndRight/btnEnchant')!;
+            return [b.getChildByName('sprLock')!.active, b.getComponent(Sprite)!.color.r < 200];
+        };
+        expect([look(0), look(1)]).toEqual([[true, true], [false, false]]);
         s.onEnchant(0);
         s.onEnchant(1);
         expect(opened).toEqual([[UIID.UITips, '未开放[改装]'], [OXUIID.UIPlaneEnchant, 1]]);

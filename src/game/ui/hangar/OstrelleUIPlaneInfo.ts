@@ -1,5 +1,6 @@
 import {
     BlockInputEvents,
+    Color,
     getComponentClass,
     instantiate,
     ListView,
@@ -61,6 +62,7 @@ import {
 import { progressionRandom } from './progressionRandom';
 
 const SHORT = '#d03e3e';
+const LOCKED_GREY = new Color(0x8f, 0x8f, 0x8f, 255);
 const DARK = '#262626';
 
 /** Looks of the upgrade button, the indices of `sprfBtn`. */
@@ -214,7 +216,13 @@ export class OstrelleUIPlaneInfo extends BaseUI {
         const ndRight = ndInfo.getChildByName('ndRight');
         const btnEnchant = ndRight?.getChildByName('btnEnchant') ?? null;
         const enchantButton = btnEnchant?.getComponent(BaseButton);
-        if (enchantButton) enchantButton.interactable = canEnchant(s);
+        const open = canEnchant(s);
+        if (enchantButton) enchantButton.interactable = open;
+        // Locked, it looks locked: greyed, with its padlock; a tap still says why.
+        const face = btnEnchant?.getComponent(Sprite);
+        if (face) face.color = open ? Color.WHITE : LOCKED_GREY;
+        const padlock = btnEnchant?.getChildByName('sprLock');
+        if (padlock) padlock.active = !open;
         setTap(btnEnchant, () => this.onEnchant(i));
         const btn = ndRight?.getChildByName('btnUpgread') ?? null;
         if (btn) this.drawUpgrade(btn, i, mode, plane, r);

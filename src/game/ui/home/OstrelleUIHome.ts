@@ -31,13 +31,16 @@ import { HomeFeature } from './HomeFeature';
 import { chipRed, driverRed, onlineRed } from './homeRedDots';
 import { hudBattle, MAIN_MODE } from './HudBattle';
 import { OstrelleGuideDriver } from './OstrelleGuideDriver';
+import { OstrelleHudFraming } from './OstrelleHudFraming';
+import { launchHintWanted } from './launchHint';
 import { OstrellePopQueue } from './OstrellePopQueue';
 import { stepNotice, type TagPos } from './planeNotice';
-import { taskProgress } from './taskProgress';
+import { taskProgress, taskProgressText } from './taskProgress';
 
 const LOCKED_TINT = new Color(0x8f, 0x8f, 0x8f, 255);
 const BANNER_SECONDS = 1.5;
 const HINT_SECONDS = 3;
+const ENERGY_FULL = '能量已满';
 
 /** The lock of each feature, by `HomeFeature`: a parameter id, or 0 for none. */
 const LOCKS: ReadonlyArray<OXEnumParameterCfg | 0> = [
@@ -116,6 +119,14 @@ export class OstrelleUIHome extends BaseUI {
     tagList: NoticeNode[] = [];
     readonly popQueue = new OstrellePopQueue(this);
     readonly guideDriver = new OstrelleGuideDriver(this);
+    /** The battle camera framed between the HUD's blocks; the deck's tap target follows it. */
+    readonly framing = new OstrelleHudFraming({
+        homeNode: () => this.node,
+        topBlocks: () => [this.ndTask, this.node.getChildByName('roundBg')],
+        sideBlocks: () => [this.btnSetting, this.btnAtles, this.btnAttackSpeed, this.btnBonusCoin, this.btnEnergy, this.btnReport, this.btnOnline, this.btnAddDesktop, this.btnSidebar, this.btnLauScen],
+        bottomBlocks: () => [this.ndSkill?.getChildByName('ndSKill') ?? this.ndSkill],
+        deckNodes: () => [this.node.getChildByName('sprBase'), this.ndFly],
+    });
 
     override onLoad(): void {
         OstrelleUIHome.Instance = this;
@@ -166,7 +177,7 @@ export class OstrelleUIHome extends BaseUI {
         this.onClick(this.btnAuto, () => this.openUI(OXUIID.UIAutoBattle));
         this.onClick(this.btnSetting, () => this.openUI(OXUIID.UISetting));
         this.onClick(this.btnAtles, () => this.openUI(OXUIID.UIAtlas));
-        this.onClick(this.btnEnergy, () => this.openUI(OXUIID.UIEnergy, (watched: boolean) => this.onEnergyOffer(watched)));
+        this.onClick(this.btnEnergy, () => this.onEnergyButton());
         this.onClick(this.btnAttackSpeed, () => this.openUI(OXUIID.UIAttackSpeed, () => {}));
         this.onClick(this.btnBonusCoin, () => this.openUI(OXUIID.UIBonusCoin, () => {}));
         if (this.btnReport) this.btnReport.active = OstrelleSwitch.onReport();
@@ -263,12 +274,28 @@ export class OstrelleUIHome extends BaseUI {
     }
 
     private stepHint(dt: number): void {
-        this.tips.time1 += dt;
         const battle = hudBattle();
-        if (this.tips.time1 < 1 || !battle) return;
+        const ui = UIMgr.getInstance();
+        const wanted =
+            !!battle &&
+            launchHintWanted({
+                autoRunning: wallClock.now() <= OXPlayMgr.getUserData().getAutoAttackEndTime(),
+                canFly: battle.canFly(),
+                tutorialDone: OXPlayMgr.getGuideData().getGuideEnd(OXGuideGroup.Mine),
+                covered: !ui.checkOtherEmpty() || !!ui.getUIById(UIID.UIGuide),
+                banner: this.isAni,
+            });
+        // Hidden at once when it is no longer wanted; shown after some seconds of no tap.
+        if (!wanted) {
+            this.tips.time1 = 0;
+            this.tips.time2 = 0;
+            if (this.ndHead?.active) this.ndHead.active = false;
+            return;
+        }
+        this.tips.time1 += dt;
+        if (this.tips.time1 < 1) return;
         this.tips.time1 -= 1;
-        const autoOff = wallClock.now() > OXPlayMgr.getUserData().getAutoAttackEndTime();
-        if (autoOff && battle.canFly() && OXPlayMgr.getGuideData().getGuideEnd(OXGuideGroup.Mine)) this.tips.time2 += 1;
+        this.tips.time2 += 1;
         if (this.tips.time2 >= HINT_SECONDS) {
             this.tips.time2 = 0;
             if (this.ndHead) this.ndHead.active = true;
@@ -365,6 +392,15 @@ export class OstrelleUIHome extends BaseUI {
         });
     }
 
+    /** The refill offer; with the energy already full there is nothing to offer, and a notice says so. */
+    private onEnergyButton(): void {
+        if (this.energyInfo.num >= this.energyInfo.max) {
+            this.openUI(UIID.UITips, LanguageMgr.getInstance().T(ENERGY_FULL));
+            return;
+        }
+        this.openUI(OXUIID.UIEnergy, (watched: boolean) => this.onEnergyOffer(watched));
+    }
+
     private onEnergyOffer(watched: boolean): void {
         if (watched !== true) return;
         this.energyInfo.num = this.energyInfo.max;
@@ -457,7 +493,7 @@ export class OstrelleUIHome extends BaseUI {
             if (lab) lab.string = s;
         };
         text('ndInfo/labName', Utils.stringFormat(LanguageMgr.getInstance().T(info), ...row.typeNum));
-        text('ndInfo/labPro', `(${progress}/${target})`);
+        text('ndInfo/labPro', taskProgressText(progress, target));
         const icon = bar.getChildByPath('ndReward/sprIcon') as (Node & { goodID?: number }) | null;
         const goods = Number(row.nextTask[0]);
         if (icon && icon.goodID !== goods) {
@@ -508,6 +544,7 @@ export class OstrelleUIHome extends BaseUI {
     }
 
     override update(dt: number): void {
+        this.framing.step();
         this.stepSkills(dt);
         this.stepHint(dt);
         this.stepNotices(dt);

@@ -13,6 +13,7 @@ export { OstrelleUIGoldReward } from './OstrelleUIGoldReward';
 export { OstrelleUINewFunction, LabelList, noticeSkin } from './OstrelleUINewFunction';
 export { OstrelleUITop, ICON_SCALE } from './OstrelleUITop';
 export { OstrelleUIHome, type SkillSlot } from './OstrelleUIHome';
+export { OstrelleHudPin, HudEdge, pinnedY, type PinArea } from './OstrelleHudPin';
 export * from './offerRules';
 export * from './skillRules';
 export { OstrelleUIAddCurrency } from './OstrelleUIAddCurrency';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { taskProgress, type TaskState } from './taskProgress';
+import { taskProgress, taskProgressText, type TaskState } from './taskProgress';
 
 const state: TaskState = {
     maxLevel: 8,
@@ -30,5 +30,16 @@ describe('taskProgress', () => {
 
     it('answers step 0 for Task10 without planes', () => {
         expect(taskProgress(10, [1], 0, { ...state, planes: [] }).progress).toBe(0);
+    });
+});
+
+describe('taskProgressText', () => {
+    it.each([
+        [0, 1, '(0/1)'],
+        [2, 1, '(1/1)'],
+        [7, 5, '(5/5)'],
+        [-1, 3, '(0/3)'],
+    ])('%i of %i reads %s', (progress, target, text) => {
+        expect(taskProgressText(progress, target)).toBe(text);
     });
 });

@@ -37,3 +37,9 @@ export function taskProgress(type: number, typeNum: readonly number[], stored: n
             return { progress: stored, target: a };
     }
 }
+
+/** The task bar's progress text: the count never reads past the target ("(1/1)", not "(2/1)"), nor below 0. */
+export function taskProgressText(progress: number, target: number): string {
+    const shown = Math.max(0, Math.min(progress, target));
+    return `(${shown}/${target})`;
+}
