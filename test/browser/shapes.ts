@@ -5,7 +5,7 @@ import { SHOTS } from './pages';
 import { browserSession, pageApi, testPageUrl, type Session } from './session';
 import type { Box, Named, ShapesApi } from '../pages/shapes';
 
-// The shipped game at the window shapes players bring: tall phones with a notch and a home bar,
+// What the window-shape files share. The shipped game at the window shapes players bring: tall phones with a notch and a home bar,
 // the design's own 9 : 16, a tablet where the fit turns to the height, a desktop window. The
 // layout is read from the nodes' page boxes: the HUD on the screen's edges inside the safe area,
 // the wave's ships clear of every HUD block, and each tutorial step's tip beside its target with
@@ -13,7 +13,7 @@ import type { Box, Named, ShapesApi } from '../pages/shapes';
 
 const api = pageApi<ShapesApi>('shapesApi');
 
-interface Shape {
+export interface Shape {
   name: string;
   width: number;
   height: number;
@@ -22,7 +22,7 @@ interface Shape {
   safe: { top: number; bottom: number };
 }
 
-const SHAPES: Shape[] = [
+export const SHAPES: Shape[] = [
   { name: '390x844', width: 390, height: 844, scale: 2, safe: { top: 47, bottom: 34 } },
   { name: '360x800', width: 360, height: 800, scale: 2, safe: { top: 24, bottom: 0 } },
   { name: '412x915', width: 412, height: 915, scale: 2, safe: { top: 32, bottom: 16 } },
@@ -147,56 +147,62 @@ async function followGroup(page: Page, shape: Shape, group: number, texts: strin
   throw new Error(`group ${group} did not end`);
 }
 
-describe('the game at every window shape', () => {
-  const session = browserSession();
+/**
+ * The checks at the named shapes, and the desktop backdrop when asked, as one file's suite: the
+ * shapes are shared out over a few files so they run side by side.
+ */
+export function shapeSuite(names: readonly string[], desktop = false): void {
+  describe(`the game at the window shapes ${names.join(', ')}`, () => {
+    const session = browserSession();
 
-  it.each(SHAPES)('$name: the HUD on the edges, the wave clear of it, every tutorial step beside its target', async (shape) => {
-    const errors: string[] = [];
-    const page = await openAt(session, shape, errors);
-    const blocks = await checkHud(page, shape);
+    it.each(SHAPES.filter((s) => names.includes(s.name)))('$name: the HUD on the edges, the wave clear of it, every tutorial step beside its target', async (shape) => {
+      const errors: string[] = [];
+      const page = await openAt(session, shape, errors);
+      const blocks = await checkHud(page, shape);
 
-    // The wave sails in and takes its stations; then no ship lies under a HUD block.
-    expect(await until(page, async () => {
-      const w = await api(page, 'wave');
-      return w.ships > 0 && w.onStation === w.ships;
-    }, 40_000), 'the wave reaches its stations').toBe(true);
-    for (let k = 0; k < 4; k++) {
-      for (const s of await api(page, 'ships')) {
-        for (const b of blocks) expect(overlaps(s, b), `ship ${s.name} under ${b.name}`).toBe(false);
+      // The wave sails in and takes its stations; then no ship lies under a HUD block.
+      expect(await until(page, async () => {
+        const w = await api(page, 'wave');
+        return w.ships > 0 && w.onStation === w.ships;
+      }, 40_000), 'the wave reaches its stations').toBe(true);
+      for (let k = 0; k < 4; k++) {
+        for (const s of await api(page, 'ships')) {
+          for (const b of blocks) expect(overlaps(s, b), `ship ${s.name} under ${b.name}`).toBe(false);
+        }
+        await page.waitForTimeout(400);
       }
-      await page.waitForTimeout(400);
-    }
-    await shot(page, `${shape.name}-home`);
+      await shot(page, `${shape.name}-home`);
 
-    const texts: string[] = [];
-    await followGroup(page, shape, 0, texts);
-    if (shape.name === '390x844') {
-      // The mining group opens from the second stage on.
-      await api(page, 'openGroups', 3);
-      await followGroup(page, shape, 1, texts);
-    }
-    expect(texts.every((t) => t.length > 0)).toBe(true);
-    await shot(page, `${shape.name}-after-tutorial`);
-    expect(errors).toEqual([]);
-    await page.context().close();
-  }, 600_000);
+      const texts: string[] = [];
+      await followGroup(page, shape, 0, texts);
+      if (shape.name === '390x844') {
+        // The mining group opens from the second stage on.
+        await api(page, 'openGroups', 3);
+        await followGroup(page, shape, 1, texts);
+      }
+      expect(texts.every((t) => t.length > 0)).toBe(true);
+      await shot(page, `${shape.name}-after-tutorial`);
+      expect(errors).toEqual([]);
+      await page.context().close();
+    }, 600_000);
 
-  it('shows the portrait game centred on a finished backdrop in a desktop window', async () => {
-    const context = await session.browser.newContext({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
-    const page = await context.newPage();
-    await page.goto(session.pages.url);
-    await page.waitForTimeout(6000);
-    await page.screenshot({ path: join(SHOTS, 'shape-1280x720-page.png') });
-    const sides = await page.evaluate(() => {
-      const cs = getComputedStyle(document.body);
-      const frame = document.querySelector('#game > div') as HTMLElement;
-      const r = frame.getBoundingClientRect();
-      return { image: cs.backgroundImage, left: r.left, right: innerWidth - r.right };
+    if (desktop) it('shows the portrait game centred on a finished backdrop in a desktop window', async () => {
+      const context = await session.browser.newContext({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
+      const page = await context.newPage();
+      await page.goto(session.pages.url);
+      await page.waitForTimeout(6000);
+      await page.screenshot({ path: join(SHOTS, 'shape-1280x720-page.png') });
+      const sides = await page.evaluate(() => {
+        const cs = getComputedStyle(document.body);
+        const frame = document.querySelector('#game > div') as HTMLElement;
+        const r = frame.getBoundingClientRect();
+        return { image: cs.backgroundImage, left: r.left, right: innerWidth - r.right };
+      });
+      expect(sides.image).toMatch(/gradient/);
+      expect(sides.image).toMatch(/url\(/);
+      expect(Math.abs(sides.left - sides.right)).toBeLessThanOrEqual(1);
+      expect(sides.left).toBeGreaterThan(200);
+      await context.close();
     });
-    expect(sides.image).toMatch(/gradient/);
-    expect(sides.image).toMatch(/url\(/);
-    expect(Math.abs(sides.left - sides.right)).toBeLessThanOrEqual(1);
-    expect(sides.left).toBeGreaterThan(200);
-    await context.close();
   });
-});
+}
