@@ -11,6 +11,7 @@ import { OXUIID } from '../../src/game/data/OXUIID';
 import { OstrelleUIHome } from '../../src/game/ui/home/OstrelleUIHome';
 import '../../src/main';
 import { cssOf, type Box } from './cssBox';
+import { uiSettled } from './uiSettled';
 
 export type { Box } from './cssBox';
 
@@ -35,6 +36,8 @@ export interface PlayApi {
   reach(stage: number): void;
   /** Names of active nodes under a screen that carry the given component name. */
   named(uid: string, component: string): string[];
+  /** No screen opens, closes or animates in or out, and no asset is loading. */
+  settled(): boolean;
 }
 
 function box(node: Node): Box | null {
@@ -101,5 +104,6 @@ const api: PlayApi = {
     if (root) walk(root);
     return out;
   },
+  settled: uiSettled,
 };
 (window as unknown as { playApi: PlayApi }).playApi = api;
