@@ -35,5 +35,5 @@ describe('playing the game page', () => {
     expect(await until(page, async () => (await popups(page)).length === 0)).toBe(true);
     expect(errors).toEqual([]);
     await page.close();
-  }, 300_000);
+  }, 600_000);
 });

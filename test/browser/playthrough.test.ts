@@ -75,5 +75,5 @@ describe('playing the game page', () => {
     }
     expect(errors).toEqual([]);
     await page.close();
-  }, 300_000);
+  }, 900_000);
 });

@@ -145,3 +145,25 @@ export async function openScreen(page: Page, global: string, uid: string, p1?: u
   }
   expect(await api(page, 'isOpen', uid)).toBe(true);
 }
+
+/** The part of a stepped page's test object that tells whether its screens are at rest. */
+export interface SteppedPageApi {
+  step(seconds: number): void;
+  settled(): boolean;
+}
+
+/**
+ * For a page whose frames the test steps: steps frames, giving loads real time to land between
+ * them, until the screens are at rest (`settled()`) and `ready` holds (a font, say). The time
+ * limit only guards against a hang.
+ */
+export async function stepUntilSettled(page: Page, global: string, ready: () => Promise<boolean> = async () => true, ms = 60_000): Promise<void> {
+  const api = pageApi<SteppedPageApi>(global);
+  const done = async (): Promise<boolean> => (await ready()) && (await api(page, 'settled'));
+  const end = Date.now() + ms;
+  while (!(await done()) && Date.now() < end) {
+    await api(page, 'step', 1 / 60);
+    await page.waitForTimeout(10);
+  }
+  expect(await done(), 'the screens come to rest').toBe(true);
+}
