@@ -1,39 +1,35 @@
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, it, type ExpectStatic } from 'vitest';
+import type { Page } from 'playwright-core';
 import { SHOTS } from './pages';
 import { browserSession } from './session';
 import { api, closeAbove, openGame, popups, settle, tap, until } from './playthrough';
 
 // The shipped game page played with the mouse: every screen from its home button, with a
-// screenshot each (750 x 1334) and no console error.
+// screenshot each (750 x 1334) and no console error. The screens are shared out over three
+// pages of their own, played side by side; each starts as a far-on player.
+
+/** Home buttons and the screens they open. */
+type Buttons = ReadonlyArray<readonly [string, string]>;
+
 describe('playing the game page', () => {
   const session = browserSession();
 
-  it('opens every screen from its home button and closes it again', async () => {
-    const errors: string[] = [];
+  /** A new save put at a far stage: the tutorial it starts with has ended, its announcements are closed. */
+  async function farOnPlayer(errors: string[], expect: ExpectStatic): Promise<Page> {
     const page = await openGame(session, errors);
-    // A new save's tutorial points at the hangar first; once it shows, `reach` ends it and closes it.
+    // A new save's tutorial points at the hangar first; once it shows, `reach` ends it and closes
+    // it. Called earlier, while the overlay still opened, the overlay would come up after it and stay.
     expect(await until(page, async () => (await api(page, 'guideTarget')) !== null), 'the tutorial points at the hangar').toBe(true);
     await api(page, 'reach', 200);
-    await settle(page);
     // Reaching a far stage announces each feature it opened.
     await closeAbove(page);
-    await page.screenshot({ path: join(SHOTS, 'play-home.png') });
-    const buttons: Array<[string, string]> = [
-      ['btnZhanji', 'OstrelleUIPlaneInfo'],
-      ['btnMaoXian', 'OstrelleUIAdventure'],
-      ['btnYanJiu', 'OstrelleUIResearch'],
-      ['btnJiNeng', 'OstrelleUISkill'],
-      ['btnXinPian', 'OstrelleUIChip'],
-      ['btnJiaShiYuan', 'OstrelleUIDriver'],
-      ['btnOnline', 'OstrelleUIOnlineReward'],
-      ['btnAuto', 'OstrelleUIAutoBattle'],
-      ['btnSetting', 'OstrelleUISetting'],
-      ['btnAtles', 'OstrelleUIAtlas'],
-      ['btnEnergy', 'OstrelleUIEnergy'],
-      ['btnAttackSpeed', 'OstrelleUIAttackSpeed'],
-      ['btnBonusCoin', 'OstrelleUIBonusCoin'],
-    ];
+    expect(await popups(page), 'after reaching a far stage').toEqual([]);
+    return page;
+  }
+
+  /** Opens each screen from its home button, screenshots it and its tabs, and closes it again. */
+  async function openEach(page: Page, buttons: Buttons, expect: ExpectStatic): Promise<void> {
     const bar = (await api(page, 'rectOf', 'OstrelleUITop', 'ndGood1003'))!;
     const opened: string[] = [];
     for (const [btn, uid] of buttons) {
@@ -53,19 +49,58 @@ describe('playing the game page', () => {
       expect(await popups(page), `after ${uid}`).toEqual([]);
     }
     expect(opened).toEqual(buttons.map(([, uid]) => uid));
+  }
 
-    // Screens opened from inside the hangar, and the currency bar's offers.
+  it.concurrent('opens the hangar and the screens it opens, the adventure, the research and the skills from their home buttons', async ({ expect }) => {
+    const errors: string[] = [];
+    const page = await farOnPlayer(errors, expect);
+    await page.screenshot({ path: join(SHOTS, 'play-home.png') });
+    await openEach(page, [
+      ['btnZhanji', 'OstrelleUIPlaneInfo'],
+      ['btnMaoXian', 'OstrelleUIAdventure'],
+      ['btnYanJiu', 'OstrelleUIResearch'],
+      ['btnJiNeng', 'OstrelleUISkill'],
+    ], expect);
+    // Screens opened from inside the hangar.
     await tap(page, (await api(page, 'fieldRect', 'OstrelleUIHome', 'btnZhanji'))!);
-    await until(page, async () => (await popups(page)).includes('OstrelleUIPlaneInfo'));
+    expect(await until(page, async () => (await popups(page)).includes('OstrelleUIPlaneInfo'))).toBe(true);
     await settle(page);
-    for (const [field, uid] of [['btnAddPower', 'OstrelleUIAddPower'], ['btnMining', 'OstrelleUIMining']]) {
-      await tap(page, (await api(page, 'fieldRect', 'OstrelleUIPlaneInfo', field!))!);
-      expect(await until(page, async () => (await popups(page)).includes(uid!))).toBe(true);
+    for (const [field, uid] of [['btnAddPower', 'OstrelleUIAddPower'], ['btnMining', 'OstrelleUIMining']] as const) {
+      await tap(page, (await api(page, 'fieldRect', 'OstrelleUIPlaneInfo', field))!);
+      expect(await until(page, async () => (await popups(page)).includes(uid))).toBe(true);
       await settle(page);
       await page.screenshot({ path: join(SHOTS, `play-${uid}.png`) });
       await closeAbove(page, ['OstrelleUIPlaneInfo']);
     }
     await closeAbove(page);
+    expect(await popups(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it.concurrent('opens the chips, the pilots, the online reward, the auto battle and the settings from their home buttons', async ({ expect }) => {
+    const errors: string[] = [];
+    const page = await farOnPlayer(errors, expect);
+    await openEach(page, [
+      ['btnXinPian', 'OstrelleUIChip'],
+      ['btnJiaShiYuan', 'OstrelleUIDriver'],
+      ['btnOnline', 'OstrelleUIOnlineReward'],
+      ['btnAuto', 'OstrelleUIAutoBattle'],
+      ['btnSetting', 'OstrelleUISetting'],
+    ], expect);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it.concurrent('opens the codex and the boost offers from their home buttons, and the currency bar\'s offers', async ({ expect }) => {
+    const errors: string[] = [];
+    const page = await farOnPlayer(errors, expect);
+    await openEach(page, [
+      ['btnAtles', 'OstrelleUIAtlas'],
+      ['btnEnergy', 'OstrelleUIEnergy'],
+      ['btnAttackSpeed', 'OstrelleUIAttackSpeed'],
+      ['btnBonusCoin', 'OstrelleUIBonusCoin'],
+    ], expect);
     for (const goods of [1002, 1003]) {
       await tap(page, (await api(page, 'rectOf', 'OstrelleUITop', `ndGood${goods}`))!);
       expect(await until(page, async () => (await popups(page)).includes('OstrelleUIAddCurrency'))).toBe(true);
@@ -73,7 +108,8 @@ describe('playing the game page', () => {
       await page.screenshot({ path: join(SHOTS, `play-offer-${goods}.png`) });
       await closeAbove(page);
     }
+    expect(await popups(page)).toEqual([]);
     expect(errors).toEqual([]);
     await page.close();
-  }, 900_000);
+  });
 });

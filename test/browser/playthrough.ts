@@ -45,7 +45,7 @@ export async function openGame(session: Session, errors: string[]): Promise<Page
 
 /** Closes the pop-ups above `keep` as a player would: the close button, else a tap on the backdrop. */
 export async function closeAbove(page: Page, keep: string[] = []): Promise<void> {
-  for (let k = 0; k < 16; k++) {
+  for (let k = 0; k < 32; k++) {
     // A tap while a screen still opens does nothing.
     await settle(page);
     const open = (await popups(page)).filter((u) => !keep.includes(u) && u !== 'UITips');
@@ -57,8 +57,12 @@ export async function closeAbove(page: Page, keep: string[] = []): Promise<void>
       continue;
     }
     const close = await api(page, 'fieldRect', top, 'btnClose');
+    const from = await api(page, 'gameTime');
     if (close) await tap(page, close);
     else await page.mouse.click(187, 655);
-    await until(page, async () => !(await popups(page)).includes(top), 20_000);
+    // Some screens take a close only a moment after they opened, and a button ignores taps for a
+    // moment after one: a tap that did not close the screen within two of the game's seconds is
+    // tried again. The same screen may be open again at once, the next of its kind let in as it closed.
+    await until(page, async () => !(await popups(page)).includes(top) || (await api(page, 'gameTime')) >= from + 2);
   }
 }

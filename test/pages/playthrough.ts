@@ -1,7 +1,7 @@
 // The shipped game entry, unchanged, plus `window.playApi`: a read-only probe that tells the test
 // where a screen's node sits on the page, so the test can tap it with the mouse as a player would.
 // Only `reach` writes: it puts the save at a stage where every feature is open.
-import { getComponentName, UITransform, type Node } from '../../src/engine/index';
+import { game, getComponentName, UITransform, type Node } from '../../src/engine/index';
 import { UIID } from '../../src/core/UIID';
 import { UIMgr } from '../../src/ui/UIMgr';
 import { UIGuide } from '../../src/ui/UIGuide';
@@ -38,6 +38,8 @@ export interface PlayApi {
   named(uid: string, component: string): string[];
   /** No screen opens, closes or animates in or out, and no asset is loading. */
   settled(): boolean;
+  /** Seconds of the game's own time since it started. */
+  gameTime(): number;
 }
 
 function box(node: Node): Box | null {
@@ -105,5 +107,6 @@ const api: PlayApi = {
     return out;
   },
   settled: uiSettled,
+  gameTime: () => game.totalTime / 1000,
 };
 (window as unknown as { playApi: PlayApi }).playApi = api;
