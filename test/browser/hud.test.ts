@@ -60,10 +60,11 @@ describe('the game page and its home HUD', () => {
     });
 
     it('shows a won round\'s banner', async () => {
+      const from = await api(page, 'gameTime');
       await api(page, 'emit', 'OstrelleRoundEnd', true);
       expect(await api(page, 'bannerShowing')).toBe(true);
-      // Part of the way into the banner's animation.
-      await frames(page, 20);
+      // A third of a second into the banner's animation, in the game's own time.
+      await page.waitForFunction((t) => (window as unknown as { hudApi: HudApi }).hudApi.gameTime() >= t, from + 0.35);
       await page.screenshot({ path: join(SHOTS, 'hud-round-won.png') });
       await until(page, async () => !(await api(page, 'bannerShowing')));
       await settle(page, 'hudApi');

@@ -1,6 +1,6 @@
 // The game's own start-up in the page, with a stand-in battle controller the HUD can launch
 // planes on, and `window.hudApi` for the test to send round ends and open the reward list.
-import { director } from '../../src/engine/index';
+import { director, game } from '../../src/engine/index';
 import { WebRuntime } from '../../src/engine/web/index';
 import { EventMgr } from '../../src/core/EventMgr';
 import { UIMgr } from '../../src/ui/UIMgr';
@@ -29,6 +29,8 @@ export interface HudApi {
   settled(): boolean;
   /** The home screen shows a round end's banner. */
   bannerShowing(): boolean;
+  /** Seconds of the game's own time since it started. */
+  gameTime(): number;
 }
 
 const battle: HudBattle & { shots: number } = {
@@ -65,6 +67,7 @@ async function main(): Promise<void> {
     },
     settled: uiSettled,
     bannerShowing: () => OstrelleUIHome.Instance?.isAni === true,
+    gameTime: () => game.totalTime / 1000,
   };
   (window as unknown as { hudApi: HudApi }).hudApi = api;
   director.loadScene('loading');
