@@ -13,7 +13,7 @@ export default defineConfig({
     // Passing tests print nothing; a failing one shows what it logged.
     silent: 'passed-only',
     // Time limits only guard against a hang: a busy machine may run a file several times slower.
-    testTimeout: 300_000,
-    hookTimeout: 300_000,
+    testTimeout: 600_000,
+    hookTimeout: 600_000,
   },
 });

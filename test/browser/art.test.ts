@@ -25,7 +25,7 @@ describe('battle art in the page', () => {
       if (r.status() >= 400 && !r.url().endsWith('/favicon.ico')) errors.push(`${r.status()} ${r.url()}`);
     });
     await page.goto(`${testPageUrl(session, 'art')}?view=${view}`);
-    await page.waitForFunction(() => (window as unknown as { artView?: ArtView }).artView?.ready === true, undefined, { timeout: 90_000 });
+    await page.waitForFunction(() => (window as unknown as { artView?: ArtView }).artView?.ready === true, undefined, { timeout: 120_000 });
     errors.push(...(await page.evaluate(() => (window as unknown as { artView: ArtView }).artView.errors)));
     return { page, errors };
   }

@@ -12,7 +12,7 @@ describe('the battle on its controller in the page', () => {
     it('parks the planes, sails the wave in, launches on a tap, fights, smokes, sinks', async () => {
         const { page, errors } = await newTestPage(session);
         await page.goto(testPageUrl(session, 'battleMain'));
-        await page.waitForFunction(() => (window as unknown as { battleMainTest?: BattleMainTest }).battleMainTest?.ready === true, null, { timeout: 20_000 }).catch((e: unknown) => {
+        await page.waitForFunction(() => (window as unknown as { battleMainTest?: BattleMainTest }).battleMainTest?.ready === true, null, { timeout: 120_000 }).catch((e: unknown) => {
             throw new Error(`page not ready: ${errors.join(' | ')} (${String(e)})`);
         });
         const shot = (name: string) => page.screenshot({ path: join(SHOTS, `battle-main-${name}.png`) });

@@ -34,5 +34,14 @@ export async function launchChromium(): Promise<Browser> {
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   // Playwright gives every launch a fresh profile directory of its own.
-  return chromium.launch({ executablePath: findChromium(), args, headless: true });
+  const browser = await chromium.launch({ executablePath: findChromium(), args, headless: true });
+  // A wait for a page state only guards against a hang: on a busy machine a page may take far
+  // longer than Playwright's half minute to load or reach it. `newPage` opens its page through this too.
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    context.setDefaultTimeout(120_000);
+    return context;
+  };
+  return browser;
 }

@@ -7,6 +7,7 @@ import { gameRecordKey } from '../../src/game/data/gameRecordKey';
 import { launchChromium } from './chromium';
 import { editStorage, loadingGone, onlineSeconds, PHONE, record, storeOf, until, type Store } from './gamePage';
 import { buildAndServeGame, SHOTS, type ServedPages } from './pages';
+import { played } from './e2e';
 
 // The shipped page started on a save that went wrong outside the game: a user record damaged
 // in storage, and a phone clock moved back a day. Each start must reach the home HUD with the
@@ -30,15 +31,15 @@ async function openGame(context: BrowserContext, url: string, from = 0): Promise
   const page = await context.newPage();
   const problems = watch(page);
   await page.goto(url);
-  expect(await until(page, async () => (await onlineSeconds(page)) > from, 60_000), 'the game runs').toBe(true);
-  expect(await until(page, () => loadingGone(page), 60_000), 'the loading panel gives way to the home HUD').toBe(true);
+  expect(await until(page, async () => (await onlineSeconds(page)) > from, 120_000), 'the game runs').toBe(true);
+  expect(await until(page, () => loadingGone(page), 120_000), 'the loading panel gives way to the home HUD').toBe(true);
   return { page, problems };
 }
 
 /** A first start of a new save, a few seconds of play, and the save it left. */
 async function firstStart(context: BrowserContext, url: string): Promise<Store> {
   const { page, problems } = await openGame(context, url);
-  await page.waitForTimeout(3000);
+  await played(page, 3);
   const kept = await storeOf(page);
   await page.close();
   expect(problems).toEqual([]);
@@ -70,7 +71,7 @@ describe('the built game page on a damaged save', () => {
     await editStorage(context, served.url, () => ({ [key]: damaged }));
 
     const { page, problems } = await openGame(context, served.url, Number(record(kept, 'DailyData')['3']));
-    await page.waitForTimeout(1500);
+    await played(page, 2);
     await page.screenshot({ path: join(SHOTS, 'damaged-user-record.png') });
     const now = await storeOf(page);
     expect(now[key + BROKEN_SUFFIX], 'the damaged text is kept').toBe(damaged);
@@ -86,7 +87,7 @@ describe('the built game page on a damaged save', () => {
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(/damaged local copy of .*UserData/);
     await context.close();
-  }, 180_000);
+  }, 600_000);
 
   it('starts with the clock moved back a day: no day changes, nothing is lost, stamina regrows from now', async () => {
     const context = await browser.newContext(PHONE);
@@ -108,7 +109,7 @@ describe('the built game page on a damaged save', () => {
     }, -DAY);
 
     const { page, problems } = await openGame(context, served.url, Number(daily['3']));
-    await page.waitForTimeout(1500);
+    await played(page, 2);
     await page.screenshot({ path: join(SHOTS, 'clock-back-a-day.png') });
     const now = await storeOf(page);
     const today = record(now, 'DailyData');
@@ -120,5 +121,5 @@ describe('the built game page on a damaged save', () => {
     expect(Number(record(now, 'UserData')['3']), 'the stamina clock is not left in the future').toBeLessThanOrEqual(shiftedNow);
     expect(problems).toEqual([]);
     await context.close();
-  }, 180_000);
+  }, 600_000);
 });

@@ -33,6 +33,15 @@ export async function running(page: Page, from = 0, seconds = 1, ms = 60_000): P
   expect(await until(page, async () => (await onlineSeconds(page)) >= from + seconds, ms), 'the game runs').toBe(true);
 }
 
+/**
+ * Waits until the game has played `seconds` more seconds of its own time, read from the online
+ * seconds it saves each second: on a busy machine its frames come slower and its clock with them,
+ * so this is the wait for an animation or a battle to move on, whatever the machine's speed.
+ */
+export async function played(page: Page, seconds: number): Promise<void> {
+  await running(page, await onlineSeconds(page), seconds, 120_000);
+}
+
 /** A tutorial group's saved step. */
 export async function groupStep(page: Page, group: OXGuideGroup): Promise<number> {
   return ((record(await storeOf(page), 'GuideData')['1'] as Array<number | null> | undefined) ?? [])[group] ?? 0;
@@ -53,8 +62,8 @@ export async function openGame(context: BrowserContext, url: string, from = 0): 
   const page = await context.newPage();
   const problems = watch(page);
   await page.goto(url);
-  await running(page, from);
-  expect(await until(page, () => loadingGone(page), 60_000), 'the loading panel gives way to the home HUD').toBe(true);
+  await running(page, from, 1, 120_000);
+  expect(await until(page, () => loadingGone(page), 120_000), 'the loading panel gives way to the home HUD').toBe(true);
   return { page, problems };
 }
 
@@ -66,14 +75,17 @@ export async function openGame(context: BrowserContext, url: string, from = 0): 
 export async function followTutorial(page: Page, taps: readonly TutorialTap[], name?: string, group = OXGuideGroup.Plane): Promise<void> {
   const planeStep = (p: Page): Promise<number> => groupStep(p, group);
   for (const [i, t] of taps.entries()) {
-    if (t.step > 0) expect(await until(page, async () => (await planeStep(page)) === t.step, 10_000), `tutorial step ${t.step}`).toBe(true);
+    if (t.step > 0) expect(await until(page, async () => (await planeStep(page)) === t.step, 60_000), `tutorial step ${t.step}`).toBe(true);
     const next = taps[i + 1]?.step ?? 0;
     let done = false;
     for (let k = 0; k < 6 && !done; k++) {
-      await page.waitForTimeout(k === 0 ? 900 : 1500);
+      // The step's pop-up and overlay have had a game second or two to open.
+      await played(page, 2);
       if (name && k === 0) await shot(page, `${name}-${i + 1}`);
       await click(page, t);
-      done = next === 0 || (await until(page, async () => (await planeStep(page)) === next, 2000));
+      // A tap that took saves the next step within a few seconds of the game's time.
+      const from = await onlineSeconds(page);
+      done = next === 0 || (await until(page, async () => (await planeStep(page)) === next || (await onlineSeconds(page)) >= from + 3, 120_000) && (await planeStep(page)) === next);
     }
     expect(done, `the tap at tutorial step ${t.step || 'result'} moved it on`).toBe(true);
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { click, running, shot, watch, gameSession } from './e2e';
+import { frames } from './session';
 import { PHONE, loadingGone, onlineSeconds, until } from './gamePage';
 
 // The shipped game page in Chromium, played with the mouse (see e2e.ts): a failed start-up.
@@ -17,18 +18,19 @@ describe('the built game page: a failed start-up', () => {
     const page = await context.newPage();
     const problems = watch(page);
     await page.goto(game.served.url);
-    expect(await until(page, async () => failed !== '' && problems.some((p) => p.includes('start-up stopped')), 30_000), 'the start-up stops').toBe(true);
-    await page.waitForTimeout(500);
+    expect(await until(page, async () => failed !== '' && problems.some((p) => p.includes('start-up stopped')), 120_000), 'the start-up stops').toBe(true);
+    // The retry button shows on the next frames.
+    await frames(page, 10);
     await shot(page, 'load-failed');
     expect(await onlineSeconds(page)).toBe(0);
     await click(page, game.retry);
-    await running(page);
-    expect(await until(page, () => loadingGone(page), 60_000), 'the game.retry reaches the home HUD').toBe(true);
-    await page.waitForTimeout(1000);
+    await running(page, 0, 1, 120_000);
+    expect(await until(page, () => loadingGone(page), 120_000), 'the game.retry reaches the home HUD').toBe(true);
+    await frames(page, 10);
     await shot(page, 'load-retried');
     // What the one failed fetch explains: its response, Chromium's note of it and the game's report.
     const explained = (p: string): boolean => p.includes(failed) || p.includes('start-up stopped') || p.includes('status of 500');
     expect(problems.filter((p) => !explained(p))).toEqual([]);
     await context.close();
-  }, 300_000);
+  }, 600_000);
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BROKEN_SUFFIX } from '../../src/core/RecordCopy';
 import { gameRecordKey } from '../../src/game/data/gameRecordKey';
-import { expectBalancesKept, followTutorial, openGame, shot, gameSession } from './e2e';
+import { expectBalancesKept, followTutorial, openGame, played, shot, gameSession } from './e2e';
 import { PHONE, editStorage, record, storeOf, type Store } from './gamePage';
 
 // The shipped game page in Chromium, played with the mouse (see e2e.ts): saves that survive a crash and a broken record.
@@ -13,7 +13,7 @@ describe('the built game page: saves that survive a crash and a broken record', 
     const { page, problems } = await openGame(context, game.served.url);
     // Half the tutorial (the slot bought and built), then a few seconds of ticks.
     await followTutorial(page, game.taps.slice(0, 3));
-    await page.waitForTimeout(2500);
+    await played(page, 3);
     const cdp = await context.newCDPSession(page);
     const kept = await storeOf(page);
     // The renderer dies at once: no visibility change, no page hide, no unload.
@@ -34,7 +34,7 @@ describe('the built game page: saves that survive a crash and a broken record', 
     await shot(again.page, 'after-crash');
     expect(again.problems).toEqual([]);
     await context.close();
-  }, 300_000);
+  }, 600_000);
 
 
   // Each record that must hold, and how to compare it, when another one breaks.
@@ -53,7 +53,7 @@ describe('the built game page: saves that survive a crash and a broken record', 
     const first = await openGame(context, game.served.url);
     // The whole first group, so the restart leaves the tutorial record as it is.
     await followTutorial(first.page, game.taps);
-    await first.page.waitForTimeout(1000);
+    await played(first.page, 1);
     await first.page.close();
     const broken = '{"1":{"1001":"9';
     const kept = await editStorage(context, game.served.url, () => ({ [gameRecordKey(name)]: broken }));
@@ -68,5 +68,5 @@ describe('the built game page: saves that survive a crash and a broken record', 
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(new RegExp(`unreadable local copy of .*${name}`));
     await context.close();
-  }, 300_000);
+  }, 600_000);
 });

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
 import { buildAndServe, SHOTS, type ServedPages } from './pages';
+import { frames } from './session';
 
 type RGBA = number[];
 interface Api {
@@ -55,7 +56,7 @@ describe('web back end on the engine test page', () => {
     await page.goto(`${pages.url}test/pages/engine.html`);
     await page.waitForFunction(() => (window as unknown as { testApi?: { ready: boolean } }).testApi?.ready === true);
     // A few frames so particles are out and the render texture has been drawn.
-    await page.waitForTimeout(400);
+    await frames(page, 24);
     expect(errors).toEqual([]);
     mkdirSync(SHOTS, { recursive: true });
     await page.screenshot({ path: join(SHOTS, 'engine-scene.png') });
@@ -147,7 +148,8 @@ describe('web back end on the engine test page', () => {
     await page.mouse.click(at.x, at.y);
     await page.waitForFunction(() => (window as unknown as { testApi: Api }).testApi.taps() === 1);
     await page.mouse.click(at.x, at.y - (60 * H) / 1334);
-    await page.waitForTimeout(100);
+    // Taps are handled on the next frame; a few frames on, the miss has had its chance to count.
+    await frames(page, 3);
     expect(await call(page, 'taps')).toBe(1);
   });
 
@@ -157,7 +159,8 @@ describe('web back end on the engine test page', () => {
   });
   it('keeps the portrait aspect in a landscape window and sizes canvases in device pixels', async () => {
     await page.setViewportSize({ width: 1000, height: 500 });
-    await page.waitForTimeout(100);
+    await page.waitForFunction(() => document.querySelector('#game canvas')?.getBoundingClientRect().height === 500);
+    await frames(page);
     const fit = await page.evaluate(() => {
       const cs = Array.from(document.querySelectorAll('#game canvas')) as HTMLCanvasElement[];
       const r = cs[0]!.getBoundingClientRect();

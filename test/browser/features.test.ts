@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SHOTS } from './pages';
-import { browserSession, openScreen, openTestPage, pageApi } from './session';
+import { browserSession, openScreen, openTestPage, pageApi, stepUntilSettled } from './session';
 import type { FeatureApi } from '../pages/features';
 
 const api = pageApi<FeatureApi>('featureApi');
@@ -16,11 +16,11 @@ async function show(page: Page, uid: string, p1?: unknown): Promise<void> {
 async function settle(page: Page, uid: string): Promise<void> {
   await api(page, 'step', 0.6);
   const text = await api(page, 'texts', uid);
-  for (let i = 0; i < 300 && !(await api(page, 'fontReady', text)); i++) await page.waitForTimeout(20);
   // Icons arrive on later frames.
+  await stepUntilSettled(page, 'featureApi', () => api(page, 'fontReady', text));
   for (let i = 0; i < 10; i++) {
     await api(page, 'step', 1 / 30);
-    await page.waitForTimeout(20);
+    await stepUntilSettled(page, 'featureApi');
   }
 }
 

@@ -35,7 +35,7 @@ describe('the game battle on the real art and records in the page', () => {
         await page.waitForFunction(() => {
             const t = (window as unknown as { gameBattleTest?: GameBattleTest }).gameBattleTest;
             return t?.ready === true || !!t?.error;
-        }, null, { timeout: 60_000 });
+        }, null, { timeout: 120_000 });
         const failed = await page.evaluate(() => (window as unknown as { gameBattleTest: GameBattleTest }).gameBattleTest.error);
         expect(failed).toBeNull();
         const shot = (name: string) => page.screenshot({ path: join(SHOTS, `game-battle-${name}.png`) });

@@ -80,3 +80,9 @@ export async function loadingGone(page: Page): Promise<boolean> {
   const [r, g, b] = firstPixel(await page.screenshot({ clip: { x: 8, y: 110, width: 1, height: 1 } }));
   return (r + g + b) / 3 < 150;
 }
+
+/** The loading panel shows: the same pixel is its light blue sky, neither the blank page's white nor the HUD's dark. */
+export async function loadingShows(page: Page): Promise<boolean> {
+  const [r, g, b] = firstPixel(await page.screenshot({ clip: { x: 8, y: 110, width: 1, height: 1 } }));
+  return (r + g + b) / 3 >= 150 && b - r > 40;
+}

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { HangarApi, HangarSave } from '../pages/hangar';
 import { SHOTS } from './pages';
-import { browserSession, pageApi, testPageUrl } from './session';
+import { browserSession, frames, pageApi, stepUntilSettled, testPageUrl } from './session';
 
 // Two design units per CSS pixel, drawn at twice the density: shots are 750 x 1334.
 const W = 375;
@@ -34,23 +34,20 @@ describe('hangar screens in the page', () => {
     return page;
   }
 
-  /** Steps frames until the texts are drawable in the game's font and loads have answered. */
+  /** Steps frames until the texts are drawable in the game's font and loads have answered, then on through the open animations. */
   async function settle(page: Page, text: string): Promise<void> {
-    for (let i = 0; i < 40 && !(await call(page, 'fontReady', text)); i++) {
-      await call(page, 'step', 0.1);
-      await page.waitForTimeout(50);
-    }
+    await stepUntilSettled(page, 'hangarApi', () => call(page, 'fontReady', text));
     for (let i = 0; i < 6; i++) {
       await call(page, 'step', 0.1);
-      await page.waitForTimeout(60);
+      await stepUntilSettled(page, 'hangarApi');
     }
   }
 
-  /** Real time for loads while frames move on. */
+  /** Frames move on while the loads they start land. */
   async function waitFrames(page: Page, seconds: number): Promise<void> {
     for (let t = 0; t < seconds; t += 0.1) {
       await call(page, 'step', 0.1);
-      await page.waitForTimeout(80);
+      await stepUntilSettled(page, 'hangarApi');
     }
   }
 
@@ -72,14 +69,14 @@ describe('hangar screens in the page', () => {
     await waitFrames(page, 2);
     await call(page, 'call', 'OstrelleUIPlaneInfo', 'upgradePlane', 2);
     await call(page, 'step', 0.35);
-    await page.waitForTimeout(100);
+    await frames(page, 2);
     await shot(page, 'hangar-strengthen.png');
     await call(page, 'step', 1.5);
 
     await call(page, 'call', 'OstrelleUIPlaneInfo', 'upgradePlane', 0);
     for (let i = 0; i < 12; i++) {
       await call(page, 'step', 0.05);
-      await page.waitForTimeout(60);
+      await stepUntilSettled(page, 'hangarApi');
     }
     await shot(page, 'hangar-forge.png');
     await call(page, 'step', 1.4);

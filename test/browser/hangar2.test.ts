@@ -2,21 +2,18 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SHOTS } from './pages';
-import { browserSession, openScreen as openOn, openTestPage, pageApi } from './session';
+import { browserSession, openScreen as openOn, openTestPage, pageApi, stepUntilSettled } from './session';
 import type { Hangar2Api } from '../pages/hangar2';
 
 const api = pageApi<Hangar2Api>('hangar2Api');
 const openScreen = (page: Page, uid: string, p1?: unknown): Promise<void> => openOn(page, 'hangar2Api', uid, p1);
 
-/** Lets images and the font arrive, stepping frames meanwhile. */
+/** Lets images and the font arrive, stepping frames meanwhile, then steps on through `seconds` of animation. */
 async function settle(page: Page, text: string, seconds = 0.8): Promise<void> {
-  for (let i = 0; i < 200 && !(await api(page, 'fontReady', text)); i++) {
-    await api(page, 'step', 1 / 60);
-    await page.waitForTimeout(20);
-  }
+  await stepUntilSettled(page, 'hangar2Api', () => api(page, 'fontReady', text));
   for (let i = 0; i < 20; i++) {
     await api(page, 'step', seconds / 20);
-    await page.waitForTimeout(15);
+    await stepUntilSettled(page, 'hangar2Api');
   }
 }
 
@@ -40,7 +37,7 @@ describe('chip and pilot screens in the browser', () => {
     await settle(page, '洗炼当前属性对所有战机生效新属性保留放弃攻击力暴击率暴击伤害连击概率闪避概率移动速度');
     await page.screenshot({ path: join(SHOTS, 'hangar2-refine.png') });
     expect(errors).toEqual([]);
-  }, 300_000);
+  }, 600_000);
 
   it('shows the pilot screen, a draw result and a pilot detail', async () => {
     await openScreen(page, 'OstrelleUIDriver');
@@ -56,5 +53,5 @@ describe('chip and pilot screens in the browser', () => {
     await settle(page, '驾驶员详情全局加成驾驶员技能上阵后生效升级下场召唤凤凰升级后攻击力暴击率');
     await page.screenshot({ path: join(SHOTS, 'hangar2-pilot-detail.png') });
     expect(errors).toEqual([]);
-  }, 300_000);
+  }, 600_000);
 });

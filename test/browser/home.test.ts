@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SHOTS } from './pages';
-import { browserSession, openTestPage, pageApi, until } from './session';
+import { browserSession, openTestPage, pageApi, settle, until } from './session';
 import type { HomeApi } from '../pages/home';
 
 const api = pageApi<HomeApi>('homeApi');
@@ -11,11 +11,11 @@ const api = pageApi<HomeApi>('homeApi');
 async function shoot(page: Page, uid: string, file: string, ...params: unknown[]): Promise<void> {
   await api(page, 'open', uid, ...params);
   await until(page, () => api(page, 'isOpen', uid));
-  await page.waitForTimeout(900);
+  await settle(page, 'homeApi');
   await page.screenshot({ path: join(SHOTS, file) });
   await api(page, 'close', uid);
   await until(page, async () => !(await api(page, 'isOpen', uid)));
-  await page.waitForTimeout(500);
+  await settle(page, 'homeApi');
 }
 
 describe('home screen pop-ups in the browser', () => {
@@ -29,14 +29,14 @@ describe('home screen pop-ups in the browser', () => {
 
   it('points a new player at the hangar button with a hole, a hand and a tip', async () => {
     await until(page, () => api(page, 'isOpen', 'UIGuide'));
-    await page.waitForTimeout(1200);
+    await settle(page, 'homeApi');
     await page.screenshot({ path: join(SHOTS, 'home-tutorial-hangar.png') });
   });
 
   it('shows the six video offers and the skill screen', async () => {
     await api(page, 'endTutorial');
     await api(page, 'seasoned');
-    await page.waitForTimeout(500);
+    await settle(page, 'homeApi');
     await shoot(page, 'OstrelleUIAddCurrency', 'offer-diamonds.png', 1002, 'fn');
     await shoot(page, 'OstrelleUIAddPower', 'offer-stamina.png');
     await shoot(page, 'OstrelleUIAttackSpeed', 'offer-attack-speed.png');

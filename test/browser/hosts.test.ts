@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SHOTS } from './pages';
-import { browserSession, openTestPage, pageApi, until } from './session';
+import { browserSession, openTestPage, pageApi, settle, until } from './session';
 import type { HostsApi } from '../pages/hosts';
 
 const api = pageApi<HostsApi>('hostsApi');
@@ -20,12 +20,12 @@ describe('ByteDance build in the browser with the host stand-in', () => {
     // A new player's tutorial points at the hangar first; it is moved out of the way.
     await until(page, () => api(page, 'isOpen', 'UIGuide'));
     await api(page, 'endTutorial');
-    await page.waitForTimeout(500);
+    await settle(page, 'hostsApi');
 
     await tapAt(page, await api(page, 'diamondRect'));
     await until(page, () => api(page, 'isOpen', 'OstrelleUIAddCurrency'));
     await until(page, () => api(page, 'fontReady', '获取钻石'));
-    await page.waitForTimeout(900);
+    await settle(page, 'hostsApi');
     await page.screenshot({ path: join(SHOTS, 'hosts-bytedance-offer.png') });
 
     const had = await api(page, 'diamonds');
@@ -33,7 +33,9 @@ describe('ByteDance build in the browser with the host stand-in', () => {
     await until(page, () => api(page, 'videoShowing'));
     await api(page, 'finishVideo');
     await until(page, async () => !(await api(page, 'isOpen', 'OstrelleUIAddCurrency')));
-    await page.waitForTimeout(1500);
+    // Paid once the video closed; a second payment for the second close would land by the time the screens rest.
+    await until(page, async () => (await api(page, 'diamonds')) > had);
+    await settle(page, 'hostsApi', 10);
     expect((await api(page, 'diamonds')) - had).toBe(await api(page, 'freeDiamonds'));
     await page.screenshot({ path: join(SHOTS, 'hosts-bytedance-video-paid.png') });
     expect(errors).toEqual([]);

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { pageApi, PHONE, testPageUrl, type Session } from './session';
+import { pageApi, PHONE, settle as settleOn, testPageUrl, type Session } from './session';
 import type { Box, PlayApi } from '../pages/playthrough';
 
 // What the play-through files share: the game page played with the mouse at the phone size
@@ -8,7 +8,8 @@ import type { Box, PlayApi } from '../pages/playthrough';
 
 export const api = pageApi<PlayApi>('playApi');
 
-export async function until(page: Page, what: () => Promise<boolean>, ms = 8000): Promise<boolean> {
+/** Polls `what` until it holds or `ms` passed (a guard against a hang); answers whether it held. */
+export async function until(page: Page, what: () => Promise<boolean>, ms = 60_000): Promise<boolean> {
   const end = Date.now() + ms;
   while (!(await what())) {
     if (Date.now() > end) return false;
@@ -16,6 +17,9 @@ export async function until(page: Page, what: () => Promise<boolean>, ms = 8000)
   }
   return true;
 }
+
+/** Waits until the screens are at rest and drawn: opened, closed, loaded, their animations ended. */
+export const settle = (page: Page): Promise<void> => settleOn(page, 'playApi');
 
 export const tap = (page: Page, b: Box): Promise<void> => page.mouse.click(b.x + b.w / 2, b.y + b.h / 2);
 export const HOME = ['OstrelleUIHome', 'OstrelleUITop', 'UITouch', 'UIReportTop'];
@@ -34,27 +38,31 @@ export async function openGame(session: Session, errors: string[]): Promise<Page
   });
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(testPageUrl(session, 'playthrough'));
-  await page.waitForFunction(() => (window as unknown as { playApi?: PlayApi }).playApi?.ready() === true, undefined, { timeout: 60_000 });
-  await page.waitForTimeout(1500);
+  await page.waitForFunction(() => (window as unknown as { playApi?: PlayApi }).playApi?.ready() === true, undefined, { timeout: 120_000 });
+  await settle(page);
   return page;
 }
 
 /** Closes the pop-ups above `keep` as a player would: the close button, else a tap on the backdrop. */
 export async function closeAbove(page: Page, keep: string[] = []): Promise<void> {
-  for (let k = 0; k < 16; k++) {
+  for (let k = 0; k < 32; k++) {
+    // A tap while a screen still opens does nothing.
+    await settle(page);
     const open = (await popups(page)).filter((u) => !keep.includes(u) && u !== 'UITips');
     const top = open[open.length - 1];
     if (!top) {
-      // A closing can queue the next pop-up a moment later.
-      await page.waitForTimeout(800);
+      // A closing can queue the next pop-up: it is open once the screens are at rest again.
+      await settle(page);
       if ((await popups(page)).every((u) => keep.includes(u) || u === 'UITips')) return;
       continue;
     }
     const close = await api(page, 'fieldRect', top, 'btnClose');
+    const from = await api(page, 'gameTime');
     if (close) await tap(page, close);
     else await page.mouse.click(187, 655);
-    await until(page, async () => !(await popups(page)).includes(top), 3000);
-    await page.waitForTimeout(300);
+    // Some screens take a close only a moment after they opened, and a button ignores taps for a
+    // moment after one: a tap that did not close the screen within two of the game's seconds is
+    // tried again. The same screen may be open again at once, the next of its kind let in as it closed.
+    await until(page, async () => !(await popups(page)).includes(top) || (await api(page, 'gameTime')) >= from + 2);
   }
 }
-

@@ -74,9 +74,40 @@ export async function openTestPage(s: Session, name: string, global: string, tim
   return t;
 }
 
-/** Polls every 50 ms until `what` holds, failing the test when it still does not after `tries`. */
-export async function until(page: Page, what: () => Promise<boolean>, tries = 300): Promise<void> {
-  for (let i = 0; i < tries && !(await what()); i++) await page.waitForTimeout(50);
+/** Resolves once the page has drawn `n` more frames. */
+export async function frames(page: Page, n = 3): Promise<void> {
+  await page.evaluate(
+    (count) =>
+      new Promise<void>((done) => {
+        let left = count;
+        const next = (): void => {
+          if (--left <= 0) done();
+          else requestAnimationFrame(next);
+        };
+        requestAnimationFrame(next);
+      }),
+    n,
+  );
+}
+
+/**
+ * Waits until the screens of the page's test object `window[global]` are at rest (its
+ * `settled()`: nothing opening, closing or loading), then for a few drawn frames, so a screenshot
+ * or a tap meets the screen as it stays. The time limit only guards against a hang.
+ */
+export async function settle(page: Page, global: string, n = 3): Promise<void> {
+  await page.waitForFunction(
+    (g) => (window as unknown as Record<string, { settled(): boolean }>)[g]!.settled() === true,
+    global,
+    { timeout: 120_000 },
+  );
+  await frames(page, n);
+}
+
+/** Polls every 50 ms until `what` holds, failing the test when it still does not after `ms` (a guard against a hang). */
+export async function until(page: Page, what: () => Promise<boolean>, ms = 60_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await what()) && Date.now() < end) await page.waitForTimeout(50);
   expect(await what()).toBe(true);
 }
 
@@ -106,9 +137,33 @@ export interface ScreenPageApi {
 export async function openScreen(page: Page, global: string, uid: string, p1?: unknown): Promise<void> {
   const api = pageApi<ScreenPageApi>(global);
   await api(page, 'open', uid, p1);
-  for (let i = 0; i < 200 && !(await api(page, 'isOpen', uid)); i++) {
+  // The prefab's fetch lands between frames; the time limit only guards against a hang.
+  const end = Date.now() + 60_000;
+  while (!(await api(page, 'isOpen', uid)) && Date.now() < end) {
     await api(page, 'step', 1 / 60);
     await page.waitForTimeout(10);
   }
   expect(await api(page, 'isOpen', uid)).toBe(true);
+}
+
+/** The part of a stepped page's test object that tells whether its screens are at rest. */
+export interface SteppedPageApi {
+  step(seconds: number): void;
+  settled(): boolean;
+}
+
+/**
+ * For a page whose frames the test steps: steps frames, giving loads real time to land between
+ * them, until the screens are at rest (`settled()`) and `ready` holds (a font, say). The time
+ * limit only guards against a hang.
+ */
+export async function stepUntilSettled(page: Page, global: string, ready: () => Promise<boolean> = async () => true, ms = 60_000): Promise<void> {
+  const api = pageApi<SteppedPageApi>(global);
+  const done = async (): Promise<boolean> => (await ready()) && (await api(page, 'settled'));
+  const end = Date.now() + ms;
+  while (!(await done()) && Date.now() < end) {
+    await api(page, 'step', 1 / 60);
+    await page.waitForTimeout(10);
+  }
+  expect(await done(), 'the screens come to rest').toBe(true);
 }

@@ -13,7 +13,9 @@ const openScreen = (page: Page, uid: string, p1?: unknown): Promise<void> => ope
 
 /** Steps until the text can be drawn in the real font. */
 async function fontFor(page: Page, text: string): Promise<void> {
-  for (let i = 0; i < 200 && !(await api(page, 'fontReady', text)); i++) await page.waitForTimeout(20);
+  // The time limit only guards against a hang.
+  const end = Date.now() + 60_000;
+  while (!(await api(page, 'fontReady', text)) && Date.now() < end) await page.waitForTimeout(20);
   expect(await api(page, 'fontReady', text)).toBe(true);
 }
 

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
 import { buildAndServe, SHOTS, type ServedPages } from './pages';
+import { frames } from './session';
 import type { WidgetsApi } from '../pages/widgets';
 
 /** Calls a test-page function by name in the page; arguments and results travel as JSON. */
@@ -40,7 +41,7 @@ describe('engine widgets in the page', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(`${pages.url}test/pages/widgets.html`);
     await page.waitForFunction(() => (window as unknown as { widgetsApi?: { ready: boolean } }).widgetsApi?.ready === true);
-    await page.waitForTimeout(200);
+    await frames(page);
     mkdirSync(SHOTS, { recursive: true });
     await page.screenshot({ path: join(SHOTS, 'widgets-start.png') });
   });
@@ -150,7 +151,7 @@ describe('engine widgets in the page', () => {
     const ORANGE: [number[], number[]] = [[170, 80, 50], [215, 115, 80]];
     const BLUE: [number[], number[]] = [[50, 80, 170], [80, 115, 215]];
     await call(page, 'scrollList', 35);
-    await page.waitForTimeout(50);
+    await frames(page, 2);
     // Row 0 shows its lower 25 units at the top, row 3 its upper 25 at the bottom.
     expect(await call(page, 'listRange')).toEqual([0, 4]);
     const [x, y, w, h] = await call(page, 'rectOf', 'List/View');
@@ -174,12 +175,12 @@ describe('engine widgets in the page', () => {
       const upper = await call(page, 'regionOf', 'Waver', 60, 60, 130, 130);
       const lower = await call(page, 'regionOf', 'Waver', 50, -50, 130, 10);
       await call(page, 'holdSkeleton', 0);
-      await page.waitForTimeout(50);
+      await frames(page, 2);
       expect(await call(page, 'countColor', lower, ...GREEN)).toBeGreaterThan(100);
       expect(await call(page, 'countColor', upper, ...GREEN)).toBe(0);
       await page.screenshot({ path: join(SHOTS, 'widgets-skeleton-down.png') });
       await call(page, 'holdSkeleton', 0.5);
-      await page.waitForTimeout(50);
+      await frames(page, 2);
       expect(await call(page, 'countColor', upper, ...GREEN)).toBeGreaterThan(100);
       expect(await call(page, 'countColor', lower, ...GREEN)).toBe(0);
       // The body slot stays put on its bone.
@@ -192,7 +193,8 @@ describe('engine widgets in the page', () => {
       await call(page, 'holdSkeleton', -1);
       const region = await call(page, 'regionOf', 'Waver', -120, -120, 120, 140);
       const a = await call(page, 'signature', region);
-      await page.waitForTimeout(300);
+      // Frames go by without a call from the test.
+      await frames(page, 12);
       const b = await call(page, 'signature', region);
       expect(b).not.toBe(a);
     });
@@ -250,7 +252,7 @@ describe('engine widgets in the page', () => {
     const right = await call(page, 'regionOf', 'Backdrop', 270, -430, 330, -370);
     const seen = async (t: number): Promise<number[]> => {
       await call(page, 'holdAnimation', t);
-      await page.waitForTimeout(50);
+      await frames(page, 2);
       return [await call(page, 'countColor', left, ...MAGENTA), await call(page, 'countColor', middle, ...MAGENTA), await call(page, 'countColor', right, ...MAGENTA)];
     };
     const full = 40 * 40 * (W / 750) ** 2 * 4 * 0.8;
@@ -264,7 +266,8 @@ describe('engine widgets in the page', () => {
     await call(page, 'holdAnimation', -1);
     const band = await call(page, 'regionOf', 'Backdrop', -330, -430, 330, -370);
     const a = await call(page, 'signature', band);
-    await page.waitForTimeout(300);
+    // Frames go by without a call from the test.
+    await frames(page, 12);
     expect(await call(page, 'signature', band)).not.toBe(a);
   });
 

@@ -19,10 +19,13 @@ import tables from '../../assets/OstrelleConfig/GameJsonCfg.json';
 import framework from '../../assets/configs/GameJsonCfg.json';
 import { uiScene } from '../../src/ui/testing/uiScene';
 import { toCss, type Box } from './cssBox';
+import { uiSettled } from './uiSettled';
 
 export interface FeatureApi {
   ready: boolean;
   step(seconds: number): void;
+  /** No screen opens, closes or animates in or out, and no asset is loading. */
+  settled(): boolean;
   /** Runs as another build; call before opening a screen. */
   platform(p: string): void;
   open(uid: string, p1?: unknown): void;
@@ -95,6 +98,7 @@ async function main(): Promise<void> {
       const frames = Math.max(1, Math.round(seconds * 60));
       for (let i = 0; i < frames; i++) rt.step(1 / 60);
     },
+    settled: uiSettled,
     platform(p) {
       PlatformSetting._override({ platform: p as Platform });
       Resettables.resetAll();

@@ -16,6 +16,7 @@ import shipped from '../../assets/OstrelleConfig/GameJsonCfg.json';
 import { uiScene } from '../../src/ui/testing/uiScene';
 import { underAssets } from './standInAssets';
 import { toCss, type Box } from './cssBox';
+import { uiSettled } from './uiSettled';
 
 export interface HangarSave {
   coins?: string;
@@ -27,6 +28,8 @@ export interface HangarSave {
 export interface HangarApi {
   ready: boolean;
   step(seconds: number): void;
+  /** No screen opens, closes or animates in or out, and no asset is loading. */
+  settled(): boolean;
   setup(save: HangarSave): void;
   open(uid: string, p1?: unknown): void;
   isOpen(uid: string): boolean;
@@ -71,6 +74,7 @@ async function main(): Promise<void> {
       const frames = Math.max(1, Math.round(seconds * 60));
       for (let i = 0; i < frames; i++) rt.step(1 / 60);
     },
+    settled: uiSettled,
     setup(save) {
       const u = OXPlayMgr.getUserData();
       if (save.coins !== undefined) u.setCurrencyNum(1001, save.coins);

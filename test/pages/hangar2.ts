@@ -13,10 +13,13 @@ import '../../src/game/ui/hangar/chipPilotScreens';
 import tables from '../../assets/OstrelleConfig/GameJsonCfg.json';
 import { uiScene } from '../../src/ui/testing/uiScene';
 import { underAssets } from './standInAssets';
+import { uiSettled } from './uiSettled';
 
 export interface Hangar2Api {
   ready: boolean;
   step(seconds: number): void;
+  /** No screen opens, closes or animates in or out, and no asset is loading. */
+  settled(): boolean;
   open(uid: string, p1?: unknown): void;
   isOpen(uid: string): boolean;
   fontReady(text: string): boolean;
@@ -50,6 +53,7 @@ async function main(): Promise<void> {
       const frames = Math.max(1, Math.round(seconds * 60));
       for (let i = 0; i < frames; i++) rt.step(1 / 60);
     },
+    settled: uiSettled,
     open: (uid, p1) => mgr.openUI(uid, UIID.UINONE, p1),
     isOpen: (uid) => !!mgr.getUIById(uid),
     fontReady: (text) => rt.fonts.isReady(text) && rt.fonts.isReady(text, 'bold'),

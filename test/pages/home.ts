@@ -9,6 +9,7 @@ import { OXEnumGoodsCfg } from '../../src/game/data/OXEnumGoodsCfg';
 import { OXGuideGroup } from '../../src/game/data/OXGuideGroup';
 import { OXUIID } from '../../src/game/data/OXUIID';
 import '../../src/scenes/index';
+import { uiSettled } from './uiSettled';
 
 export interface HomeApi {
   /** The home screen and the currency bar are open. */
@@ -21,6 +22,8 @@ export interface HomeApi {
   fontReady(text: string): boolean;
   /** A player some way in: coins, skill levels and a boost level to show. */
   seasoned(): void;
+  /** No screen opens, closes or animates in or out, and no asset is loading. */
+  settled(): boolean;
 }
 
 async function main(): Promise<void> {
@@ -46,6 +49,7 @@ async function main(): Promise<void> {
       user.setSkillLevel(3, 1);
       user.setBusinessLevel(1, 2);
     },
+    settled: uiSettled,
   };
   (window as unknown as { homeApi: HomeApi }).homeApi = api;
   director.loadScene('loading');

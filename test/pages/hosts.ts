@@ -21,6 +21,7 @@ import { OXUIID } from '../../src/game/data/OXUIID';
 import type { OstrelleUIAddCurrency, OstrelleUITop } from '../../src/game/ui/home/index';
 import '../../src/scenes/index';
 import { toCss, type Box } from './cssBox';
+import { uiSettled } from './uiSettled';
 
 export interface HostsApi {
   /** The home HUD and the currency bar are open. */
@@ -41,6 +42,8 @@ export interface HostsApi {
   diamonds(): number;
   /** Diamonds the offer grants for one video. */
   freeDiamonds(): number;
+  /** No screen opens, closes or animates in or out, and no asset is loading. */
+  settled(): boolean;
 }
 
 async function main(): Promise<void> {
@@ -73,6 +76,7 @@ async function main(): Promise<void> {
     },
     diamonds: () => Number(OXPlayMgr.getUserData().getCurrencyNum(OXEnumGoodsCfg.Diamond)),
     freeDiamonds: () => Number(OXDataMgr.getParameterCfg(OXEnumParameterCfg.FreeDia)),
+    settled: uiSettled,
   };
   (window as unknown as { hostsApi: HostsApi }).hostsApi = api;
   director.loadScene('loading');

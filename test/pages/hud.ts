@@ -1,6 +1,6 @@
 // The game's own start-up in the page, with a stand-in battle controller the HUD can launch
 // planes on, and `window.hudApi` for the test to send round ends and open the reward list.
-import { director } from '../../src/engine/index';
+import { director, game } from '../../src/engine/index';
 import { WebRuntime } from '../../src/engine/web/index';
 import { EventMgr } from '../../src/core/EventMgr';
 import { UIMgr } from '../../src/ui/UIMgr';
@@ -8,9 +8,10 @@ import { OXUIID } from '../../src/game/data/OXUIID';
 import { OXGuideGroup } from '../../src/game/data/OXGuideGroup';
 import { OXPlayMgr } from '../../src/game/data/OstrellePlayerMgr';
 import { UIID } from '../../src/core/UIID';
-import { HudBattleLink, MAIN_MODE, type HudBattle } from '../../src/game/ui/home/index';
+import { HudBattleLink, MAIN_MODE, OstrelleUIHome, type HudBattle } from '../../src/game/ui/home/index';
 import '../../src/scenes/index';
 import { toCss, type Box } from './cssBox';
+import { uiSettled } from './uiSettled';
 
 export interface HudApi {
   ready(): boolean;
@@ -24,6 +25,12 @@ export interface HudApi {
   fontReady(text: string): boolean;
   /** Finishes a new player's tutorial, whose overlay would take the taps. */
   endTutorial(): void;
+  /** No screen opens, closes or animates in or out, and no asset is loading. */
+  settled(): boolean;
+  /** The home screen shows a round end's banner. */
+  bannerShowing(): boolean;
+  /** Seconds of the game's own time since it started. */
+  gameTime(): number;
 }
 
 const battle: HudBattle & { shots: number } = {
@@ -58,6 +65,9 @@ async function main(): Promise<void> {
       for (const g of [OXGuideGroup.Plane, OXGuideGroup.Mine, OXGuideGroup.Skill, OXGuideGroup.Chip]) guide.endCurrentId(g);
       if (ui.getUIById(UIID.UIGuide)) ui.closeById(UIID.UIGuide);
     },
+    settled: uiSettled,
+    bannerShowing: () => OstrelleUIHome.Instance?.isAni === true,
+    gameTime: () => game.totalTime / 1000,
   };
   (window as unknown as { hudApi: HudApi }).hudApi = api;
   director.loadScene('loading');

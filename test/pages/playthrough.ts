@@ -1,7 +1,7 @@
 // The shipped game entry, unchanged, plus `window.playApi`: a read-only probe that tells the test
 // where a screen's node sits on the page, so the test can tap it with the mouse as a player would.
 // Only `reach` writes: it puts the save at a stage where every feature is open.
-import { getComponentName, UITransform, type Node } from '../../src/engine/index';
+import { game, getComponentName, UITransform, type Node } from '../../src/engine/index';
 import { UIID } from '../../src/core/UIID';
 import { UIMgr } from '../../src/ui/UIMgr';
 import { UIGuide } from '../../src/ui/UIGuide';
@@ -11,6 +11,7 @@ import { OXUIID } from '../../src/game/data/OXUIID';
 import { OstrelleUIHome } from '../../src/game/ui/home/OstrelleUIHome';
 import '../../src/main';
 import { cssOf, type Box } from './cssBox';
+import { uiSettled } from './uiSettled';
 
 export type { Box } from './cssBox';
 
@@ -35,6 +36,10 @@ export interface PlayApi {
   reach(stage: number): void;
   /** Names of active nodes under a screen that carry the given component name. */
   named(uid: string, component: string): string[];
+  /** No screen opens, closes or animates in or out, and no asset is loading. */
+  settled(): boolean;
+  /** Seconds of the game's own time since it started. */
+  gameTime(): number;
 }
 
 function box(node: Node): Box | null {
@@ -101,5 +106,7 @@ const api: PlayApi = {
     if (root) walk(root);
     return out;
   },
+  settled: uiSettled,
+  gameTime: () => game.totalTime / 1000,
 };
 (window as unknown as { playApi: PlayApi }).playApi = api;

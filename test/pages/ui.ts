@@ -9,11 +9,14 @@ import { OstrelleUICF } from '../../src/game/data/OstrelleUICF';
 import { OXUIID } from '../../src/game/data/OXUIID';
 import '../../src/core/TranstaLabel';
 import { toCss, type Box } from './cssBox';
+import { uiSettled } from './uiSettled';
 
 export interface UIApi {
   ready: boolean;
   /** Frames of 1/60 s until `seconds` have passed (drawing each). */
   step(seconds: number): void;
+  /** No screen opens, closes or animates in or out, and no asset is loading. */
+  settled(): boolean;
   open(uid: string, p1?: unknown): void;
   isOpen(uid: string): boolean;
   /** Scale x of the `root` child of an open screen. */
@@ -80,6 +83,7 @@ async function main(): Promise<void> {
       const frames = Math.max(1, Math.round(seconds * 60));
       for (let i = 0; i < frames; i++) rt.step(1 / 60);
     },
+    settled: uiSettled,
     open(uid, p1) {
       mgr.openUI(uid, UIID.UINONE, p1);
     },
