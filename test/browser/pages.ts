@@ -1,6 +1,6 @@
 // Builds the game page and the test pages under test/pages/ with Vite into a temporary folder
 // and serves them on 127.0.0.1, so browser tests run against real built output.
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -16,7 +16,25 @@ export interface ServedPages {
 // import.meta.url rather than __dirname, so tsx (benchmarks) can load this module too.
 const repo = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 
-export async function buildAndServe(env: Record<string, string> = {}): Promise<ServedPages> {
+/**
+ * Where the run's global set-up left builds that every file may serve (see globalSetup.ts): a
+ * JSON object from a build's name to its folder. Files serve those rather than build again.
+ */
+export const PREBUILT_ENV = 'BROWSER_TEST_BUILDS';
+
+function prebuilt(name: string): string | undefined {
+  const text = process.env[PREBUILT_ENV];
+  if (!text) return undefined;
+  const dir = (JSON.parse(text) as Record<string, string>)[name];
+  return dir && existsSync(join(dir, 'index.html')) ? dir : undefined;
+}
+
+/** The name of the test pages' build with these build-time settings. */
+export const pagesBuildName = (env: Record<string, string>): string =>
+  'pages' + JSON.stringify(Object.entries(env).sort(([a], [b]) => a.localeCompare(b)));
+
+/** Builds the test pages (and the game page) with these build-time settings into a new temporary folder. */
+export async function buildPages(env: Record<string, string> = {}): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'pages-'));
   const input: Record<string, string> = { index: join(repo, 'index.html') };
   for (const f of readdirSync(join(repo, 'test/pages'))) {
@@ -40,18 +58,24 @@ export async function buildAndServe(env: Record<string, string> = {}): Promise<S
       else process.env[k] = v;
     }
   }
-  return serveBuilt(outDir);
+  return outDir;
 }
 
-/** Serves a built folder on 127.0.0.1; closing stops the server and removes the folder. */
-async function serveBuilt(outDir: string): Promise<ServedPages> {
+/** Serves the test pages built with these settings: the run's shared build when there is one. */
+export async function buildAndServe(env: Record<string, string> = {}): Promise<ServedPages> {
+  const shared = prebuilt(pagesBuildName(env));
+  return shared ? serveBuilt(shared, false) : serveBuilt(await buildPages(env), true);
+}
+
+/** Serves a built folder on 127.0.0.1; closing stops the server and removes the folder when it is `own`. */
+async function serveBuilt(outDir: string, own: boolean): Promise<ServedPages> {
   const { server, url } = await serveStatic(outDir);
   return {
     url,
     close: () =>
       new Promise<void>((ok) => {
         (server as Server).close(() => {
-          rmSync(outDir, { recursive: true, force: true });
+          if (own) rmSync(outDir, { recursive: true, force: true });
           ok();
         });
       }),
@@ -62,11 +86,17 @@ async function serveBuilt(outDir: string): Promise<ServedPages> {
 export const SHOTS = join(repo, 'test-output');
 
 /**
- * The game page exactly as `npm run build` makes it (the config's own inputs, the default
- * platform) in a temporary folder, served by the same server as `npm start`.
+ * Builds the game page exactly as `npm run build` makes it (the config's own inputs, the default
+ * platform) into a new temporary folder; served by the same server as `npm start`.
  */
-export async function buildAndServeGame(): Promise<ServedPages> {
+export async function buildGame(): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'game-'));
   await build({ root: repo, configFile: join(repo, 'vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  return serveBuilt(outDir);
+  return outDir;
+}
+
+/** Serves the game page as `npm run build` makes it: the run's shared build when there is one. */
+export async function buildAndServeGame(): Promise<ServedPages> {
+  const shared = prebuilt('game');
+  return shared ? serveBuilt(shared, false) : serveBuilt(await buildGame(), true);
 }
