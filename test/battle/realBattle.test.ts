@@ -2,7 +2,7 @@
 // generated prefabs, the battle prefab put under the main scene, a save that owns a plane, taps
 // on the stepped clock until the round ends, and the stage that the save keeps afterwards.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Component, director, getComponentClass, Node, registerComponent, Scene, Vec3 } from '../../src/engine/index';
+import { Vec3 } from '../../src/engine/index';
 import { startHeadless, type HeadlessRuntime } from '../../src/engine/headless';
 import { CloudSaveLink } from '../../src/core/CloudSaveLink';
 import { EventMgr } from '../../src/core/EventMgr';
@@ -10,14 +10,13 @@ import { FakeCloudSave } from '../../src/core/testing/FakeCloudSave';
 import { Resettables } from '../../src/settings/Resettables';
 import { resetPlatform } from '../../src/settings/testing/withPlatform';
 import { OstrelleMain, BattlePorts, BattleLinks, OstrellePlaneCtrl, OstrelleEnemyBase, OstrelleBaseCtrl, realBattleRecords } from '../../src/game/battle/index';
-import { fakeHud } from '../../src/game/battle/testing/battleScene';
+import { standInMainScene } from '../../src/game/battle/testing/shippedBattle';
 import { OXModle } from '../../src/game/data/OstrelleModle';
 import { OXPlayMgr } from '../../src/game/data/OstrellePlayerMgr';
 import { OstrelleUserData } from '../../src/game/data/OstrelleUserData';
 import { OXEventName } from '../../src/game/data/OXEventName';
 import { ASSETS_DIR } from '../../tools/art/genModels';
 
-type MainClass = { Instance?: { node: Node; ndCamera?: Node | null } | null };
 
 const DT = 1 / 30;
 let rt: HeadlessRuntime;
@@ -65,18 +64,7 @@ describe('the game battle on the shipped tables and prefabs', () => {
         expect(user.getLevel()).toBe(1);
 
         // The main scene: its component, and the home HUD the battle draws its bars and numbers on.
-        const scene = new Scene('Main');
-        director.runScene(scene);
-        const mainClass = (getComponentClass('Main') ?? registerComponent('Main')(class StandInMain extends Component {})) as unknown as MainClass;
-        const mainNode = new Node('Main');
-        scene.addChild(mainNode);
-        const ndCamera = new Node('Camera');
-        scene.addChild(ndCamera);
-        mainClass.Instance = { node: mainNode, ndCamera };
-        const canvas = new Node('Canvas');
-        scene.addChild(canvas);
-        const hud = fakeHud(canvas);
-        BattlePorts.hud = () => hud;
+        const { mainNode, ndCamera } = standInMainScene();
 
         let started: Error | null | undefined;
         OXModle.startGame((err) => (started = err));

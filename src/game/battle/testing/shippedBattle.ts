@@ -120,18 +120,7 @@ export function shippedBattle(opts: ShippedBattleOptions): ShippedBattle {
     AudioMgr.getInstance().setEffectVolume(s.sound ? 1 : 0);
     AudioMgr.getInstance().setMusicVolume(s.sound ? 1 : 0);
 
-    const scene = new Scene('Main');
-    director.runScene(scene);
-    const mainClass = (getComponentClass('Main') ?? registerComponent('Main')(class StandInMain extends Component {})) as unknown as MainClass;
-    const mainNode = new Node('Main');
-    scene.addChild(mainNode);
-    const ndCamera = new Node('Camera');
-    scene.addChild(ndCamera);
-    mainClass.Instance = { node: mainNode, ndCamera };
-    const canvas = new Node('Canvas');
-    scene.addChild(canvas);
-    const hud = fakeHud(canvas);
-    BattlePorts.hud = () => hud;
+    const { hud } = standInMainScene();
 
     const roundEnds: boolean[] = [];
     const relayAfter = opts.relayAfter ?? 1.5;
@@ -180,4 +169,24 @@ export function shippedBattle(opts: ShippedBattleOptions): ShippedBattle {
             rt.dispose();
         },
     };
+}
+
+/**
+ * A running main scene as the battle expects it: the main component's node and camera, and a
+ * stand-in home HUD the battle draws its bars and numbers on.
+ */
+export function standInMainScene(): { mainNode: Node; ndCamera: Node; hud: BattleHud } {
+    const scene = new Scene('Main');
+    director.runScene(scene);
+    const mainClass = (getComponentClass('Main') ?? registerComponent('Main')(class StandInMain extends Component {})) as unknown as MainClass;
+    const mainNode = new Node('Main');
+    scene.addChild(mainNode);
+    const ndCamera = new Node('Camera');
+    scene.addChild(ndCamera);
+    mainClass.Instance = { node: mainNode, ndCamera };
+    const canvas = new Node('Canvas');
+    scene.addChild(canvas);
+    const hud = fakeHud(canvas);
+    BattlePorts.hud = () => hud;
+    return { mainNode, ndCamera, hud };
 }
