@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { assetManager, inputManager } from '../engine';
+import { Sprite, assetManager, inputManager } from '../engine';
 import { BaseEventName } from '../core/BaseEventName';
 import { EventMgr } from '../core/EventMgr';
 import { UIID } from '../core/UIID';
 import { probe, tap } from './testing/touches';
 import { uiWorld, type UIWorld } from './testing/uiFixture';
 import { UITouch } from './UITouch';
+import type { Node } from '../engine';
 // The toast's component, for the prefab the slow-load case opens.
 import './UITips';
 
@@ -111,5 +112,41 @@ describe('touch layer', () => {
         expect(last.active).toBe(true);
         expect(last.position.x).toBeCloseTo(500 - 375, 5);
         expect(layer.touchNodes).toHaveLength(9);
+    });
+
+    it.each([
+        ['a screen opening', (): void => emit(BaseEventName.blocktouch, false), (): void => emit(BaseEventName.blocktouch, true)],
+        ['a rewarded video', (): void => emit(BaseEventName.PlayVideo, -2), (): void => emit(BaseEventName.PlayVideo, 1)],
+    ])('marks a tap taken during %s with a busy ring under the finger and never replays it', (_, block, lift) => {
+        // The shipped layer draws no effect for ordinary taps.
+        layer.needEffect = false;
+        const rings = (): Node[] => layer.node.children.filter((n) => n.name === 'touchBusy' && n.active);
+        tap(w, 300, 600);
+        expect(rings()).toHaveLength(0);
+        block();
+        tap(w, 300, 600);
+        expect(log).toEqual(['Game start', 'Game end']);
+        expect(layer.busyTaps).toBe(1);
+        expect(rings()).toHaveLength(1);
+        const ring = rings()[0]!;
+        expect(ring.position.x).toBeCloseTo(300 - 375, 5);
+        expect(ring.position.y).toBeCloseTo(600 - 667, 5);
+        const amber = ring.getComponent(Sprite)!.color;
+        expect(amber.r > amber.b).toBe(true);
+        w.run(0.6);
+        expect(rings()).toHaveLength(0);
+        lift();
+        w.run(0.5);
+        // Lifting the block delivers nothing of the blocked tap; the next tap passes as usual.
+        expect(log).toEqual(['Game start', 'Game end']);
+        tap(w, 300, 600);
+        expect(log).toHaveLength(4);
+        expect(layer.busyTaps).toBe(1);
+        // A freed busy ring that serves a plain effect later wears the plain look again.
+        layer.needEffect = true;
+        tap(w, 310, 610);
+        const plain = layer.node.children.find((n) => n.active && n.name === 'touchFx')!;
+        expect(plain.getComponent(Sprite)!.color.b).toBe(255);
+        expect(plain.scale.x).toBeCloseTo(1, 5);
     });
 });

@@ -1,14 +1,20 @@
-import { Animation, NodeEventType, UITransform, Vec3, instantiate, registerComponent, type EventTouch, type Node } from '../engine';
+import { Animation, Color, NodeEventType, Sprite, UITransform, Vec3, instantiate, registerComponent, tween, type EventTouch, type Node } from '../engine';
 import { BaseEventName } from '../core/BaseEventName';
 import { BaseUI } from './BaseUI';
 
 const EFFECT_SECONDS = 0.5;
 const VIDEO_STARTS = -2;
+/** The ring under a tap that input is blocked for: amber, and it shrinks as it fades. */
+const BUSY_COLOR = new Color(255, 176, 32, 230);
+const BUSY_SCALE = 1.6;
 
 /**
  * The top-most full-screen layer: lets every touch through to the screens beneath unless
  * input is blocked, by `blocktouch` false or by a rewarded video that is showing. Can show a
- * tap effect under each finger.
+ * tap effect under each finger. A tap that a block takes is never lost without a sign: it gets
+ * a busy ring under the finger, effect or not, so the player sees the game is busy and taps
+ * again once the screen has settled. The tap itself is not replayed later, since what lies
+ * under the finger when a screen has finished opening is not what the player saw and aimed at.
  */
 @registerComponent('UITouch')
 export class UITouch extends BaseUI {
@@ -23,6 +29,8 @@ export class UITouch extends BaseUI {
      */
     isVideo = false;
     touchNodes: Node[] = [];
+    /** Taps a block has taken, each shown with a busy ring. */
+    busyTaps = 0;
 
     override onLoad(): void {
         if (this.touchNode) this.touchNode.active = false;
@@ -52,7 +60,9 @@ export class UITouch extends BaseUI {
     }
 
     private onTouchStart(e: EventTouch): void {
-        if (this.needEffect && this.touchNode) this.showEffect(e);
+        const busy = !this.passes;
+        if (busy) this.busyTaps++;
+        if ((busy || this.needEffect) && this.touchNode) this.showEffect(e, busy);
         this.onTouch(e);
     }
 
@@ -60,7 +70,7 @@ export class UITouch extends BaseUI {
         if (this.passes) e.preventSwallow = true;
     }
 
-    private showEffect(e: EventTouch): void {
+    private showEffect(e: EventTouch, busy: boolean): void {
         const template = this.touchNode!;
         let fx = this.touchNodes.pop();
         if (fx && fx.isValid) {
@@ -74,11 +84,24 @@ export class UITouch extends BaseUI {
         const p = e.getUILocation();
         const local = this.node.getComponent(UITransform)?.convertToNodeSpaceAR(new Vec3(p.x, p.y, 0)) ?? new Vec3(p.x, p.y, 0);
         fx.setPosition(local.x, local.y, 0);
+        this.dressEffect(fx, busy);
         const node = fx;
         this.scheduleOnce(() => {
             if (!node.isValid) return;
             node.active = false;
+            node.setScale(1, 1, 1);
             this.touchNodes.push(node);
         }, EFFECT_SECONDS);
+    }
+
+    /** The template's look for a plain tap; amber, shrinking from large, for a busy one. */
+    private dressEffect(fx: Node, busy: boolean): void {
+        const sprite = fx.getComponent(Sprite);
+        const plain = this.touchNode?.getComponent(Sprite)?.color;
+        if (sprite && plain) sprite.color = busy ? BUSY_COLOR : plain;
+        fx.name = busy ? 'touchBusy' : 'touchFx';
+        if (!busy) return;
+        fx.setScale(BUSY_SCALE, BUSY_SCALE, 1);
+        tween(fx).to(EFFECT_SECONDS * 0.8, { scale: new Vec3(0.8, 0.8, 1) }).start();
     }
 }

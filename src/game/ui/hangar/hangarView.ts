@@ -5,25 +5,49 @@ import { OXEnumGoodsType } from '../../data/OXEnumGoodsType';
 import type { GoodsCfgRow } from '../../data/GameCfgTypes';
 
 type TapHandler = (e: EventTouch) => void;
-const taps = new WeakMap<Node, TapHandler>();
+interface TapBinding {
+    onStart: TapHandler;
+    onEnd: TapHandler;
+    onCancel: TapHandler;
+}
+const taps = new WeakMap<Node, TapBinding>();
 /** When a node's tap last ran, on the engine's wall clock. */
 const lastTap = new WeakMap<Node, number>();
+/** Per node and touch: the handler in force when that touch was pressed. */
+const pressed = new WeakMap<Node, Map<number, () => void>>();
 
 /**
  * Replaces the node's tap handler. It runs on touch end whether or not a button on the node is
  * interactable (a disabled look still answers with its reason), but only for a touch that ends
  * on the node, so a press that slides off does nothing. On a node with a button, a tap within
  * the button's click window of the last one is ignored, as the button ignores it.
+ *
+ * A tap does what the node meant when the finger went down: a node redrawn for another row or
+ * purpose while the finger is held (a list item recycled, a strengthen button turned into an
+ * advance) runs the handler of the press, and a touch pressed before the node had one runs none.
  */
 export function setTap(node: Node | null | undefined, handler: (() => void) | null): void {
     if (!node) return;
     const old = taps.get(node);
-    if (old) node.off(NodeEventType.TOUCH_END, old);
+    if (old) {
+        node.off(NodeEventType.TOUCH_START, old.onStart);
+        node.off(NodeEventType.TOUCH_END, old.onEnd);
+        node.off(NodeEventType.TOUCH_CANCEL, old.onCancel);
+    }
     if (!handler) {
         taps.delete(node);
         return;
     }
-    const fn: TapHandler = (e) => {
+    const onStart: TapHandler = (e) => {
+        let byTouch = pressed.get(node);
+        if (!byTouch) pressed.set(node, (byTouch = new Map()));
+        byTouch.set(e.getID(), handler);
+    };
+    const onEnd: TapHandler = (e) => {
+        const byTouch = pressed.get(node);
+        const atPress = byTouch?.get(e.getID());
+        byTouch?.delete(e.getID());
+        if (!atPress) return;
         const ut = node.getComponent(UITransform);
         if (ut && !ut.hitTest(e.getUILocation())) return;
         const button = node.getComponent(BaseButton);
@@ -31,10 +55,14 @@ export function setTap(node: Node | null | undefined, handler: (() => void) | nu
         const last = lastTap.get(node);
         if (button && last !== undefined && now - last < button.touchTime * 1000) return;
         lastTap.set(node, now);
-        handler();
+        atPress();
     };
-    taps.set(node, fn);
-    node.on(NodeEventType.TOUCH_END, fn);
+    // A cancelled touch leaves no press behind for a later touch of the same id.
+    const onCancel: TapHandler = (e) => void pressed.get(node)?.delete(e.getID());
+    taps.set(node, { onStart, onEnd, onCancel });
+    node.on(NodeEventType.TOUCH_START, onStart);
+    node.on(NodeEventType.TOUCH_END, onEnd);
+    node.on(NodeEventType.TOUCH_CANCEL, onCancel);
 }
 
 /** Whether the node has a tap handler of `setTap`. */
