@@ -1,5 +1,8 @@
 import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import type { ExpectStatic } from 'vitest';
+import { SHOTS } from './pages';
 import { pageApi, PHONE, settle as settleOn, testPageUrl, type Session } from './session';
 import type { Box, PlayApi } from '../pages/playthrough';
 
@@ -65,4 +68,43 @@ export async function closeAbove(page: Page, keep: string[] = []): Promise<void>
     // tried again. The same screen may be open again at once, the next of its kind let in as it closed.
     await until(page, async () => !(await popups(page)).includes(top) || (await api(page, 'gameTime')) >= from + 2);
   }
+}
+
+/** Home buttons and the screens they open. */
+export type Buttons = ReadonlyArray<readonly [string, string]>;
+
+/** A new save put at a far stage: the tutorial it starts with has ended, its announcements are closed. */
+export async function farOnPlayer(session: Session, errors: string[], expect: ExpectStatic): Promise<Page> {
+  const page = await openGame(session, errors);
+  // A new save's tutorial points at the hangar first; once it shows, `reach` ends it and closes
+  // it. Called earlier, while the overlay still opened, the overlay would come up after it and stay.
+  expect(await until(page, async () => (await api(page, 'guideTarget')) !== null), 'the tutorial points at the hangar').toBe(true);
+  await api(page, 'reach', 200);
+  // Reaching a far stage announces each feature it opened.
+  await closeAbove(page);
+  expect(await popups(page), 'after reaching a far stage').toEqual([]);
+  return page;
+}
+
+/** Opens each screen from its home button, screenshots it and its tabs, and closes it again. */
+export async function openEach(page: Page, buttons: Buttons, expect: ExpectStatic): Promise<void> {
+  const bar = (await api(page, 'rectOf', 'OstrelleUITop', 'ndGood1003'))!;
+  const opened: string[] = [];
+  for (const [btn, uid] of buttons) {
+    await tap(page, (await api(page, 'fieldRect', 'OstrelleUIHome', btn))!);
+    if (await until(page, async () => (await popups(page)).includes(uid))) opened.push(uid);
+    await settle(page);
+    await page.screenshot({ path: join(SHOTS, `play-${uid}.png`) });
+    // The currency bar stays on top of every screen; it must not cover a close button.
+    const close = await api(page, 'fieldRect', uid, 'btnClose');
+    if (close) expect(close.y, `${uid} closes below the currency bar`).toBeGreaterThanOrEqual(bar.y + bar.h - 1);
+    for (const [i, toggle] of (await api(page, 'toggles', uid, 'togCon')).entries()) {
+      await tap(page, toggle);
+      await settle(page);
+      await page.screenshot({ path: join(SHOTS, `play-${uid}-tab${i}.png`) });
+    }
+    await closeAbove(page);
+    expect(await popups(page), `after ${uid}`).toEqual([]);
+  }
+  expect(opened).toEqual(buttons.map(([, uid]) => uid));
 }
