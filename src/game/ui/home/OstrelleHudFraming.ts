@@ -26,7 +26,8 @@ const tmp = new Vec3();
 export class OstrelleHudFraming {
     private cam: Camera | null = null;
     private base: CameraPose | null = null;
-    private key = '';
+    /** What the last framing was made for, in tenths of a design unit. */
+    private readonly seen = new Float64Array(8).fill(NaN);
     /** The free area of the last framing, design units from the screen's top-left. */
     free: FreeArea | null = null;
 
@@ -39,13 +40,11 @@ export class OstrelleHudFraming {
         const inset = view.getSafeAreaInsets();
         const free = this.freeArea(size.width, size.height);
         if (!free) return;
-        const key = [size.width, size.height, inset.top, inset.bottom, free.left, free.right, free.top, free.bottom].map((v) => v.toFixed(1)).join();
-        if (cam === this.cam && key === this.key) return;
+        if (!this.changed(cam, size.width, size.height, inset.top, inset.bottom, free)) return;
         if (cam !== this.cam) {
             this.cam = cam;
             this.base = cam && cam.node ? { eye: [cam.node.position.x, cam.node.position.y, cam.node.position.z], pitch: cam.node.eulerAngles.x, fov: cam.fov } : null;
         }
-        this.key = key;
         this.free = free;
         const pose = this.base ? frameBattle(this.base, free) : null;
         if (pose && cam) cam.node.setPosition(pose.eye[0], pose.eye[1], pose.eye[2]);
@@ -54,6 +53,26 @@ export class OstrelleHudFraming {
         if (!deck || !ut) return;
         ut.convertToNodeSpaceAR(Vec3.set(tmp, deck.x, size.height - deck.y, 0), tmp);
         for (const n of this.host.deckNodes()) if (n) n.setPosition(tmp.x, tmp.y, n.position.z);
+    }
+
+    /** Whether the camera, the screen or the free area moved since the last framing; notes them when so. */
+    private changed(cam: Camera | null, w: number, h: number, insetTop: number, insetBottom: number, free: FreeArea): boolean {
+        let moved = cam !== this.cam;
+        moved = this.note(0, w) || moved;
+        moved = this.note(1, h) || moved;
+        moved = this.note(2, insetTop) || moved;
+        moved = this.note(3, insetBottom) || moved;
+        moved = this.note(4, free.left) || moved;
+        moved = this.note(5, free.right) || moved;
+        moved = this.note(6, free.top) || moved;
+        return this.note(7, free.bottom) || moved;
+    }
+
+    private note(i: number, value: number): boolean {
+        const v = Math.round(value * 10);
+        if (v === this.seen[i]) return false;
+        this.seen[i] = v;
+        return true;
     }
 
     /** The screen between the lowest top block, the highest bottom bar and the inner edges of the side columns. */
