@@ -61,6 +61,12 @@ function glowRuns(running: readonly { type: number }[], name: OXEffName): boolea
     return false;
 }
 
+/** The node of the plane in that slot while it is in the battle and alive, parked or flying. */
+function livePlane(list: ReturnType<OstrelleMain['gameData']['getPlaneList']>, slot: number): Node | null {
+    const ctr = list[slot]?.ctr;
+    return ctr && ctr.node.isValid && ctr.node.activeInHierarchy && !ctr.isDead() ? ctr.node : null;
+}
+
 /** Seconds after a cast that the bolts and the rocks drawn on the HUD reach the ships. */
 const STRIKE_DELAY = 0.45;
 
@@ -265,8 +271,8 @@ export class OstrelleEffectCtrl extends BaseCtrl implements IOstrelleEffectCtrl 
     private eachPlane(visit: (slot: number, plane: Node) => void): void {
         const list = OstrelleMain.Instance?.gameData.getPlaneList() ?? [];
         for (let slot = 0; slot < list.length; slot++) {
-            const ctr = list[slot]?.ctr;
-            if (ctr && ctr.node.isValid && ctr.node.activeInHierarchy && !ctr.isDead()) visit(slot, ctr.node);
+            const plane = livePlane(list, slot);
+            if (plane) visit(slot, plane);
         }
     }
 
@@ -301,8 +307,7 @@ export class OstrelleEffectCtrl extends BaseCtrl implements IOstrelleEffectCtrl 
         const list = main?.gameData.getPlaneList() ?? [];
         for (let i = 0; i < f.length; i++) {
             const e = f[i]!;
-            const ctr = list[e.slot]?.ctr;
-            const planeOn = !!ctr && ctr.node === e.target && e.target.isValid && e.target.activeInHierarchy && !ctr.isDead();
+            const planeOn = livePlane(list, e.slot) === e.target;
             let keep: boolean;
             if (e.until < 0) keep = planeOn && glowRuns(running, e.name);
             else keep = planeOn && (e.until -= dt) > 0;
@@ -323,10 +328,9 @@ export class OstrelleEffectCtrl extends BaseCtrl implements IOstrelleEffectCtrl 
             const name = SKILL_AURA[running[b]!.type as OXEnumSkillType];
             if (!name) continue;
             for (let slot = 0; slot < list.length; slot++) {
-                const ctr = list[slot]?.ctr;
-                if (!ctr || !ctr.node.isValid || !ctr.node.activeInHierarchy || ctr.isDead()) continue;
-                if (this.hasGlow(slot, name) || this._pending.has(slot + ':' + name)) continue;
-                this.follow(name, slot, ctr.node, true);
+                const plane = livePlane(list, slot);
+                if (!plane || this.hasGlow(slot, name) || this._pending.has(slot + ':' + name)) continue;
+                this.follow(name, slot, plane, true);
             }
         }
     }
