@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './chromium';
-import { buildAndServe, type ServedPages } from './pages';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserSession, openTestPage } from './session';
 
 interface Comparison {
   differing: number;
@@ -11,23 +10,13 @@ interface Comparison {
 }
 
 describe('meshes of one look drawn instanced', () => {
-  let browser: Browser;
-  let pages: ServedPages;
+  const session = browserSession();
   let page: Page;
 
   beforeAll(async () => {
-    pages = await buildAndServe();
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: { width: 300, height: 533 }, deviceScaleFactor: 1 });
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(`${pages.url}test/pages/instancing.html`);
-    await page.waitForFunction(() => (window as unknown as { testApi?: { ready: boolean } }).testApi?.ready === true);
-    expect(errors).toEqual([]);
-  }, 120_000);
-  afterAll(async () => {
-    await browser?.close();
-    await pages?.close();
+    const opened = await openTestPage(session, 'instancing', 'testApi', undefined, { viewport: { width: 300, height: 533 }, deviceScaleFactor: 1 });
+    page = opened.page;
+    expect(opened.errors).toEqual([]);
   });
 
   it('draws the same picture in fewer draw calls, through turns, an animated colour, mirrored and see-through meshes and meshes coming and going', async () => {

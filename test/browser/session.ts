@@ -39,6 +39,14 @@ export function browserSession({ env, setupTimeout }: SessionOptions = {}): Sess
   return s;
 }
 
+/** A page's window in CSS pixels and its device scale. */
+export interface PageShape {
+  viewport: { width: number; height: number };
+  deviceScaleFactor: number;
+}
+
+const PHONE_SHAPE: PageShape = { viewport: PHONE, deviceScaleFactor: 2 };
+
 export interface TestPage {
   page: Page;
   /** Messages of the page's uncaught errors, in order. */
@@ -46,8 +54,8 @@ export interface TestPage {
 }
 
 /** A new phone-sized page, not yet navigated, collecting its uncaught errors. */
-export async function newTestPage(s: Session): Promise<TestPage> {
-  const page = await s.browser.newPage({ viewport: PHONE, deviceScaleFactor: 2 });
+export async function newTestPage(s: Session, shape: PageShape = PHONE_SHAPE): Promise<TestPage> {
+  const page = await s.browser.newPage(shape);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   return { page, errors };
@@ -60,8 +68,8 @@ export const testPageUrl = (s: Session, name: string): string => `${s.pages.url}
  * A new page on test/pages/<name>.html, once the page's test object `window[global]` is ready:
  * its `ready` is true, or a function that answers true.
  */
-export async function openTestPage(s: Session, name: string, global: string, timeout?: number): Promise<TestPage> {
-  const t = await newTestPage(s);
+export async function openTestPage(s: Session, name: string, global: string, timeout?: number, shape?: PageShape): Promise<TestPage> {
+  const t = await newTestPage(s, shape);
   await t.page.goto(testPageUrl(s, name));
   await t.page.waitForFunction(
     (g) => {

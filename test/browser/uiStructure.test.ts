@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './chromium';
-import { buildAndServe, type ServedPages } from './pages';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserSession, openTestPage } from './session';
 
 interface Diff {
   frame: number;
@@ -11,23 +10,13 @@ interface Diff {
 }
 
 describe('UI structure changes drawn through the changed sub-trees alone', () => {
-  let browser: Browser;
-  let pages: ServedPages;
+  const session = browserSession();
   let page: Page;
 
   beforeAll(async () => {
-    pages = await buildAndServe();
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: { width: 150, height: 267 }, deviceScaleFactor: 1 });
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(`${pages.url}test/pages/uiStructure.html`);
-    await page.waitForFunction(() => (window as unknown as { testApi?: { ready: boolean } }).testApi?.ready === true);
-    expect(errors).toEqual([]);
-  }, 120_000);
-  afterAll(async () => {
-    await browser?.close();
-    await pages?.close();
+    const opened = await openTestPage(session, 'uiStructure', 'testApi', undefined, { viewport: { width: 150, height: 267 }, deviceScaleFactor: 1 });
+    page = opened.page;
+    expect(opened.errors).toEqual([]);
   });
 
   // Seeds and how many changes a frame: one change (a number popping up), and many at once
