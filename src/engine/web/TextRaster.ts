@@ -10,6 +10,25 @@ import type { TextureCache } from './TextureCache';
 // Largest raster side, device pixels (a runaway label must not take the GPU's memory).
 const MAX_SIDE = 4096;
 
+let inkCanvas: CanvasRenderingContext2D | null = null;
+let inkFont = '';
+
+/** A context set up to measure the ink of text drawn in `font` with this alignment, on a middle baseline. */
+function inkContext(font: string, align: CanvasTextAlign): CanvasRenderingContext2D {
+    let g = inkCanvas;
+    if (!g) {
+        g = inkCanvas = document.createElement('canvas').getContext('2d')!;
+        g.textBaseline = 'middle';
+    }
+    // The context answers its font in a normal form of its own: compared with what was set.
+    if (font !== inkFont) {
+        g.font = font;
+        inkFont = font;
+    }
+    g.textAlign = align;
+    return g;
+}
+
 /**
  * The pixels of one label or rich text, drawn once per text and style on a canvas of its own
  * at the screen's pixel density and shown as one textured quad. The area is the laid-out
@@ -44,15 +63,52 @@ export class TextRaster {
         const blockH = lines.length * lineH;
         const y0 = l.verticalAlign === 1 ? top + (h - blockH) / 2 : l.verticalAlign === 2 ? top + h - blockH : top;
         const outline = l.enableOutline && l.outlineWidth > 0;
-        let x0 = Infinity, x1 = -Infinity;
-        for (let i = 0; i < lines.length; i++) {
-            const lw = lines[i]!.width;
-            const sx = align === 1 ? tx - lw / 2 : align === 2 ? tx - lw : tx;
-            x0 = Math.min(x0, sx);
-            x1 = Math.max(x1, sx + lw);
+        const font = fontCss(styleWords(l.isBold, l.isItalic), size);
+        const textAlign = align === 1 ? 'center' : align === 2 ? 'right' : 'left';
+        // The ink of the lines, as the canvas measures it where they are drawn: a line box is
+        // mostly empty (40 units high for an 18-unit font by default), and every pixel of the
+        // raster is blended on every frame it shows.
+        const m = inkContext(font, textAlign);
+        let minX = Infinity, maxX = -Infinity, minY = Infinity, maxY = -Infinity;
+        let measured = true;
+        for (let i = 0; i < lines.length && measured; i++) {
+            const t = lines[i]!.text;
+            if (!t) continue;
+            const ink = m.measureText(t);
+            const il = ink.actualBoundingBoxLeft, ir = ink.actualBoundingBoxRight;
+            const ia = ink.actualBoundingBoxAscent, id = ink.actualBoundingBoxDescent;
+            if (!Number.isFinite(il + ir + ia + id)) measured = false;
+            else if (il + ir > 0 && ia + id > 0) {
+                const ly = y0 + (i + 0.5) * lineH;
+                minX = Math.min(minX, tx - il);
+                maxX = Math.max(maxX, tx + ir);
+                minY = Math.min(minY, ly - ia);
+                maxY = Math.max(maxY, ly + id);
+            }
         }
-        const pad = (outline ? l.outlineWidth : 0) + size * 0.3 + Math.max(0, (size - lineH) / 2) + 1;
-        let minX = x0 - pad, maxX = x1 + pad, minY = y0 - pad, maxY = y0 + blockH + pad;
+        if (measured) {
+            // Room for the outline, the edge's antialiasing and a slanted face the font does not have.
+            const padX = (outline ? l.outlineWidth : 0) + 1 + (l.isItalic ? size * 0.25 : 0);
+            const padY = (outline ? l.outlineWidth : 0) + 1;
+            minX -= padX;
+            maxX += padX;
+            minY -= padY;
+            maxY += padY;
+        } else {
+            // No ink metrics: the laid-out widths and the line boxes, with room for overhang.
+            let x0 = Infinity, x1 = -Infinity;
+            for (let i = 0; i < lines.length; i++) {
+                const lw = lines[i]!.width;
+                const sx = align === 1 ? tx - lw / 2 : align === 2 ? tx - lw : tx;
+                x0 = Math.min(x0, sx);
+                x1 = Math.max(x1, sx + lw);
+            }
+            const pad = (outline ? l.outlineWidth : 0) + size * 0.3 + Math.max(0, (size - lineH) / 2) + 1;
+            minX = x0 - pad;
+            maxX = x1 + pad;
+            minY = y0 - pad;
+            maxY = y0 + blockH + pad;
+        }
         const clamp = l.overflow === Overflow.CLAMP;
         if (clamp) {
             minX = Math.max(minX, left);
@@ -68,9 +124,9 @@ export class TextRaster {
             g.clip();
         }
         const c = l.color;
-        g.font = fontCss(styleWords(l.isBold, l.isItalic), size);
+        g.font = font;
         g.textBaseline = 'middle';
-        g.textAlign = align === 1 ? 'center' : align === 2 ? 'right' : 'left';
+        g.textAlign = textAlign;
         if (outline) {
             const oc = l.outlineColor;
             g.strokeStyle = `rgba(${oc.r},${oc.g},${oc.b},${oc.a / 255})`;
