@@ -35,6 +35,11 @@ describe('UI structure changes drawn through the changed sub-trees alone', () =>
     expect(await page.evaluate(() => (window as unknown as { testApi: { liveCount(): number } }).testApi.liveCount())).toBeGreaterThan(10);
   }, 120_000);
 
+  it('draws a layer whose children keep changing as a group of its own, with the same pixels as before', async () => {
+    const r = await page.evaluate(() => (window as unknown as { testApi: { groups(): { grouped: boolean; differ: string[] } } }).testApi.groups());
+    expect(r).toEqual({ grouped: true, differ: [] });
+  });
+
   it('draws a node moved to a parent that changed earlier in the frame, under the new parent', async () => {
     const diff = await page.evaluate(() => (window as unknown as { testApi: { moveAfterChange(): unknown } }).testApi.moveAfterChange());
     expect(diff).toBeNull();

@@ -170,7 +170,89 @@ async function main(): Promise<void> {
     return inc === full ? null : { frame: 0, step: 'lists', incremental: inc, full };
   };
 
-  Object.assign(window, { testApi: { ready: true, run, moveAfterChange, liveCount: () => live().length } });
+  /**
+   * A layer whose children keep coming and going (numbers popping up) under a sibling drawn
+   * over it: once the renderer draws the layer as a group of its own, what shows must be what
+   * the same tree drew before it was one, also with the layer moved, scaled and faded. Answers
+   * whether the layer became a group and the steps where the pixels differ from before.
+   */
+  const groups = (): { grouped: boolean; differ: string[] } => {
+    const rand = stream(5);
+    const holder = new Node('Holder');
+    root.addChild(holder);
+    holder.addComponent(UITransform)!.setContentSize(750, 1334);
+    const layer = new Node('Layer');
+    holder.addChild(layer);
+    layer.addComponent(UITransform)!.setContentSize(400, 400);
+    const kids: Node[] = [];
+    for (let i = 0; i < 6; i++) {
+      const k = make(rand);
+      k.setPosition(-100 + i * 40, -60 + i * 25, 0);
+      layer.addChild(k);
+      kids.push(k);
+    }
+    const over = make(rand);
+    over.setPosition(0, 0, 0);
+    over.getComponent(UITransform)!.setContentSize(160, 160);
+    const cover = over.getComponent(Sprite) ?? over.addComponent(Sprite)!;
+    cover.spriteFrame = white;
+    cover.color = '#ff00ff80';
+    holder.addChild(over);
+    runtime.step(1 / 60);
+    const container = (r as unknown as { views: Map<Node, { container: Container }> }).views.get(layer)!.container;
+    const read = (): Uint8Array => {
+      runtime.step(0);
+      const gl = r.gl!;
+      const px = new Uint8Array(gl.drawingBufferWidth * gl.drawingBufferHeight * 4);
+      gl.readPixels(0, 0, gl.drawingBufferWidth, gl.drawingBufferHeight, gl.RGBA, gl.UNSIGNED_BYTE, px);
+      return px;
+    };
+    const holderOpacity = holder.addComponent(UIOpacity)!;
+    const kidOpacity = kids[2]!.getComponent(UIOpacity) ?? kids[2]!.addComponent(UIOpacity)!;
+    const layerOpacity = layer.addComponent(UIOpacity)!;
+    // Steps from the first state, each kept: moved and scaled, faded above and within, faded itself.
+    const steps: Array<[string, () => void]> = [
+      ['as built', () => {}],
+      ['moved and scaled', () => {
+        layer.setPosition(40, -30, 0);
+        layer.setScale(1.5, 0.75, 1);
+      }],
+      ['faded above and within', () => {
+        holderOpacity.opacity = 160;
+        kidOpacity.opacity = 100;
+      }],
+      ['faded itself', () => (layerOpacity.opacity = 128)],
+    ];
+    const reset = (): void => {
+      layer.setPosition(0, 0, 0);
+      layer.setScale(1, 1, 1);
+      holderOpacity.opacity = kidOpacity.opacity = layerOpacity.opacity = 255;
+    };
+    reset();
+    const flat = steps.map(([, step]) => (step(), read()));
+    reset();
+    // Every child shown and hidden twice, one a frame: the tree ends as it began.
+    for (let f = 0; f < 12; f++) {
+      const k = kids[f % kids.length]!;
+      k.active = !k.active;
+      runtime.step(1 / 60);
+    }
+    const grouped = container.isRenderGroup;
+    const differ: string[] = [];
+    steps.forEach(([name, step], i) => {
+      step();
+      const now = read(), was = flat[i]!;
+      let worst = 0;
+      for (let j = 0; j < now.length; j++) worst = Math.max(worst, Math.abs(now[j]! - was[j]!));
+      // A group's opacity is multiplied in at another step of the drawing: a level of rounding apart.
+      if (worst > 1) differ.push(`${name}: up to ${worst}`);
+    });
+    holder.destroy();
+    runtime.step(1 / 60);
+    return { grouped, differ };
+  };
+
+  Object.assign(window, { testApi: { ready: true, run, moveAfterChange, groups, liveCount: () => live().length } });
 }
 
 void main();

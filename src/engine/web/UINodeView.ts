@@ -36,6 +36,15 @@ function onMoved(this: UINodeView): void {
 
 function onStructure(this: UINodeView): void {
     this.r.restructure(this);
+    // The node's children came, went or moved: drawn objects under its container changed.
+    this.r.churned(this);
+}
+
+function onActivity(this: UINodeView): void {
+    this.r.restructure(this);
+    // Shown or hidden: the drawn objects under the parent's container changed.
+    const p = this.r.viewOf(this.node.parent);
+    if (p) this.r.churned(p);
 }
 
 function onBox(this: UINodeView): void {
@@ -55,6 +64,9 @@ export class UINodeView {
     readonly kids: UINodeView[] = [];
     /** Waiting for its sub-tree to be walked again (the renderer's own mark). */
     restructured = false;
+    /** Frames with structure changes among its children so far, and the last (the renderer's own count). */
+    churn = 0;
+    churnFrame = -1;
     /** The renderer's per-kind lists the view is in while drawn (-1: not drawn). */
     listedIn = -1;
     /** The node's transform changed and is not written yet. */
@@ -140,11 +152,16 @@ export class UINodeView {
         node.on(NodeEventType.CHILD_ADDED, onStructure, this);
         node.on(NodeEventType.CHILD_REMOVED, onStructure, this);
         node.on(NodeEventType.SIBLING_ORDER_CHANGED, onStructure, this);
-        node.on(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED, onStructure, this);
+        node.on(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED, onActivity, this);
         node.on(NodeEventType.SIZE_CHANGED, onBox, this);
         node.on(UITransform.EVENT_ANCHOR_CHANGED, onBox, this);
         this.markMoved();
         this.markChanged();
+    }
+
+    /** Whether a mask or a scroll view's clip is on its container. */
+    get clips(): boolean {
+        return !!this.container.mask || !!this.own[SLOT_MASK];
     }
 
     /** Number of own display objects ahead of the children's containers. */

@@ -18,6 +18,13 @@ import { UITextures } from './UITextures';
 // The components the renderer draws, by registered name, in the bit order of UINodeView's kinds.
 const KIND_NAMES = ['UIOpacity', 'UITransform', 'ScrollView', 'Mask', 'Sprite', 'Label', 'RichText', 'Skeleton'] as const;
 
+/**
+ * Frames with structure changes among a view's children after which its container is drawn as a group of
+ * its own, and the fewest children that makes worth it (see `churned`).
+ */
+const GROUP_AFTER = 8;
+const GROUP_KIDS = 4;
+
 // The per-kind lists a drawn view is in, as bits of `UINodeView.listedIn`.
 const L_OPACITY = 1, L_MASK = 2, L_SCROLL = 4, L_SPRITE = 8, L_MASKED_SPRITE = 16, L_LABEL = 32, L_RICH = 64, L_SKELETON = 128;
 
@@ -92,6 +99,8 @@ export class UIRenderer {
     readonly changed = new FrameList<UINodeView>();
     /** The whole view tree is walked again on the next draw (a new root, new component classes). */
     structureDirty = true;
+    /** Views whose children changed often, to be made groups after the next structure pass. */
+    private readonly groupCandidates: UINodeView[] = [];
     /** Views whose node reported a structure change: their sub-trees are walked on the next draw. */
     private readonly restructured = new FrameList<UINodeView>();
     /** A scroll view or its content changed: the list of contents to clip is made again. */
@@ -196,6 +205,7 @@ export class UIRenderer {
         }
         if (this.structureDirty) this.rebuild(root);
         else if (this.restructured.length > 0) this.rebuildParts(root);
+        if (this.groupCandidates.length > 0) this.groupChurned();
         this.textures.refreshRenders();
         const changed = this.changed;
         for (let i = 0; i < changed.length; i++) changed.at(i).refreshNode();
@@ -234,6 +244,31 @@ export class UIRenderer {
         if (v.restructured) return;
         v.restructured = true;
         this.restructured.push(v);
+    }
+
+    /**
+     * The children under a view's container changed (came, went, moved, shown, hidden). The 2-D
+     * renderer lays out its whole draw list again after any such change within a group, so
+     * containers whose children keep changing (bullets, damage numbers, list rows) become groups
+     * of their own after a few changes: a change then lays out that group's list alone.
+     */
+    churned(v: UINodeView): void {
+        // Counted by frame: a whole sub-tree shown at once is one change.
+        if (v.churnFrame === this.frame) return;
+        v.churnFrame = this.frame;
+        if (++v.churn === GROUP_AFTER) this.groupCandidates.push(v);
+    }
+
+    /** Makes the containers that kept changing groups, where worth it (see `churned`). */
+    private groupChurned(): void {
+        const list = this.groupCandidates;
+        for (let i = 0; i < list.length; i++) {
+            const v = list[i]!;
+            // A masked or clipped group draws right too; left as it is to keep the mask's batches as they were.
+            if (this.views.get(v.node) === v && v !== this.rootView && v.kids.length >= GROUP_KIDS && !v.clips) v.container.isRenderGroup = true;
+            else if (this.views.get(v.node) === v) v.churn = 0;
+        }
+        list.length = 0;
     }
 
     /** A view's kinds changed: a drawn view moves between the per-kind lists. */
