@@ -32,6 +32,13 @@ describe('label rasters', () => {
     if (!c.wrap) expect(look!.height).toBeLessThanOrEqual(Math.ceil((c.fontSize * 1.45 + 2 * ((c.outline ?? 0) + 1)) * c.k) + 2);
   });
 
+  it('shows what a new raster would when its text changes, longer, shorter and back', async () => {
+    const texts = ['-1,234,567', '12', '-98,765', '-98,764', '暴击 -3', '8', '-1,234,567'];
+    expect(await page.evaluate((t) => (window as unknown as { testApi: { redrawn(t: string[]): Promise<string[]> } }).testApi.redrawn(t), texts)).toEqual([]);
+    // And on the canvas: the label's quad follows its raster's frame.
+    expect(await page.evaluate((t) => (window as unknown as { testApi: { onCanvas(t: string[]): Promise<string[]> } }).testApi.onCanvas(t), texts)).toEqual([]);
+  });
+
   it('draws nothing for a text of spaces', async () => {
     expect(await raster(page, { text: '   ', fontSize: 20, w: 100, h: 40, k: 1 })).toBeNull();
   });

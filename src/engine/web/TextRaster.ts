@@ -1,4 +1,4 @@
-import { CanvasSource, Texture } from 'pixi.js';
+import { CanvasSource, Rectangle, Texture } from 'pixi.js';
 import type { Label } from '../ui/Label';
 import { Overflow } from '../ui/Label';
 import type { RichText } from '../ui/RichText';
@@ -9,6 +9,8 @@ import type { TextureCache } from './TextureCache';
 
 // Largest raster side, device pixels (a runaway label must not take the GPU's memory).
 const MAX_SIDE = 4096;
+// Pixels of a kept canvas a smaller text may leave unused beyond half of it (small texts vary most).
+const SLACK = 4096;
 
 let inkCanvas: CanvasRenderingContext2D | null = null;
 let inkFont = '';
@@ -37,6 +39,10 @@ function inkContext(font: string, align: CanvasTextAlign): CanvasRenderingContex
  */
 export class TextRaster {
     private canvas: HTMLCanvasElement | null = null;
+    private g: CanvasRenderingContext2D | null = null;
+    /** The drawn part of the canvas (its top-left corner), device pixels. */
+    private cw = 0;
+    private ch = 0;
     texture: Texture | null = null;
     /** Top-left of the raster in the node's space, y down. */
     left = 0;
@@ -199,6 +205,7 @@ export class TextRaster {
         this.texture?.destroy(true);
         this.texture = null;
         this.canvas = null;
+        this.g = null;
     }
 
     /** A cleared canvas over the area, its context in the node's space (y down). */
@@ -213,27 +220,43 @@ export class TextRaster {
         const cw = Math.min(MAX_SIDE, Math.ceil(ox + maxX * kx) - px0);
         const ch = Math.min(MAX_SIDE, Math.ceil(oy + maxY * ky) - py0);
         if (cw <= 0 || ch <= 0) return null;
+        // A text that changes (a count, a damage number) keeps its canvas while the new one
+        // fits without wasting much of it: only the frame of the texture changes.
         let c = this.canvas;
-        if (!c || c.width !== cw || c.height !== ch) {
+        if (!c || cw > c.width || ch > c.height || c.width * c.height > 2 * cw * ch + SLACK) {
             this.texture?.destroy(true);
             this.texture = null;
             c = this.canvas = document.createElement('canvas');
             c.width = cw;
             c.height = ch;
+            this.g = c.getContext('2d')!;
         }
-        const g = c.getContext('2d')!;
+        const g = this.g!;
         g.setTransform(1, 0, 0, 1, 0, 0);
-        g.clearRect(0, 0, cw, ch);
+        // What the last text drew, wherever it reached.
+        g.clearRect(0, 0, c.width, c.height);
+        this.cw = cw;
+        this.ch = ch;
         g.setTransform(kx, 0, 0, ky, -this.left * kx, -this.top * ky);
         g.save();
         return g;
     }
 
     private end(): boolean {
-        const c = this.canvas!;
-        c.getContext('2d')!.restore();
-        if (this.texture) this.texture.source.update();
-        else this.texture = new Texture({ source: new CanvasSource({ resource: c }) });
+        this.g!.restore();
+        const t = this.texture;
+        if (t) {
+            const f = t.frame;
+            if (f.width !== this.cw || f.height !== this.ch) {
+                f.width = this.cw;
+                f.height = this.ch;
+                // A dynamic texture tells the sprites showing it that its frame changed.
+                t.update();
+            }
+            t.source.update();
+        } else {
+            this.texture = new Texture({ source: new CanvasSource({ resource: this.canvas! }), frame: new Rectangle(0, 0, this.cw, this.ch), dynamic: true });
+        }
         return true;
     }
 }
