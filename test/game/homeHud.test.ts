@@ -263,7 +263,7 @@ describe('currency bar', () => {
         top.initView();
         const lab = top.ndGood1001!.getChildByName('labNum')!.getComponent(Label)!;
         const icon = top.ndGood1001!.getChildByName('sprIcon')!;
-        const flying = () => top.ndAni!.children.length;
+        const flying = () => top.ndAni!.children.filter((c) => c.active).length;
         user.addCurrencyNum(OXEnumGoodsCfg.Coin, 250, new Vec3(375, 400, 0));
         w.rt.step(0.01);
         expect(flying()).toBe(10);
@@ -289,17 +289,26 @@ describe('currency bar', () => {
     it('flies one icon from a sunk ship only while the battle exists, and ignores goods it does not show', () => {
         const top = w.top;
         EventMgr.getInstance().emit(OXEventName.AniGameGood, OXEnumGoodsCfg.Diamond, new Vec3(0, 0, 0));
-        expect(top.ndAni!.children).toHaveLength(0);
+        expect(top.ndAni!.children.filter((c) => c.active)).toHaveLength(0);
         w.link(w.battle);
         EventMgr.getInstance().emit(OXEventName.AniGameGood, OXEnumGoodsCfg.Diamond, new Vec3(0, 0, 0));
-        expect(top.ndAni!.children).toHaveLength(1);
+        expect(top.ndAni!.children.filter((c) => c.active)).toHaveLength(1);
         w.rt.step(0.01);
-        expect(top.ndAni!.children[0]!.position.x).toBeLessThan(120);
+        expect(top.ndAni!.children.find((c) => c.active)!.position.x).toBeLessThan(120);
         EventMgr.getInstance().emit(OXEventName.AniGameGood, OXEnumGoodsCfg.Power, new Vec3(0, 0, 0));
         OXPlayMgr.getUserData().addCurrencyNum(2001, 5, new Vec3(1, 1, 0));
-        expect(top.ndAni!.children).toHaveLength(1);
+        expect(top.ndAni!.children.filter((c) => c.active)).toHaveLength(1);
         w.rt.advance(0.9);
-        expect(top.ndAni!.children).toHaveLength(0);
+        expect(top.ndAni!.children.filter((c) => c.active)).toHaveLength(0);
+        // The next kills fly the landed icon again, with the sprite of their own goods.
+        const landed = top.ndAni!.children[0]!;
+        EventMgr.getInstance().emit(OXEventName.AniGameGood, OXEnumGoodsCfg.Coin, new Vec3(0, 0, 0));
+        EventMgr.getInstance().emit(OXEventName.AniGameGood, OXEnumGoodsCfg.Diamond, new Vec3(0, 0, 0));
+        expect(top.ndAni!.children).toHaveLength(2);
+        expect(landed.active).toBe(true);
+        const sprites = top.ndAni!.children.map((c) => c.getComponent(Sprite)!.spriteFrame);
+        const own = (id: number) => top.counter(id)!.getChildByName('sprIcon')!.getComponent(Sprite)!.spriteFrame;
+        expect(sprites).toEqual([own(OXEnumGoodsCfg.Coin), own(OXEnumGoodsCfg.Diamond)]);
     });
 
     it('loads each counter icon from the goods table', () => {

@@ -36,6 +36,7 @@ export class OstrelleUITop extends BaseUI {
     ndGood1003: Node | null = null;
     /** Every flying icon hangs here; fly positions are in its space. */
     ndAni: Node | null = null;
+    private readonly idleIcons: Node[] = [];
 
     userData: OstrelleUserData | null = null;
     isStart = false;
@@ -130,7 +131,7 @@ export class OstrelleUITop extends BaseUI {
                 .delay(0.2)
                 .delay(0.05 * k)
                 .to(0.5, { position: dest.clone() })
-                .call(() => copy.destroy())
+                .call(() => this.landIcon(copy))
                 .start();
         }
         Tween.stopAllByTarget(icon);
@@ -159,20 +160,35 @@ export class OstrelleUITop extends BaseUI {
             .to(0.02, { scale: new Vec3(ICON_SCALE, ICON_SCALE, 1) })
             .delay(0.2)
             .to(0.5, { position: dest })
-            .call(() => copy.destroy())
+            .call(() => this.landIcon(copy))
             .start();
     }
 
+    /**
+     * A flying icon: a landed one is shown again rather than a new node made, since kills fly
+     * icons many times a second and every new node changes the HUD layer's structure.
+     */
     private copyIcon(icon: Node): Node {
-        const copy = new Node('flyIcon');
-        const ut = copy.addComponent(UITransform)!;
+        let copy = this.idleIcons.pop();
+        if (!copy || !copy.isValid) {
+            copy = new Node('flyIcon');
+            copy.addComponent(UITransform);
+            copy.addComponent(Sprite);
+            this.ndAni!.addChild(copy);
+        }
         const src = icon.getComponent(UITransform);
-        if (src) ut.setContentSize(src.width, src.height);
-        const sp = copy.addComponent(Sprite)!;
-        sp.spriteFrame = icon.getComponent(Sprite)?.spriteFrame ?? null;
+        if (src) copy.getComponent(UITransform)!.setContentSize(src.width, src.height);
+        copy.getComponent(Sprite)!.spriteFrame = icon.getComponent(Sprite)?.spriteFrame ?? null;
         copy.setScale(ICON_SCALE, ICON_SCALE, 1);
-        this.ndAni!.addChild(copy);
+        copy.setSiblingIndex(this.ndAni!.children.length - 1);
+        copy.active = true;
         return copy;
+    }
+
+    private landIcon(copy: Node): void {
+        if (!copy.isValid) return;
+        copy.active = false;
+        this.idleIcons.push(copy);
     }
 
     private toAni(world: IVec3Like, out: Vec3): Vec3 {
