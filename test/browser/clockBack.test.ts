@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { PHONE, record, storeOf } from './gamePage';
+import { playContext, record, storeOf } from './gamePage';
 import { SHOTS } from './pages';
 import { played } from './e2e';
 import { balances, firstStart, openGame, savedStartSession } from './savedStart';
@@ -14,7 +14,7 @@ describe('the built game page on a clock moved back', () => {
   const game = savedStartSession();
 
   it('starts with the clock moved back a day: no day changes, nothing is lost, stamina regrows from now', async () => {
-    const context = await game.browser.newContext(PHONE);
+    const context = await playContext(game.browser);
     const kept = await firstStart(context, game.served.url);
     const daily = record(kept, 'DailyData');
     // The phone's clock, a day behind the one the save was made on.

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { BROKEN_SUFFIX } from '../../src/core/RecordCopy';
 import { gameRecordKey } from '../../src/game/data/gameRecordKey';
-import { editStorage, PHONE, record, storeOf } from './gamePage';
+import { editStorage, playContext, record, storeOf } from './gamePage';
 import { SHOTS } from './pages';
 import { played } from './e2e';
 import { balances, firstStart, openGame, savedStartSession } from './savedStart';
@@ -13,7 +13,7 @@ describe('the built game page on a damaged save', () => {
   const game = savedStartSession();
 
   it('starts on a user record with fields of the wrong type: the readable balances stay, the damaged text is kept', async () => {
-    const context = await game.browser.newContext(PHONE);
+    const context = await playContext(game.browser);
     const kept = await firstStart(context, game.served.url);
     const key = gameRecordKey('UserData');
     const user = record(kept, 'UserData');

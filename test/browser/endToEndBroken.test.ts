@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BROKEN_SUFFIX } from '../../src/core/RecordCopy';
 import { gameRecordKey } from '../../src/game/data/gameRecordKey';
 import { expectBalancesKept, followTutorial, openGame, played, shot, gameSession } from './e2e';
-import { PHONE, editStorage, record, storeOf, type Store } from './gamePage';
+import { playContext, editStorage, record, storeOf, type Store } from './gamePage';
 
 // The shipped game page in Chromium, played with the mouse (see e2e.ts): saves that survive a broken record.
 describe('the built game page: saves that survive a broken record', () => {
@@ -19,7 +19,7 @@ describe('the built game page: saves that survive a broken record', () => {
   };
 
   it.each(['MissionData', 'UserData'])('starts on a save whose %s record is unreadable, keeps the other records and the broken copy', async (name) => {
-    const context = await game.browser.newContext(PHONE);
+    const context = await playContext(game.browser);
     const first = await openGame(context, game.served.url);
     // The whole first group, so the restart leaves the tutorial record as it is.
     await followTutorial(first.page, game.taps);

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { expectBalancesKept, followTutorial, openGame, played, shot, gameSession } from './e2e';
-import { PHONE, record, storeOf } from './gamePage';
+import { playContext, record, storeOf } from './gamePage';
 
 // The shipped game page in Chromium, played with the mouse (see e2e.ts): saves that survive a crash.
 describe('the built game page: saves that survive a crash', () => {
   const game = gameSession();
 
   it('keeps every save tick when the page dies mid-play without a hide event', async () => {
-    const context = await game.browser.newContext(PHONE);
+    const context = await playContext(game.browser);
     const { page, problems } = await openGame(context, game.served.url);
     // Half the tutorial (the slot bought and built), then a few seconds of ticks.
     await followTutorial(page, game.taps.slice(0, 3));
