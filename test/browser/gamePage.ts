@@ -34,10 +34,15 @@ const FAST_FRAMES = `(() => {
   });
 })();`;
 
+/** Speeds up the frame times of the pages of a context, or of one page, from their next load on. */
+export async function fasterFrames(target: BrowserContext | Page): Promise<void> {
+  await target.addInitScript(FAST_FRAMES);
+}
+
 /** A new context for playing the shipped page: the phone at device scale 1, its frames sped up. */
 export async function playContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext(PLAY_PHONE);
-  await context.addInitScript(FAST_FRAMES);
+  await fasterFrames(context);
   return context;
 }
 
