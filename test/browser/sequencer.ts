@@ -21,6 +21,7 @@ export const LONG_FIRST = [
   'shapesTablet.test.ts',
   'shapesPhones.test.ts',
   'shapesLarge.test.ts',
+  'shapesDesktop.test.ts',
   'playScreensHangar.test.ts',
   'battle.test.ts',
   'features.test.ts',
