@@ -11,7 +11,7 @@ describe('the browser files\' order', () => {
 
   it('starts the named files first in their order and keeps the rest in the order they came', () => {
     const [first, second] = LONG_FIRST;
-    const files = ['smoke.test.ts', second!, 'ui.test.ts', first!, 'art2.test.ts'];
-    expect(longFirst(files, (f) => f)).toEqual([first, second, 'smoke.test.ts', 'ui.test.ts', 'art2.test.ts']);
+    const files = ['smoke.test.ts', second!, 'socket.test.ts', first!, 'instancing.test.ts'];
+    expect(longFirst(files, (f) => f)).toEqual([first, second, 'smoke.test.ts', 'socket.test.ts', 'instancing.test.ts']);
   });
 });
