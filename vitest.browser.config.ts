@@ -1,6 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
-import LongFirstSequencer from './test/browser/sequencer';
+import LongFirstSequencer from './test/browser/sequencer.ts';
 
 // Browser tests: the pages are built once for the run (globalSetup.ts); each file serves them on
 // a port of its own on 127.0.0.1 and drives its own system Chromium through playwright-core.

@@ -10,8 +10,7 @@ describe('the browser files\' order', () => {
   });
 
   it('starts the named files first in their order and keeps the rest in the order they came', () => {
-    const [first, second] = LONG_FIRST;
-    const files = ['smoke.test.ts', second!, 'socket.test.ts', first!, 'instancing.test.ts'];
-    expect(longFirst(files, (f) => f)).toEqual([first, second, 'smoke.test.ts', 'socket.test.ts', 'instancing.test.ts']);
+    const files = ['d.test.ts', 'b.test.ts', 'e.test.ts', 'a.test.ts', 'c.test.ts'];
+    expect(longFirst(files, (f) => f, ['a.test.ts', 'b.test.ts', 'gone.test.ts'])).toEqual(['a.test.ts', 'b.test.ts', 'd.test.ts', 'e.test.ts', 'c.test.ts']);
   });
 });

@@ -31,10 +31,11 @@ export const LONG_FIRST = [
   'damagedSave.test.ts',
 ];
 
-export function longFirst<T>(files: readonly T[], name: (f: T) => string): T[] {
+/** The files named in `order` first, in that order, then the rest in the order they came. */
+export function longFirst<T>(files: readonly T[], name: (f: T) => string, order: readonly string[] = LONG_FIRST): T[] {
   const rank = (f: T): number => {
-    const i = LONG_FIRST.indexOf(name(f));
-    return i < 0 ? LONG_FIRST.length : i;
+    const i = order.indexOf(name(f));
+    return i < 0 ? order.length : i;
   };
   // Array sort is stable: the files not named keep the order they came in.
   return [...files].sort((a, b) => rank(a) - rank(b));
