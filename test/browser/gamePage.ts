@@ -17,7 +17,7 @@ export const PHONE = { viewport: { width: 375, height: 667 }, deviceScaleFactor:
 export const PLAY_PHONE = { viewport: PHONE.viewport, deviceScaleFactor: 1 } as const;
 
 /** How many times faster than the wall clock the game's frames see their time pass. */
-export const PLAY_SPEED = 2;
+export const PLAY_SPEED = 3;
 
 /**
  * Played in real time, a new player's first stages take minutes of waiting. The page's frame
