@@ -1,10 +1,15 @@
 import { defineConfig, type Plugin } from 'vite';
-import { writeFileSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
+import { availableParallelism } from 'node:os';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip as gzipCallback } from 'node:zlib';
 import { COMPRESSIBLE } from './tools/serve';
 import { sizedSvg } from './src/engine/assets/mediaInfo';
+
+const brotli = promisify(brotliCompress);
+const gzip = promisify(gzipCallback);
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -50,23 +55,35 @@ export function sizedSvgs(): Plugin {
 /**
  * Writes brotli (.br) and gzip (.gz) copies of every text file of the build, packed as hard as
  * each format goes, so the server sends them as they are instead of packing on request. A copy
- * that would not be smaller is left out.
+ * that would not be smaller is left out. The files are packed side by side on Node's thread pool:
+ * brotli at its top level is most of the build's time.
  */
 export function precompress(): Plugin {
   return {
     name: 'precompress',
     apply: 'build',
-    writeBundle(options, bundle) {
+    async writeBundle(options, bundle) {
       const dir = options.dir ?? 'dist';
+      const files: Array<[string, Buffer]> = [];
       for (const [name, item] of Object.entries(bundle)) {
         if (!COMPRESSIBLE.has(extname(name).toLowerCase())) continue;
         const body = Buffer.from(item.type === 'chunk' ? item.code : item.source);
-        if (body.length < 256) continue;
-        const br = brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } });
-        if (br.length < body.length) writeFileSync(join(dir, `${name}.br`), br);
-        const gz = gzipSync(body, { level: 9 });
-        if (gz.length < body.length) writeFileSync(join(dir, `${name}.gz`), gz);
+        if (body.length >= 256) files.push([name, body]);
       }
+      const packOne = async ([name, body]: [string, Buffer]): Promise<void> => {
+        const [br, gz] = await Promise.all([
+          brotli(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } }),
+          gzip(body, { level: 9 }),
+        ]);
+        if (br.length < body.length) await writeFile(join(dir, `${name}.br`), br);
+        if (gz.length < body.length) await writeFile(join(dir, `${name}.gz`), gz);
+      };
+      // A few files at a time: the pool has only so many threads, and each packer holds its window.
+      let next = 0;
+      const lane = async (): Promise<void> => {
+        while (next < files.length) await packOne(files[next++]!);
+      };
+      await Promise.all(Array.from({ length: Math.min(8, availableParallelism()) }, lane));
     },
   };
 }

@@ -1,5 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
+import LongFirstSequencer from './test/browser/sequencer.ts';
 
 // Browser tests: the pages are built once for the run (globalSetup.ts); each file serves them on
 // a port of its own on 127.0.0.1 and drives its own system Chromium through playwright-core.
@@ -11,6 +12,8 @@ export default defineConfig({
     globalSetup: ['test/browser/globalSetup.ts'],
     environment: 'node',
     fileParallelism: true,
+    // The longest files start first (see sequencer.ts).
+    sequence: { sequencer: LongFirstSequencer },
     maxWorkers: Math.max(2, Math.min(6, Math.floor((availableParallelism() * 3) / 4))),
     // Passing tests print nothing; a failing one shows what it logged.
     silent: 'passed-only',

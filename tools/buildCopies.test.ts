@@ -6,9 +6,10 @@ import { describe, expect, it } from 'vitest';
 import { precompress, sizedSvgs } from '../vite.config';
 
 type Hook = (...args: unknown[]) => void;
+type AsyncHook = (...args: unknown[]) => Promise<void>;
 
 describe('web build copies', () => {
-  it('writes brotli and gzip copies of text files that unpack to the file, and none for images or tiny files', () => {
+  it('writes brotli and gzip copies of text files that unpack to the file, and none for images or tiny files', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'build-'));
     mkdirSync(join(dir, 'assets'));
     const script = 'export const x = "some text";\n'.repeat(400);
@@ -18,7 +19,7 @@ describe('web build copies', () => {
       'assets/pic-AbCdEf12.png': { type: 'asset', source: new Uint8Array(4000) },
       'assets/tiny-AbCdEf12.js': { type: 'chunk', code: 'x()' },
     };
-    (precompress().writeBundle as unknown as Hook)({ dir }, bundle);
+    await (precompress().writeBundle as unknown as AsyncHook)({ dir }, bundle);
     // The build writes the files themselves first; only the copies are this hook's.
     const js = join(dir, 'assets/index-AbCdEf12.js');
     expect(brotliDecompressSync(readFileSync(`${js}.br`)).toString()).toBe(script);

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { BattleTest } from '../pages/battle';
 import { SHOTS } from './pages';
-import { browserSession, openTestPage, pageApi, PHONE } from './session';
+import { browserSession, openTestPage, pageApi, PHONE, PHONE_AT_1 } from './session';
 
 const { width: W, height: H } = PHONE;
 
@@ -12,7 +12,7 @@ describe('planes in the page', () => {
     const session = browserSession();
 
     it('leave the deck, fly the dive, the bombing runs and the torpedo run, and come home', async () => {
-        const { page, errors } = await openTestPage(session, 'battle', 'battleTest');
+        const { page, errors } = await openTestPage(session, 'battle', 'battleTest', undefined, PHONE_AT_1);
         const shot = (name: string) => page.screenshot({ path: join(SHOTS, `battle-${name}.png`) });
 
         /** Steps up to `seconds` of battle time, a few frames at a time, until the test holds. */

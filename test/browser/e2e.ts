@@ -9,7 +9,7 @@ import { loadingGone, onlineSeconds, record, storeOf, until, type Store } from '
 import { buildAndServeGame, SHOTS, type ServedPages } from './pages';
 
 // What the end-to-end files share: the shipped page as `npm run build` makes it and `npm start`
-// serves it, played with the mouse in Chromium at 375 x 667 CSS px (device scale 2). The page
+// serves it, played with the mouse in Chromium at 375 x 667 CSS px (see `playContext`). The page
 // carries no probe: where to tap comes from the same layout run headless (gameMap), and what the
 // game did is read from its storage. Each file starts its own server and Chromium, so the files
 // run side by side.

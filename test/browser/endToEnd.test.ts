@@ -2,14 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { OXGuideGroup } from '../../src/game/data/OXGuideGroup';
 import { tutorialTaps } from './gameMap';
 import { FIRST_SCREENS, click, followTutorial, groupStep, openGame, played, shot, gameSession } from './e2e';
-import { PHONE, record, storeOf, until } from './gamePage';
+import { playContext, record, storeOf, until } from './gamePage';
 
 // The shipped game page in Chromium, played with the mouse (see e2e.ts): a new player's opening.
 describe('the built game page: a new player\'s opening', () => {
   const game = gameSession();
 
   it('plays a new player\'s opening with the mouse: the tutorial, the first slot, planes launched, the first screens', async () => {
-    const context = await game.browser.newContext(PHONE);
+    const context = await playContext(game.browser);
     const { page, problems } = await openGame(context, game.served.url);
     await shot(page, 'home-new');
     const coins = () => storeOf(page).then((s) => BigInt(((record(s, 'UserData')['1'] as Record<string, string>)['1001'] ?? '0')));

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { click, running, shot, watch, gameSession } from './e2e';
 import { frames } from './session';
-import { PHONE, loadingGone, onlineSeconds, until } from './gamePage';
+import { playContext, loadingGone, onlineSeconds, until } from './gamePage';
 
 // The shipped game page in Chromium, played with the mouse (see e2e.ts): a failed start-up.
 describe('the built game page: a failed start-up', () => {
   const game = gameSession();
 
   it('shows the loading screen\'s game.retry when a bundle fails on start-up, and the game.retry reaches the game', async () => {
-    const context = await game.browser.newContext(PHONE);
+    const context = await playContext(game.browser);
     let failed = '';
     await context.route(/\/assets\/bundle-OstrelleConfig-[^/]*\.js$/, (r) => {
       if (failed) return r.continue();

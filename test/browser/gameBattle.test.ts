@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { GameBattleTest } from '../pages/gameBattle';
 import { SHOTS } from './pages';
-import { browserSession, newTestPage, pageApi, testPageUrl } from './session';
+import { browserSession, newTestPage, pageApi, PHONE_AT_1, testPageUrl } from './session';
 
 const call = pageApi<GameBattleTest>('gameBattleTest');
 
@@ -21,7 +21,7 @@ describe('the game battle on the real art and records in the page', () => {
     const session = browserSession();
 
     it('parks the planes, sails the wave in, attacks, explodes and sinks ships, and saves the next stage', async () => {
-        const { page, errors } = await newTestPage(session);
+        const { page, errors } = await newTestPage(session, PHONE_AT_1);
         // The engine warns about missing meshes and assets. The game's sound clips are not in the
         // tree yet, and the GPU's own notes are not ours.
         page.on('console', (m) => {
@@ -82,7 +82,7 @@ describe('the game battle on the real art and records in the page', () => {
     }, 900_000);
 
     it('rolls its sea and shows every skill on the battle, with no error', async () => {
-        const { page, errors } = await newTestPage(session);
+        const { page, errors } = await newTestPage(session, PHONE_AT_1);
         page.on('console', (m) => {
             const text = m.text();
             if ((m.type() === 'warning' || m.type() === 'error') && !/OstrelleAudio|GL Driver Message|^Failed to load resource/.test(text)) errors.push(text);

@@ -2,13 +2,49 @@
 // probe, so what the game did is read from its save records, and a prepared save is written
 // before the game starts. Used by the end-to-end test and the play benchmark.
 import { inflateSync } from 'node:zlib';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { gameRecordKey } from '../../src/game/data/gameRecordKey';
 
 export type Store = Record<string, string>;
 
 /** The 375 x 667 CSS px portrait phone at device scale 2 (750 x 1334 pixels, the design size). */
 export const PHONE = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 } as const;
+
+/**
+ * The same phone drawn at device scale 1 for the end-to-end files: what they check is read in CSS
+ * pixels and from storage, and a quarter of the pixels leaves the cores to the files beside them.
+ */
+export const PLAY_PHONE = { viewport: PHONE.viewport, deviceScaleFactor: 1 } as const;
+
+/** How many times faster than the wall clock the game's frames see their time pass. */
+export const PLAY_SPEED = 3;
+
+/**
+ * Played in real time, a new player's first stages take minutes of waiting. The page's frame
+ * times run `PLAY_SPEED` times as fast from its first frame, so the game plays its own time that
+ * much faster, as it does on a phone that draws fewer frames: each frame's step grows, up to the
+ * longest step the game takes. Timers, the wall clock and the network keep their real pace.
+ */
+const FAST_FRAMES = `(() => {
+  const frame = window.requestAnimationFrame.bind(window);
+  let origin = -1;
+  window.requestAnimationFrame = (callback) => frame((t) => {
+    if (origin < 0) origin = t;
+    callback(origin + (t - origin) * ${PLAY_SPEED});
+  });
+})();`;
+
+/** Speeds up the frame times of the pages of a context, or of one page, from their next load on. */
+export async function fasterFrames(target: BrowserContext | Page): Promise<void> {
+  await target.addInitScript(FAST_FRAMES);
+}
+
+/** A new context for playing the shipped page: the phone at device scale 1, its frames sped up. */
+export async function playContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext(PLAY_PHONE);
+  await fasterFrames(context);
+  return context;
+}
 
 export const storeOf = (page: Page): Promise<Store> => page.evaluate(() => ({ ...localStorage }));
 
@@ -73,16 +109,20 @@ function firstPixel(png: Buffer): [number, number, number] {
 }
 
 /**
- * The loading panel is gone: its sky fills the top of the screen in light blue, where the home
- * HUD (and any dimmed pop-up over it) is dark. Read from one screenshot pixel near the top edge.
+ * Where the home HUD's stage banner sits, in CSS px: dark navy on the HUD, darker still under a
+ * dimmed pop-up, and in the loading panel's light blue sky. The sea beside it is no mark: without
+ * the tutorial's dimming it is as light as the sky.
  */
+const BANNER = { x: 125, y: 76, width: 1, height: 1 };
+
+/** The loading panel is gone: the HUD's stage banner is up. Read from one screenshot pixel. */
 export async function loadingGone(page: Page): Promise<boolean> {
-  const [r, g, b] = firstPixel(await page.screenshot({ clip: { x: 8, y: 110, width: 1, height: 1 } }));
+  const [r, g, b] = firstPixel(await page.screenshot({ clip: BANNER }));
   return (r + g + b) / 3 < 150;
 }
 
 /** The loading panel shows: the same pixel is its light blue sky, neither the blank page's white nor the HUD's dark. */
 export async function loadingShows(page: Page): Promise<boolean> {
-  const [r, g, b] = firstPixel(await page.screenshot({ clip: { x: 8, y: 110, width: 1, height: 1 } }));
+  const [r, g, b] = firstPixel(await page.screenshot({ clip: BANNER }));
   return (r + g + b) / 3 >= 150 && b - r > 40;
 }

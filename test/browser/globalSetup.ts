@@ -5,10 +5,9 @@ import { rmSync } from 'node:fs';
 import { buildGame, buildPages, pagesBuildName, PREBUILT_ENV } from './pages';
 
 export default async function setup(): Promise<() => void> {
-  const builds: Record<string, string> = {
-    [pagesBuildName({})]: await buildPages(),
-    game: await buildGame(),
-  };
+  // Side by side: most of each build is packing its copies on the thread pool.
+  const [pages, game] = await Promise.all([buildPages(), buildGame()]);
+  const builds: Record<string, string> = { [pagesBuildName({})]: pages, game };
   process.env[PREBUILT_ENV] = JSON.stringify(builds);
   return () => {
     for (const dir of Object.values(builds)) rmSync(dir, { recursive: true, force: true });

@@ -3,7 +3,7 @@ import { browserSession } from './session';
 import { openEach, farOnPlayer } from './playthrough';
 
 // The shipped game page played with the mouse as a far-on player: screens from their home
-// buttons, a screenshot each (750 x 1334) and no console error. The screens are shared out over
+// buttons, a screenshot each (375 x 667) and no console error. The screens are shared out over
 // three files, each with its own Chromium, so they run side by side.
 describe('playing the game page', () => {
   const session = browserSession();

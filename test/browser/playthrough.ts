@@ -3,11 +3,13 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import type { ExpectStatic } from 'vitest';
 import { SHOTS } from './pages';
-import { pageApi, PHONE, settle as settleOn, testPageUrl, type Session } from './session';
+import { fasterFrames, PLAY_PHONE } from './gamePage';
+import { pageApi, settle as settleOn, testPageUrl, type Session } from './session';
 import type { Box, PlayApi } from '../pages/playthrough';
 
 // What the play-through files share: the game page played with the mouse at the phone size
-// (screenshots 750 x 1334), its test object, and closing pop-ups as a player would.
+// (drawn at device scale 1, its frames sped up: see `playContext`), its test object, and closing
+// pop-ups as a player would.
 
 export const api = pageApi<PlayApi>('playApi');
 
@@ -35,7 +37,8 @@ export function pending(text: string): boolean {
 }
 
 export async function openGame(session: Session, errors: string[]): Promise<Page> {
-  const page = await session.browser.newPage({ viewport: PHONE, deviceScaleFactor: 2 });
+  const page = await session.browser.newPage(PLAY_PHONE);
+  await fasterFrames(page);
   page.on('console', (m) => {
     if (m.type() === 'error' && !pending(m.text())) errors.push(m.text());
   });

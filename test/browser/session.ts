@@ -47,6 +47,12 @@ export interface PageShape {
 
 const PHONE_SHAPE: PageShape = { viewport: PHONE, deviceScaleFactor: 2 };
 
+/**
+ * The phone drawn at device scale 1: for pages stepped through many frames whose checks read
+ * states and CSS px, a quarter of the pixels leaves the cores to the files beside them.
+ */
+export const PHONE_AT_1: PageShape = { viewport: PHONE, deviceScaleFactor: 1 };
+
 export interface TestPage {
   page: Page;
   /** Messages of the page's uncaught errors, in order. */

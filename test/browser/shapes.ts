@@ -17,17 +17,19 @@ export interface Shape {
   name: string;
   width: number;
   height: number;
+  /** Device scale drawn at. The checks read CSS px boxes, so most shapes draw at 1, a quarter of
+   * the pixels; the design's own phone draws at 2, so a layout that hangs on the density shows. */
   scale: number;
   /** Unsafe margins the page states, CSS px (a notch and a home bar on the tall phones). */
   safe: { top: number; bottom: number };
 }
 
 export const SHAPES: Shape[] = [
-  { name: '390x844', width: 390, height: 844, scale: 2, safe: { top: 47, bottom: 34 } },
-  { name: '360x800', width: 360, height: 800, scale: 2, safe: { top: 24, bottom: 0 } },
-  { name: '412x915', width: 412, height: 915, scale: 2, safe: { top: 32, bottom: 16 } },
+  { name: '390x844', width: 390, height: 844, scale: 1, safe: { top: 47, bottom: 34 } },
+  { name: '360x800', width: 360, height: 800, scale: 1, safe: { top: 24, bottom: 0 } },
+  { name: '412x915', width: 412, height: 915, scale: 1, safe: { top: 32, bottom: 16 } },
   { name: '375x667', width: 375, height: 667, scale: 2, safe: { top: 0, bottom: 0 } },
-  { name: '768x1024', width: 768, height: 1024, scale: 2, safe: { top: 0, bottom: 0 } },
+  { name: '768x1024', width: 768, height: 1024, scale: 1, safe: { top: 0, bottom: 0 } },
   { name: '1280x720', width: 1280, height: 720, scale: 1, safe: { top: 0, bottom: 0 } },
 ];
 

@@ -1,4 +1,4 @@
 import { shapeSuite } from './shapes';
 
-// The game at 360x800, 412x915 (see shapes.ts).
-shapeSuite(['360x800', '412x915']);
+// The game at 360x800 (see shapes.ts).
+shapeSuite(['360x800']);

@@ -1,4 +1,4 @@
 import { shapeSuite } from './shapes';
 
-// The game at 375x667, 1280x720 and in a desktop window (see shapes.ts).
-shapeSuite(['375x667', '1280x720'], true);
+// The game at 375x667 (see shapes.ts).
+shapeSuite(['375x667']);

@@ -1,0 +1,48 @@
+// Orders the browser files so the longest start first: with files side by side, the run ends
+// when its longest file does, so that one must not start last. Vitest's own order puts files it
+// has no timings for (a fresh clone) in name order; the files named here go first, in this order,
+// and the rest follow in Vitest's order (longest first once it has timings).
+import { basename } from 'node:path';
+import { BaseSequencer, type TestSpecification } from 'vitest/node';
+
+/** The longest files, longest first, by their own run time on a quiet machine. */
+export const LONG_FIRST = [
+  'endToEnd.test.ts',
+  'gameBattle.test.ts',
+  'art.test.ts',
+  'features.test.ts',
+  'hangar2.test.ts',
+  'hangar.test.ts',
+  'endToEndBroken.test.ts',
+  'battle.test.ts',
+  'shapesTablet.test.ts',
+  'ui.test.ts',
+  'shapesTall.test.ts',
+  'shapesSmall.test.ts',
+  'shapesLarge.test.ts',
+  'shapesPhones.test.ts',
+  'playScreensFeatures.test.ts',
+  'shapesDesktop.test.ts',
+  'hangarViews.test.ts',
+  'playScreensHangar.test.ts',
+  'home.test.ts',
+  'endToEndSaves.test.ts',
+  'clockBack.test.ts',
+  'damagedSave.test.ts',
+];
+
+/** The files named in `order` first, in that order, then the rest in the order they came. */
+export function longFirst<T>(files: readonly T[], name: (f: T) => string, order: readonly string[] = LONG_FIRST): T[] {
+  const rank = (f: T): number => {
+    const i = order.indexOf(name(f));
+    return i < 0 ? order.length : i;
+  };
+  // Array sort is stable: the files not named keep the order they came in.
+  return [...files].sort((a, b) => rank(a) - rank(b));
+}
+
+export default class LongFirstSequencer extends BaseSequencer {
+  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+    return longFirst(await super.sort(files), (f) => basename(f.moduleId));
+  }
+}
