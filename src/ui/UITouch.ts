@@ -1,6 +1,8 @@
 import { Animation, Color, NodeEventType, Sprite, UITransform, Vec3, instantiate, registerComponent, tween, type EventTouch, type Node } from '../engine';
 import { BaseEventName } from '../core/BaseEventName';
+import { UIID } from '../core/UIID';
 import { BaseUI } from './BaseUI';
+import { UIMgr } from './UIMgr';
 
 const EFFECT_SECONDS = 0.5;
 const VIDEO_STARTS = -2;
@@ -60,10 +62,18 @@ export class UITouch extends BaseUI {
     }
 
     private onTouchStart(e: EventTouch): void {
-        const busy = !this.passes;
-        if (busy) this.busyTaps++;
-        if ((busy || this.needEffect) && this.touchNode) this.showEffect(e, busy);
+        if (!this.passes) this.showBusy(e);
+        else if (this.needEffect && this.touchNode) this.showEffect(e, false);
         this.onTouch(e);
+    }
+
+    /**
+     * Marks a tap that the game holds off with the busy ring under the finger: one this layer
+     * blocks, or one a screen's own blocking overlay takes (see `showBusyTap`).
+     */
+    showBusy(e: EventTouch): void {
+        this.busyTaps++;
+        if (this.touchNode) this.showEffect(e, true);
     }
 
     private onTouch(e: EventTouch): void {
@@ -104,4 +114,12 @@ export class UITouch extends BaseUI {
         fx.setScale(BUSY_SCALE, BUSY_SCALE, 1);
         tween(fx).to(EFFECT_SECONDS * 0.8, { scale: new Vec3(0.8, 0.8, 1) }).start();
     }
+}
+
+/**
+ * Shows the touch layer's busy ring under a tap that a screen's own blocking overlay takes (a
+ * forge animation that runs to its end), so that tap is not lost without a sign either.
+ */
+export function showBusyTap(e: EventTouch): void {
+    UIMgr.getInstance().getUIById<UITouch>(UIID.UITouch)?.showBusy(e);
 }
