@@ -6,9 +6,13 @@ import { UIMgr } from './UIMgr';
 
 const EFFECT_SECONDS = 0.5;
 const VIDEO_STARTS = -2;
-/** The ring under a tap that input is blocked for: amber, and it shrinks as it fades. */
-const BUSY_COLOR = new Color(255, 176, 32, 230);
-const BUSY_SCALE = 1.6;
+/**
+ * The ring under a tap that input is blocked for: amber, starting about a fingertip wide and
+ * growing out past it as it fades, so it shows around the finger that covers its centre.
+ */
+const BUSY_COLOR = new Color(255, 176, 32, 240);
+const BUSY_FROM = 1.2;
+const BUSY_TO = 2.6;
 
 /**
  * The top-most full-screen layer: lets every touch through to the screens beneath unless
@@ -111,8 +115,18 @@ export class UITouch extends BaseUI {
         if (sprite && plain) sprite.color = busy ? BUSY_COLOR : plain;
         fx.name = busy ? 'touchBusy' : 'touchFx';
         if (!busy) return;
-        fx.setScale(BUSY_SCALE, BUSY_SCALE, 1);
-        tween(fx).to(EFFECT_SECONDS * 0.8, { scale: new Vec3(0.8, 0.8, 1) }).start();
+        fx.setScale(BUSY_FROM, BUSY_FROM, 1);
+        const grow = EFFECT_SECONDS * 0.9;
+        tween(fx)
+            .to(grow, { scale: new Vec3(BUSY_TO, BUSY_TO, 1) }, {
+                easing: 'quadOut',
+                onUpdate: (_n, r) => {
+                    // Fades late, on the time the growth has run rather than on its eased size.
+                    const t = 1 - Math.sqrt(Math.max(0, 1 - r));
+                    if (sprite) sprite.color = new Color(BUSY_COLOR.r, BUSY_COLOR.g, BUSY_COLOR.b, Math.round(BUSY_COLOR.a * (1 - t * t * t)));
+                },
+            })
+            .start();
     }
 }
 
