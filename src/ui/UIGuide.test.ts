@@ -6,6 +6,7 @@ import { GuildCfg } from './GuildCfg';
 import { drag, probe, tap } from './testing/touches';
 import { uiWorld, type UIWorld } from './testing/uiFixture';
 import { UIGuide } from './UIGuide';
+import type { UITouch } from './UITouch';
 
 let w: UIWorld;
 let log: string[];
@@ -121,6 +122,25 @@ describe('tap guide', () => {
         expect(cb.mock.calls).toEqual([[true]]);
         expect(log).toEqual([]);
         expect(closes()).toBe(1);
+    });
+
+    it.each([
+        ['shown', false],
+        ['hidden (hideMask)', true],
+    ])('marks a tap off the target of a strong step (%s) with the busy ring and takes nothing else', (_kind, hideMask) => {
+        w.mgr.openUI(UIID.UITouch, UIID.UINONE);
+        for (let i = 0; i < 10 && !w.mgr.getUIById(UIID.UITouch); i++) w.rt.step();
+        const layer = w.mgr.getUIById<UITouch>(UIID.UITouch)!;
+        openGuide(tapCfg({ hideMask }));
+        w.run(0.7);
+        tap(w, X - 200, Y - 300);
+        expect(log).toEqual([]);
+        expect(layer.busyTaps).toBe(1);
+        const ring = layer.node.children.find((n) => n.name === 'touchBusy' && n.active)!;
+        expect(ring.worldPosition.x).toBeCloseTo(X - 200, 3);
+        tap(w, X + 100, Y + 200);
+        expect(log).toEqual(['Target start', 'Target end']);
+        expect(layer.busyTaps).toBe(1);
     });
 
     it('replays the hole onto the target\'s box when a strong step with needShowTarget is touched elsewhere', () => {

@@ -19,6 +19,7 @@ import { BaseUI } from './BaseUI';
 import { DirPos } from './DirPos';
 import type { GuildCfg } from './GuildCfg';
 import { placeHand, placeTip, type Box } from './guideLayout';
+import { showBusyTap } from './UITouch';
 
 export { DirPos } from './DirPos';
 
@@ -325,7 +326,10 @@ export class UIGuide extends BaseUI {
             this.dismiss(e);
             return;
         }
+        // A strong step takes no other tap; it says so by showing its target again, or by the
+        // busy ring under the finger.
         if (cfg.needShowTarget) this.reshow(cfg);
+        else showBusyTap(e);
     }
 
     /** The backdrop rule: touch starts on the visible backdrop, before the overlay rule. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Sprite, assetManager, inputManager } from '../engine';
+import { Sprite, UITransform, assetManager, inputManager } from '../engine';
 import { BaseEventName } from '../core/BaseEventName';
 import { EventMgr } from '../core/EventMgr';
 import { UIID } from '../core/UIID';
@@ -131,9 +131,16 @@ describe('touch layer', () => {
         const ring = rings()[0]!;
         expect(ring.position.x).toBeCloseTo(300 - 375, 5);
         expect(ring.position.y).toBeCloseTo(600 - 667, 5);
-        const amber = ring.getComponent(Sprite)!.color;
+        const amber = ring.getComponent(Sprite)!.color.clone();
         expect(amber.r > amber.b).toBe(true);
-        w.run(0.6);
+        // It starts about a fingertip wide and grows out past the finger as it fades.
+        const wide = (): number => ring.getComponent(UITransform)!.width * ring.scale.x;
+        const first = wide();
+        expect(first).toBeGreaterThanOrEqual(80);
+        w.run(0.3);
+        expect(wide()).toBeGreaterThan(first * 1.6);
+        expect(ring.getComponent(Sprite)!.color.a).toBeLessThan(amber.a);
+        w.run(0.3);
         expect(rings()).toHaveLength(0);
         lift();
         w.run(0.5);

@@ -1,12 +1,18 @@
 import { Animation, Color, NodeEventType, Sprite, UITransform, Vec3, instantiate, registerComponent, tween, type EventTouch, type Node } from '../engine';
 import { BaseEventName } from '../core/BaseEventName';
+import { UIID } from '../core/UIID';
 import { BaseUI } from './BaseUI';
+import { UIMgr } from './UIMgr';
 
 const EFFECT_SECONDS = 0.5;
 const VIDEO_STARTS = -2;
-/** The ring under a tap that input is blocked for: amber, and it shrinks as it fades. */
-const BUSY_COLOR = new Color(255, 176, 32, 230);
-const BUSY_SCALE = 1.6;
+/**
+ * The ring under a tap that input is blocked for: amber, starting about a fingertip wide and
+ * growing out past it as it fades, so it shows around the finger that covers its centre.
+ */
+const BUSY_COLOR = new Color(255, 176, 32, 240);
+const BUSY_FROM = 1.2;
+const BUSY_TO = 2.6;
 
 /**
  * The top-most full-screen layer: lets every touch through to the screens beneath unless
@@ -60,10 +66,18 @@ export class UITouch extends BaseUI {
     }
 
     private onTouchStart(e: EventTouch): void {
-        const busy = !this.passes;
-        if (busy) this.busyTaps++;
-        if ((busy || this.needEffect) && this.touchNode) this.showEffect(e, busy);
+        if (!this.passes) this.showBusy(e);
+        else if (this.needEffect && this.touchNode) this.showEffect(e, false);
         this.onTouch(e);
+    }
+
+    /**
+     * Marks a tap that the game holds off with the busy ring under the finger: one this layer
+     * blocks, or one a screen's own blocking overlay takes (see `showBusyTap`).
+     */
+    showBusy(e: EventTouch): void {
+        this.busyTaps++;
+        if (this.touchNode) this.showEffect(e, true);
     }
 
     private onTouch(e: EventTouch): void {
@@ -101,7 +115,25 @@ export class UITouch extends BaseUI {
         if (sprite && plain) sprite.color = busy ? BUSY_COLOR : plain;
         fx.name = busy ? 'touchBusy' : 'touchFx';
         if (!busy) return;
-        fx.setScale(BUSY_SCALE, BUSY_SCALE, 1);
-        tween(fx).to(EFFECT_SECONDS * 0.8, { scale: new Vec3(0.8, 0.8, 1) }).start();
+        fx.setScale(BUSY_FROM, BUSY_FROM, 1);
+        const grow = EFFECT_SECONDS * 0.9;
+        tween(fx)
+            .to(grow, { scale: new Vec3(BUSY_TO, BUSY_TO, 1) }, {
+                easing: 'quadOut',
+                onUpdate: (_n, r) => {
+                    // Fades late, on the time the growth has run rather than on its eased size.
+                    const t = 1 - Math.sqrt(Math.max(0, 1 - r));
+                    if (sprite) sprite.color = new Color(BUSY_COLOR.r, BUSY_COLOR.g, BUSY_COLOR.b, Math.round(BUSY_COLOR.a * (1 - t * t * t)));
+                },
+            })
+            .start();
     }
+}
+
+/**
+ * Shows the touch layer's busy ring under a tap that a screen's own blocking overlay takes (a
+ * forge animation that runs to its end), so that tap is not lost without a sign either.
+ */
+export function showBusyTap(e: EventTouch): void {
+    UIMgr.getInstance().getUIById<UITouch>(UIID.UITouch)?.showBusy(e);
 }

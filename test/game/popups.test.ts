@@ -6,6 +6,8 @@ import { LanguageType } from '../../src/core/LanguageType';
 import { PoolMgr } from '../../src/core/PoolMgr';
 import { ResourceMgr } from '../../src/core/ResourceMgr';
 import { UIMgr } from '../../src/ui/UIMgr';
+import type { UITouch } from '../../src/ui/UITouch';
+import { UIID } from '../../src/core/UIID';
 import { OXPlayMgr } from '../../src/game/data/OstrellePlayerMgr';
 import { OstrellePoolName } from '../../src/game/data/OstrellePoolName';
 import { OXEventName } from '../../src/game/data/OXEventName';
@@ -20,6 +22,7 @@ beforeEach(() => {
 afterEach(() => w.dispose());
 
 const ui = () => UIMgr.getInstance();
+const touchLayer = () => ui().getUIById<UITouch>(UIID.UITouch)!;
 
 /** Steps frames until the screen is open. */
 function openScreen<T>(uid: string, ...params: unknown[]): T {
@@ -53,6 +56,7 @@ describe('reward list', () => {
                 tapNode(w, screen.node);
                 t += 2 / 60;
                 expect(ui().getUIById(OXUIID.UIGetReward)).toBe(screen);
+                expect(touchLayer().busyTaps, 'the held-off tap shows the busy ring').toBe(1);
             }
         }
         expect(shown).toHaveLength(3);
@@ -166,13 +170,16 @@ describe('feature notice', () => {
         expect(first.LabelName!.string).toBe('研究');
         expect(w.home.btnYanJiu!.getChildByName('ndRed')!.active).toBe(true);
 
+        const busy = touchLayer().busyTaps;
         tapNode(w, first.btnClose!);
         w.rt.advance(0.3);
         expect(ui().getUIById(OXUIID.UINewFunction)).toBe(first);
+        expect(touchLayer().busyTaps, 'the early tap shows the busy ring').toBe(busy + 1);
         expect(guide.getNewFunctionList(HomeFeature.Study)).toBe(0);
 
         w.rt.advance(1.2);
         tapNode(w, first.btnClose!);
+        expect(touchLayer().busyTaps).toBe(busy + 1);
         w.rt.advance(0.5);
         expect(guide.getNewFunctionList(HomeFeature.Study)).toBe(1);
         const second = ui().getUIById<OstrelleUINewFunction>(OXUIID.UINewFunction)!;

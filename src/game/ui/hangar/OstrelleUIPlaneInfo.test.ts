@@ -16,6 +16,7 @@ import { OXEventName } from '../../data/OXEventName';
 import { OXGuideGroup } from '../../data/OXGuideGroup';
 import { OXUIID } from '../../data/OXUIID';
 import { OXVideoTime } from '../../data/OXVideoTime';
+import type { UITouch } from '../../../ui/UITouch';
 import type { OstrelleUIPlaneInfo } from './OstrelleUIPlaneInfo';
 import { hangarBed, hangarTables, seedFor, type HangarBed } from './testing/hangarBed';
 
@@ -32,7 +33,7 @@ function setup(ability: Partial<Record<number, number>> = {}): void {
     vi.spyOn(mgr, 'openUI').mockImplementation((uid, from, ...p) => {
         opened.push([uid, ...p.filter((v) => v !== undefined)]);
         if (uid === UIID.UITips || uid === OXUIID.UIHome) return;
-        if (uid === OXUIID.UIPlaneInfo) open(uid, from, ...p);
+        if (uid === OXUIID.UIPlaneInfo || uid === UIID.UITouch) open(uid, from, ...p);
     });
     vi.spyOn(AudioMgr.getInstance(), 'playEffectFree').mockImplementation((id) => void sounds.push(id));
 }
@@ -375,6 +376,41 @@ describe('strengthen and advance', () => {
         w.run(2);
         expect(s.ndAni!.active).toBe(false);
         expect(opened).toContainEqual([OXUIID.UIPlaneBreakthrough, 0]);
+    });
+
+    it('marks each tap the forge animation holds off with a busy ring, and lets taps through under a result banner', () => {
+        setup({ 15: 1 });
+        planes(4, 2);
+        coins(10_000);
+        user().setCurrencyNum(2001, 2);
+        user().setCurrencyNum(2002, 1);
+        w.mgr.openUI(UIID.UITouch, UIID.UINONE);
+        const s = open();
+        const layer = w.mgr.getUIById<UITouch>(UIID.UITouch)!;
+        layer.needEffect = false;
+        const rings = (): Node[] => layer.node.children.filter((n) => n.name === 'touchBusy' && n.active);
+        const spent = (): string => user().getCurrencyNum(1001);
+        const other = centreOf(upgradeButton(s, 1));
+        s.upgradePlane(0);
+        tap(w, other.x, other.y);
+        expect(spent(), 'the held-off tap buys nothing').toBe('10000');
+        expect(layer.busyTaps).toBe(1);
+        expect(rings()).toHaveLength(1);
+        expect(rings()[0]!.worldPosition.x).toBeCloseTo(other.x, 3);
+        expect(rings()[0]!.worldPosition.y).toBeCloseTo(other.y, 3);
+        w.run(2);
+        expect(s.ndAni!.active).toBe(false);
+        expect(rings()).toHaveLength(0);
+        // A strengthen plays its result banner on the same overlay, which now lets taps through.
+        tap(w, other.x, other.y);
+        expect(spent()).not.toBe('10000');
+        expect(s.ndAni!.active).toBe(true);
+        const before = spent();
+        w.run(1.1);
+        tap(w, other.x, other.y);
+        expect(spent()).not.toBe(before);
+        expect(layer.busyTaps).toBe(1);
+        expect(rings()).toHaveLength(0);
     });
 
     it('names the first short ore and pays nothing when an advance cannot be paid', () => {

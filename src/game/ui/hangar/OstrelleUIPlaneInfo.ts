@@ -4,6 +4,7 @@ import {
     getComponentClass,
     instantiate,
     ListView,
+    NodeEventType,
     registerComponent,
     Skeleton,
     Sprite,
@@ -23,6 +24,7 @@ import { SdkMgr } from '../../../platform/SdkMgr';
 import { TrackId } from '../../../platform/TrackId';
 import { BaseButton } from '../../../ui/BaseButton';
 import { BaseUI, OpenAin } from '../../../ui/BaseUI';
+import { showBusyTap } from '../../../ui/UITouch';
 import { big } from '../../data/BigAmount';
 import { EvenWeaponAttrChange } from '../../data/EvenWeaponAttrChange';
 import type { PlaneAttributeCfgRow, PlaneUnlockCfgRow } from '../../data/GameCfgTypes';
@@ -489,9 +491,18 @@ export class OstrelleUIPlaneInfo extends BaseUI {
         sp.setAnimation(0, 'appear_' + name, false);
     }
 
+    /**
+     * The forge animation holds the hangar's taps off until it ends; each one it takes shows the
+     * busy ring under the finger. The overlay listens only while it blocks, so a result banner
+     * lets taps through untouched.
+     */
     private blockTouch(on: boolean): void {
-        const block = this.ndAni?.getComponent(BlockInputEvents);
-        if (block) block.enabled = on;
+        const ani = this.ndAni;
+        const block = ani?.getComponent(BlockInputEvents);
+        if (!ani || !block) return;
+        block.enabled = on;
+        ani.off(NodeEventType.TOUCH_START, showBusyTap);
+        if (on) ani.on(NodeEventType.TOUCH_START, showBusyTap);
     }
 
     initDownView(): void {

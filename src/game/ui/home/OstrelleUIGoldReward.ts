@@ -1,6 +1,7 @@
-import { instantiate, NodeEventType, registerComponent, tween, UIOpacity, type Node } from '../../../engine';
+import { instantiate, NodeEventType, registerComponent, tween, UIOpacity, type EventTouch, type Node } from '../../../engine';
 import { PoolMgr } from '../../../core/PoolMgr';
 import { BaseUI } from '../../../ui/BaseUI';
+import { showBusyTap } from '../../../ui/UITouch';
 import { OstrelleBundelName } from '../../data/OstrelleBundelName';
 import { OstrellePoolName } from '../../data/OstrellePoolName';
 import { OstrellePrefabName } from '../../data/OstrellePrefabName';
@@ -13,7 +14,7 @@ const POOL_COPIES = 10;
 
 /**
  * The reward list: the items already granted, revealed one cell every 0.1 s after the open
- * animation; a tap once all are placed closes it.
+ * animation; a tap once all are placed closes it, one before that shows the busy ring.
  */
 @registerComponent('OstrelleUIGoldReward')
 export class OstrelleUIGoldReward extends BaseUI {
@@ -83,8 +84,12 @@ export class OstrelleUIGoldReward extends BaseUI {
         }
     }
 
-    private onTap(): void {
-        if (this.canAni) return;
+    private onTap(e: EventTouch): void {
+        // Still revealing: the tap is held off, with the busy ring under the finger.
+        if (this.canAni) {
+            showBusyTap(e);
+            return;
+        }
         this.callBack?.(true);
         this.closeUI(this.fromId);
     }

@@ -1,9 +1,10 @@
-import { Label, registerComponent, Skeleton, type Node, type Texture2D } from '../../../engine';
+import { Label, NodeEventType, registerComponent, Skeleton, type EventTouch, type Node, type Texture2D } from '../../../engine';
 import { LanguageMgr } from '../../../core/LanguageMgr';
 import { LanguageType } from '../../../core/LanguageType';
 import { LogMgr } from '../../../core/LogMgr';
 import { TranstaLabel } from '../../../core/TranstaLabel';
 import { BaseUI, OpenAin } from '../../../ui/BaseUI';
+import { showBusyTap } from '../../../ui/UITouch';
 
 const ARM_SECONDS = 1.5;
 
@@ -19,7 +20,7 @@ export function noticeSkin(lang: LanguageType): string | null {
 
 /**
  * The notice of a newly unlocked feature: a banner with the feature's picture and name, closed
- * by a button that works only after 1.5 s.
+ * by a button that works only after 1.5 s (a tap before that shows the busy ring).
  */
 @registerComponent('OstrelleUINewFunction')
 export class OstrelleUINewFunction extends BaseUI {
@@ -53,6 +54,10 @@ export class OstrelleUINewFunction extends BaseUI {
         this.spAni?.addAnimation(0, 'idle', true);
         this.scheduleOnce(() => (this.armed = true), ARM_SECONDS);
         this.onClick(this.btnClose, () => this.onClose2());
+        // A tap on the button before it works shows the busy ring, so it is not lost without a sign.
+        this.btnClose?.on(NodeEventType.TOUCH_START, (e: EventTouch) => {
+            if (!this.armed && !this.isclose) showBusyTap(e);
+        }, this);
     }
 
     private onClose2(): void {

@@ -22,6 +22,9 @@ const BURST_ICONS = 10;
 const BURST_RADIUS = 100;
 /** Coins of one developer tap: 900001 x 10^8. */
 const GM_COINS = 90000100000000n;
+/** The amount's room in a counter pill, between the goods icon and the plus, design units. */
+const AMOUNT_WIDTH = 124;
+const AMOUNT_HEIGHT = 40;
 const GOODS = [OXEnumGoodsCfg.Coin, OXEnumGoodsCfg.Diamond, OXEnumGoodsCfg.Part] as const;
 
 /**
@@ -49,6 +52,13 @@ export class OstrelleUITop extends BaseUI {
         this.initEventListener();
         this.initBtnListener();
         for (const id of GOODS) {
+            // A long amount ("4999.95万") shrinks to the pill between its icon and its plus.
+            const num = this.counter(id)?.getChildByName('labNum');
+            const lab = num?.getComponent(Label);
+            if (num && lab) {
+                lab.overflow = Label.Overflow.SHRINK;
+                num.getComponent(UITransform)?.setContentSize(AMOUNT_WIDTH, AMOUNT_HEIGHT);
+            }
             const icon = this.counter(id)?.getChildByName('sprIcon')?.getComponent(Sprite);
             const path = goodsIconPath(id);
             if (icon && path)

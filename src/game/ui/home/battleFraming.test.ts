@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BATTLE_BOX, frameBattle, project, type CameraPose, type FreeArea } from './battleFraming';
+import { BATTLE_BOX, FLIGHT_REACH, frameBattle, project, type CameraPose, type FreeArea } from './battleFraming';
 
 // The battle prefab's camera: behind the carrier, high, looking down over it.
 const POSE: CameraPose = { eye: [0, 440, 480], pitch: -49.939, fov: 34 };
@@ -26,13 +26,36 @@ describe('frameBattle', () => {
             expect(s.y).toBeGreaterThanOrEqual(free.top - 0.5);
             expect(s.y).toBeLessThanOrEqual(free.bottom + 0.5);
         }
-        // It uses the room it has: the fight fills the free area's height or its width.
-        const ys = after.map((s) => s.y), xs = after.map((s) => s.x);
+        // Planes turning wide between passes stay on the screen, side columns included.
+        const reach = FLIGHT_REACH.map((p) => project(pose, free, p)!);
+        for (const s of reach) {
+            expect(s.x).toBeGreaterThanOrEqual(-0.5);
+            expect(s.x).toBeLessThanOrEqual(free.width + 0.5);
+        }
+        // It uses the room it has: the fight fills the free area's height or its width, or the
+        // planes' reach fills the screen's width.
+        const ys = after.map((s) => s.y), xs = after.map((s) => s.x), rx = reach.map((s) => s.x);
         const fillsHeight = Math.max(...ys) - Math.min(...ys) > (free.bottom - free.top) * 0.98;
         const fillsWidth = Math.max(...xs) - Math.min(...xs) > (free.right - free.left) * 0.98;
-        expect(fillsHeight || fillsWidth).toBe(true);
+        const reachFills = Math.max(...rx) - Math.min(...rx) > free.width * 0.96;
+        expect(fillsHeight || fillsWidth || reachFills).toBe(true);
         expect(pose.pitch).toBe(POSE.pitch);
         expect(pose.fov).toBe(POSE.fov);
+    });
+
+    it('pulls back on a tall phone so the planes\' wide turns, which the free area alone cuts off, come on screen', () => {
+        const free = freeOn(1623);
+        const tight = frameBattle(POSE, free, BATTLE_BOX, []);
+        const onScreen = (pose: CameraPose) => FLIGHT_REACH.every((p) => {
+            const s = project(pose, free, p)!;
+            return s.x >= 0 && s.x <= free.width;
+        });
+        expect(onScreen(tight)).toBe(false);
+        const framed = frameBattle(POSE, free);
+        expect(onScreen(framed)).toBe(true);
+        // Still the same view, only farther back.
+        expect(framed.eye[0]).toBe(tight.eye[0]);
+        expect(framed.eye[1]).toBeGreaterThan(tight.eye[1]);
     });
 
     it('gives the same pose for the same screen (it starts from the placed pose, not the last result)', () => {

@@ -18,6 +18,19 @@ export const BATTLE_BOX: readonly WorldPoint[] = [
     [73, 0, 211],
 ];
 
+/**
+ * Where planes fly wide between their passes (they turn at the flight circle's edge): kept
+ * inside the screen's width, side columns included, since a plane may pass under a side button
+ * but should not leave the screen.
+ */
+export const FLIGHT_REACH: readonly WorldPoint[] = [
+    [-160, 40, 10],
+    [160, 40, 10],
+];
+
+/** Screen margin the flight reach keeps, design units. */
+const REACH_EDGE = 8;
+
 /** The carrier's deck centre, where the launch tap and its hint sit. */
 export const DECK_POINT: WorldPoint = [0, 7, 195];
 
@@ -61,7 +74,7 @@ interface Extent {
     spread: number;
 }
 
-function extent(pose: CameraPose, free: FreeArea, points: readonly WorldPoint[]): Extent | null {
+function extent(pose: CameraPose, free: FreeArea, points: readonly WorldPoint[], reach: readonly WorldPoint[]): Extent | null {
     const cx = (free.left + free.right) / 2, half = (free.right - free.left) / 2;
     let top = Infinity, bottom = -Infinity, spread = 0;
     for (const p of points) {
@@ -70,6 +83,13 @@ function extent(pose: CameraPose, free: FreeArea, points: readonly WorldPoint[])
         top = Math.min(top, s.y);
         bottom = Math.max(bottom, s.y);
         spread = Math.max(spread, Math.abs(s.x - cx) / half);
+    }
+    // The reach against the screen's own width, measured from the same centre line.
+    const wide = Math.min(cx, free.width - cx) - REACH_EDGE;
+    for (const p of reach) {
+        const s = project(pose, free, p);
+        if (!s) return null;
+        if (wide > 0) spread = Math.max(spread, Math.abs(s.x - cx) / wide);
     }
     return { top, bottom, spread };
 }
@@ -87,20 +107,20 @@ function moved(pose: CameraPose, up: number, back: number): CameraPose {
  * in it. The pitch and field of view stay. Answers the pose unchanged when the free area is
  * empty or the points cannot be framed.
  */
-export function frameBattle(pose: CameraPose, free: FreeArea, points: readonly WorldPoint[] = BATTLE_BOX): CameraPose {
+export function frameBattle(pose: CameraPose, free: FreeArea, points: readonly WorldPoint[] = BATTLE_BOX, reach: readonly WorldPoint[] = FLIGHT_REACH): CameraPose {
     if (!(free.right - free.left > 1) || !(free.bottom - free.top > 1) || !(free.width > 0) || !(free.height > 0)) return pose;
     let band = { top: free.top, bottom: free.bottom };
     let up = 0, back = 0;
     for (let round = 0; round < 4; round++) {
         // Newton steps on (up, back) for: top point at the band's top, bottom point at its bottom.
         for (let i = 0; i < 30; i++) {
-            const e = extent(moved(pose, up, back), free, points);
+            const e = extent(moved(pose, up, back), free, points, reach);
             if (!e) return pose;
             const r1 = e.top - band.top, r2 = e.bottom - band.bottom;
             if (Math.abs(r1) < 0.05 && Math.abs(r2) < 0.05) break;
             const h = 0.5;
-            const eu = extent(moved(pose, up + h, back), free, points);
-            const eb = extent(moved(pose, up, back + h), free, points);
+            const eu = extent(moved(pose, up + h, back), free, points, reach);
+            const eb = extent(moved(pose, up, back + h), free, points, reach);
             if (!eu || !eb) return pose;
             const a = (eu.top - e.top) / h, b = (eb.top - e.top) / h;
             const c = (eu.bottom - e.bottom) / h, d = (eb.bottom - e.bottom) / h;
@@ -109,7 +129,7 @@ export function frameBattle(pose: CameraPose, free: FreeArea, points: readonly W
             up -= (d * r1 - b * r2) / det;
             back -= (a * r2 - c * r1) / det;
         }
-        const e = extent(moved(pose, up, back), free, points);
+        const e = extent(moved(pose, up, back), free, points, reach);
         if (!e) return pose;
         if (e.spread <= 1.001) break;
         // Too wide: a shorter band, centred in the free area, shrinks the picture.
@@ -118,6 +138,6 @@ export function frameBattle(pose: CameraPose, free: FreeArea, points: readonly W
         band = { top: mid - half, bottom: mid + half };
     }
     const out = moved(pose, up, back);
-    const check = extent(out, free, points);
+    const check = extent(out, free, points, reach);
     return check && Number.isFinite(out.eye[1]) && Number.isFinite(out.eye[2]) ? out : pose;
 }
