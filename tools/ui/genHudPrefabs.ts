@@ -92,7 +92,9 @@ function homeButton(name: string, x: number, y: number, icon: string, caption: s
 function pinned(node: PNode, edge: 1 | 2): PNode {
     const y = node.position?.[1] ?? 0;
     const margin = edge === 1 ? H / 2 - y : y + H / 2;
-    (node.components ??= []).push({ type: 'OstrelleHudPin', props: { edge, margin } });
+    // The shades behind the top bar and the dock reach through the notch and home bar.
+    const bleed = node.name === 'topShade' || node.name === 'sprDock';
+    (node.components ??= []).push({ type: 'OstrelleHudPin', props: bleed ? { edge, margin, bleed } : { edge, margin } });
     return node;
 }
 

@@ -21,12 +21,26 @@ export function pinnedY(edge: HudEdge, margin: number, a: PinArea): number {
     return edge === HudEdge.Top ? (1 - a.anchorY) * a.height - a.insetTop - margin : -a.anchorY * a.height + a.insetBottom + margin;
 }
 
+/**
+ * The height and y of a backdrop that keeps its far side where `pinnedY` puts it but reaches past
+ * the safe edge to the screen's own edge, so no undimmed band shows under a notch or home bar.
+ */
+export function bledBox(edge: HudEdge, margin: number, height: number, anchorY: number, a: PinArea): { height: number; y: number } {
+    const y = pinnedY(edge, margin, a);
+    const inset = edge === HudEdge.Top ? a.insetTop : a.insetBottom;
+    return { height: height + inset, y: edge === HudEdge.Top ? y + anchorY * inset : y - (1 - anchorY) * inset };
+}
+
 /** Keeps a HUD block at its distance from the top or bottom edge, below the notch and above the home bar. */
 @registerComponent('OstrelleHudPin')
 export class OstrelleHudPin extends Component {
     edge: HudEdge = HudEdge.Top;
     /** Distance from the safe edge to the node's position, design units. */
     margin = 0;
+    /** A backdrop: it grows through the unsafe margin to the screen's edge. */
+    bleed = false;
+
+    private _height = -1;
 
     private _pending = false;
     private readonly _onResize = (): void => {
@@ -55,7 +69,15 @@ export class OstrelleHudPin extends Component {
         const parent = this.node.parent?.getComponent(UITransform);
         if (!parent) return;
         const inset = view.getSafeAreaInsets();
-        const y = pinnedY(this.edge, this.margin, { height: parent.height, anchorY: parent.anchorY, insetTop: inset.top, insetBottom: inset.bottom });
+        const area = { height: parent.height, anchorY: parent.anchorY, insetTop: inset.top, insetBottom: inset.bottom };
+        let y = pinnedY(this.edge, this.margin, area);
+        const own = this.bleed ? this.node.getComponent(UITransform) : null;
+        if (own) {
+            if (this._height < 0) this._height = own.height;
+            const box = bledBox(this.edge, this.margin, this._height, own.anchorY, area);
+            if (own.height !== box.height) own.setContentSize(own.width, box.height);
+            y = box.y;
+        }
         const p = this.node.position;
         if (p.y !== y) this.node.setPosition(p.x, y, p.z);
     }
