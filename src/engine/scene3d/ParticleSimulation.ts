@@ -77,10 +77,22 @@ function flattenRange(out: Float64Array, at: number, r: RangeValue): void {
     }
 }
 
-/** `sampleRange` over a flattened range: the same draws and the same arithmetic. */
-function drawRange(k: Float64Array, at: number, rng: RandomSource): number {
+/** The most draws one particle takes: three ranges and a sphere's three. */
+const MAX_DRAWS = 6;
+
+/**
+ * Fills draws[0..n) from the source in order. One call site for `next`, so optimised code
+ * always inlines it: a particle's several call sites outgrew the inlining budget, and a draw
+ * returned from a call that is not inlined is a boxed number.
+ */
+function drawInto(rng: RandomSource, draws: Float64Array, n: number): void {
+    for (let i = 0; i < n; i++) draws[i] = rng.next();
+}
+
+/** `sampleRange` over a flattened range with its draw (if any) at draws[at]: the same arithmetic. */
+function rangeOf(k: Float64Array, at: number, draws: Float64Array, d: number): number {
     const min = k[at + 1]!;
-    return k[at] === 0 ? min : min + (k[at + 2]! - min) * rng.next();
+    return k[at] === 0 ? min : min + (k[at + 2]! - min) * draws[d]!;
 }
 
 export function defaultParticleSettings(): ParticleSettings {
@@ -129,6 +141,8 @@ export class ParticleSimulation {
      * otherwise have every particle load them through generic paths that box numbers.
      */
     private readonly _flat = new Float64Array(FLAT);
+    /** One particle's draws, made in one go (see `drawInto`). */
+    private readonly _draws = new Float64Array(MAX_DRAWS);
 
     constructor(settings: ParticleSettings = defaultParticleSettings()) {
         this.settings = settings;
@@ -264,26 +278,31 @@ export class ParticleSimulation {
 
     private emitOne(rng: RandomSource, emitter: Readonly<Mat4> | null): void {
         const k = this._flat;
-        const lifetime = Math.max(0, drawRange(k, LIFE, rng));
-        const size = drawRange(k, SIZE, rng);
-        const speed = drawRange(k, SPEED, rng);
         const shape = k[SHAPE]!;
+        // The draws in the order they were always made: lifetime, size, speed (each when a
+        // range), then the shape's.
+        const dl = 0, ds = dl + k[LIFE]!, dv = ds + k[SIZE]!, dsh = dv + k[SPEED]!;
+        const draws = this._draws;
+        drawInto(rng, draws, dsh + (shape === SHAPE_SPHERE ? 3 : shape === SHAPE_CONE ? 2 : 0));
+        const lifetime = Math.max(0, rangeOf(k, LIFE, draws, dl));
+        const size = rangeOf(k, SIZE, draws, ds);
+        const speed = rangeOf(k, SPEED, draws, dv);
         let px = 0, py = 0, pz = 0, dx = 0, dy = 1, dz = 0;
         if (shape === SHAPE_SPHERE) {
             // Uniform direction: z in [-1, 1], azimuth in [0, 2π).
-            const u = rng.next() * 2 - 1;
-            const phi = rng.next() * Math.PI * 2;
+            const u = draws[dsh]! * 2 - 1;
+            const phi = draws[dsh + 1]! * Math.PI * 2;
             const q = Math.sqrt(1 - u * u);
             dx = q * Math.cos(phi);
             dy = u;
             dz = q * Math.sin(phi);
-            const r = k[RADIUS]! * rng.next();
+            const r = k[RADIUS]! * draws[dsh + 2]!;
             px = dx * r; py = dy * r; pz = dz * r;
         } else if (shape === SHAPE_CONE) {
             const radius = k[RADIUS]!;
             const angle = k[ANGLE]!;
-            const theta = rng.next() * Math.PI * 2;
-            const f = Math.sqrt(rng.next());
+            const theta = draws[dsh]! * Math.PI * 2;
+            const f = Math.sqrt(draws[dsh + 1]!);
             px = radius * f * Math.cos(theta);
             pz = radius * f * Math.sin(theta);
             const a = angle * f;
