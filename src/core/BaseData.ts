@@ -110,7 +110,7 @@ export abstract class BaseData<T extends object = Record<string, unknown>> {
     saveData(_unused?: unknown): void {
         if (this.pause || !this.data) return;
         (this.data as SaveStamped).qzt = nowSeconds();
-        const text = JSON.stringify(Utils.renameObjectKeys(this.data, this.aliseMap));
+        const text = Utils.aliasedJson(this.data, this.aliseMap)!;
         this.applyWebKey();
         this.writeLocal(this.gameKey, text);
         if (CloudSaveLink.get().getNeedSaveServer()) this.UpdateData();
