@@ -103,7 +103,7 @@ export class DulmekGameBattleHand {
         if (LogMgr.infoOn) LogMgr.logInfo('子弹攻击敌人', P.cfgPlane.PlaneId, '最终攻击', E, '攻击次数', P.cfgType.times);
         const kind = crit ? OstrelleDamageNumType.Crit : OstrelleDamageNumType.Normal;
         this.show(T, D, kind);
-        T.doAttacked(D.toString());
+        T.doAttacked(D);
         this.damageAllocation(S, kind, T);
 
         let o = roll();
@@ -113,7 +113,7 @@ export class DulmekGameBattleHand {
         if (LogMgr.infoOn) LogMgr.logInfo('子弹攻击敌人', '连击', o, comboChance, '飞机', own.ComboRate, '全局', G.ComboRate);
         if (o < comboChance) {
             this.show(T, D, OstrelleDamageNumType.Combo);
-            T.doAttacked(D.toString());
+            T.doAttacked(D);
             this.damageAllocation(S, OstrelleDamageNumType.Normal, T);
             if (bucketEntries(buff, 21).length > 0 && roll() < bucketSum(buff, 21)) this.doSkill01(P, null);
         }
@@ -126,7 +126,7 @@ export class DulmekGameBattleHand {
     damageAllocation(S: bigint, kind: OstrelleDamageNumType, T: BattleAttackNode): void {
         if (S === 0n) return;
         for (const n of T.getOtherMuzzle()) {
-            n.doAttacked(S.toString());
+            n.doAttacked(S);
             this.show(n, S, kind);
         }
     }
@@ -174,7 +174,7 @@ export class DulmekGameBattleHand {
         const main = BattleLinks.main;
         if (LogMgr.infoOn) LogMgr.logInfo('芯片id', FROST.chip, '基础数据', nums[1], '飞机', P.normalData.FrostDamage, '全局', this.sums.FrostDamage, '攻击', P.cfgPlane.Attack, '最终伤害', D);
         for (const n of pickDistinct(main?.findAllEnemy() ?? [], count, roll)) {
-            n.doAttacked(D.toString());
+            n.doAttacked(D);
             this.show(n, D, OstrelleDamageNumType.Normal);
             main?.ndEffect.showEffect(n.node.worldPosition, OXEffName.Chip01);
         }
@@ -210,7 +210,7 @@ export class DulmekGameBattleHand {
         const nums = chip.row.Level[chip.info.level]?.planeChipNum ?? [];
         const D = strikeAmount(bigAmount(P.cfgPlane.Attack), this.strikeFactor(s, P, nums));
         if (LogMgr.infoOn) LogMgr.logInfo('芯片id', s.chip, '基础数据', nums[1], '飞机', P.normalData[s.damage], '全局', this.sums[s.damage], '攻击', P.cfgPlane.Attack, '最终伤害', D);
-        target.doAttacked(D.toString());
+        target.doAttacked(D);
         this.show(target, D, OstrelleDamageNumType.Normal);
         main?.ndEffect.showEffect(target.node.worldPosition, s.effect);
     }

@@ -16,8 +16,8 @@ export interface BattleAttackNode {
      */
     readonly anchor: Node;
     isDead(): boolean;
-    /** Takes the amount (a decimal text); a dead node ignores it. */
-    doAttacked(amount: string): void;
+    /** Takes the amount (a big integer, or its decimal text); a dead node ignores it. */
+    doAttacked(amount: bigint | string): void;
     /** The nodes a hit here splashes: a turret's other live turrets, else its hull; nothing for a hull. */
     getOtherMuzzle(): BattleAttackNode[];
 }

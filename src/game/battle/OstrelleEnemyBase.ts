@@ -79,6 +79,9 @@ export class OstrelleEnemyBase extends Component implements BattleShip {
     borthPos = BIRTH;
     hp = 0n;
     maxHp = 0n;
+    /** Hull and turrets at full strength, and half of it; -1 until the first bar redraw of a wave. */
+    private _fullHp = -1n;
+    private _halfHp = 0n;
     attNum = 0n;
     ctrHp: OstrelleHpCtrl | null = null;
     smokInfo: SmokeInfo | null = null;
@@ -124,6 +127,7 @@ export class OstrelleEnemyBase extends Component implements BattleShip {
         const type = cfg?.ShipType ?? 1;
         this.hp = main && cfg ? main.getEnemyHp(cfg.hp, type) : 0n;
         this.maxHp = this.hp;
+        this._fullHp = -1n;
         this.attNum = main && cfg ? main.getEnemyAtt(cfg.Attack, type) : 0n;
         const towerHp = main && cfg ? main.getEnemyMuzzleHp(cfg.TowerHp, type) : 0n;
         for (const t of this.ndShotList) t.initData(this, towerHp, cfg?.AttackCd ?? 1, cfg?.AttackDistance ?? 0);
@@ -238,11 +242,15 @@ export class OstrelleEnemyBase extends Component implements BattleShip {
 
     /** Redraws the bar from hull and turrets, and asks for the smoke once at half strength. */
     upHPView(): void {
-        let full = this.maxHp;
-        for (const t of this.ndShotList) full += t.maxHp;
+        if (this._fullHp < 0n) {
+            let full = this.maxHp;
+            for (const t of this.ndShotList) full += t.maxHp;
+            this._fullHp = full;
+            this._halfHp = full / 2n;
+        }
         const total = this.totalHp();
-        this.ctrHp?.setHp(total, full);
-        if (!this.smokInfo && total <= full / 2n) {
+        this.ctrHp?.setHp(total, this._fullHp);
+        if (!this.smokInfo && total <= this._halfHp) {
             const info: SmokeInfo = { isLoad: true, node: null };
             this.smokInfo = info;
             this.main?.ndEffect?.enemySmoke((node) => {
@@ -261,7 +269,7 @@ export class OstrelleEnemyBase extends Component implements BattleShip {
         return this.state === EnemyShipState.Dead || this.state === EnemyShipState.Free;
     }
 
-    doAttacked(damage: string): void {
+    doAttacked(damage: bigint | string): void {
         if (this.isDead()) return;
         const d = bigAmount(damage);
         if (this.hp <= d) {
@@ -275,7 +283,7 @@ export class OstrelleEnemyBase extends Component implements BattleShip {
     }
 
     /** A skill hit: to the standing turret with the most hit points (the first of equals), else the hull. */
-    doAllAttacked(damage: string): void {
+    doAllAttacked(damage: bigint | string): void {
         let best: OstrelleEnemyBaseMuzzle | null = null;
         for (const t of this.ndShotList) if (!t.isDead() && (!best || t.hp > best.hp)) best = t;
         if (best) best.doAttacked(damage);

@@ -187,7 +187,7 @@ export class OstrelleEnemyBaseMuzzle extends Component implements BattleAttackNo
         return this.state === TurretState.Dead;
     }
 
-    doAttacked(damage: string): void {
+    doAttacked(damage: bigint | string): void {
         const ship = this.parent;
         if (this.isDead() || !ship || ship.state === EnemyShipState.Free) return;
         const d = bigAmount(damage);

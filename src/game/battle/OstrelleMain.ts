@@ -916,11 +916,10 @@ export class OstrelleMain extends BaseCtrl implements IOstrelleMain {
 
     /** A sinking ship still shows the number and effect but takes nothing. */
     private strike(ships: readonly BattleAttackNode[], damage: bigint, effect: OXEffName | null): void {
-        const text = String(damage);
         for (const ship of ships) {
             if (!ship.isDead()) {
-                if (ship instanceof OstrelleEnemyBase) ship.doAllAttacked(text);
-                else ship.doAttacked(text);
+                if (ship instanceof OstrelleEnemyBase) ship.doAllAttacked(damage);
+                else ship.doAttacked(damage);
             }
             const at = ship.node.worldPosition;
             this.ndEffect?.showDam(at, damage, OstrelleDamageNumType.Normal);
