@@ -215,8 +215,9 @@ export class ParticleSimulation {
         const fade = s.fadeOut;
         const store = this.store;
         const D = ParticleStore.DRAW, M = ParticleStore.MOTION;
+        // Removing a particle moves another within the same arrays; they are never replaced here.
+        const d = store.draw, m = store.motion;
         for (let i = 0; i < store.count;) {
-            const d = store.draw, m = store.motion;
             const o = i * D, k = i * M;
             const age = (m[k + 3]! += dt);
             const life = m[k + 4]!;

@@ -212,7 +212,10 @@ export class ParticleSystem extends Component {
     override update(dt: number): void {
         if (this._paused) return;
         if (!this._playing && this._sim.particleCount === 0) return;
-        this._sim.step(dt, random.stream('cosmetic'), this.node.worldMatrix);
+        const sim = this._sim;
+        // Only emission into world space reads the emitter's matrix; others leave it uncomputed.
+        const emitter = sim.emitting && sim.settings.simulationSpace === 'world' ? this.node.worldMatrix : null;
+        sim.step(dt, random.stream('cosmetic'), emitter);
         // A one-shot cycle is over once it emitted everything and the last particle died.
         if (this._playing && !this._sim.emitting && this._sim.particleCount === 0) this._playing = false;
     }
