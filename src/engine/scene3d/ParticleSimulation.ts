@@ -62,7 +62,9 @@ const SHAPE = 9, RADIUS = 10, ANGLE = 11, COLOR = 12, WORLD = 16;
 /** The span being emitted: its end in the cycle and its length (numbers passed to a call are boxed). */
 const SPAN_TO = 17, SPAN_LENGTH = 18;
 /** Particles owed by the rate but not emitted yet, a fraction of one. */
-const CARRY = 19, FLAT = 20;
+const CARRY = 19;
+/** The last range drawn by `drawOf` (a number returned from a call is boxed). */
+const DRAWN = 20, FLAT = 21;
 const SHAPE_POINT = 0, SHAPE_CONE = 1, SHAPE_SPHERE = 2;
 
 function flattenRange(out: Float64Array, at: number, r: RangeValue): void {
@@ -258,7 +260,8 @@ export class ParticleSimulation {
         const s = this.settings;
         const k = this._flat;
         const to = k[SPAN_TO]!;
-        const carry = k[CARRY]! + sampleRange(s.rateOverTime, rng) * k[SPAN_LENGTH]!;
+        this.drawOf(s.rateOverTime, rng);
+        const carry = k[CARRY]! + k[DRAWN]! * k[SPAN_LENGTH]!;
         let n = Math.floor(carry + 1e-9);
         k[CARRY] = Math.max(0, carry - n);
         const bursts = s.bursts;
@@ -269,12 +272,25 @@ export class ParticleSimulation {
             let fired = this._burstFired[b] ?? 0;
             // Spans of a cycle are contiguous, so every firing due by `to` belongs to this one.
             while (fired < times && burst.time + fired * interval <= to) {
-                n += Math.max(0, Math.round(sampleRange(burst.count, rng)));
+                this.drawOf(burst.count, rng);
+                n += Math.max(0, Math.round(k[DRAWN]!));
                 fired++;
             }
             this._burstFired[b] = fired;
         }
         for (let i = 0; i < n && this.store.count < s.maxParticles; i++) this.emitOne(rng, emitter);
+    }
+
+    /** `sampleRange` into `_flat[DRAWN]`, its draw made through `drawInto`. */
+    private drawOf(r: RangeValue, rng: RandomSource): void {
+        const k = this._flat;
+        if (typeof r === 'number') {
+            k[DRAWN] = r;
+            return;
+        }
+        const draws = this._draws;
+        drawInto(rng, draws, 1);
+        k[DRAWN] = r.min + (r.max - r.min) * draws[0]!;
     }
 
     private emitOne(rng: RandomSource, emitter: Readonly<Mat4> | null): void {
