@@ -167,7 +167,8 @@ export class ParticleSimulation {
     restart(): void {
         this.time = 0;
         this._flat[CARRY] = 0;
-        this._burstFired.length = 0;
+        // Zeroed in place: emptying the list would drop its store, made again at the next burst.
+        this._burstFired.fill(0);
         this.emitting = true;
     }
 
@@ -205,7 +206,8 @@ export class ParticleSimulation {
                     break;
                 }
                 from = 0;
-                this._burstFired.length = 0;
+                // Zeroed in place: emptying the list would drop its store, made again at the next burst.
+                this._burstFired.fill(0);
             }
         }
         this.time = from;
