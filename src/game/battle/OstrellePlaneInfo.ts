@@ -97,8 +97,12 @@ export class OstrellePlaneInfo {
         a.attNum = this.cfgType.INTERVAL;
         a.curAttNum = 0;
         a.time = 0;
-        if (this.cfgType.enumValue === OXEnumPlaneType.PlaneType03) this.attTime[FreeDropTimerKey.Type03] = 0;
-        else if (FreeDropTimerKey.Type03 in this.attTime) delete this.attTime[FreeDropTimerKey.Type03];
+        // A fresh object rather than a deleted key: a deletion turns the object into a slow
+        // dictionary, whose number fields are boxed anew at every write of the counter.
+        if (this.cfgType.enumValue === OXEnumPlaneType.PlaneType03) {
+            if (FreeDropTimerKey.Type03 in this.attTime) this.attTime[FreeDropTimerKey.Type03] = 0;
+            else this.attTime = { [FreeDropTimerKey.Type03]: 0 };
+        } else if (FreeDropTimerKey.Type03 in this.attTime) this.attTime = {};
     }
 
     /** Sums the slot's current modification lines into `normalData`. */
