@@ -93,6 +93,8 @@ export class OstrelleEnemyBase extends Component implements BattleShip {
     private readonly _v1 = new Vec3();
     private readonly _v2 = new Vec3();
     private readonly _pr: PitchRoll = { x: 0, z: 0 };
+    /** Angles or a point handed to the model as one object: numbers read from fields and passed one by one are boxed. */
+    private readonly _e3 = new Vec3();
 
     override onLoad(): void {
         if (this.ndBullet) this.ndBullet.node.active = false;
@@ -187,14 +189,14 @@ export class OstrelleEnemyBase extends Component implements BattleShip {
                 const m = this.ndModel;
                 if (m) {
                     const y = m.position.y - SINK_SPEED * dt;
-                    m.setPosition(m.position.x, y, m.position.z);
+                    m.setPosition(this._e3.set(m.position.x, y, m.position.z));
                     if (y < SINK_DEPTH) {
                         this.freeNode(true);
                         return;
                     }
                     // The list to its side, beside the death tilt: only the model turns.
                     const e = m.eulerAngles;
-                    m.setRotationFromEuler(e.x, e.y, e.z + this.sinkList * dt);
+                    m.setRotationFromEuler(this._e3.set(e.x, e.y, e.z + this.sinkList * dt));
                 } else {
                     this.freeNode(true);
                     return;
@@ -230,7 +232,7 @@ export class OstrelleEnemyBase extends Component implements BattleShip {
         this._pr.x = e.x;
         this._pr.z = e.z;
         const y = e.y;
-        if (stepShake(this.shakeInfo, this._pr, dt, wobbleRoll)) m.setRotationFromEuler(this._pr.x, y, this._pr.z);
+        if (stepShake(this.shakeInfo, this._pr, dt, wobbleRoll)) m.setRotationFromEuler(this._e3.set(this._pr.x, y, this._pr.z));
     }
 
     /** Hull plus turrets, remaining. */

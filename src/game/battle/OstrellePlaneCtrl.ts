@@ -73,6 +73,8 @@ export class OstrellePlaneCtrl extends Component {
     vec3_3 = new Vec3();
 
     private readonly _euler = new Vec3();
+    /** The model's angles with the new roll, handed over as one object (numbers passed one by one are boxed). */
+    private readonly _roll = new Vec3();
     /** Distance flown this update at cruise speed (see `onUpdate`). */
     private _step = 0.5;
     /** The deck scale of the model and the deck places of the HP anchor and the exhaust. */
@@ -351,13 +353,13 @@ export class OstrellePlaneCtrl extends Component {
 
     /** Turns the heading toward `flyDir` (at most rate x dt radians, or at once for rate -1), faces it and rolls the model. */
     upQuat(dt: number, rate = -1): void {
-        turnToward(this.moveDir, this.flyDir, rate < 0 ? -1 : rate * dt);
+        turnToward(this.moveDir, this.flyDir, rate, dt);
         this.node.setRotationFromEuler(headingEuler(this._euler, this.moveDir));
         const model = this.ndModel;
         if (!model) return;
         const e = model.eulerAngles;
         const roll = stepRoll(e.z, this.planeModelAng, this.modelAngSpeed * dt);
-        if (roll !== e.z) model.setRotationFromEuler(e.x, e.y, roll);
+        if (roll !== e.z) model.setRotationFromEuler(this._roll.set(e.x, e.y, roll));
     }
 
     /** The flash at the guns of a model that has one; only a look, so effects off leave it dark. */
