@@ -29,6 +29,9 @@ export enum OstrellePlaneState {
 }
 
 /** Key of the free-drop distance counter. */
+/** Pool names of the projectiles by plane step, made once rather than at every shot. */
+const BULLET_KEYS = new Map<unknown, string>();
+
 export enum FreeDropTimerKey {
     Type03 = 'Type04',
 }
@@ -146,7 +149,10 @@ export class OstrellePlaneInfo {
 
     /** Pool name of the plane's projectiles, shared by every plane of its step. */
     getBulletKey(): string {
-        return `${OstrellePoolName.PlayerBullet}_${this.cfgPlane.PlaneStep}`;
+        const step = this.cfgPlane.PlaneStep;
+        let key = BULLET_KEYS.get(step);
+        if (key === undefined) BULLET_KEYS.set(step, (key = `${OstrellePoolName.PlayerBullet}_${step}`));
+        return key;
     }
 
     /** A projectile's copy: the slot's rows as saved now, this record's hit points and sums. */
