@@ -87,6 +87,8 @@ export interface IOstrelleMain {
     findEnemy(): BattleAttackNode | null;
     /** The attack nodes of every ship that is not dead, ship by ship in registry order. */
     findAllEnemy(): BattleAttackNode[];
+    /** The first of `findAllEnemy` whose aim point is within reach of p on the water, or null. */
+    findEnemyNear(p: IVec3Like, reach: number): BattleAttackNode | null;
     /** A launch direction on the battle circle, of length `OXParameter.PlaneRadius`. */
     getRandomOut(): Vec2;
     /** Hands the callback an HP-bar node at once. */

@@ -297,6 +297,14 @@ export class OstrelleEnemyBase extends Component implements BattleShip {
         return [];
     }
 
+    /** `getAttNode` written into out from index at; answers the index after the last one written. */
+    attNodesInto(out: BattleAttackNode[], at: number): number {
+        const start = at;
+        for (const t of this.ndShotList) if (!t.isDead()) out[at++] = t;
+        if (at === start) out[at++] = this;
+        return at;
+    }
+
     getAttNode(): BattleAttackNode[] {
         const alive: BattleAttackNode[] = [];
         for (const t of this.ndShotList) if (!t.isDead()) alive.push(t);

@@ -405,7 +405,7 @@ export class OstrellePlaneCtrl extends Component {
         const bullet = this.takeBullet(key);
         if (!bullet) return;
         const main = this.main;
-        const near = main?.findAllEnemy().find((n) => horizontalSq(aimPoint(n), p) <= reach * reach) ?? null;
+        const near = main?.findEnemyNear(p, reach) ?? null;
         main?.gameData.addPlaneBullet(bullet);
         BattleLinks.sound?.playEffectNameFree(OXAudioId.Sound_Attack, 'plane');
         if (near) bullet.setTag(near, info.copyTo(bullet.planeInfo), key);
