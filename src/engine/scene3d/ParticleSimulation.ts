@@ -154,6 +154,22 @@ export class ParticleSimulation {
         return this.store.count;
     }
 
+    /** A simulation of its own on a copy of the settings, with no live particle and not emitting. */
+    clone(): ParticleSimulation {
+        const s = this.settings;
+        const copy = (r: RangeValue): RangeValue => (typeof r === 'number' ? r : { min: r.min, max: r.max });
+        return new ParticleSimulation({
+            ...s,
+            rateOverTime: copy(s.rateOverTime),
+            bursts: s.bursts.map((b) => ({ ...b, count: copy(b.count) })),
+            startLifetime: copy(s.startLifetime),
+            startSpeed: copy(s.startSpeed),
+            startSize: copy(s.startSize),
+            startColor: new Color(s.startColor),
+            shape: { ...s.shape },
+        });
+    }
+
     /** Live particles as views of their slots (for reading; the store is what is stepped). */
     get particles(): readonly Particle[] {
         const n = this.store.count, views = this._views, list = this._list;

@@ -1,5 +1,6 @@
 import { Component } from '../scene/Component';
 import { registerComponent } from '../scene/registry';
+import { lifecycle } from '../scene/Lifecycle';
 import { Renderables } from './Renderables';
 import { Color } from '../math/Color';
 import type { IColorLike } from '../math/Color';
@@ -12,7 +13,9 @@ import type { ParticleBurst, ParticleShape, RangeValue, SimulationSpace } from '
 /**
  * Emits and moves particles on the CPU, headless as in the page (the web back end draws
  * `particles`). Random draws come from the cosmetic stream, so effects never shift a battle.
- * `stop` ends emission and lets live particles fade out; `clear` removes them at once.
+ * `stop` ends emission and lets live particles fade out; `clear` removes them at once. A system
+ * with nothing to step (stopped with no live particle, or paused) sleeps out of the frame's
+ * update walk until `play`.
  */
 @registerComponent('ParticleSystem')
 export class ParticleSystem extends Component {
@@ -175,6 +178,7 @@ export class ParticleSystem extends Component {
 
     /** Starts a cycle from its beginning; after `pause` it carries on instead. */
     play(): void {
+        lifecycle.wake(this);
         if (this._paused) {
             this._paused = false;
             return;
@@ -210,13 +214,16 @@ export class ParticleSystem extends Component {
     }
 
     override update(dt: number): void {
-        if (this._paused) return;
-        if (!this._playing && this._sim.particleCount === 0) return;
         const sim = this._sim;
+        if (this._paused || (!this._playing && sim.particleCount === 0)) {
+            lifecycle.sleep(this);
+            return;
+        }
         // Only emission into world space reads the emitter's matrix; others leave it uncomputed.
         const emitter = sim.emitting && sim.settings.simulationSpace === 'world' ? this.node.worldMatrix : null;
         sim.step(dt, random.stream('cosmetic'), emitter);
         // A one-shot cycle is over once it emitted everything and the last particle died.
-        if (this._playing && !this._sim.emitting && this._sim.particleCount === 0) this._playing = false;
+        if (this._playing && !sim.emitting && sim.particleCount === 0) this._playing = false;
+        if (!this._playing && sim.particleCount === 0) lifecycle.sleep(this);
     }
 }
