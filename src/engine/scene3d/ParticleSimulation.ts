@@ -108,11 +108,28 @@ export function defaultParticleSettings(): ParticleSettings {
         startSize: 1,
         startColor: new Color(255, 255, 255, 255),
         gravity: 0,
-        shape: { type: 'cone', angle: 25, radius: 1 },
+        shape: ownShape({ type: 'cone', angle: 25, radius: 1 }),
         simulationSpace: 'local',
         maxParticles: 1000,
         fadeOut: true,
     };
+}
+
+// Settings records are made in one layout each (a range, a burst, a shape), whatever shape of
+// object a caller or a prefab handed in: a step reading records of several layouts goes through
+// generic loads, which box every number they read.
+
+/** A range in the one layout of ranges. */
+export function ownRange(r: RangeValue): RangeValue {
+    return typeof r === 'number' ? r : { min: r.min, max: r.max };
+}
+
+export function ownBurst(b: ParticleBurst): ParticleBurst {
+    return { time: b.time, count: ownRange(b.count), repeatCount: b.repeatCount, repeatInterval: b.repeatInterval };
+}
+
+export function ownShape(s: ParticleShape): ParticleShape {
+    return { type: s.type, angle: s.angle, radius: s.radius };
 }
 
 export function sampleRange(r: RangeValue, rng: RandomSource): number {
@@ -157,17 +174,22 @@ export class ParticleSimulation {
     /** A simulation of its own on a copy of the settings, with no live particle and not emitting. */
     clone(): ParticleSimulation {
         const s = this.settings;
-        const copy = (r: RangeValue): RangeValue => (typeof r === 'number' ? r : { min: r.min, max: r.max });
-        return new ParticleSimulation({
-            ...s,
-            rateOverTime: copy(s.rateOverTime),
-            bursts: s.bursts.map((b) => ({ ...b, count: copy(b.count) })),
-            startLifetime: copy(s.startLifetime),
-            startSpeed: copy(s.startSpeed),
-            startSize: copy(s.startSize),
-            startColor: new Color(s.startColor),
-            shape: { ...s.shape },
-        });
+        // Filled into the default record, so every simulation's settings share one layout.
+        const out = defaultParticleSettings();
+        out.duration = s.duration;
+        out.loop = s.loop;
+        out.rateOverTime = ownRange(s.rateOverTime);
+        out.bursts = s.bursts.map(ownBurst);
+        out.startLifetime = ownRange(s.startLifetime);
+        out.startSpeed = ownRange(s.startSpeed);
+        out.startSize = ownRange(s.startSize);
+        out.startColor = new Color(s.startColor);
+        out.gravity = s.gravity;
+        out.shape = ownShape(s.shape);
+        out.simulationSpace = s.simulationSpace;
+        out.maxParticles = s.maxParticles;
+        out.fadeOut = s.fadeOut;
+        return new ParticleSimulation(out);
     }
 
     /** Live particles as views of their slots (for reading; the store is what is stepped). */

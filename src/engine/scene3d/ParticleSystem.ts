@@ -7,7 +7,7 @@ import type { IColorLike } from '../math/Color';
 import { random } from '../time/Random';
 import type { Particle } from './Particle';
 import type { ParticleStore } from './ParticleStore';
-import { defaultParticleSettings, ParticleSimulation } from './ParticleSimulation';
+import { defaultParticleSettings, ownBurst, ownRange, ownShape, ParticleSimulation } from './ParticleSimulation';
 import type { ParticleBurst, ParticleShape, RangeValue, SimulationSpace } from './ParticleSimulation';
 
 /**
@@ -55,7 +55,7 @@ export class ParticleSystem extends Component {
         return this._sim.settings.rateOverTime;
     }
     set rateOverTime(v: RangeValue) {
-        this._sim.settings.rateOverTime = v;
+        this._sim.settings.rateOverTime = ownRange(v);
         this._version++;
     }
 
@@ -63,7 +63,7 @@ export class ParticleSystem extends Component {
         return this._sim.settings.bursts;
     }
     set bursts(v: ParticleBurst[]) {
-        this._sim.settings.bursts = v.slice();
+        this._sim.settings.bursts = v.map(ownBurst);
         this._version++;
     }
 
@@ -71,7 +71,7 @@ export class ParticleSystem extends Component {
         return this._sim.settings.startLifetime;
     }
     set startLifetime(v: RangeValue) {
-        this._sim.settings.startLifetime = v;
+        this._sim.settings.startLifetime = ownRange(v);
         this._version++;
     }
 
@@ -79,7 +79,7 @@ export class ParticleSystem extends Component {
         return this._sim.settings.startSpeed;
     }
     set startSpeed(v: RangeValue) {
-        this._sim.settings.startSpeed = v;
+        this._sim.settings.startSpeed = ownRange(v);
         this._version++;
     }
 
@@ -87,7 +87,7 @@ export class ParticleSystem extends Component {
         return this._sim.settings.startSize;
     }
     set startSize(v: RangeValue) {
-        this._sim.settings.startSize = v;
+        this._sim.settings.startSize = ownRange(v);
         this._version++;
     }
 
@@ -112,7 +112,7 @@ export class ParticleSystem extends Component {
         return this._sim.settings.shape;
     }
     set shape(v: ParticleShape) {
-        this._sim.settings.shape = { ...v };
+        this._sim.settings.shape = ownShape(v);
         this._version++;
     }
 
