@@ -45,6 +45,9 @@ function battleRoll(): number {
     return random.stream('battle').next();
 }
 
+/** Made once: a closure written at the call would be made anew every frame. */
+const logBuffEnd = (b: { type: unknown }): void => LogMgr.debug('移除技能', b.type);
+
 /** Steps each listed object once; one that leaves the list during its step never makes the next miss its own. */
 function stepAll(list: readonly BattleListed[], dt: number): void {
     for (let i = 0; i < list.length; i++) {
@@ -573,7 +576,7 @@ export class OstrelleMain extends BaseCtrl implements IOstrelleMain {
                 this.tryAuto();
             }
         }
-        if (tickSkillBuffs(this.skillBuff, step, (b) => LogMgr.debug('移除技能', b.type))) this.upDataBuff();
+        if (tickSkillBuffs(this.skillBuff, step, logBuffEnd)) this.upDataBuff();
     }
 
     // ---- launching and targets ----
