@@ -18,9 +18,15 @@ export interface BattleAttackNode {
     isDead(): boolean;
     /** Takes the amount (a big integer, or its decimal text); a dead node ignores it. */
     doAttacked(amount: bigint | string): void;
-    /** The nodes a hit here splashes: a turret's other live turrets, else its hull; nothing for a hull. */
-    getOtherMuzzle(): BattleAttackNode[];
+    /**
+     * The nodes a hit here splashes: a turret's other live turrets, else its hull; nothing for a
+     * hull. The list may be one the node refills at the next call: walk it before asking again.
+     */
+    getOtherMuzzle(): readonly BattleAttackNode[];
 }
+
+/** The empty list of attack nodes, one for every caller. */
+export const NO_NODES: readonly BattleAttackNode[] = Object.freeze([]);
 
 /** Anything the registry lists and frees: with `remove` false it goes back to its pool silently. */
 export interface BattleListed {

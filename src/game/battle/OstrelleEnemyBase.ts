@@ -10,7 +10,7 @@ import { OstrellePoolName } from '../data/OstrellePoolName';
 import { OXAudioId } from '../data/OXAudioId';
 import { bigAmount } from './battleAmount';
 import { cosmeticRoll, CosmeticUse } from './cosmeticStreams';
-import type { BattleAttackNode, BattleShip } from './IOstrelleMain';
+import { NO_NODES, type BattleAttackNode, type BattleShip } from './IOstrelleMain';
 import type { OstrelleEnemyBaseMuzzle } from './OstrelleEnemyBaseMuzzle';
 import type { OstrelleEnemyBulletCtrl } from './OstrelleEnemyBulletCtrl';
 import { OstrelleHpCtrl } from './OstrelleHpCtrl';
@@ -293,8 +293,8 @@ export class OstrelleEnemyBase extends Component implements BattleShip {
     }
 
     /** A hit on the hull never spreads. */
-    getOtherMuzzle(): BattleAttackNode[] {
-        return [];
+    getOtherMuzzle(): readonly BattleAttackNode[] {
+        return NO_NODES;
     }
 
     /** `getAttNode` written into out from index at; answers the index after the last one written. */
