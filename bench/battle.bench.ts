@@ -109,10 +109,25 @@ export async function run(): Promise<void> {
         hit(amount, plane);
     };
     const times = new Float64Array(FRAMES);
+    // What each timed frame held and did, to tell what the slowest frames have in common.
+    const inFlight = new Uint16Array(FRAMES);
+    const ended = new Uint8Array(FRAMES);
+    const kills = new Uint8Array(FRAMES);
+    let killsSoFar = 0;
+    const die = b.main.getEnemyDie.bind(b.main);
+    b.main.getEnemyDie = (...args: Parameters<typeof die>) => {
+        killsSoFar++;
+        return die(...args);
+    };
     for (let i = 0; i < FRAMES; i++) {
+        const ends = b.roundEnds.length;
+        const k = killsSoFar;
         const t0 = performance.now();
         frame();
         times[i] = performance.now() - t0;
+        inFlight[i] = b.main.gameData.getPlaneBulletList().length;
+        ended[i] = b.roundEnds.length - ends;
+        kills[i] = killsSoFar - k;
         count(b, census);
     }
     const ends = b.roundEnds.slice(ends0);
@@ -126,6 +141,17 @@ export async function run(): Promise<void> {
     // The stalls p99 does not see: the slowest handful of frames.
     const p999 = sorted[Math.floor(FRAMES * 0.999)]!;
     const n = census.frames;
+    const slowest = Array.from(times.keys()).sort((a, x) => times[x]! - times[a]!);
+    const top = slowest.slice(0, Math.ceil(FRAMES / 100));
+    const mean = (ix: number[], a: ArrayLike<number>): number => ix.reduce((t, i) => t + a[i]!, 0) / ix.length;
+    console.log(
+        `slowest 1% of frames: ${mean(top, inFlight).toFixed(0)} projectiles in flight on average (all frames ${(census.projectiles / n).toFixed(0)}), ` +
+            `${top.filter((i) => kills[i]).length} with a kill, ${top.filter((i) => ended[i]).length} with a round end; slowest five: ` +
+            slowest
+                .slice(0, 5)
+                .map((i) => `${times[i]!.toFixed(2)} ms (${inFlight[i]} projectiles${kills[i] ? `, ${kills[i]} kills` : ''}${ended[i] ? ', round end' : ''})`)
+                .join(', '),
+    );
     console.log(
         `timed ${FRAMES} frames of ${(FRAMES * DT).toFixed(0)} s: ${(census.flying / n).toFixed(1)} planes out, ` +
             `${(census.projectiles / n).toFixed(1)} projectiles in flight on average (fewest ${census.minProjectiles}), ` +

@@ -283,6 +283,79 @@ describe('BaseData', () => {
         expect(sys.localStorage.getItem(KEY + ':broken')).toBe('{{');
     });
 
+    describe('saves held back by deferSaves', () => {
+        const held = (r: TestData, gold: string) => BaseData.deferSaves(() => r.setGold(gold));
+        const writes = () => vi.mocked(sys.localStorage.setItem).mock.calls.filter(([k]) => k === KEY).map(([, t]) => JSON.parse(t)[1] as string);
+
+        it('many changes in the window are written once, with the last, when the window ends', () => {
+            const r = make();
+            r.setGold('a');
+            vi.spyOn(sys.localStorage, 'setItem');
+            held(r, 'b');
+            director.tick(0.4);
+            held(r, 'c');
+            director.tick(0.5);
+            expect(r.getData().goldNum).toBe('c');
+            expect(stored()[1]).toBe('a');
+            expect(r.savePending).toBe(true);
+            director.tick(0.2);
+            expect(writes()).toEqual(['c']);
+            expect(stored()).toEqual({ 1: 'c', 2: 1, 3: [], qzt: T0 / 1000 + 1 });
+            seconds(5);
+            expect(writes()).toEqual(['c']);
+            // A new change after the window opens a new one.
+            held(r, 'd');
+            seconds(1);
+            expect(writes()).toEqual(['c', 'd']);
+        });
+
+        it.each<[string, (r: TestData) => void]>([
+            ['the app going to the background', () => game.emitHide()],
+            ['the run ending', () => game.end()],
+            ['a save of the record outside', (r) => r.saveData()],
+            ['a restart of the record', (r) => r._detach()],
+        ])('a held save is written at once on %s', (_name, trigger) => {
+            const r = make();
+            r.setGold('a');
+            held(r, 'b');
+            expect(stored()[1]).toBe('a');
+            vi.spyOn(sys.localStorage, 'setItem');
+            trigger(r);
+            expect(writes()).toEqual(['b']);
+            expect(r.savePending).toBe(false);
+            seconds(3);
+            expect(writes()).toEqual(['b']);
+        });
+
+        it('the local copy is written before an upload that carries the held change', () => {
+            setPlatform(Platform.BYTEDANCE);
+            cloud.enabled = true;
+            const r = make();
+            r.setGold('a');
+            seconds(3);
+            r.setGold('b');
+            // The upload of 'b' waits for the 10 s window; 'c' is held when it goes.
+            for (let i = 0; i < 13; i++) director.tick(0.5);
+            held(r, 'c');
+            expect(r.savePending).toBe(true);
+            director.tick(0.5);
+            expect(r.savePending).toBe(false);
+            const ups = cloud.uploadsOf(KEY) as UD[];
+            expect(ups.map((u) => u.goldNum)).toEqual(['a', 'c']);
+            expect(stored()).toEqual({ 1: 'c', 2: 1, 3: [], qzt: ups[1]!.qzt });
+        });
+
+        it('nothing held is written while "CLEARDATA" is true', () => {
+            const r = make();
+            r.setGold('a');
+            held(r, 'b');
+            EventMgr.getInstance().emit('CLEARDATA', true);
+            seconds(3);
+            game.emitHide();
+            expect(stored()[1]).toBe('a');
+        });
+    });
+
     describe('uploads', () => {
         beforeEach(() => {
             setPlatform(Platform.BYTEDANCE);

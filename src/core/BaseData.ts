@@ -55,6 +55,32 @@ export abstract class BaseData<T extends object = Record<string, unknown>> {
     shape: Shape | null = null;
 
     private _timer: number | null = null;
+    /** The timer of a save held back by `deferSaves`; null when none waits. */
+    private _soon: number | null = null;
+
+    /** Milliseconds a save asked for inside `deferSaves` may wait for others to join it. */
+    static readonly SAVE_WINDOW_MS = 1000;
+    private static _deferring = 0;
+
+    /**
+     * Runs fn with every save it asks for held back for at most `SAVE_WINDOW_MS` and then
+     * written once, with whatever changed meanwhile: for callers that change a record many
+     * times a second (a battle's kills). A held save is written at once by any other save of
+     * the record, before any upload of it, and when the app is hidden or ends.
+     */
+    static deferSaves<R>(fn: () => R): R {
+        BaseData._deferring++;
+        try {
+            return fn();
+        } finally {
+            BaseData._deferring--;
+        }
+    }
+
+    /** Whether a save of the record is held back. */
+    get savePending(): boolean {
+        return this._soon !== null;
+    }
 
     constructor() {
         this.invertTime = PlatformSetting.currentPlatform === Platform.WECHAT ? 30 : 10;
@@ -109,16 +135,44 @@ export abstract class BaseData<T extends object = Record<string, unknown>> {
     /** Stamps and writes the local copy, then asks for an upload when the cloud save is on. */
     saveData(_unused?: unknown): void {
         if (this.pause || !this.data) return;
+        if (BaseData._deferring > 0) {
+            if (this._soon === null) {
+                this.listen();
+                this._soon = timers.setTimeout(() => this.flushSave(), BaseData.SAVE_WINDOW_MS);
+            }
+            return;
+        }
+        this.writeNow();
+        if (CloudSaveLink.get().getNeedSaveServer()) this.UpdateData();
+    }
+
+    /** Writes a held-back save now; nothing when none waits. */
+    flushSave(): void {
+        if (this._soon === null) return;
+        this.dropHeldSave();
+        this.saveData();
+    }
+
+    private dropHeldSave(): void {
+        if (this._soon !== null) timers.clearTimeout(this._soon);
+        this._soon = null;
+    }
+
+    /** Stamps and writes the local copy; a held-back save is part of it. */
+    private writeNow(): void {
+        this.dropHeldSave();
+        if (this.pause || !this.data) return;
         (this.data as SaveStamped).qzt = nowSeconds();
-        const text = JSON.stringify(Utils.renameObjectKeys(this.data, this.aliseMap));
+        const text = Utils.aliasedJson(this.data, this.aliseMap)!;
         this.applyWebKey();
         this.writeLocal(this.gameKey, text);
-        if (CloudSaveLink.get().getNeedSaveServer()) this.UpdateData();
     }
 
     /** The throttled upload of the whole record with full field names. */
     UpdateData(): void {
         if (this.pause) return;
+        // The local copy is never behind an uploaded one.
+        if (this._soon !== null) this.writeNow();
         if (!this.data) this.data = {} as T;
         const now = nowSeconds();
         if (this.preTime !== 0 && now - this.preTime < this.invertTime) {
@@ -137,9 +191,11 @@ export abstract class BaseData<T extends object = Record<string, unknown>> {
 
     /** Ends the record's timers and listeners (a test's simulated restart). */
     _detach(): void {
+        this.flushSave();
         if (this._timer !== null) timers.clearInterval(this._timer);
         this._timer = null;
         game.off(Game.EVENT_HIDE, this.onHide, this);
+        game.off(Game.EVENT_END, this.flushSave, this);
         EventMgr.getInstance().off(CLEARDATA_EVENT, this, this.onClearData);
     }
 
@@ -172,6 +228,7 @@ export abstract class BaseData<T extends object = Record<string, unknown>> {
         EventMgr.getInstance().on(CLEARDATA_EVENT, this, this.onClearData);
         this._timer = timers.setInterval(() => this.onTick(), 1000);
         game.on(Game.EVENT_HIDE, this.onHide, this);
+        game.on(Game.EVENT_END, this.flushSave, this);
     }
 
     protected onClearData(flag: unknown): void {
@@ -185,6 +242,7 @@ export abstract class BaseData<T extends object = Record<string, unknown>> {
     }
 
     protected onHide(): void {
+        this.flushSave();
         if (this.isneedSave && this.data) {
             this.preTime = 0;
             this.UpdateData();

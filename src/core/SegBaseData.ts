@@ -169,7 +169,7 @@ export abstract class SegBaseData<T extends SegData> extends BaseData<T> {
         }
         this.saveMap.delete(index);
         this.timeMap.set(key, now);
-        CloudSaveLink.get().saveData(key, JSON.stringify(Utils.renameObjectKeys(copy, this.aliseMap)), () => {});
+        CloudSaveLink.get().saveData(key, Utils.aliasedJson(copy, this.aliseMap)!, () => {});
     }
 
     /** Removes the local segments 0 .. maxNum; the data in memory stays. */
@@ -204,7 +204,7 @@ export abstract class SegBaseData<T extends SegData> extends BaseData<T> {
         if (index === 0) this.data!.qzt = stamp;
         else this.stampMap.set(this.gameKey + index, stamp);
         const copy = this.segmentCopy(index);
-        this.writeLocal(this.gameKey + index, JSON.stringify(Utils.renameObjectKeys(copy, this.aliseMap)));
+        this.writeLocal(this.gameKey + index, Utils.aliasedJson(copy, this.aliseMap)!);
         if (CloudSaveLink.get().getNeedSaveServer()) this.UpdateData2(copy, index);
     }
 

@@ -214,6 +214,31 @@ describe('key aliasing', () => {
         expect(JSON.stringify(Utils.renameObjectKeys(back, map))).toBe(text);
     });
 
+    it('the aliased text is the text of the renamed copy, whatever the value holds', () => {
+        const dup = { goldNum: '1', level: '1', z: '10', y: '2', x: '02', w: '4294967295', v: '-1', u: '1.5' };
+        const cases: [string, unknown, Record<string, string>][] = [
+            ['nested records and lists', { goldNum: '100', items: [{ level: 2, inner: { goldNum: '5', other: [1, { level: 9 }] } }, 7, null], plain: { deep: { level: 1 } } }, map],
+            ['index aliases after plain keys, out of order', { z: 1, name: 'n', level: 3, goldNum: 2, items: [] }, map],
+            ['two fields on one alias, the later value in the first place', { goldNum: 'a', k: 0, level: 'b' }, dup],
+            ['an alias equal to a plain key', { 1: 'plain', goldNum: 'aliased' }, map],
+            ['keys that look like indexes and are not', { z: 1, y: 2, x: 3, w: 4, v: 5, u: 6 }, dup],
+            ['fields that JSON leaves out, lists that keep a place', { a: undefined, b: () => 1, c: Symbol('s'), d: [undefined, () => 1, , NaN, -0, Infinity] }, map],
+            ['strings that need escapes', { 'a"b': 'line\nbreak \u2028 "q" \\', goldNum: '\u0000' }, map],
+            ['objects that are not plain', { when: new Date(5), bag: new Map([[1, 2]]), n: Object(3), typed: new Uint8Array([4, 5]) }, map],
+            ['inherited member names', JSON.parse('{"m":{"__proto__":{"level":1},"constructor":2}}'), map],
+            ['a field renamed to toJSON', { goldNum: 1, level: 'x' }, { level: 'toJSON' }],
+            ['a list at the top', [{ goldNum: 1 }, [{ level: 2 }]], map],
+        ];
+        for (const [name, value, m] of cases) {
+            expect({ name, text: Utils.aliasedJson(value, m) }).toEqual({ name, text: JSON.stringify(Utils.renameObjectKeys(value, m)) });
+        }
+        // No renaming: the value's own text, toJSON honoured.
+        setPlatform(Platform.ANDROID_233, { debug: true });
+        const d = { when: new Date(5), goldNum: 1 };
+        expect(Utils.aliasedJson(d, map)).toBe(JSON.stringify(d));
+        expect(Utils.aliasedJson(7, map)).toBe('7');
+    });
+
     it('clonObj copies lists and objects deeply', () => {
         const src = { a: [1, { b: 2 }], c: { d: 'e' } };
         const copy = Utils.clonObj(src);

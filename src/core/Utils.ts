@@ -394,6 +394,24 @@ export class Utils {
         return walkKeys(value, (k) => (Object.hasOwn(map, k) && map[k] ? map[k]! : k)) as T;
     }
 
+    /**
+     * `JSON.stringify(Utils.renameObjectKeys(value, map))`, the same text, written straight from
+     * the value: no renamed copy is built (aliases such as "1" would make every level of it an
+     * indexed object, the costliest kind to build and to write).
+     */
+    static aliasedJson(value: unknown, map?: AliasMap | null): string | undefined {
+        if (value === null || typeof value !== 'object' || PlatformSetting.DEBUG || !map) return JSON.stringify(value);
+        const parts = aliasParts;
+        parts.n = 0;
+        stackTop = 0;
+        if (!writeAliased(value, map, parts)) return JSON.stringify(Utils.renameObjectKeys(value, map));
+        // The list is kept between saves; cut to this text (a small cut keeps its store).
+        parts.list.length = parts.n;
+        const text = parts.list.join('');
+        for (let i = 0; i < parts.n; i++) parts.list[i] = '';
+        return text;
+    }
+
     /** Turns every key equal to an alias back into the first field name with that alias. */
     static restoreObjectKeys<T>(value: T, map?: AliasMap | null): T {
         if (value === null || typeof value !== 'object' || !map) return value;
@@ -418,4 +436,147 @@ function walkKeys(value: unknown, rename: (key: string) => string): unknown {
         else out[key] = v;
     }
     return out;
+}
+
+/** Whether JSON leaves a field with this value out. */
+function skipped(v: unknown): boolean {
+    return v === undefined || typeof v === 'function' || typeof v === 'symbol';
+}
+
+/** Writes the field at `at` of the key stacks: 1 written, 0 left out as JSON does, -1 as `writeAliased`'s false. */
+function writeField(src: Record<string, unknown>, at: number, first: boolean, map: AliasMap, parts: Parts): number {
+    const v = src[fromStack[at]!];
+    if (skipped(v)) return 0;
+    if (!first) push(parts, ',');
+    pushString(parts, nameStack[at]!);
+    push(parts, ':');
+    return writeAliased(v, map, parts) ? 1 : -1;
+}
+
+const nameStack: string[] = [];
+const fromStack: string[] = [];
+let stackTop = 0;
+
+/** Pieces of a text being written, in a list kept from one use to the next. */
+interface Parts {
+    list: string[];
+    n: number;
+}
+
+const aliasParts: Parts = { list: [], n: 0 };
+
+function push(parts: Parts, s: string): void {
+    parts.list[parts.n++] = s;
+}
+
+/** A string as JSON writes it; one that needs no escape goes in as it is, between quotes. */
+function pushString(parts: Parts, s: string): void {
+    for (let i = 0; i < s.length; i++) {
+        const c = s.charCodeAt(i);
+        if (c < 0x20 || c === 0x22 || c === 0x5c || (c >= 0xd800 && c <= 0xdfff)) {
+            push(parts, JSON.stringify(s));
+            return;
+        }
+    }
+    push(parts, '"');
+    push(parts, s);
+    push(parts, '"');
+}
+
+/** A canonical array index ("0", "17", not "017" or "4294967295"): such keys come first, ascending, in a plain object. */
+function isIndexKey(k: string): boolean {
+    const n = k.length;
+    if (n === 0 || n > 10) return false;
+    const c0 = k.charCodeAt(0);
+    if (c0 === 48) return n === 1;
+    for (let i = 0; i < n; i++) {
+        const c = k.charCodeAt(i);
+        if (c < 48 || c > 57) return false;
+    }
+    return Number(k) < 4294967295;
+}
+
+/**
+ * Appends the JSON text of the renamed copy `walkKeys` would build of value; false (with parts
+ * left unusable) for what only the copy itself answers: a `toJSON` field, which the copy would
+ * call.
+ */
+function writeAliased(value: unknown, map: AliasMap, parts: Parts): boolean {
+    if (value === null || typeof value !== 'object') {
+        // As JSON.stringify writes a field's value; undefined, functions and symbols are left
+        // to the caller (skipped in an object, null in a list).
+        if (typeof value === 'string') pushString(parts, value);
+        else if (typeof value === 'number') push(parts, Number.isFinite(value) ? String(value) : 'null');
+        else if (typeof value === 'boolean') push(parts, value ? 'true' : 'false');
+        else push(parts, JSON.stringify(value) ?? 'null');
+        return true;
+    }
+    if (Array.isArray(value)) {
+        push(parts, '[');
+        for (let i = 0; i < value.length; i++) {
+            if (i > 0) push(parts, ',');
+            if (!writeAliased(value[i] as unknown, map, parts)) return false;
+        }
+        push(parts, ']');
+        return true;
+    }
+    const src = value as Record<string, unknown>;
+    // The copy's keys in its own order: indexes ascending, then the rest as first assigned; a
+    // key assigned twice keeps its first place and its last value. Kept on shared stacks, above
+    // the keys of the objects this one is inside.
+    const names = nameStack, from = fromStack;
+    const base = stackTop;
+    let top = base;
+    let indexes = 0;
+    const keys = Object.keys(src);
+    for (let j = 0; j < keys.length; j++) {
+        const k = keys[j]!;
+        const name = Object.hasOwn(map, k) && map[k] ? map[k]! : k;
+        if (name === 'toJSON') return false;
+        let at = base;
+        while (at < top && names[at] !== name) at++;
+        if (at < top) {
+            from[at] = k;
+            continue;
+        }
+        names[top] = name;
+        from[top] = k;
+        top++;
+        if (isIndexKey(name)) indexes++;
+    }
+    stackTop = top;
+    push(parts, '{');
+    let first = true;
+    // The indexes, smallest first.
+    let last = -1;
+    for (let n = 0; n < indexes; n++) {
+        let pick = -1;
+        let least = Infinity;
+        for (let i = base; i < top; i++) {
+            const name = names[i]!;
+            if (!isIndexKey(name)) continue;
+            const v = Number(name);
+            if (v > last && v < least) {
+                least = v;
+                pick = i;
+            }
+        }
+        last = least;
+        const w = writeField(src, pick, first, map, parts);
+        if (w < 0) return false;
+        if (w > 0) first = false;
+    }
+    for (let i = base; i < top; i++) {
+        if (indexes > 0 && isIndexKey(names[i]!)) continue;
+        const w = writeField(src, i, first, map, parts);
+        if (w < 0) return false;
+        if (w > 0) first = false;
+    }
+    stackTop = base;
+    for (let i = base; i < top; i++) {
+        names[i] = '';
+        from[i] = '';
+    }
+    push(parts, '}');
+    return true;
 }

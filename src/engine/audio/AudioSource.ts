@@ -140,7 +140,9 @@ export class AudioSource extends Component implements AudioTimeline {
             this.stop();
             return;
         }
-        const d = this.duration;
+        // Read here, not through the getter: a number a call returns comes back boxed.
+        const clip = this._clip;
+        const d = clip ? clip.duration : 0;
         this._time += dt;
         // Summed frame steps miss the clip's end by a rounding hair; count that as the end.
         if (this._time < d - 1e-6) return;

@@ -24,6 +24,8 @@ export class AudioSystem {
     private _installed = false;
     /** The frame's copy of the live set, kept to spare an allocation each frame. */
     private readonly _ticking = new FrameList<AudioTimeline>();
+    /** Fills `_ticking`: a set's forEach with a kept callback, where for-of would make an iterator a frame. */
+    private readonly _collect = (t: AudioTimeline): void => this._ticking.push(t);
     private readonly _system: EngineSystem = { phase: 'input', order: 1000, tick: (dt) => this.tick(dt) };
 
     /** True between the app's hide and show events. */
@@ -51,7 +53,7 @@ export class AudioSystem {
         if (this._hidden || !(dt > 0)) return;
         // A copy, so a timeline started during the tick waits for the next frame.
         const list = this._ticking;
-        for (const t of this._live) list.push(t);
+        this._live.forEach(this._collect);
         for (let i = 0; i < list.length; i++) list.at(i)._audioTick(dt);
         list.clear();
     }

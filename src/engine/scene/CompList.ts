@@ -2,14 +2,28 @@ import type { Component } from './Component';
 import { errorReporter } from './ErrorReporter';
 
 /**
+ * The members of one execution order. `items` holds the walked members at their indices (null
+ * for a hole or a sleeper), `sleepers` the members asleep at theirs. Both keep their storage:
+ * only the first `n` slots are in use, so members coming and going allocate nothing.
+ */
+class Bucket {
+    readonly items: (Component | null)[] = [];
+    readonly sleepers: (Component | null)[] = [];
+    n = 0;
+}
+
+/**
  * Components of one lifecycle phase, walked in execution order (lower first, then by time of
  * adding). A component removed during the walk is skipped from then on; one added during the
  * walk waits in `pending` and is merged when the walk ends, so it runs from the next walk.
+ *
+ * A member may sleep: the walk passes it by without a call until it wakes, and it wakes in
+ * the place it had, so the members run in the same order as if it had never slept.
  */
 export class CompList {
     /** One bucket per execution order, kept sorted by order. */
     private _orders: number[] = [];
-    private _buckets: (Component | null)[][] = [];
+    private _buckets: Bucket[] = [];
     /**
      * Members added during a walk, in order, the first `_pendingCount` slots (null where one
      * was removed again). Kept at its size, so adding during a walk allocates nothing.
@@ -42,8 +56,41 @@ export class CompList {
             return;
         }
         const bucket = this._bucket(c._order);
-        if (bucket) bucket[idx] = null;
+        if (bucket) {
+            bucket.items[idx] = null;
+            bucket.sleepers[idx] = null;
+        }
         this._holes = true;
+    }
+
+    /**
+     * Takes a member out of the walk, keeping its place (a member added during the walk, not
+     * placed yet, stays awake). Sleeping during the walk skips the member from then on.
+     */
+    sleep(c: Component): void {
+        const idx = c._li[this.slot]!;
+        if (idx < 0) return;
+        const bucket = this._bucket(c._order);
+        if (!bucket || bucket.items[idx] !== c) return;
+        bucket.items[idx] = null;
+        bucket.sleepers[idx] = c;
+    }
+
+    /** Brings a sleeping member back into the walk at its place; a walk still before that place calls it. */
+    wake(c: Component): void {
+        const idx = c._li[this.slot]!;
+        if (idx < 0) return;
+        const bucket = this._bucket(c._order);
+        if (!bucket || bucket.sleepers[idx] !== c) return;
+        bucket.sleepers[idx] = null;
+        bucket.items[idx] = c;
+    }
+
+    /** Whether the member sleeps (false for one that is no member). */
+    isAsleep(c: Component): boolean {
+        const idx = c._li[this.slot]!;
+        if (idx < 0) return false;
+        return this._bucket(c._order)?.sleepers[idx] === c;
     }
 
     has(c: Component): boolean {
@@ -57,9 +104,10 @@ export class CompList {
             const buckets = this._buckets;
             for (let b = 0; b < buckets.length; b++) {
                 const bucket = buckets[b]!;
-                const n = bucket.length;
+                const items = bucket.items;
+                const n = bucket.n;
                 for (let i = 0; i < n; i++) {
-                    const c = bucket[i];
+                    const c = items[i];
                     if (c) fn(c);
                 }
             }
@@ -93,9 +141,10 @@ export class CompList {
                 try {
                     for (; b < buckets.length; b++, i = 0) {
                         const bucket = buckets[b]!;
-                        const n = bucket.length;
+                        const items = bucket.items;
+                        const n = bucket.n;
                         for (; i < n; i++) {
-                            c = bucket[i];
+                            c = items[i];
                             if (c) {
                                 if (late) c.lateUpdate(dt);
                                 else c.update(dt);
@@ -114,7 +163,12 @@ export class CompList {
     }
 
     clear(): void {
-        for (const bucket of this._buckets) for (const c of bucket) if (c) c._li[this.slot] = -1;
+        for (const bucket of this._buckets) {
+            for (let i = 0; i < bucket.n; i++) {
+                const c = bucket.items[i] ?? bucket.sleepers[i];
+                if (c) c._li[this.slot] = -1;
+            }
+        }
         for (let i = 0; i < this._pendingCount; i++) {
             const c = this._pending[i];
             if (c) c._li[this.slot] = -1;
@@ -129,7 +183,7 @@ export class CompList {
     get size(): number {
         let n = 0;
         for (let i = 0; i < this._pendingCount; i++) if (this._pending[i]) n++;
-        for (const bucket of this._buckets) for (const c of bucket) if (c) n++;
+        for (const bucket of this._buckets) for (let i = 0; i < bucket.n; i++) if (bucket.items[i] || bucket.sleepers[i]) n++;
         return n;
     }
 
@@ -159,30 +213,41 @@ export class CompList {
             let i = 0;
             while (i < this._orders.length && this._orders[i]! < order) i++;
             this._orders.splice(i, 0, order);
-            bucket = [];
+            bucket = new Bucket();
             this._buckets.splice(i, 0, bucket);
         }
-        c._li[this.slot] = bucket.length;
-        bucket.push(c);
+        const at = bucket.n++;
+        c._li[this.slot] = at;
+        bucket.items[at] = c;
+        bucket.sleepers[at] = null;
     }
 
-    private _bucket(order: number): (Component | null)[] | undefined {
+    private _bucket(order: number): Bucket | undefined {
         const orders = this._orders;
         for (let i = 0; i < orders.length; i++) if (orders[i] === order) return this._buckets[i];
         return undefined;
     }
 
     private _compact(): void {
-        for (const bucket of this._buckets) {
+        const buckets = this._buckets;
+        for (let b = 0; b < buckets.length; b++) {
+            const { items, sleepers, n } = buckets[b]!;
             let j = 0;
-            for (let i = 0; i < bucket.length; i++) {
-                const c = bucket[i];
-                if (c) {
-                    c._li[this.slot] = j;
-                    bucket[j++] = c;
-                }
+            for (let i = 0; i < n; i++) {
+                const c = items[i], s = sleepers[i];
+                const m = c ?? s;
+                if (!m) continue;
+                m._li[this.slot] = j;
+                items[j] = c ?? null;
+                sleepers[j] = s ?? null;
+                j++;
             }
-            bucket.length = j;
+            // The slots past the end keep their storage, emptied.
+            for (let i = j; i < n; i++) {
+                items[i] = null;
+                sleepers[i] = null;
+            }
+            buckets[b]!.n = j;
         }
         this._holes = false;
     }

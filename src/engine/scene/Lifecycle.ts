@@ -65,6 +65,18 @@ export class Lifecycle {
         this.starting.forEach(this._startOne);
     }
 
+    /**
+     * Spares an enabled component its `update` calls until `wake`, for one with nothing to do
+     * for a while; it keeps its place in the update order. Disabling ends the sleep.
+     */
+    sleep(c: Component): void {
+        this.updating.sleep(c);
+    }
+
+    wake(c: Component): void {
+        this.updating.wake(c);
+    }
+
     runUpdate(dt: number): void {
         this.updating.invokeUpdate(dt);
     }

@@ -62,7 +62,9 @@ const SHAPE = 9, RADIUS = 10, ANGLE = 11, COLOR = 12, WORLD = 16;
 /** The span being emitted: its end in the cycle and its length (numbers passed to a call are boxed). */
 const SPAN_TO = 17, SPAN_LENGTH = 18;
 /** Particles owed by the rate but not emitted yet, a fraction of one. */
-const CARRY = 19, FLAT = 20;
+const CARRY = 19;
+/** The last range drawn by `drawOf` (a number returned from a call is boxed). */
+const DRAWN = 20, FLAT = 21;
 const SHAPE_POINT = 0, SHAPE_CONE = 1, SHAPE_SPHERE = 2;
 
 function flattenRange(out: Float64Array, at: number, r: RangeValue): void {
@@ -77,10 +79,22 @@ function flattenRange(out: Float64Array, at: number, r: RangeValue): void {
     }
 }
 
-/** `sampleRange` over a flattened range: the same draws and the same arithmetic. */
-function drawRange(k: Float64Array, at: number, rng: RandomSource): number {
+/** The most draws one particle takes: three ranges and a sphere's three. */
+const MAX_DRAWS = 6;
+
+/**
+ * Fills draws[0..n) from the source in order. One call site for `next`, so optimised code
+ * always inlines it: a particle's several call sites outgrew the inlining budget, and a draw
+ * returned from a call that is not inlined is a boxed number.
+ */
+function drawInto(rng: RandomSource, draws: Float64Array, n: number): void {
+    for (let i = 0; i < n; i++) draws[i] = rng.next();
+}
+
+/** `sampleRange` over a flattened range with its draw (if any) at draws[at]: the same arithmetic. */
+function rangeOf(k: Float64Array, at: number, draws: Float64Array, d: number): number {
     const min = k[at + 1]!;
-    return k[at] === 0 ? min : min + (k[at + 2]! - min) * rng.next();
+    return k[at] === 0 ? min : min + (k[at + 2]! - min) * draws[d]!;
 }
 
 export function defaultParticleSettings(): ParticleSettings {
@@ -94,11 +108,28 @@ export function defaultParticleSettings(): ParticleSettings {
         startSize: 1,
         startColor: new Color(255, 255, 255, 255),
         gravity: 0,
-        shape: { type: 'cone', angle: 25, radius: 1 },
+        shape: ownShape({ type: 'cone', angle: 25, radius: 1 }),
         simulationSpace: 'local',
         maxParticles: 1000,
         fadeOut: true,
     };
+}
+
+// Settings records are made in one layout each (a range, a burst, a shape), whatever shape of
+// object a caller or a prefab handed in: a step reading records of several layouts goes through
+// generic loads, which box every number they read.
+
+/** A range in the one layout of ranges. */
+export function ownRange(r: RangeValue): RangeValue {
+    return typeof r === 'number' ? r : { min: r.min, max: r.max };
+}
+
+export function ownBurst(b: ParticleBurst): ParticleBurst {
+    return { time: b.time, count: ownRange(b.count), repeatCount: b.repeatCount, repeatInterval: b.repeatInterval };
+}
+
+export function ownShape(s: ParticleShape): ParticleShape {
+    return { type: s.type, angle: s.angle, radius: s.radius };
 }
 
 export function sampleRange(r: RangeValue, rng: RandomSource): number {
@@ -129,6 +160,8 @@ export class ParticleSimulation {
      * otherwise have every particle load them through generic paths that box numbers.
      */
     private readonly _flat = new Float64Array(FLAT);
+    /** One particle's draws, made in one go (see `drawInto`). */
+    private readonly _draws = new Float64Array(MAX_DRAWS);
 
     constructor(settings: ParticleSettings = defaultParticleSettings()) {
         this.settings = settings;
@@ -136,6 +169,27 @@ export class ParticleSimulation {
 
     get particleCount(): number {
         return this.store.count;
+    }
+
+    /** A simulation of its own on a copy of the settings, with no live particle and not emitting. */
+    clone(): ParticleSimulation {
+        const s = this.settings;
+        // Filled into the default record, so every simulation's settings share one layout.
+        const out = defaultParticleSettings();
+        out.duration = s.duration;
+        out.loop = s.loop;
+        out.rateOverTime = ownRange(s.rateOverTime);
+        out.bursts = s.bursts.map(ownBurst);
+        out.startLifetime = ownRange(s.startLifetime);
+        out.startSpeed = ownRange(s.startSpeed);
+        out.startSize = ownRange(s.startSize);
+        out.startColor = new Color(s.startColor);
+        out.gravity = s.gravity;
+        out.shape = ownShape(s.shape);
+        out.simulationSpace = s.simulationSpace;
+        out.maxParticles = s.maxParticles;
+        out.fadeOut = s.fadeOut;
+        return new ParticleSimulation(out);
     }
 
     /** Live particles as views of their slots (for reading; the store is what is stepped). */
@@ -151,7 +205,8 @@ export class ParticleSimulation {
     restart(): void {
         this.time = 0;
         this._flat[CARRY] = 0;
-        this._burstFired.length = 0;
+        // Zeroed in place: emptying the list would drop its store, made again at the next burst.
+        this._burstFired.fill(0);
         this.emitting = true;
     }
 
@@ -189,7 +244,8 @@ export class ParticleSimulation {
                     break;
                 }
                 from = 0;
-                this._burstFired.length = 0;
+                // Zeroed in place: emptying the list would drop its store, made again at the next burst.
+                this._burstFired.fill(0);
             }
         }
         this.time = from;
@@ -201,8 +257,9 @@ export class ParticleSimulation {
         const fade = s.fadeOut;
         const store = this.store;
         const D = ParticleStore.DRAW, M = ParticleStore.MOTION;
+        // Removing a particle moves another within the same arrays; they are never replaced here.
+        const d = store.draw, m = store.motion;
         for (let i = 0; i < store.count;) {
-            const d = store.draw, m = store.motion;
             const o = i * D, k = i * M;
             const age = (m[k + 3]! += dt);
             const life = m[k + 4]!;
@@ -243,7 +300,8 @@ export class ParticleSimulation {
         const s = this.settings;
         const k = this._flat;
         const to = k[SPAN_TO]!;
-        const carry = k[CARRY]! + sampleRange(s.rateOverTime, rng) * k[SPAN_LENGTH]!;
+        this.drawOf(s.rateOverTime, rng);
+        const carry = k[CARRY]! + k[DRAWN]! * k[SPAN_LENGTH]!;
         let n = Math.floor(carry + 1e-9);
         k[CARRY] = Math.max(0, carry - n);
         const bursts = s.bursts;
@@ -254,7 +312,8 @@ export class ParticleSimulation {
             let fired = this._burstFired[b] ?? 0;
             // Spans of a cycle are contiguous, so every firing due by `to` belongs to this one.
             while (fired < times && burst.time + fired * interval <= to) {
-                n += Math.max(0, Math.round(sampleRange(burst.count, rng)));
+                this.drawOf(burst.count, rng);
+                n += Math.max(0, Math.round(k[DRAWN]!));
                 fired++;
             }
             this._burstFired[b] = fired;
@@ -262,28 +321,45 @@ export class ParticleSimulation {
         for (let i = 0; i < n && this.store.count < s.maxParticles; i++) this.emitOne(rng, emitter);
     }
 
+    /** `sampleRange` into `_flat[DRAWN]`, its draw made through `drawInto`. */
+    private drawOf(r: RangeValue, rng: RandomSource): void {
+        const k = this._flat;
+        if (typeof r === 'number') {
+            k[DRAWN] = r;
+            return;
+        }
+        const draws = this._draws;
+        drawInto(rng, draws, 1);
+        k[DRAWN] = r.min + (r.max - r.min) * draws[0]!;
+    }
+
     private emitOne(rng: RandomSource, emitter: Readonly<Mat4> | null): void {
         const k = this._flat;
-        const lifetime = Math.max(0, drawRange(k, LIFE, rng));
-        const size = drawRange(k, SIZE, rng);
-        const speed = drawRange(k, SPEED, rng);
         const shape = k[SHAPE]!;
+        // The draws in the order they were always made: lifetime, size, speed (each when a
+        // range), then the shape's.
+        const dl = 0, ds = dl + k[LIFE]!, dv = ds + k[SIZE]!, dsh = dv + k[SPEED]!;
+        const draws = this._draws;
+        drawInto(rng, draws, dsh + (shape === SHAPE_SPHERE ? 3 : shape === SHAPE_CONE ? 2 : 0));
+        const lifetime = Math.max(0, rangeOf(k, LIFE, draws, dl));
+        const size = rangeOf(k, SIZE, draws, ds);
+        const speed = rangeOf(k, SPEED, draws, dv);
         let px = 0, py = 0, pz = 0, dx = 0, dy = 1, dz = 0;
         if (shape === SHAPE_SPHERE) {
             // Uniform direction: z in [-1, 1], azimuth in [0, 2π).
-            const u = rng.next() * 2 - 1;
-            const phi = rng.next() * Math.PI * 2;
+            const u = draws[dsh]! * 2 - 1;
+            const phi = draws[dsh + 1]! * Math.PI * 2;
             const q = Math.sqrt(1 - u * u);
             dx = q * Math.cos(phi);
             dy = u;
             dz = q * Math.sin(phi);
-            const r = k[RADIUS]! * rng.next();
+            const r = k[RADIUS]! * draws[dsh + 2]!;
             px = dx * r; py = dy * r; pz = dz * r;
         } else if (shape === SHAPE_CONE) {
             const radius = k[RADIUS]!;
             const angle = k[ANGLE]!;
-            const theta = rng.next() * Math.PI * 2;
-            const f = Math.sqrt(rng.next());
+            const theta = draws[dsh]! * Math.PI * 2;
+            const f = Math.sqrt(draws[dsh + 1]!);
             px = radius * f * Math.cos(theta);
             pz = radius * f * Math.sin(theta);
             const a = angle * f;

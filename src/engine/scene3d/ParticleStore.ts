@@ -27,9 +27,11 @@ export class ParticleStore {
     removeAt(slot: number): void {
         const last = --this.count;
         if (slot === last) return;
+        // Element by element: for a slot's few numbers a copyWithin call costs more than the copy.
         const D = ParticleStore.DRAW, M = ParticleStore.MOTION;
-        this.draw.copyWithin(slot * D, last * D, last * D + D);
-        this.motion.copyWithin(slot * M, last * M, last * M + M);
+        const d = this.draw, m = this.motion;
+        for (let i = 0, to = slot * D, from = last * D; i < D; i++) d[to + i] = d[from + i]!;
+        for (let i = 0, to = slot * M, from = last * M; i < M; i++) m[to + i] = m[from + i]!;
     }
 
     private grow(capacity: number): void {

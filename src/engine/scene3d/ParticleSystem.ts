@@ -1,18 +1,21 @@
 import { Component } from '../scene/Component';
 import { registerComponent } from '../scene/registry';
+import { lifecycle } from '../scene/Lifecycle';
 import { Renderables } from './Renderables';
 import { Color } from '../math/Color';
 import type { IColorLike } from '../math/Color';
 import { random } from '../time/Random';
 import type { Particle } from './Particle';
 import type { ParticleStore } from './ParticleStore';
-import { defaultParticleSettings, ParticleSimulation } from './ParticleSimulation';
+import { defaultParticleSettings, ownBurst, ownRange, ownShape, ParticleSimulation } from './ParticleSimulation';
 import type { ParticleBurst, ParticleShape, RangeValue, SimulationSpace } from './ParticleSimulation';
 
 /**
  * Emits and moves particles on the CPU, headless as in the page (the web back end draws
  * `particles`). Random draws come from the cosmetic stream, so effects never shift a battle.
- * `stop` ends emission and lets live particles fade out; `clear` removes them at once.
+ * `stop` ends emission and lets live particles fade out; `clear` removes them at once. A system
+ * with nothing to step (stopped with no live particle, or paused) sleeps out of the frame's
+ * update walk until `play`.
  */
 @registerComponent('ParticleSystem')
 export class ParticleSystem extends Component {
@@ -52,7 +55,7 @@ export class ParticleSystem extends Component {
         return this._sim.settings.rateOverTime;
     }
     set rateOverTime(v: RangeValue) {
-        this._sim.settings.rateOverTime = v;
+        this._sim.settings.rateOverTime = ownRange(v);
         this._version++;
     }
 
@@ -60,7 +63,7 @@ export class ParticleSystem extends Component {
         return this._sim.settings.bursts;
     }
     set bursts(v: ParticleBurst[]) {
-        this._sim.settings.bursts = v.slice();
+        this._sim.settings.bursts = v.map(ownBurst);
         this._version++;
     }
 
@@ -68,7 +71,7 @@ export class ParticleSystem extends Component {
         return this._sim.settings.startLifetime;
     }
     set startLifetime(v: RangeValue) {
-        this._sim.settings.startLifetime = v;
+        this._sim.settings.startLifetime = ownRange(v);
         this._version++;
     }
 
@@ -76,7 +79,7 @@ export class ParticleSystem extends Component {
         return this._sim.settings.startSpeed;
     }
     set startSpeed(v: RangeValue) {
-        this._sim.settings.startSpeed = v;
+        this._sim.settings.startSpeed = ownRange(v);
         this._version++;
     }
 
@@ -84,7 +87,7 @@ export class ParticleSystem extends Component {
         return this._sim.settings.startSize;
     }
     set startSize(v: RangeValue) {
-        this._sim.settings.startSize = v;
+        this._sim.settings.startSize = ownRange(v);
         this._version++;
     }
 
@@ -109,7 +112,7 @@ export class ParticleSystem extends Component {
         return this._sim.settings.shape;
     }
     set shape(v: ParticleShape) {
-        this._sim.settings.shape = { ...v };
+        this._sim.settings.shape = ownShape(v);
         this._version++;
     }
 
@@ -175,6 +178,7 @@ export class ParticleSystem extends Component {
 
     /** Starts a cycle from its beginning; after `pause` it carries on instead. */
     play(): void {
+        lifecycle.wake(this);
         if (this._paused) {
             this._paused = false;
             return;
@@ -210,10 +214,16 @@ export class ParticleSystem extends Component {
     }
 
     override update(dt: number): void {
-        if (this._paused) return;
-        if (!this._playing && this._sim.particleCount === 0) return;
-        this._sim.step(dt, random.stream('cosmetic'), this.node.worldMatrix);
+        const sim = this._sim;
+        if (this._paused || (!this._playing && sim.particleCount === 0)) {
+            lifecycle.sleep(this);
+            return;
+        }
+        // Only emission into world space reads the emitter's matrix; others leave it uncomputed.
+        const emitter = sim.emitting && sim.settings.simulationSpace === 'world' ? this.node.worldMatrix : null;
+        sim.step(dt, random.stream('cosmetic'), emitter);
         // A one-shot cycle is over once it emitted everything and the last particle died.
-        if (this._playing && !this._sim.emitting && this._sim.particleCount === 0) this._playing = false;
+        if (this._playing && !sim.emitting && sim.particleCount === 0) this._playing = false;
+        if (!this._playing && sim.particleCount === 0) lifecycle.sleep(this);
     }
 }

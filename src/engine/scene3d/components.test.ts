@@ -8,6 +8,8 @@ import { Animation } from './Animation';
 import { Light } from './Light';
 import { MeshRenderer } from './MeshRenderer';
 import { ParticleSystem } from './ParticleSystem';
+import { lifecycle } from '../scene/Lifecycle';
+import { instantiate } from '../assets/instantiate';
 import { Skeleton } from './Skeleton';
 
 let scene: Scene;
@@ -81,6 +83,54 @@ describe('ParticleSystem', () => {
         frames(0.125);
         ps.clear();
         expect(ps.particleCount).toBe(0);
+    });
+
+    it('sleeps out of the update walk while it has nothing to step, and wakes on play', () => {
+        const ps = attach((n) => {
+            const p = n.addComponent(ParticleSystem)!;
+            p.loop = false;
+            p.duration = 0.25;
+            p.rateOverTime = 0;
+            p.bursts = [{ time: 0, count: 4 }];
+            p.startLifetime = 0.5;
+            return p;
+        });
+        const asleep = (): boolean => lifecycle.updating.isAsleep(ps);
+        frames(0.25);
+        expect(ps.particleCount).toBe(4);
+        expect(asleep()).toBe(false);
+        // Stopped, it stays awake until its last particle is gone.
+        frames(0.5);
+        expect([ps.particleCount, ps.isStopped, asleep()]).toEqual([0, true, true]);
+        ps.play();
+        expect(asleep()).toBe(false);
+        frames(0.125);
+        expect(ps.particleCount).toBe(4);
+        ps.pause();
+        frames(0.25);
+        expect([asleep(), ps.particleCount]).toEqual([true, 4]);
+        ps.play();
+        frames(0.5);
+        expect([asleep(), ps.particleCount]).toEqual([true, 0]);
+    });
+
+    it('a copied tree steps particles of its own', () => {
+        const src = attach((n) => {
+            const p = n.addComponent(ParticleSystem)!;
+            p.rateOverTime = 0;
+            p.bursts = [{ time: 0, count: { min: 3, max: 3 } }];
+            p.startLifetime = 1;
+            return p;
+        });
+        const copy = instantiate(src.node).getComponent(ParticleSystem)!;
+        copy.bursts = [{ time: 0, count: 5 }];
+        copy.startColor = '#ff0000';
+        scene.addChild(copy.node);
+        frames(0.25);
+        expect([src.particleCount, copy.particleCount]).toEqual([3, 5]);
+        expect(src.startColor.g).toBe(255);
+        src.clear();
+        expect(copy.particleCount).toBe(5);
     });
 });
 

@@ -5,9 +5,9 @@ import { OXDataMgr } from '../data/OstrelleDataMgr';
 import { OXEnumParameterCfg } from '../data/OXEnumParameterCfg';
 import type { CfgId } from '../data/GameCfgTypes';
 import { sameId } from '../data/sameId';
-import { bigAmount } from './battleAmount';
+import { bigAmount, isBigAmount } from './battleAmount';
 import { BattleLinks, type BattleChipInfo } from './BattleLinks';
-import { bucketEntries, bucketSum, chipClosed, hitParts, pickDistinct, strikeAmount } from './damageMath';
+import { bucketEntries, bucketSum, chipClosed, HitPartsCache, pickDistinct, strikeAmount } from './damageMath';
 import type { BattleAttackNode, DriverBuff } from './IOstrelleMain';
 import { OstrelleDamageNumType } from './OstrelleDamageNumType';
 import { nurNum, OstrelleNurPlaneData, type NurField } from './OstrelleNurPlaneData';
@@ -46,6 +46,8 @@ function strikeOf(id: CfgId): (typeof STRIKES)[number] | undefined {
     for (const s of STRIKES) if (sameId(id, s.chip)) return s;
     return undefined;
 }
+/** No attack read yet. */
+const NOT_READ = Symbol('not read');
 const NO_SUMS = new OstrelleNurPlaneData();
 const NO_BUFF: DriverBuff = new Map();
 
@@ -66,6 +68,22 @@ function logBucket(skill: number, value: number, entries: readonly number[]): vo
 export class DulmekGameBattleHand {
     readonly baseCritRate = 0.1;
     readonly baseCritDamageNum = 0.5;
+    private readonly _hits = new HitPartsCache();
+    /** The last attack read from a row and its big integer: a text attack is parsed once, not per hit. */
+    private _attackRaw: unknown = NOT_READ;
+    private _attack = 0n;
+
+    private attackOf(P: OstrellePlaneInfo): bigint {
+        const raw = P.cfgPlane.Attack;
+        if (raw === this._attackRaw) return this._attack;
+        const a = bigAmount(raw);
+        // A broken attack is logged at every hit, as ever.
+        if (isBigAmount(raw)) {
+            this._attackRaw = raw;
+            this._attack = a;
+        }
+        return a;
+    }
 
     private get sums(): OstrelleNurPlaneData {
         return BattleLinks.main?.normalData ?? NO_SUMS;
@@ -80,7 +98,7 @@ export class DulmekGameBattleHand {
         if (!T || T.isDead()) return;
         const G = this.sums;
         const buff = this.buff;
-        const A = bigAmount(P.cfgPlane.Attack);
+        const A = this.attackOf(P);
         const own = P.normalData;
         let m = 1 + nurNum(own.AttNum) + nurNum(G.AttNum);
         if (LogMgr.infoOn) LogMgr.logInfo('子弹攻击敌人', P.cfgPlane.PlaneId, '基础攻击', A, '攻击', m, '飞机', own.AttNum, '全局', G.AttNum);
@@ -99,11 +117,11 @@ export class DulmekGameBattleHand {
             if (bucketEntries(buff, 20).length > 0 && roll() < bucketSum(buff, 20)) this.doSkill03(P);
         }
 
-        const { E, D, S } = hitParts(A, m, P.cfgType.times, P.cfgType.HurtRatio);
+        const { E, D, S } = this._hits.get(A, m, P.cfgType.times, P.cfgType.HurtRatio);
         if (LogMgr.infoOn) LogMgr.logInfo('子弹攻击敌人', P.cfgPlane.PlaneId, '最终攻击', E, '攻击次数', P.cfgType.times);
         const kind = crit ? OstrelleDamageNumType.Crit : OstrelleDamageNumType.Normal;
         this.show(T, D, kind);
-        T.doAttacked(D.toString());
+        T.doAttacked(D);
         this.damageAllocation(S, kind, T);
 
         let o = roll();
@@ -113,7 +131,7 @@ export class DulmekGameBattleHand {
         if (LogMgr.infoOn) LogMgr.logInfo('子弹攻击敌人', '连击', o, comboChance, '飞机', own.ComboRate, '全局', G.ComboRate);
         if (o < comboChance) {
             this.show(T, D, OstrelleDamageNumType.Combo);
-            T.doAttacked(D.toString());
+            T.doAttacked(D);
             this.damageAllocation(S, OstrelleDamageNumType.Normal, T);
             if (bucketEntries(buff, 21).length > 0 && roll() < bucketSum(buff, 21)) this.doSkill01(P, null);
         }
@@ -126,7 +144,7 @@ export class DulmekGameBattleHand {
     damageAllocation(S: bigint, kind: OstrelleDamageNumType, T: BattleAttackNode): void {
         if (S === 0n) return;
         for (const n of T.getOtherMuzzle()) {
-            n.doAttacked(S.toString());
+            n.doAttacked(S);
             this.show(n, S, kind);
         }
     }
@@ -174,7 +192,7 @@ export class DulmekGameBattleHand {
         const main = BattleLinks.main;
         if (LogMgr.infoOn) LogMgr.logInfo('芯片id', FROST.chip, '基础数据', nums[1], '飞机', P.normalData.FrostDamage, '全局', this.sums.FrostDamage, '攻击', P.cfgPlane.Attack, '最终伤害', D);
         for (const n of pickDistinct(main?.findAllEnemy() ?? [], count, roll)) {
-            n.doAttacked(D.toString());
+            n.doAttacked(D);
             this.show(n, D, OstrelleDamageNumType.Normal);
             main?.ndEffect.showEffect(n.node.worldPosition, OXEffName.Chip01);
         }
@@ -210,7 +228,7 @@ export class DulmekGameBattleHand {
         const nums = chip.row.Level[chip.info.level]?.planeChipNum ?? [];
         const D = strikeAmount(bigAmount(P.cfgPlane.Attack), this.strikeFactor(s, P, nums));
         if (LogMgr.infoOn) LogMgr.logInfo('芯片id', s.chip, '基础数据', nums[1], '飞机', P.normalData[s.damage], '全局', this.sums[s.damage], '攻击', P.cfgPlane.Attack, '最终伤害', D);
-        target.doAttacked(D.toString());
+        target.doAttacked(D);
         this.show(target, D, OstrelleDamageNumType.Normal);
         main?.ndEffect.showEffect(target.node.worldPosition, s.effect);
     }

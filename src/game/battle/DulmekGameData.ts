@@ -30,8 +30,13 @@ export interface PlaneSlot {
 }
 
 function removeById<T extends { readonly uuid: string }>(list: T[], item: T): void {
-    const i = list.findIndex((e) => e?.uuid === item?.uuid);
-    if (i >= 0) list.splice(i, 1);
+    const id = item?.uuid;
+    let i = 0;
+    while (i < list.length && list[i]?.uuid !== id) i++;
+    if (i === list.length) return;
+    // The rest moves down in order, in place: a splice would make a list of the removed one.
+    for (; i < list.length - 1; i++) list[i] = list[i + 1]!;
+    list.pop();
 }
 
 /**

@@ -38,10 +38,12 @@ export class DulmekPlaneBulletCtrlBomber extends OstrellePlaneBulletCtrl {
         if (!main || !info) return;
         const reach = info.cfgType.AttackDis;
         const p = this.vecPos;
-        const ship = main.gameData.getEnemyWarshipList().find((s) => {
-            const w = s.node.worldPosition;
-            return (w.x - p.x) ** 2 + (w.z - p.z) ** 2 <= reach * reach;
-        });
+        const ships = main.gameData.getEnemyWarshipList();
+        let ship: (typeof ships)[number] | undefined;
+        for (let i = 0; i < ships.length && !ship; i++) {
+            const w = ships[i]!.node.worldPosition;
+            if ((w.x - p.x) ** 2 + (w.z - p.z) ** 2 <= reach * reach) ship = ships[i];
+        }
         const nodes = ship?.getAttNode() ?? [];
         if (nodes.length === 0) return;
         const pick = nodes[Utils.randomRang(0, nodes.length, random.stream('battle'))]!;

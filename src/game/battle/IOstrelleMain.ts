@@ -16,11 +16,17 @@ export interface BattleAttackNode {
      */
     readonly anchor: Node;
     isDead(): boolean;
-    /** Takes the amount (a decimal text); a dead node ignores it. */
-    doAttacked(amount: string): void;
-    /** The nodes a hit here splashes: a turret's other live turrets, else its hull; nothing for a hull. */
-    getOtherMuzzle(): BattleAttackNode[];
+    /** Takes the amount (a big integer, or its decimal text); a dead node ignores it. */
+    doAttacked(amount: bigint | string): void;
+    /**
+     * The nodes a hit here splashes: a turret's other live turrets, else its hull; nothing for a
+     * hull. The list may be one the node refills at the next call: walk it before asking again.
+     */
+    getOtherMuzzle(): readonly BattleAttackNode[];
 }
+
+/** The empty list of attack nodes, one for every caller. */
+export const NO_NODES: readonly BattleAttackNode[] = Object.freeze([]);
 
 /** Anything the registry lists and frees: with `remove` false it goes back to its pool silently. */
 export interface BattleListed {
@@ -87,6 +93,8 @@ export interface IOstrelleMain {
     findEnemy(): BattleAttackNode | null;
     /** The attack nodes of every ship that is not dead, ship by ship in registry order. */
     findAllEnemy(): BattleAttackNode[];
+    /** The first of `findAllEnemy` whose aim point is within reach of p on the water, or null. */
+    findEnemyNear(p: IVec3Like, reach: number): BattleAttackNode | null;
     /** A launch direction on the battle circle, of length `OXParameter.PlaneRadius`. */
     getRandomOut(): Vec2;
     /** Hands the callback an HP-bar node at once. */

@@ -67,16 +67,10 @@ export class OstrelleAudioMgr {
     /** The requested volume times the effect volume; a clip is loaded once and cached with every other sound. */
     private playOn(source: AudioSource, bundle: string, path: string, volume: number): void {
         const mgr = AudioMgr.getInstance();
-        const start = (clip: AudioClip): void => {
-            source.stop();
-            source.clip = clip;
-            source.volume = volume * mgr.getEffectVolume();
-            source.play();
-        };
-        const key = bundle + path;
+        const key = clipKey(bundle, path);
         const cached = mgr.audioClipMap.get(key);
         if (cached) {
-            start(cached);
+            startOn(source, cached, volume);
             return;
         }
         this._claimed.add(source);
@@ -84,7 +78,7 @@ export class OstrelleAudioMgr {
             this._claimed.delete(source);
             if (err || !clip) return;
             mgr.audioClipMap.set(key, clip);
-            start(clip);
+            startOn(source, clip, volume);
         });
     }
 
@@ -92,6 +86,24 @@ export class OstrelleAudioMgr {
     static _reset(): void {
         OstrelleAudioMgr.instance = null;
     }
+}
+
+/** Cache keys of clips by bundle and path, so a shot's sound joins no texts. */
+const CLIP_KEYS = new Map<string, Map<string, string>>();
+
+function clipKey(bundle: string, path: string): string {
+    let byPath = CLIP_KEYS.get(bundle);
+    if (!byPath) CLIP_KEYS.set(bundle, (byPath = new Map()));
+    let key = byPath.get(path);
+    if (key === undefined) byPath.set(path, (key = bundle + path));
+    return key;
+}
+
+function startOn(source: AudioSource, clip: AudioClip, volume: number): void {
+    source.stop();
+    source.clip = clip;
+    source.volume = volume * AudioMgr.getInstance().getEffectVolume();
+    source.play();
 }
 
 Resettables.register(OstrelleAudioMgr._reset);

@@ -8,7 +8,7 @@ import { OXTextConfig } from '../data/OstrelleTextConfig';
 import { OXEnumSkillType } from '../data/OXEnumSkillType';
 import { BattlePorts } from './BattlePorts';
 import { cosmeticStream, CosmeticUse } from './cosmeticStreams';
-import { damBox, damTextWidth, placeDamNumber, type DamBox } from './damageNumberLayout';
+import { damBox, damTextWidth, placeDamNumber, setDamBox, type DamBox } from './damageNumberLayout';
 import type { BattleAttackNode, IOstrelleEffectCtrl } from './IOstrelleMain';
 import { OstrelleDamageNumType } from './OstrelleDamageNumType';
 import { OstrelleItemEffect } from './OstrelleItemEffect';
@@ -85,19 +85,36 @@ export interface DamLook {
     jitter: boolean;
 }
 
-/** The look of a number of that type, or null for a type that has none. */
-export function damLook(kind: OstrelleDamageNumType, amount: bigint | number, T: (key: string) => string, fmt: (amount: bigint | number) => string): DamLook | null {
+function setLook(out: DamLook, text: string, color: string, italic: boolean, jitter: boolean): DamLook {
+    out.text = text;
+    out.color = color;
+    out.italic = italic;
+    out.jitter = jitter;
+    return out;
+}
+
+/**
+ * The look of a number of that type, or null for a type that has none; written to `out` when
+ * given (a hit per frame makes no garbage), else to a new look.
+ */
+export function damLook(
+    kind: OstrelleDamageNumType,
+    amount: bigint | number,
+    T: (key: string) => string,
+    fmt: (amount: bigint | number) => string,
+    out?: DamLook,
+): DamLook | null {
     switch (kind) {
         case OstrelleDamageNumType.Normal:
-            return { text: fmt(amount), color: '#ffffff', italic: false, jitter: true };
+            return setLook(out ?? ({} as DamLook), fmt(amount), '#ffffff', false, true);
         case OstrelleDamageNumType.Crit:
-            return { text: fmt(amount), color: '#ffff00', italic: false, jitter: true };
+            return setLook(out ?? ({} as DamLook), fmt(amount), '#ffff00', false, true);
         case OstrelleDamageNumType.Dodge:
-            return { text: T(OXTextConfig.Game10), color: '#4aedff', italic: true, jitter: true };
+            return setLook(out ?? ({} as DamLook), T(OXTextConfig.Game10), '#4aedff', true, true);
         case OstrelleDamageNumType.Combo:
-            return { text: T(OXTextConfig.Game11), color: '#ff8c3b', italic: true, jitter: true };
+            return setLook(out ?? ({} as DamLook), T(OXTextConfig.Game11), '#ff8c3b', true, true);
         case OstrelleDamageNumType.Recover:
-            return { text: '+' + fmt(amount), color: '#00ff00', italic: false, jitter: false };
+            return setLook(out ?? ({} as DamLook), '+' + fmt(amount), '#00ff00', false, false);
         default:
             return null;
     }
@@ -112,6 +129,7 @@ const DAM_FADE = 50;
 interface LiveDam {
     node: Node;
     op: UIOpacity | null;
+    lab: Label | null;
     age: number;
     x: number;
     y: number;
@@ -141,7 +159,11 @@ export class OstrelleEffectCtrl extends BaseCtrl implements IOstrelleEffectCtrl 
     private readonly _v = new Vec3();
     private readonly _live: LiveDam[] = [];
     private readonly _dam = new Map<Node, LiveDam>();
+    /** The boxes of `_live`, index by index. */
     private readonly _boxes: DamBox[] = [];
+    private readonly _look: DamLook = { text: '', color: '', italic: false, jitter: false };
+    private readonly _at = { x: 0, y: 0 };
+    private readonly _T = (key: string): string => LanguageMgr.getInstance().T(key);
     private readonly _follow: Follower[] = [];
     /** Glows asked for and still loading, by slot and effect. */
     private readonly _pending = new Set<string>();
@@ -178,10 +200,14 @@ export class OstrelleEffectCtrl extends BaseCtrl implements IOstrelleEffectCtrl 
             node.setParent(root);
         }
         node.active = true;
+        let d = this._dam.get(node);
+        if (!d) {
+            const lab = (node.getChildByName('labNum')?.getComponent('Label') as Label | null) ?? null;
+            this._dam.set(node, (d = { node, op: node.getComponent(UIOpacity), lab, age: 0, x: 0, y: 0, box: damBox(0, 0, 0, 0, 0) }));
+        }
         const p = this.toUI(worldPos);
-        const lab = node.getChildByName('labNum')?.getComponent('Label') as Label | null;
-        const lang = LanguageMgr.getInstance();
-        const look = damLook(kind, amount, (k) => lang.T(k), BattlePorts.numberFomat);
+        const lab = d.lab;
+        const look = damLook(kind, amount, this._T, BattlePorts.numberFomat, this._look);
         if (look) {
             if (lab) {
                 lab.string = look.text;
@@ -199,18 +225,15 @@ export class OstrelleEffectCtrl extends BaseCtrl implements IOstrelleEffectCtrl 
         const h = size * 1.2;
         const live = this._live;
         const boxes = this._boxes;
-        boxes.length = 0;
-        for (let i = 0; i < live.length; i++) boxes.push(live[i]!.box);
-        const at = placeDamNumber(boxes, p.x, p.y, w, h, DAM_DROP);
+        const at = placeDamNumber(boxes, p.x, p.y, w, h, DAM_DROP, this._at);
         node.setPosition(at.x, at.y, 0);
-        let d = this._dam.get(node);
-        if (!d) this._dam.set(node, (d = { node, op: node.getComponent(UIOpacity), age: 0, x: 0, y: 0, box: damBox(0, 0, 0, 0, 0) }));
         d.age = 0;
         d.x = at.x;
         d.y = at.y;
-        Object.assign(d.box, damBox(at.x, at.y, w, h, DAM_DROP));
+        setDamBox(d.box, at.x, at.y, w, h, DAM_DROP);
         if (d.op) d.op.opacity = 255;
         live.push(d);
+        boxes.push(d.box);
     }
 
     /**
@@ -225,6 +248,7 @@ export class OstrelleEffectCtrl extends BaseCtrl implements IOstrelleEffectCtrl 
 
     private stepDamage(dt: number): void {
         const live = this._live;
+        const boxes = this._boxes;
         for (let i = 0; i < live.length; i++) {
             const d = live[i]!;
             d.age += dt;
@@ -233,8 +257,11 @@ export class OstrelleEffectCtrl extends BaseCtrl implements IOstrelleEffectCtrl 
             if (t >= 1) {
                 d.node.active = false;
                 this.damList.push(d.node);
-                live[i] = live[live.length - 1]!;
+                const last = live.length - 1;
+                live[i] = live[last]!;
+                boxes[i] = boxes[last]!;
                 live.pop();
+                boxes.pop();
                 i--;
                 continue;
             }

@@ -10,7 +10,7 @@ import { OstrellePoolName } from '../data/OstrellePoolName';
 import { OXAudioId } from '../data/OXAudioId';
 import { bigAmount } from './battleAmount';
 import { cosmeticRoll, CosmeticUse } from './cosmeticStreams';
-import type { BattleAttackNode, BattleShip } from './IOstrelleMain';
+import { NO_NODES, type BattleAttackNode, type BattleShip } from './IOstrelleMain';
 import type { OstrelleEnemyBaseMuzzle } from './OstrelleEnemyBaseMuzzle';
 import type { OstrelleEnemyBulletCtrl } from './OstrelleEnemyBulletCtrl';
 import { OstrelleHpCtrl } from './OstrelleHpCtrl';
@@ -79,6 +79,9 @@ export class OstrelleEnemyBase extends Component implements BattleShip {
     borthPos = BIRTH;
     hp = 0n;
     maxHp = 0n;
+    /** Hull and turrets at full strength, and half of it; -1 until the first bar redraw of a wave. */
+    private _fullHp = -1n;
+    private _halfHp = 0n;
     attNum = 0n;
     ctrHp: OstrelleHpCtrl | null = null;
     smokInfo: SmokeInfo | null = null;
@@ -90,6 +93,8 @@ export class OstrelleEnemyBase extends Component implements BattleShip {
     private readonly _v1 = new Vec3();
     private readonly _v2 = new Vec3();
     private readonly _pr: PitchRoll = { x: 0, z: 0 };
+    /** Angles or a point handed to the model as one object: numbers read from fields and passed one by one are boxed. */
+    private readonly _e3 = new Vec3();
 
     override onLoad(): void {
         if (this.ndBullet) this.ndBullet.node.active = false;
@@ -124,6 +129,7 @@ export class OstrelleEnemyBase extends Component implements BattleShip {
         const type = cfg?.ShipType ?? 1;
         this.hp = main && cfg ? main.getEnemyHp(cfg.hp, type) : 0n;
         this.maxHp = this.hp;
+        this._fullHp = -1n;
         this.attNum = main && cfg ? main.getEnemyAtt(cfg.Attack, type) : 0n;
         const towerHp = main && cfg ? main.getEnemyMuzzleHp(cfg.TowerHp, type) : 0n;
         for (const t of this.ndShotList) t.initData(this, towerHp, cfg?.AttackCd ?? 1, cfg?.AttackDistance ?? 0);
@@ -183,14 +189,14 @@ export class OstrelleEnemyBase extends Component implements BattleShip {
                 const m = this.ndModel;
                 if (m) {
                     const y = m.position.y - SINK_SPEED * dt;
-                    m.setPosition(m.position.x, y, m.position.z);
+                    m.setPosition(this._e3.set(m.position.x, y, m.position.z));
                     if (y < SINK_DEPTH) {
                         this.freeNode(true);
                         return;
                     }
                     // The list to its side, beside the death tilt: only the model turns.
                     const e = m.eulerAngles;
-                    m.setRotationFromEuler(e.x, e.y, e.z + this.sinkList * dt);
+                    m.setRotationFromEuler(this._e3.set(e.x, e.y, e.z + this.sinkList * dt));
                 } else {
                     this.freeNode(true);
                     return;
@@ -226,7 +232,7 @@ export class OstrelleEnemyBase extends Component implements BattleShip {
         this._pr.x = e.x;
         this._pr.z = e.z;
         const y = e.y;
-        if (stepShake(this.shakeInfo, this._pr, dt, wobbleRoll)) m.setRotationFromEuler(this._pr.x, y, this._pr.z);
+        if (stepShake(this.shakeInfo, this._pr, dt, wobbleRoll)) m.setRotationFromEuler(this._e3.set(this._pr.x, y, this._pr.z));
     }
 
     /** Hull plus turrets, remaining. */
@@ -238,11 +244,15 @@ export class OstrelleEnemyBase extends Component implements BattleShip {
 
     /** Redraws the bar from hull and turrets, and asks for the smoke once at half strength. */
     upHPView(): void {
-        let full = this.maxHp;
-        for (const t of this.ndShotList) full += t.maxHp;
+        if (this._fullHp < 0n) {
+            let full = this.maxHp;
+            for (const t of this.ndShotList) full += t.maxHp;
+            this._fullHp = full;
+            this._halfHp = full / 2n;
+        }
         const total = this.totalHp();
-        this.ctrHp?.setHp(total, full);
-        if (!this.smokInfo && total <= full / 2n) {
+        this.ctrHp?.setHp(total, this._fullHp);
+        if (!this.smokInfo && total <= this._halfHp) {
             const info: SmokeInfo = { isLoad: true, node: null };
             this.smokInfo = info;
             this.main?.ndEffect?.enemySmoke((node) => {
@@ -261,7 +271,7 @@ export class OstrelleEnemyBase extends Component implements BattleShip {
         return this.state === EnemyShipState.Dead || this.state === EnemyShipState.Free;
     }
 
-    doAttacked(damage: string): void {
+    doAttacked(damage: bigint | string): void {
         if (this.isDead()) return;
         const d = bigAmount(damage);
         if (this.hp <= d) {
@@ -275,7 +285,7 @@ export class OstrelleEnemyBase extends Component implements BattleShip {
     }
 
     /** A skill hit: to the standing turret with the most hit points (the first of equals), else the hull. */
-    doAllAttacked(damage: string): void {
+    doAllAttacked(damage: bigint | string): void {
         let best: OstrelleEnemyBaseMuzzle | null = null;
         for (const t of this.ndShotList) if (!t.isDead() && (!best || t.hp > best.hp)) best = t;
         if (best) best.doAttacked(damage);
@@ -283,8 +293,16 @@ export class OstrelleEnemyBase extends Component implements BattleShip {
     }
 
     /** A hit on the hull never spreads. */
-    getOtherMuzzle(): BattleAttackNode[] {
-        return [];
+    getOtherMuzzle(): readonly BattleAttackNode[] {
+        return NO_NODES;
+    }
+
+    /** `getAttNode` written into out from index at; answers the index after the last one written. */
+    attNodesInto(out: BattleAttackNode[], at: number): number {
+        const start = at;
+        for (const t of this.ndShotList) if (!t.isDead()) out[at++] = t;
+        if (at === start) out[at++] = this;
+        return at;
     }
 
     getAttNode(): BattleAttackNode[] {

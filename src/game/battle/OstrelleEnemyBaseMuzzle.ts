@@ -3,7 +3,7 @@ import { PoolMgr } from '../../core/PoolMgr';
 import { OstrellePoolName } from '../data/OstrellePoolName';
 import { OXAudioId } from '../data/OXAudioId';
 import { bigAmount } from './battleAmount';
-import type { BattleAttackNode } from './IOstrelleMain';
+import { NO_NODES, type BattleAttackNode } from './IOstrelleMain';
 import { EnemyShipState, type OstrelleEnemyBase } from './OstrelleEnemyBase';
 import { OstrelleEnemyBulletCtrl } from './OstrelleEnemyBulletCtrl';
 import { OstrelleHpCtrl } from './OstrelleHpCtrl';
@@ -47,6 +47,7 @@ export class OstrelleEnemyBaseMuzzle extends Component implements BattleAttackNo
     private readonly _q = new Quat();
     private readonly _v1 = new Vec3();
     private readonly _v2 = new Vec3();
+    private readonly _others: BattleAttackNode[] = [];
     /**
      * The turret, its turning model and its muzzle as the battle sees them: stand-ins under the
      * ship's root, made at the model's rest pose, so the hull's wobble (and any other look of the
@@ -134,8 +135,9 @@ export class OstrelleEnemyBaseMuzzle extends Component implements BattleAttackNo
         const r2 = this.attRange * this.attRange;
         let best: OstrellePlaneCtrl | null = null;
         let bestD = -1;
-        for (const slot of main.gameData.getPlaneList()) {
-            const plane = slot?.ctr;
+        const slots = main.gameData.getPlaneList();
+        for (let i = 0; i < slots.length; i++) {
+            const plane = slots[i]?.ctr;
             if (!plane || !plane.isWork()) continue;
             const p = plane.node.worldPosition;
             const dx = p.x - origin.x;
@@ -148,8 +150,12 @@ export class OstrelleEnemyBaseMuzzle extends Component implements BattleAttackNo
         }
         if (!best || !this.ndModel) return best;
         const p = best.node.worldPosition;
-        const dir = this._v2.set(p.x - origin.x, 0, p.z - origin.z);
-        if (dir.lengthSqr() > 0) {
+        // Written field by field and measured here: numbers computed for a call are boxed.
+        const dir = this._v2;
+        dir.x = p.x - origin.x;
+        dir.y = 0;
+        dir.z = p.z - origin.z;
+        if (dir.x * dir.x + dir.z * dir.z > 0) {
             dir.normalize();
             Quat.rotationTo(this._q, this.defaultRot, dir);
             this.ndModel.setWorldRotation(this._q);
@@ -187,7 +193,7 @@ export class OstrelleEnemyBaseMuzzle extends Component implements BattleAttackNo
         return this.state === TurretState.Dead;
     }
 
-    doAttacked(damage: string): void {
+    doAttacked(damage: bigint | string): void {
         const ship = this.parent;
         if (this.isDead() || !ship || ship.state === EnemyShipState.Free) return;
         const d = bigAmount(damage);
@@ -211,12 +217,19 @@ export class OstrelleEnemyBaseMuzzle extends Component implements BattleAttackNo
     }
 
     /** The ship's other standing turrets, or the hull when none stands. */
-    getOtherMuzzle(): BattleAttackNode[] {
+    getOtherMuzzle(): readonly BattleAttackNode[] {
         const ship = this.parent;
-        if (!ship) return [];
-        const out: BattleAttackNode[] = [];
-        for (const t of ship.ndShotList) if (t !== this && !t.isDead()) out.push(t);
-        if (out.length === 0) out.push(ship);
+        if (!ship) return NO_NODES;
+        // Refilled at each call, the kept list spares a new one per hit.
+        const out = this._others;
+        let n = 0;
+        const shots = ship.ndShotList;
+        for (let i = 0; i < shots.length; i++) {
+            const t = shots[i]!;
+            if (t !== this && !t.isDead()) out[n++] = t;
+        }
+        if (n === 0) out[n++] = ship;
+        out.length = n;
         return out;
     }
 

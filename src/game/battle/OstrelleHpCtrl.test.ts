@@ -43,4 +43,20 @@ describe('hp bar', () => {
         two.setHp(5n, 0n);
         expect(two.node.active).toBe(false);
     });
+
+    it('the same amounts again redraw nothing, but another fill or another maximum is drawn', () => {
+        const hp = bar(2);
+        hp.setType(2);
+        hp.setHp(1n, 3n);
+        hp.setType(1);
+        hp.setHp(1n, 3n);
+        expect(hp.sprPro1!.fillRange).toBe(0.33);
+        hp.setHp(1n, 4n);
+        expect([hp.sprPro1!.fillRange, hp.labPro!.string]).toEqual([0.25, '1/4']);
+        hp.node.active = false;
+        hp.setHp(1n, 4n);
+        expect(hp.node.active).toBe(true);
+        hp.setHp(4n, 4n);
+        expect([hp.sprPro1!.fillRange, hp.labPro!.string]).toEqual([1, '4/4']);
+    });
 });

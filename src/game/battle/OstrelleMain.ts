@@ -45,6 +45,9 @@ function battleRoll(): number {
     return random.stream('battle').next();
 }
 
+/** Made once: a closure written at the call would be made anew every frame. */
+const logBuffEnd = (b: { type: unknown }): void => LogMgr.debug('移除技能', b.type);
+
 /** Steps each listed object once; one that leaves the list during its step never makes the next miss its own. */
 function stepAll(list: readonly BattleListed[], dt: number): void {
     for (let i = 0; i < list.length; i++) {
@@ -573,7 +576,7 @@ export class OstrelleMain extends BaseCtrl implements IOstrelleMain {
                 this.tryAuto();
             }
         }
-        if (tickSkillBuffs(this.skillBuff, step, (b) => LogMgr.debug('移除技能', b.type))) this.upDataBuff();
+        if (tickSkillBuffs(this.skillBuff, step, logBuffEnd)) this.upDataBuff();
     }
 
     // ---- launching and targets ----
@@ -601,6 +604,9 @@ export class OstrelleMain extends BaseCtrl implements IOstrelleMain {
         this.shootPlane();
     }
 
+    /** Scratch of `collectEnemies`, cleared after each use so it holds no ship. */
+    private readonly _enemies: (BattleAttackNode | null)[] = [];
+
     findAllEnemy(): BattleAttackNode[] {
         const out: BattleAttackNode[] = [];
         for (const ship of this.gameData.getEnemyWarshipList()) if (!ship.isDead()) out.push(...ship.getAttNode());
@@ -608,9 +614,37 @@ export class OstrelleMain extends BaseCtrl implements IOstrelleMain {
     }
 
     findEnemy(): BattleAttackNode | null {
-        const all = this.findAllEnemy();
-        if (all.length === 0) return null;
-        return all[pickIndex(all.length, battleRoll())] ?? null;
+        const n = this.collectEnemies();
+        if (n === 0) return null;
+        const pick = this._enemies[pickIndex(n, battleRoll())] ?? null;
+        this._enemies.fill(null);
+        return pick;
+    }
+
+    /** The first attack node, in `findAllEnemy` order, whose aim point is within reach of p on the water. */
+    findEnemyNear(p: IVec3Like, reach: number): BattleAttackNode | null {
+        const n = this.collectEnemies();
+        let near: BattleAttackNode | null = null;
+        for (let i = 0; i < n && !near; i++) {
+            const a = this._enemies[i]!.anchor.worldPosition;
+            const dx = a.x - p.x;
+            const dz = a.z - p.z;
+            if (dx * dx + dz * dz <= reach * reach) near = this._enemies[i]!;
+        }
+        this._enemies.fill(null);
+        return near;
+    }
+
+    /** `findAllEnemy` into `_enemies` (kept between calls); answers how many. */
+    private collectEnemies(): number {
+        const out = this._enemies as BattleAttackNode[];
+        let n = 0;
+        for (const ship of this.gameData.getEnemyWarshipList()) {
+            if (ship.isDead()) continue;
+            if (ship instanceof OstrelleEnemyBase) n = ship.attNodesInto(out, n);
+            else for (const node of ship.getAttNode()) out[n++] = node;
+        }
+        return n;
     }
 
     getRandomOut(): Vec2 {
@@ -916,11 +950,10 @@ export class OstrelleMain extends BaseCtrl implements IOstrelleMain {
 
     /** A sinking ship still shows the number and effect but takes nothing. */
     private strike(ships: readonly BattleAttackNode[], damage: bigint, effect: OXEffName | null): void {
-        const text = String(damage);
         for (const ship of ships) {
             if (!ship.isDead()) {
-                if (ship instanceof OstrelleEnemyBase) ship.doAllAttacked(text);
-                else ship.doAttacked(text);
+                if (ship instanceof OstrelleEnemyBase) ship.doAllAttacked(damage);
+                else ship.doAttacked(damage);
             }
             const at = ship.node.worldPosition;
             this.ndEffect?.showDam(at, damage, OstrelleDamageNumType.Normal);

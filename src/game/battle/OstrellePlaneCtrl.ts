@@ -73,6 +73,10 @@ export class OstrellePlaneCtrl extends Component {
     vec3_3 = new Vec3();
 
     private readonly _euler = new Vec3();
+    /** The model's angles with the new roll, handed over as one object (numbers passed one by one are boxed). */
+    private readonly _roll = new Vec3();
+    /** Distance flown this update at cruise speed (see `onUpdate`). */
+    private _step = 0.5;
     /** The deck scale of the model and the deck places of the HP anchor and the exhaust. */
     private readonly _look = { model: new Vec3(1, 1, 1), hp: new Vec3(), effect: new Vec3(), flying: false };
 
@@ -278,7 +282,10 @@ export class OstrellePlaneCtrl extends Component {
         const info = this.planeInfo;
         if (!info) return;
         const p = this.node.getWorldPosition(this.vec3_1);
-        let s = info.getMoveSpeed() * dt;
+        // The step is kept in a field for the steering calls: a computed number passed to a call
+        // that is not inlined is boxed, once per plane and frame.
+        this._step = info.getMoveSpeed() * dt;
+        let s = this._step;
         const R = OXParameter.PlaneRadius;
         switch (this.state) {
             case OstrellePlaneState.Enter: {
@@ -309,7 +316,7 @@ export class OstrellePlaneCtrl extends Component {
                     return;
                 }
                 this.targetPos.set(aimPoint(this.ndTarget!));
-                this.steerAt(this.targetPos, info.cfgType.Height, dt, -1, s);
+                this.steerAt(this.targetPos, info.cfgType.Height, dt, -1);
                 const dx = p.x - this.targetPos.x;
                 const dz = p.z - this.targetPos.z;
                 const reach = info.cfgType.AttackDis;
@@ -322,7 +329,7 @@ export class OstrellePlaneCtrl extends Component {
                 break;
             case OstrellePlaneState.AttackAfter: {
                 this.upQuat(dt, LEAVE_RATE);
-                this.advance(s);
+                this.advance();
                 const r2 = p.x * p.x + p.z * p.z;
                 const edge = fliesDiagonals(info.cfgType.PlaneLine) ? 1.44 * R * R : R * R;
                 if (r2 >= edge) this.doTrunAround();
@@ -334,7 +341,7 @@ export class OstrellePlaneCtrl extends Component {
                     return;
                 }
                 this.targetPos.set(aimPoint(this.ndTarget!));
-                this.steerAt(this.targetPos, info.cfgType.Height, dt, RETURN_RATE, s);
+                this.steerAt(this.targetPos, info.cfgType.Height, dt, RETURN_RATE);
                 if (p.x * p.x + p.z * p.z <= R * R) this.setNewTarget();
                 break;
             }
@@ -346,13 +353,13 @@ export class OstrellePlaneCtrl extends Component {
 
     /** Turns the heading toward `flyDir` (at most rate x dt radians, or at once for rate -1), faces it and rolls the model. */
     upQuat(dt: number, rate = -1): void {
-        turnToward(this.moveDir, this.flyDir, rate < 0 ? -1 : rate * dt);
+        turnToward(this.moveDir, this.flyDir, rate, dt);
         this.node.setRotationFromEuler(headingEuler(this._euler, this.moveDir));
         const model = this.ndModel;
         if (!model) return;
         const e = model.eulerAngles;
         const roll = stepRoll(e.z, this.planeModelAng, this.modelAngSpeed * dt);
-        if (roll !== e.z) model.setRotationFromEuler(e.x, e.y, roll);
+        if (roll !== e.z) model.setRotationFromEuler(this._roll.set(e.x, e.y, roll));
     }
 
     /** The flash at the guns of a model that has one; only a look, so effects off leave it dark. */
@@ -398,7 +405,7 @@ export class OstrellePlaneCtrl extends Component {
         const bullet = this.takeBullet(key);
         if (!bullet) return;
         const main = this.main;
-        const near = main?.findAllEnemy().find((n) => horizontalSq(aimPoint(n), p) <= reach * reach) ?? null;
+        const near = main?.findEnemyNear(p, reach) ?? null;
         main?.gameData.addPlaneBullet(bullet);
         BattleLinks.sound?.playEffectNameFree(OXAudioId.Sound_Attack, 'plane');
         if (near) bullet.setTag(near, info.copyTo(bullet.planeInfo), key);
@@ -445,14 +452,15 @@ export class OstrellePlaneCtrl extends Component {
     // ---- internals ----
 
     /** Steers at the point at cruise height and flies one step. */
-    private steerAt(point: Vec3, height: number, dt: number, rate: number, s: number): void {
+    private steerAt(point: Vec3, height: number, dt: number, rate: number): void {
         Vec3.subtract(this.flyDir, this.vec3_2.set(point.x, height, point.z), this.vec3_1);
         this.upQuat(dt, rate);
-        this.advance(s);
+        this.advance();
     }
 
-    private advance(s: number): void {
-        Vec3.scaleAndAdd(this.vec3_1, this.vec3_1, this.moveDir, s);
+    /** Flies this update's step along the heading. */
+    private advance(): void {
+        Vec3.scaleAndAdd(this.vec3_1, this.vec3_1, this.moveDir, this._step);
         this.node.setWorldPosition(this.vec3_1);
         this.placeHp();
     }

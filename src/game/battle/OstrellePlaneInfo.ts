@@ -29,6 +29,9 @@ export enum OstrellePlaneState {
 }
 
 /** Key of the free-drop distance counter. */
+/** Pool names of the projectiles by plane step, made once rather than at every shot. */
+const BULLET_KEYS = new Map<unknown, string>();
+
 export enum FreeDropTimerKey {
     Type03 = 'Type04',
 }
@@ -97,8 +100,12 @@ export class OstrellePlaneInfo {
         a.attNum = this.cfgType.INTERVAL;
         a.curAttNum = 0;
         a.time = 0;
-        if (this.cfgType.enumValue === OXEnumPlaneType.PlaneType03) this.attTime[FreeDropTimerKey.Type03] = 0;
-        else if (FreeDropTimerKey.Type03 in this.attTime) delete this.attTime[FreeDropTimerKey.Type03];
+        // A fresh object rather than a deleted key: a deletion turns the object into a slow
+        // dictionary, whose number fields are boxed anew at every write of the counter.
+        if (this.cfgType.enumValue === OXEnumPlaneType.PlaneType03) {
+            if (FreeDropTimerKey.Type03 in this.attTime) this.attTime[FreeDropTimerKey.Type03] = 0;
+            else this.attTime = { [FreeDropTimerKey.Type03]: 0 };
+        } else if (FreeDropTimerKey.Type03 in this.attTime) this.attTime = {};
     }
 
     /** Sums the slot's current modification lines into `normalData`. */
@@ -142,7 +149,10 @@ export class OstrellePlaneInfo {
 
     /** Pool name of the plane's projectiles, shared by every plane of its step. */
     getBulletKey(): string {
-        return `${OstrellePoolName.PlayerBullet}_${this.cfgPlane.PlaneStep}`;
+        const step = this.cfgPlane.PlaneStep;
+        let key = BULLET_KEYS.get(step);
+        if (key === undefined) BULLET_KEYS.set(step, (key = `${OstrellePoolName.PlayerBullet}_${step}`));
+        return key;
     }
 
     /** A projectile's copy: the slot's rows as saved now, this record's hit points and sums. */

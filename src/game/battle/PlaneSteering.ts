@@ -5,13 +5,15 @@ const tmpAxis = new Vec3();
 const tmpQuat = new Quat();
 
 /**
- * Turns `move` toward `want` by at most `maxRad` radians, landing on it when less is left. Both
+ * Turns `move` toward `want` by at most `rate` x `dt` radians, landing on it when less is left. Both
  * are normalised in place first; a zero vector stays as it is and no turn is made. The turn is
  * about move x want, so it always closes the angle; where that axis vanishes (opposite vectors)
  * the half-turn axis of `Quat.rotationTo` is used, which is world up for level headings.
- * A negative `maxRad` copies `want` at once.
+ * A negative `rate` copies `want` at once.
  */
-export function turnToward(move: Vec3, want: Vec3, maxRad: number): void {
+export function turnToward(move: Vec3, want: Vec3, rate: number, dt = 1): void {
+    // The turn's limit is made here from its rate and step: a computed limit passed in would be boxed.
+    const maxRad = rate < 0 ? -1 : rate * dt;
     const lw = want.length();
     const lm = move.length();
     if (!(lw > 0) || lw === Infinity) return;

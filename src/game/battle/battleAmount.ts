@@ -7,6 +7,11 @@ const DECIMAL = /^-?\d+$/;
 /** Keeps float noise from moving a whole hundredth or thousandth: 1 + 0.15 gives 115. */
 const EPS = 1e-9;
 
+/** Whether `bigAmount` reads the value as it stands (no log, no 0 in its place). */
+export function isBigAmount(v: unknown): boolean {
+    return typeof v === 'bigint' || (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && DECIMAL.test(v.trim()));
+}
+
 /** The amount as a big integer: numbers floored, texts decimal integers; anything else logs and counts 0. */
 export function bigAmount(v: unknown): bigint {
     if (typeof v === 'bigint') return v;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bucketEntries, bucketSum, chipClosed, hitParts, pickDistinct, strikeAmount } from './damageMath';
+import { bucketEntries, bucketSum, chipClosed, hitParts, HitPartsCache, pickDistinct, strikeAmount } from './damageMath';
 
 describe('hit arithmetic', () => {
     it.each([
@@ -15,6 +15,25 @@ describe('hit arithmetic', () => {
         ['amounts beyond a double', 10n ** 30n, 2, 4, [0.5, 0.25], 200n, 5n * 10n ** 29n, 25n * 10n ** 28n, 125n * 10n ** 27n],
     ] as const)('%s', (_name, attack, m, times, hurt, k, E, D, S) => {
         expect(hitParts(attack, m, times, hurt)).toEqual({ k, E, D, S });
+    });
+
+    it('remembered parts answer exactly what a fresh computation does, whichever input changes', () => {
+        const cache = new HitPartsCache(3);
+        const inputs: [bigint, number, number, number[] | null][] = [
+            [1000n, 1.5, 2, [0.6, 0.3]],
+            [1000n, 1.5, 2, [0.6, 0.3]],
+            [1001n, 1.5, 2, [0.6, 0.3]],
+            [1000n, 2.25, 2, [0.6, 0.3]],
+            [1000n, 1.5, 3, [0.6, 0.3]],
+            [1000n, 1.5, 2, [0.6, 0.4]],
+            [1000n, 1.5, 2, [0.7, 0.3]],
+            [1000n, 1.5, 2, null],
+            [1000n, NaN, 2, [0.6, 0.3]],
+            [1000n, NaN, 2, [0.6, 0.3]],
+            // Back to the first after it left the three remembered.
+            [1000n, 1.5, 2, [0.6, 0.3]],
+        ];
+        for (const [a, m, t, hr] of inputs) expect({ a, m, t, hr, parts: cache.get(a, m, t, hr) }).toEqual({ a, m, t, hr, parts: hitParts(a, m, t, hr) });
     });
 
     it('a strike is A x floor(100 m) / 100 with no split', () => {

@@ -27,6 +27,44 @@ export function hitParts(attack: bigint, m: number, times: number, hurtRatio: re
     return { k, E, D, S };
 }
 
+/**
+ * `hitParts` remembered for the last few inputs: the hits of one plane kind repeat the same
+ * attack, multiplier, shot count and shares, and each fresh answer costs a handful of big
+ * integers. Answers are shared; callers only read them.
+ */
+export class HitPartsCache {
+    private readonly _attack: bigint[] = [];
+    private readonly _m: number[] = [];
+    private readonly _times: number[] = [];
+    private readonly _d: number[] = [];
+    private readonly _s: number[] = [];
+    private readonly _parts: HitParts[] = [];
+    private _next = 0;
+
+    constructor(private readonly size = 8) {}
+
+    get(attack: bigint, m: number, times: number, hurtRatio: readonly number[] | null | undefined): Readonly<HitParts> {
+        const d = hurtRatio?.[0] ?? 0;
+        const s = hurtRatio?.[1] ?? 0;
+        for (let i = 0; i < this._parts.length; i++) {
+            // Object.is: NaN matches NaN, and 0 and -0 floor alike anyway.
+            if (this._attack[i] === attack && Object.is(this._m[i], m) && Object.is(this._times[i], times) && Object.is(this._d[i], d) && Object.is(this._s[i], s)) {
+                return this._parts[i]!;
+            }
+        }
+        const parts = hitParts(attack, m, times, hurtRatio);
+        const at = this._next;
+        this._next = (at + 1) % this.size;
+        this._attack[at] = attack;
+        this._m[at] = m;
+        this._times[at] = times;
+        this._d[at] = d;
+        this._s[at] = s;
+        this._parts[at] = parts;
+        return parts;
+    }
+}
+
 /** A strike: A x floor(100 m) / 100. */
 export function strikeAmount(attack: bigint, m: number): bigint {
     return (attack * floorHundredths(m)) / 100n;

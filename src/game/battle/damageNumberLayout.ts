@@ -15,7 +15,15 @@ export interface DamBox {
 /** The width of a number's text at a font size: narrow digits and signs, wide CJK characters. */
 export function damTextWidth(text: string, fontSize: number): number {
     let w = 0;
-    for (const ch of text) w += ch.charCodeAt(0) < 0x2e80 ? 0.6 * fontSize : fontSize;
+    // Character by character; the low half of a surrogate pair belongs to the character before.
+    for (let i = 0; i < text.length; i++) {
+        const c = text.charCodeAt(i);
+        if (c >= 0xdc00 && c <= 0xdfff && i > 0) {
+            const h = text.charCodeAt(i - 1);
+            if (h >= 0xd800 && h <= 0xdbff) continue;
+        }
+        w += c < 0x2e80 ? 0.6 * fontSize : fontSize;
+    }
     return w + 0.3 * fontSize;
 }
 
@@ -24,9 +32,19 @@ export function damBox(x: number, y: number, w: number, h: number, drop: number)
     return { x, w, top: y + h / 2, bottom: y - h / 2 - drop };
 }
 
-function overlap(a: DamBox, b: DamBox): number {
-    const ox = Math.min(a.x + a.w / 2, b.x + b.w / 2) - Math.max(a.x - a.w / 2, b.x - b.w / 2);
-    const oy = Math.min(a.top, b.top) - Math.max(a.bottom, b.bottom);
+/** Sets the box to that of a number of size w x h at (x, y) dropping `drop`, and returns it. */
+export function setDamBox(box: DamBox, x: number, y: number, w: number, h: number, drop: number): DamBox {
+    box.x = x;
+    box.w = w;
+    box.top = y + h / 2;
+    box.bottom = y - h / 2 - drop;
+    return box;
+}
+
+/** The area the box (x, w, top, bottom) shares with b. */
+function overlap(x: number, w: number, top: number, bottom: number, b: DamBox): number {
+    const ox = Math.min(x + w / 2, b.x + b.w / 2) - Math.max(x - w / 2, b.x - b.w / 2);
+    const oy = Math.min(top, b.top) - Math.max(bottom, b.bottom);
     return ox > 0 && oy > 0 ? ox * oy : 0;
 }
 
@@ -38,24 +56,42 @@ const SIDES = [0, 1.05, -1.05];
  * The spot for a new number of size w x h wanted at (x, y), given the boxes of the numbers
  * showing: the first spot, line by line upward from the point (a line is a number's height and
  * its drop) and on the point, right, left on each line, whose box meets none of them; with none
- * free within reach, the one that covers least.
+ * free within reach, the one that covers least. Written to `out` when given (a hit per frame
+ * makes no garbage), else to a new point.
  */
-export function placeDamNumber(live: readonly DamBox[], x: number, y: number, w: number, h: number, drop: number): { x: number; y: number } {
-    let best = { x, y };
+export function placeDamNumber(
+    live: readonly DamBox[],
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    drop: number,
+    out: { x: number; y: number } = { x: 0, y: 0 },
+): { x: number; y: number } {
+    let bestX = x;
+    let bestY = y;
     let bestCover = Infinity;
     for (let line = 0; line < LINES; line++) {
-        for (const side of SIDES) {
-            const cx = x + side * w;
+        for (let s = 0; s < SIDES.length; s++) {
+            const cx = x + SIDES[s]! * w;
             const cy = y + line * (h + drop);
-            const box = damBox(cx, cy, w, h, drop);
+            const top = cy + h / 2;
+            const bottom = cy - h / 2 - drop;
             let cover = 0;
-            for (const b of live) cover += overlap(box, b);
-            if (cover === 0) return { x: cx, y: cy };
+            for (let i = 0; i < live.length; i++) cover += overlap(cx, w, top, bottom, live[i]!);
+            if (cover === 0) {
+                out.x = cx;
+                out.y = cy;
+                return out;
+            }
             if (cover < bestCover) {
                 bestCover = cover;
-                best = { x: cx, y: cy };
+                bestX = cx;
+                bestY = cy;
             }
         }
     }
-    return best;
+    out.x = bestX;
+    out.y = bestY;
+    return out;
 }

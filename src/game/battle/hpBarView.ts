@@ -10,9 +10,24 @@ export interface HpBarView {
 /**
  * The bar for `hp` of `max`: hidden below 0, hidden when full on a bar of type 1, hidden for a
  * maximum of 0 or less (no share exists); otherwise the exact share floor(hp x 100 / max) / 100.
+ * Written to `out` when given; `maxText` is "/max", for a caller that keeps it between draws.
  */
-export function hpBarView(hp: bigint, max: bigint, type: number, showNumbers: boolean): HpBarView {
-    if (hp < 0n || max <= 0n || (hp === max && type === 1)) return { visible: false, fill: 0, text: null };
-    const percent = (hp * 100n) / max;
-    return { visible: true, fill: Number(percent) / 100, text: showNumbers || type === 2 ? `${hp}/${max}` : null };
+export function hpBarView(
+    hp: bigint,
+    max: bigint,
+    type: number,
+    showNumbers: boolean,
+    out: HpBarView = { visible: false, fill: 0, text: null },
+    maxText = '/' + max,
+): HpBarView {
+    if (hp < 0n || max <= 0n || (hp === max && type === 1)) {
+        out.visible = false;
+        out.fill = 0;
+        out.text = null;
+        return out;
+    }
+    out.visible = true;
+    out.fill = Number((hp * 100n) / max) / 100;
+    out.text = showNumbers || type === 2 ? hp + maxText : null;
+    return out;
 }

@@ -1,3 +1,4 @@
+import { BaseData } from '../../core/BaseData';
 import type { CfgId } from '../data/GameCfgTypes';
 import { OXModle } from '../data/OstrelleModle';
 import { OXPlayMgr } from '../data/OstrellePlayerMgr';
@@ -17,8 +18,9 @@ export const realBattleRecords: BattleRecords = {
     setLevel: (stage) => OXPlayMgr.getUserData().setLevel(stage),
     getMaxLevel: () => OXPlayMgr.getUserData().getMaxLevel(),
     setAchievement: (floor) => OXPlayMgr.getUserData().setAchievement(floor),
+    // A kill's coins: saves of many kills close together are written once (see `deferSaves`).
     addCurrencyNum: (id, amount) => {
-        OXPlayMgr.getUserData().addCurrencyNum(id, amount);
+        BaseData.deferSaves(() => OXPlayMgr.getUserData().addCurrencyNum(id, amount));
     },
     getStudyLevel: (type) => OXPlayMgr.getUserData().getStudyLevel(type),
     getBusinessLevel: (type) => OXPlayMgr.getUserData().getBusinessLevel(type as OXBusineType),

@@ -252,6 +252,15 @@ export class BattleHarness implements IOstrelleMain {
         return out;
     }
 
+    findEnemyNear(p: IVec3Like, reach: number): BattleAttackNode | null {
+        for (const n of this.findAllEnemy()) {
+            const dx = n.anchor.worldPosition.x - p.x;
+            const dz = n.anchor.worldPosition.z - p.z;
+            if (dx * dx + dz * dz <= reach * reach) return n;
+        }
+        return null;
+    }
+
     findEnemy(): BattleAttackNode | null {
         const all = this.findAllEnemy();
         return all.length > 0 ? all[Math.floor(random.stream('battle').next() * all.length)]! : null;

@@ -30,9 +30,9 @@ export class FakeTurret implements BattleAttackNode {
         return this.dead;
     }
 
-    doAttacked(amount: string): void {
+    doAttacked(amount: bigint | string): void {
         if (this.dead) return;
-        this.hits.push(amount);
+        this.hits.push(String(amount));
         this.hp -= bigAmount(amount);
         if (this.hp <= 0n) {
             this.hp = 0n;
@@ -77,9 +77,9 @@ export class FakeShip implements BattleShip {
         return this.dead || this.freed;
     }
 
-    doAttacked(amount: string): void {
+    doAttacked(amount: bigint | string): void {
         if (this.isDead()) return;
-        this.hits.push(amount);
+        this.hits.push(String(amount));
         this.hp -= bigAmount(amount);
         if (this.hp <= 0n) {
             this.hp = 0n;
