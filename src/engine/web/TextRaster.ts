@@ -6,6 +6,7 @@ import type { UITransform } from '../ui/UITransform';
 import { styleWords } from './CanvasTextMeasurer';
 import { fontCss } from './FontLoader';
 import type { TextureCache } from './TextureCache';
+import { uiRedraw } from './uiRedraw';
 
 // Largest raster side, device pixels (a runaway label must not take the GPU's memory).
 const MAX_SIDE = 4096;
@@ -176,7 +177,10 @@ export class TextRaster {
     private end(): boolean {
         const c = this.canvas!;
         c.getContext('2d')!.restore();
-        if (this.texture) this.texture.source.update();
+        if (this.texture) {
+            this.texture.source.update();
+            uiRedraw.writes++;
+        }
         else this.texture = new Texture({ source: new CanvasSource({ resource: c }) });
         return true;
     }

@@ -19,6 +19,7 @@ import { filledShape, newSpriteShape, slicedShape, type SpriteShape } from './sp
 import { TextRaster } from './TextRaster';
 import { WatchMark } from './DrawnWatch';
 import type { UIRenderer } from './UIRenderer';
+import { uiRedraw } from './uiRedraw';
 
 export const K_OPACITY = 1, K_TRANSFORM = 2, K_SCROLL = 4, K_MASK = 8, K_SPRITE = 16, K_LABEL = 32, K_RICH = 64, K_SKELETON = 128;
 const KIND_COUNT = 8;
@@ -506,6 +507,7 @@ export class UINodeView {
                 geo.getBuffer('aPosition').update();
                 geo.getBuffer('aUV').update();
                 geo.indexBuffer.update();
+                uiRedraw.writes++;
             } else {
                 obj = new Mesh({ geometry: new MeshGeometry({ positions: shape.positions, uvs: shape.uvs, indices: shape.indices }), texture: tex });
             }

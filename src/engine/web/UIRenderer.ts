@@ -1,4 +1,4 @@
-import { Container, WebGLRenderer } from 'pixi.js';
+import { Container, WebGLRenderer, type RenderGroup } from 'pixi.js';
 import { Rect } from '../math/Rect';
 import type { Component } from '../scene/Component';
 import type { Node } from '../scene/Node';
@@ -14,6 +14,7 @@ import { K_LABEL, K_MASK, K_OPACITY, K_RICH, K_SCROLL, K_SKELETON, K_SPRITE, UIN
 import { DrawnWatch } from './DrawnWatch';
 import { textMeasurer } from '../ui/TextMeasurer';
 import { UITextures } from './UITextures';
+import { uiRedraw } from './uiRedraw';
 
 // The components the renderer draws, by registered name, in the bit order of UINodeView's kinds.
 const KIND_NAMES = ['UIOpacity', 'UITransform', 'ScrollView', 'Mask', 'Sprite', 'Label', 'RichText', 'Skeleton'] as const;
@@ -103,6 +104,14 @@ export class UIRenderer {
     kx = 1;
     ky = 1;
     private renderer: WebGLRenderer | null = null;
+    /**
+     * Frames whose drawing would equal the last one are left out (the canvas keeps showing it):
+     * a UI standing still costs the page no raster and no compositing. Off, every frame draws.
+     */
+    skipUnchanged = true;
+    /** The next draw draws whatever changed (a read of the canvas follows it). */
+    drawNext = true;
+    private writesSeen = -1;
     private readonly stage = new Container();
     private readonly views = new Map<Node, UINodeView>();
     private readonly byContainer = new Map<Container, UINodeView>();
@@ -175,7 +184,10 @@ export class UIRenderer {
     /** Matches the drawing buffer to the canvas's pixel size (the page view sets it). */
     resize(): void {
         const c = this.canvas;
-        if (this.renderer && (this.renderer.width !== c.width || this.renderer.height !== c.height)) this.renderer.resize(c.width, c.height, 1);
+        if (this.renderer && (this.renderer.width !== c.width || this.renderer.height !== c.height)) {
+            this.renderer.resize(c.width, c.height, 1);
+            this.drawNext = true;
+        }
     }
 
     /** The WebGL context, once made (benchmarks wait on it). */
@@ -188,7 +200,10 @@ export class UIRenderer {
         if (!renderer) return;
         this.frame++;
         this.resize();
-        if (this.placeStage()) this.labels.touchAll();
+        if (this.placeStage()) {
+            this.labels.touchAll();
+            this.drawNext = true;
+        }
         this.refreshKinds();
         if (root !== this.root) {
             this.root = root;
@@ -226,6 +241,9 @@ export class UIRenderer {
         const moved = this.moved;
         for (let i = 0; i < moved.length; i++) moved.at(i).writeTransform();
         moved.clear();
+        if (this.skipUnchanged && !this.drawNext && uiRedraw.writes === this.writesSeen && this.stage.renderGroup && !groupChanged(this.stage.renderGroup)) return;
+        this.drawNext = false;
+        this.writesSeen = uiRedraw.writes;
         renderer.render(this.stage);
     }
 
@@ -456,6 +474,15 @@ export class UIRenderer {
         this.byContainer.delete(v.container);
         v.dispose();
     }
+}
+
+/** Whether anything under a render group changed since it was last drawn, by the marks the 2-D renderer keeps. */
+function groupChanged(g: RenderGroup): boolean {
+    if (g.structureDidChange || g.childrenRenderablesToUpdate.index > 0) return true;
+    const byDepth = g.childrenToUpdate;
+    for (const depth in byDepth) if (byDepth[depth]!.index > 0) return true;
+    for (let i = 0; i < g.renderGroupChildren.length; i++) if (groupChanged(g.renderGroupChildren[i]!)) return true;
+    return false;
 }
 
 /** A set that counts its changes, so a draw can tell it changed without comparing members. */

@@ -4,6 +4,7 @@ import type { Texture2D } from '../assets/Texture2D';
 import { RenderTexture } from '../scene3d/RenderTexture';
 import type { TextureCache } from './TextureCache';
 import { TintCache } from './TintCache';
+import { uiRedraw } from './uiRedraw';
 
 interface Cut {
     source: TextureSource;
@@ -92,6 +93,7 @@ export class UITextures {
             if (drawn !== e.drawn) {
                 e.drawn = drawn;
                 e.source.update();
+                uiRedraw.writes++;
             }
         }
     }
