@@ -112,6 +112,8 @@ export class UIRenderer {
     /** The next draw draws whatever changed (a read of the canvas follows it). */
     drawNext = true;
     private writesSeen = -1;
+    /** Frames drawn (not left out as unchanged). */
+    drawnFrames = 0;
     private readonly stage = new Container();
     private readonly views = new Map<Node, UINodeView>();
     private readonly byContainer = new Map<Container, UINodeView>();
@@ -244,6 +246,7 @@ export class UIRenderer {
         if (this.skipUnchanged && !this.drawNext && uiRedraw.writes === this.writesSeen && this.stage.renderGroup && !groupChanged(this.stage.renderGroup)) return;
         this.drawNext = false;
         this.writesSeen = uiRedraw.writes;
+        this.drawnFrames++;
         renderer.render(this.stage);
     }
 
