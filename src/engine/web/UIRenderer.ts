@@ -1,4 +1,4 @@
-import { Container, WebGLRenderer, type RenderGroup } from 'pixi.js';
+import { Container, Sprite as PixiSprite, Texture, WebGLRenderer, type RenderGroup } from 'pixi.js';
 import { Rect } from '../math/Rect';
 import type { Component } from '../scene/Component';
 import type { Node } from '../scene/Node';
@@ -181,6 +181,14 @@ export class UIRenderer {
         // JS. Batches only break more often; what is drawn is the same.
         r.limits.maxBatchableTextures = 4;
         this.renderer = r;
+        // The first sprite drawn builds the batch shader, which the driver may compile while the
+        // page still waits for its fonts, instead of during the first frame shown.
+        const warm = new Container();
+        const dot = new PixiSprite(Texture.WHITE);
+        dot.alpha = 0.002;
+        warm.addChild(dot);
+        r.render(warm);
+        warm.destroy({ children: true });
     }
 
     /** Matches the drawing buffer to the canvas's pixel size (the page view sets it). */
