@@ -189,6 +189,8 @@ export class UIRenderer {
         warm.addChild(dot);
         r.render(warm);
         warm.destroy({ children: true });
+        // A restored context starts empty: the next frame draws even if nothing changed.
+        this.canvas.addEventListener('webglcontextrestored', () => (this.drawNext = true));
     }
 
     /** Matches the drawing buffer to the canvas's pixel size (the page view sets it). */
