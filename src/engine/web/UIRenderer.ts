@@ -356,6 +356,7 @@ export class UIRenderer {
         if (kx === this.kx && ky === this.ky && ex === this.bex && ey === this.bey) return false;
         this.kx = kx;
         this.ky = ky;
+        this.textures.scale = Math.max(kx, ky);
         this.bex = ex;
         this.bey = ey;
         this.stage.position.set(ex, ey);
