@@ -93,6 +93,7 @@ export class UITextures {
         const g = copy.getContext('2d')!;
         g.filter = 'grayscale(1)';
         g.drawImage(this.tints.get(src, copy.width, copy.height, (rgb >> 16) & 255, (rgb >> 8) & 255, rgb & 255), 0, 0, copy.width, copy.height);
+        if (isVector(src)) vectorStats.pixels += copy.width * copy.height;
         const kx = copy.width / tw, ky = copy.height / th;
         const source = new CanvasSource({ resource: copy });
         const texture = new Texture({ source, frame: new Rectangle(r.x * kx, r.y * ky, r.width * kx, r.height * ky) });
