@@ -18,10 +18,12 @@ export interface VectorRasterApi {
   pixels(): number;
   /** The widest run of screen pixels between dark and bright across the image's edge, at its middle row. */
   edge(grey: boolean): number;
+  /** How many screen pixels of the sprite's middle row are bright. */
+  bright(grey: boolean): number;
 }
 
-// 64 x 64: the left half white, the right half empty.
-const SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64"><rect x="0" y="0" width="32" height="64" fill="#fff"/></svg>';
+// 60 x 60 (scaled sizes fall between whole pixels): the left half white, the right half empty.
+const SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60" viewBox="0 0 60 60"><rect x="0" y="0" width="30" height="60" fill="#fff"/></svg>';
 
 async function main(): Promise<void> {
   const rt = await WebRuntime.start(document.getElementById('game')!, { autoStart: false });
@@ -29,12 +31,12 @@ async function main(): Promise<void> {
   const native = await decodeImage(url);
   const img = new ImageAsset('half');
   img.native = native;
-  img.width = img.height = 64;
+  img.width = img.height = 60;
   const tex = new Texture2D('half');
   tex.image = img;
   const frame = new SpriteFrame('half');
   frame.texture = tex;
-  frame.rect.set(0, 0, 64, 64);
+  frame.rect.set(0, 0, 60, 60);
 
   const scene = new Scene('VectorRaster');
   director.runScene(scene);
@@ -75,6 +77,15 @@ async function main(): Promise<void> {
         widest = Math.max(widest, run);
       }
       return widest;
+    },
+    bright(g) {
+      const c = rt.snapshot();
+      const k = c.width / 750;
+      const y = Math.round((667 - (g ? at.grey : at.plain)) * k);
+      const row = c.getContext('2d')!.getImageData(0, y, c.width, 1).data;
+      let n = 0;
+      for (let x = 0; x < c.width; x++) if (row[x * 4]! >= 225) n++;
+      return n;
     },
   };
   rt.step(1 / 60);

@@ -145,22 +145,16 @@ export class UITextures {
         const k = rasterScale(q, w, h);
         let v = this.vectors.get(img);
         if (!v) {
-            const canvas = rasterAt(img, k);
-            v = { img, k, source: new CanvasSource({ resource: canvas, width: w, height: h, resolution: k }) };
+            v = { img, k, source: new CanvasSource({ resource: document.createElement('canvas'), width: w, height: h, resolution: k }) };
             this.vectors.set(img, v);
-            vectorStats.pixels += canvas.width * canvas.height;
+            drawInto(v.source, img, w, h, k);
             return v.source;
         }
         if (k > v.k) {
             v.k = k;
             const s = v.source;
-            s.resize(w, h, k);
-            const c = s.resource as HTMLCanvasElement;
-            const g = c.getContext('2d')!;
-            g.clearRect(0, 0, c.width, c.height);
-            g.drawImage(img, 0, 0, c.width, c.height);
-            vectorStats.pixels += c.width * c.height;
-            if (s.autoGenerateMipmaps) s.mipLevelCount = mipLevels(c);
+            drawInto(s, img, w, h, k);
+            if (s.autoGenerateMipmaps) s.mipLevelCount = mipLevels(s.resource as HTMLCanvasElement);
             s.update();
             uiRedraw.writes++;
         } else if (k * MIP_BELOW < v.k && !v.source.autoGenerateMipmaps) {
@@ -232,14 +226,23 @@ export function rasterScale(q: number, w: number, h: number): number {
     return Math.min(stepped, VECTOR_SIDE / Math.max(w, h, 1));
 }
 
-function mipLevels(c: HTMLCanvasElement): number {
-    return Math.floor(Math.log2(Math.max(c.width, c.height, 1))) + 1;
+/**
+ * Sizes the source's canvas for scale k (whole pixels: the source would clear a canvas that
+ * differs from its pixel size) and draws the image over all of it.
+ */
+function drawInto(s: CanvasSource, img: HTMLImageElement, w: number, h: number, k: number): void {
+    s.resize(w, h, k);
+    const c = s.resource as HTMLCanvasElement;
+    if (c.width !== s.pixelWidth || c.height !== s.pixelHeight) {
+        c.width = s.pixelWidth;
+        c.height = s.pixelHeight;
+    }
+    const g = c.getContext('2d')!;
+    g.clearRect(0, 0, c.width, c.height);
+    g.drawImage(img, 0, 0, c.width, c.height);
+    vectorStats.pixels += c.width * c.height;
 }
 
-function rasterAt(img: HTMLImageElement, k: number): HTMLCanvasElement {
-    const c = document.createElement('canvas');
-    c.width = Math.max(1, Math.round(img.naturalWidth * k));
-    c.height = Math.max(1, Math.round(img.naturalHeight * k));
-    c.getContext('2d')!.drawImage(img, 0, 0, c.width, c.height);
-    return c;
+function mipLevels(c: HTMLCanvasElement): number {
+    return Math.floor(Math.log2(Math.max(c.width, c.height, 1))) + 1;
 }
