@@ -88,6 +88,37 @@ export function precompress(): Plugin {
   };
 }
 
+/**
+ * The asset bundles every start loads before its first playable frame: the launch scene's, the
+ * configuration, the first screens and the battle's. Their chunks are announced in the page's
+ * head, so the browser fetches and compiles them while the main chunk runs instead of one
+ * after another as the loading steps ask for them (each is still run only when first asked).
+ */
+export const START_BUNDLES = ['main', 'configs', 'OstrelleConfig', 'OstrelleFrist', 'OstrellePrefab', 'OstrelleEnemy', 'prefabs', 'OstrelleGoodInfo', 'OstrelleBase', 'OstrelleEffect', 'OstrelleAudio'];
+
+/** Pages that start the game (the shipped page, and the start-up benchmark's copy of its start). */
+const STARTING_PAGES = /(^|\/)(index|bench-startup)\.html$/;
+
+/** The chunk file of an asset bundle (`assets/bundle-<name>-<hash>.js`), or null. */
+export function bundleOfChunk(fileName: string): string | null {
+  return /^assets\/bundle-(.+)-[A-Za-z0-9_-]{8}\.js$/.exec(fileName)?.[1] ?? null;
+}
+
+export function preloadStartBundles(bundles: readonly string[] = START_BUNDLES): Plugin {
+  return {
+    name: 'preload-start-bundles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle || !STARTING_PAGES.test(ctx.path)) return;
+        const files = Object.keys(ctx.bundle).filter((f) => bundles.includes(bundleOfChunk(f) ?? '')).sort();
+        return files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
 // Build settings are fixed at build time. `npm start` serves the plain web page build
 // (weblink); `npm run dev` serves the developer build (editor, developer tools on).
 export default defineConfig(({ command, mode }) => {
@@ -96,7 +127,7 @@ export default defineConfig(({ command, mode }) => {
   return {
     root: '.',
     publicDir: false,
-    plugins: [woff2Only(), sizedSvgs(), precompress()],
+    plugins: [woff2Only(), sizedSvgs(), preloadStartBundles(), precompress()],
     define: {
       __APP_PLATFORM__: JSON.stringify(platform),
       __APP_NAME__: JSON.stringify(process.env.APP_NAME ?? 'Main'),

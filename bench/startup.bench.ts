@@ -1,6 +1,7 @@
 // Start-up: the time from navigation to the first frame of a playable battle, and the bytes the
 // first load transfers (fonts included), in the system Chromium (headless), beside an empty page
-// of the same build as the floor. Each page is loaded a few times in a fresh context (cold cache).
+// of the same build as the floor. Each page is loaded a few times in a fresh context (cold cache),
+// the pages taking turns.
 // STARTUP_BENCH_BEFORE=<another checkout> also measures that checkout's start-up page (built and
 // served by its own page builder and server) in the same run, for a before / after comparison.
 import { resolve } from 'node:path';
@@ -11,7 +12,7 @@ import { buildAndServe, type ServedPages } from '../test/browser/pages';
 
 const BEFORE = process.env.STARTUP_BENCH_BEFORE;
 
-const RUNS = 3;
+const RUNS = 5;
 
 interface Load {
   ms: number;
@@ -38,11 +39,17 @@ async function once(browser: Browser, url: string): Promise<Load> {
   }
 }
 
-async function measure(browser: Browser, url: string): Promise<{ medianMs: number; bytes: number }> {
-  const runs: Load[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await once(browser, url));
-  const ms = runs.map((r) => r.ms).sort((a, b) => a - b);
-  return { medianMs: ms[Math.floor(ms.length / 2)]!, bytes: Math.max(...runs.map((r) => r.bytes)) };
+/**
+ * Loads the pages in turns, one load of each per round, so a change in the machine's load
+ * during the run weighs on every page alike; the median time and the most bytes of each.
+ */
+async function measure(browser: Browser, urls: readonly string[]): Promise<Array<{ medianMs: number; bytes: number }>> {
+  const runs: Load[][] = urls.map(() => []);
+  for (let i = 0; i < RUNS; i++) for (let u = 0; u < urls.length; u++) runs[u]!.push(await once(browser, urls[u]!));
+  return runs.map((r) => {
+    const ms = r.map((x) => x.ms).sort((a, b) => a - b);
+    return { medianMs: ms[Math.floor(ms.length / 2)]!, bytes: Math.max(...r.map((x) => x.bytes)) };
+  });
 }
 
 export async function run(): Promise<void> {
@@ -52,9 +59,9 @@ export async function run(): Promise<void> {
     : null;
   const browser = await launchChromium();
   try {
-    const was = before ? await measure(browser, `${before.url}test/pages/bench-startup.html`) : null;
-    const game = await measure(browser, `${pages.url}test/pages/bench-startup.html`);
-    const empty = await measure(browser, `${pages.url}test/pages/bench-empty.html`);
+    const urls = [`${pages.url}test/pages/bench-startup.html`, `${pages.url}test/pages/bench-empty.html`];
+    if (before) urls.push(`${before.url}test/pages/bench-startup.html`);
+    const [game, empty, was] = (await measure(browser, urls)) as [{ medianMs: number; bytes: number }, { medianMs: number; bytes: number }, { medianMs: number; bytes: number } | undefined];
     const row = (name: string, s: { medianMs: number; bytes: number }): string =>
       `${name.padEnd(36)} ${String(s.medianMs).padStart(6)} ms (median of ${RUNS})  ${(s.bytes / 1024 / 1024).toFixed(2).padStart(6)} MB transferred`;
     console.log(row('game: navigation to playable frame', game));

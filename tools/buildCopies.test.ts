@@ -1,9 +1,9 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { precompress, sizedSvgs } from '../vite.config';
+import { precompress, preloadStartBundles, sizedSvgs, START_BUNDLES } from '../vite.config';
 
 type Hook = (...args: unknown[]) => void;
 type AsyncHook = (...args: unknown[]) => Promise<void>;
@@ -43,5 +43,24 @@ describe('web build copies', () => {
     expect(bundle['assets/b-1.svg'].source).toBe('<svg width="5" height="6"/>');
     expect(bundle['assets/c-1.svg'].source).toBe('<svg><g/></svg>');
     expect([...(bundle['assets/d-1.png'].source as Uint8Array)]).toEqual([1, 2]);
+  });
+
+  it('announces the chunks of the start-up bundles in the head of the pages that start the game, and nowhere else', () => {
+    const bundle = {
+      'assets/bundle-configs-AbCdEf12.js': {},
+      'assets/bundle-OstrellePrefab-Q0KEZhgu.js': {},
+      // Another bundle, a bundle whose name only begins like a start bundle's, and the main chunk.
+      'assets/bundle-OstrellePrefab1-CRCsW-Ls.js': {},
+      'assets/bundle-OstrelleConfigB-CItrLAZL.js': {},
+      'assets/index-AbCdEf12.js': {},
+    };
+    const hook = preloadStartBundles().transformIndexHtml as unknown as { handler(html: string, ctx: { path: string; bundle?: object }): unknown };
+    expect(hook.handler('', { path: '/index.html', bundle })).toEqual([
+      { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/assets/bundle-OstrellePrefab-Q0KEZhgu.js' }, injectTo: 'head' },
+      { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/assets/bundle-configs-AbCdEf12.js' }, injectTo: 'head' },
+    ]);
+    expect(hook.handler('', { path: '/test/pages/bench-empty.html', bundle })).toBeUndefined();
+    // Every one names a bundle the game ships.
+    for (const b of START_BUNDLES) expect(statSync(join(__dirname, '..', 'assets', b)).isDirectory(), b).toBe(true);
   });
 });

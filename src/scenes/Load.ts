@@ -32,6 +32,7 @@ import { OXPlayMgr } from '../game/data/OstrellePlayerMgr';
 import { FeatureLinks } from '../game/ui/features/FeatureLinks';
 import { FeedPlayableMgr } from '../platform/extras/FeedPlayableMgr';
 import { LaunchScene } from './LaunchScene';
+import { warmFirstFrame } from './FirstFrame';
 
 /** The main scene and the feature screens read the launch's feed scene from the feed-scene service. */
 function linkFeedScene(): void {
@@ -110,6 +111,8 @@ export class Load extends Component {
                 this.loadFramework();
                 break;
             case LoadingProcess.ExcelCfg:
+                // Behind the first configuration, so the loading steps' own loads go first.
+                warmFirstFrame();
                 PlayerMgr.getInstance().preload();
                 break;
             case LoadingProcess.PlayerCfg:

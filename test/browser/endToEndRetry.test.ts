@@ -10,13 +10,19 @@ describe('the built game page: a failed start-up', () => {
   it('shows the loading screen\'s game.retry when a bundle fails on start-up, and the game.retry reaches the game', async () => {
     const context = await playContext(game.browser);
     let failed = '';
+    // The bundle is unavailable until the start-up has stopped on it (the page may ask for it
+    // more than once before: its head announces it), and back for the retry.
+    let stopped = false;
     await context.route(/\/assets\/bundle-OstrelleConfig-[^/]*\.js$/, (r) => {
-      if (failed) return r.continue();
+      if (stopped) return r.continue();
       failed = r.request().url();
       return r.fulfill({ status: 500, body: 'unavailable' });
     });
     const page = await context.newPage();
     const problems = watch(page);
+    page.on('console', (m) => {
+      if (m.text().includes('start-up stopped')) stopped = true;
+    });
     await page.goto(game.served.url);
     expect(await until(page, async () => failed !== '' && problems.some((p) => p.includes('start-up stopped')), 120_000), 'the start-up stops').toBe(true);
     // The retry button shows on the next frames.

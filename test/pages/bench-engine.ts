@@ -70,6 +70,8 @@ async function main(): Promise<void> {
   // The UI renderer's own share of the frame, beside the peer's pixi.js render call.
   const ui: Stopwatch = { ms: 0 };
   const r = runtime.rendererUI;
+  // The stress UI stands still between frames; it is drawn every frame, as the peer draws it.
+  r.skipUnchanged = false;
   r.draw = timed(ui, r.draw.bind(r));
   Object.assign(window, benchPage(frame, () => contexts, ui));
 }

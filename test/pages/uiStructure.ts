@@ -139,6 +139,8 @@ async function main(): Promise<void> {
       runtime.step(1 / 60);
       const inc = dump(stage), incPx = pixels(), incListed = listed();
       r.structureDirty = true;
+      // Drawn even if unchanged: the frame before may have been left out as unchanged.
+      r.drawNext = true;
       runtime.step(0);
       const full = dump(stage), fullPx = pixels(), fullListed = listed();
       if (inc !== full) return { frame: f, step: 'tree', incremental: inc, full };

@@ -47,6 +47,12 @@ export const PREFAB_CHECK: PrefabCheckContext = {
     isAssetType: (name) => assetTypeByName(name) !== null,
 };
 
+/** A component whose settings are set together from data: it may defer their effects to the end. */
+export interface AssignBatch {
+    _beginAssign(): void;
+    _endAssign(): void;
+}
+
 /** Builds a node tree from checked prefab or scene data. `into` receives the root's record. */
 export function buildTree(data: NodeData, assets: ReadonlyMap<string, Asset>, subPath = '', into?: Node): Node {
     const problem = checkPrefabData(data, PREFAB_CHECK);
@@ -92,10 +98,17 @@ export function buildTree(data: NodeData, assets: ReadonlyMap<string, Asset>, su
         for (const [k, v] of Object.entries(value)) out[k] = resolve(v);
         return out;
     };
-    // After every component exists, so `$comp` finds components of later nodes too.
+    // After every component exists, so `$comp` finds components of later nodes too. A component
+    // that works on each setting's change (a label lays its text out) may do it once at the end.
     for (const { comp, props } of pending) {
         const target = comp as unknown as Record<string, unknown>;
-        for (const [key, value] of Object.entries(props)) assignProp(target, key, resolve(value));
+        const batch = comp as Partial<AssignBatch>;
+        batch._beginAssign?.();
+        try {
+            for (const [key, value] of Object.entries(props)) assignProp(target, key, resolve(value));
+        } finally {
+            batch._endAssign?.();
+        }
     }
     return root;
 }

@@ -6,6 +6,7 @@ import { UITransform } from './UITransform';
 import { textMeasurer, type FontSpec, type TextMeasurer } from './TextMeasurer';
 import { HeadlessTextMeasurer } from './HeadlessTextMeasurer';
 import { layoutInline } from './textLayout';
+import { buildTree } from '../assets/instantiate';
 
 beforeEach(() => textMeasurer.install(null));
 
@@ -134,5 +135,34 @@ describe('RichText', () => {
         ]);
         expect(rt.runs[0]!.bold).toBe(true);
         expect(n.getComponent(UITransform)!.contentSize).toMatchObject({ width: 100, height: 60 });
+    });
+});
+
+describe('Label made from prefab data', () => {
+    // Each setting the data gives would lay the text out again, measuring it in a font the
+    // label never ends up with; the layout waits for the last one.
+    it('is laid out once, in its final font, and ends as a label set one setting at a time', () => {
+        const fonts: string[] = [];
+        const counting: TextMeasurer = {
+            measure: (text: string, font: FontSpec) => {
+                fonts.push(`${font.size}${font.bold ? 'b' : ''}`);
+                return new HeadlessTextMeasurer().measure(text, font);
+            },
+        };
+        textMeasurer.install(counting);
+        // The overflow first, as shipped prefabs give it: set one at a time in this order, the
+        // label never shrinks its box to the text on the way.
+        const props = { overflow: Overflow.RESIZE_HEIGHT, string: '金币 x10', fontSize: 30, lineHeight: 36, isBold: true };
+        const root = buildTree({ name: 'lab', components: [{ type: 'UITransform', props: { contentSize: { width: 90, height: 10 } } }, { type: 'Label', props }] }, new Map());
+        expect(new Set(fonts)).toEqual(new Set(['30b']));
+        const made = root.getComponent(Label)!;
+        const byHand = label({}, 90);
+        Object.assign(byHand, props);
+        expect(made.lines).toEqual(byHand.lines);
+        expect(made.node.getComponent(UITransform)!.contentSize).toMatchObject(byHand.node.getComponent(UITransform)!.contentSize);
+        // Later changes lay out as they come.
+        fonts.length = 0;
+        made.fontSize = 20;
+        expect(new Set(fonts)).toEqual(new Set(['20b']));
     });
 });

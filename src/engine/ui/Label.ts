@@ -75,6 +75,9 @@ export class Label extends Component {
     _layoutVersion = 0;
     private _measuredWith = -1;
     private _resizing = false;
+    /** Settings are being set from prefab data: the layout waits for the last of them. */
+    private _assigning = false;
+    private _assignedChange = false;
     private _laidSize = new Size();
     /** The font handed to the measurer, filled in place for each layout. */
     private _font: FontSpec = { family: '', size: 0, bold: false, italic: false };
@@ -244,8 +247,25 @@ export class Label extends Component {
         this.node.off(NodeEventType.SIZE_CHANGED, this._onSizeChanged, this);
     }
 
+    /** @internal Prefab data is about to set several settings. */
+    _beginAssign(): void {
+        this._assigning = true;
+    }
+
+    /** @internal The prefab data's settings are set: the text is laid out once, if any changed it. */
+    _endAssign(): void {
+        this._assigning = false;
+        if (!this._assignedChange) return;
+        this._assignedChange = false;
+        this.updateLayout();
+    }
+
     /** Lays the text out now (and resizes the node for NONE and RESIZE_HEIGHT). */
     updateLayout(): void {
+        if (this._assigning) {
+            this._assignedChange = true;
+            return;
+        }
         if (!this.node) return;
         const ut = ensureUITransform(this.node);
         const ov = this._overflow;

@@ -6,6 +6,7 @@ import type { UITransform } from '../ui/UITransform';
 import { styleWords } from './CanvasTextMeasurer';
 import { fontCss } from './FontLoader';
 import type { TextureCache } from './TextureCache';
+import { uiRedraw } from './uiRedraw';
 
 // Largest raster side, device pixels (a runaway label must not take the GPU's memory).
 const MAX_SIDE = 4096;
@@ -254,6 +255,7 @@ export class TextRaster {
                 t.update();
             }
             t.source.update();
+            uiRedraw.writes++;
         } else {
             this.texture = new Texture({ source: new CanvasSource({ resource: this.canvas! }), frame: new Rectangle(0, 0, this.cw, this.ch), dynamic: true });
         }

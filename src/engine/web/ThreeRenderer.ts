@@ -31,6 +31,8 @@ export class ThreeRenderer {
     private readonly origin = { x: 0, y: 0 };
     private readonly screenRect = new Rect();
     private frame = 0;
+    /** The canvas holds nothing since the last clear: no camera has drawn on it since. */
+    private blank = false;
 
     constructor(canvas: HTMLCanvasElement, private readonly view: View) {
         // Multisampling only where pixels are big; at 2x and above edges are fine without it.
@@ -58,6 +60,19 @@ export class ThreeRenderer {
         r.setRenderTarget(null);
         r.setScissorTest(false);
         const cameras = Camera.cameras;
+        // With no camera to draw, a canvas cleared before stays as it is: drawing it again would
+        // only make the browser compose the same empty layer once more.
+        if (!this.anyDraws(cameras)) {
+            if (!this.blank) {
+                r.setClearColor(0x000000, 0);
+                r.clear(true, true, true);
+                this.blank = true;
+            }
+            this.cams.clear();
+            this.mirror.textures.sweep();
+            return;
+        }
+        this.blank = false;
         // A full-canvas clear is one more pass over every pixel: left out when the first camera
         // drawing to the screen clears all of it anyway.
         if (!this.firstClearsScreen(cameras)) {
@@ -70,6 +85,11 @@ export class ThreeRenderer {
         }
         for (const [c, e] of this.cams) if (e.seen !== this.frame) this.cams.delete(c);
         this.mirror.textures.sweep();
+    }
+
+    private anyDraws(cameras: readonly Camera[]): boolean {
+        for (let i = 0; i < cameras.length; i++) if (cameras[i]!.node.activeInHierarchy) return true;
+        return false;
     }
 
     private firstClearsScreen(cameras: readonly Camera[]): boolean {

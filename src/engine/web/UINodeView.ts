@@ -19,6 +19,7 @@ import { filledShape, newSpriteShape, slicedShape, type SpriteShape } from './sp
 import { TextRaster } from './TextRaster';
 import { WatchMark } from './DrawnWatch';
 import type { UIRenderer } from './UIRenderer';
+import { uiRedraw } from './uiRedraw';
 
 export const K_OPACITY = 1, K_TRANSFORM = 2, K_SCROLL = 4, K_MASK = 8, K_SPRITE = 16, K_LABEL = 32, K_RICH = 64, K_SKELETON = 128;
 const KIND_COUNT = 8;
@@ -492,7 +493,13 @@ export class UINodeView {
         const c = s.color;
         const rgb = (c.r << 16) | (c.g << 8) | c.b;
         const type = s.type === SpriteType.SLICED ? 1 : s.type === SpriteType.FILLED ? 3 : 0;
-        const tex = s.grayscale ? this.r.textures.greyFrame(frame, rgb) : this.r.textures.frame(frame);
+        // Device pixels per image unit where it is drawn: a vector image is drawn at that size.
+        // Scales below 1 count as 1, so a node growing to its size (a pop-in) stays sharp.
+        const r = this.r, ws = this.node.worldScale, fr = frame.rect;
+        const sx = Math.max(1, Math.abs(ws.x)) * r.kx, sy = Math.max(1, Math.abs(ws.y)) * r.ky;
+        const q = type === 1 || !(fr.width > 0) || !(fr.height > 0) ? Math.max(sx, sy)
+            : Math.max(sx * Math.abs(this.w / fr.width), sy * Math.abs(this.h / fr.height));
+        const tex = s.grayscale ? r.textures.greyFrame(frame, rgb, q) : r.textures.frame(frame, q);
         this.sPending = !tex;
         const a = c.a / 255;
         const had = this.own[SLOT_SPRITE];
@@ -523,6 +530,7 @@ export class UINodeView {
                 geo.getBuffer('aPosition').update();
                 geo.getBuffer('aUV').update();
                 geo.indexBuffer.update();
+                uiRedraw.writes++;
             } else {
                 obj = new Mesh({ geometry: new MeshGeometry({ positions: shape.positions, uvs: shape.uvs, indices: shape.indices }), texture: tex });
             }

@@ -1,4 +1,4 @@
-import { Container, WebGLRenderer } from 'pixi.js';
+import { Container, Sprite as PixiSprite, Texture, WebGLRenderer, type RenderGroup } from 'pixi.js';
 import { Rect } from '../math/Rect';
 import type { Component } from '../scene/Component';
 import type { Node } from '../scene/Node';
@@ -14,6 +14,7 @@ import { K_LABEL, K_MASK, K_OPACITY, K_RICH, K_SCROLL, K_SKELETON, K_SPRITE, UIN
 import { DrawnWatch } from './DrawnWatch';
 import { textMeasurer } from '../ui/TextMeasurer';
 import { UITextures } from './UITextures';
+import { uiRedraw } from './uiRedraw';
 
 // The components the renderer draws, by registered name, in the bit order of UINodeView's kinds.
 const KIND_NAMES = ['UIOpacity', 'UITransform', 'ScrollView', 'Mask', 'Sprite', 'Label', 'RichText', 'Skeleton'] as const;
@@ -112,6 +113,16 @@ export class UIRenderer {
     kx = 1;
     ky = 1;
     private renderer: WebGLRenderer | null = null;
+    /**
+     * Frames whose drawing would equal the last one are left out (the canvas keeps showing it):
+     * a UI standing still costs the page no raster and no compositing. Off, every frame draws.
+     */
+    skipUnchanged = true;
+    /** The next draw draws whatever changed (a read of the canvas follows it). */
+    drawNext = true;
+    private writesSeen = -1;
+    /** Frames drawn (not left out as unchanged). */
+    drawnFrames = 0;
     private readonly stage = new Container();
     private readonly views = new Map<Node, UINodeView>();
     private readonly byContainer = new Map<Container, UINodeView>();
@@ -179,12 +190,25 @@ export class UIRenderer {
         // JS. Batches only break more often; what is drawn is the same.
         r.limits.maxBatchableTextures = 4;
         this.renderer = r;
+        // The first sprite drawn builds the batch shader, which the driver may compile while the
+        // page still waits for its fonts, instead of during the first frame shown.
+        const warm = new Container();
+        const dot = new PixiSprite(Texture.WHITE);
+        dot.alpha = 0.002;
+        warm.addChild(dot);
+        r.render(warm);
+        warm.destroy({ children: true });
+        // A restored context starts empty: the next frame draws even if nothing changed.
+        this.canvas.addEventListener('webglcontextrestored', () => (this.drawNext = true));
     }
 
     /** Matches the drawing buffer to the canvas's pixel size (the page view sets it). */
     resize(): void {
         const c = this.canvas;
-        if (this.renderer && (this.renderer.width !== c.width || this.renderer.height !== c.height)) this.renderer.resize(c.width, c.height, 1);
+        if (this.renderer && (this.renderer.width !== c.width || this.renderer.height !== c.height)) {
+            this.renderer.resize(c.width, c.height, 1);
+            this.drawNext = true;
+        }
     }
 
     /** The WebGL context, once made (benchmarks wait on it). */
@@ -197,7 +221,10 @@ export class UIRenderer {
         if (!renderer) return;
         this.frame++;
         this.resize();
-        if (this.placeStage()) this.labels.touchAll();
+        if (this.placeStage()) {
+            this.labels.touchAll();
+            this.drawNext = true;
+        }
         this.refreshKinds();
         if (root !== this.root) {
             this.root = root;
@@ -236,6 +263,10 @@ export class UIRenderer {
         const moved = this.moved;
         for (let i = 0; i < moved.length; i++) moved.at(i).writeTransform();
         moved.clear();
+        if (this.skipUnchanged && !this.drawNext && uiRedraw.writes === this.writesSeen && this.stage.renderGroup && !groupChanged(this.stage.renderGroup)) return;
+        this.drawNext = false;
+        this.writesSeen = uiRedraw.writes;
+        this.drawnFrames++;
         renderer.render(this.stage);
     }
 
@@ -360,6 +391,7 @@ export class UIRenderer {
         if (kx === this.kx && ky === this.ky && ex === this.bex && ey === this.bey) return false;
         this.kx = kx;
         this.ky = ky;
+        this.textures.scale = Math.max(kx, ky);
         this.bex = ex;
         this.bey = ey;
         this.stage.position.set(ex, ey);
@@ -491,6 +523,15 @@ export class UIRenderer {
         this.byContainer.delete(v.container);
         v.dispose();
     }
+}
+
+/** Whether anything under a render group changed since it was last drawn, by the marks the 2-D renderer keeps. */
+function groupChanged(g: RenderGroup): boolean {
+    if (g.structureDidChange || g.childrenRenderablesToUpdate.index > 0) return true;
+    const byDepth = g.childrenToUpdate;
+    for (const depth in byDepth) if (byDepth[depth]!.index > 0) return true;
+    for (let i = 0; i < g.renderGroupChildren.length; i++) if (groupChanged(g.renderGroupChildren[i]!)) return true;
+    return false;
 }
 
 /** A set that counts its changes, so a draw can tell it changed without comparing members. */

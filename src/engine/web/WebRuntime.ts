@@ -114,6 +114,8 @@ export class WebRuntime {
      * drawing buffer is still valid (tests and screenshots of what the player sees).
      */
     snapshot(dt = 0): HTMLCanvasElement {
+        // Read in the same task as the draw: a frame left out as unchanged may show a presented buffer.
+        this.rendererUI.drawNext = true;
         director.tick(dt);
         const out = document.createElement('canvas');
         out.width = this.page.canvas3d.width;

@@ -1,4 +1,4 @@
-import { getComponentClass, instantiate, Prefab, type Node } from '../../engine';
+import { director, Director, getComponentClass, instantiate, Prefab, type Node } from '../../engine';
 import { AudioMgr } from '../../core/AudioMgr';
 import { BaseEventName } from '../../core/BaseEventName';
 import { EventMgr } from '../../core/EventMgr';
@@ -137,9 +137,41 @@ export class OstrelleLoading {
             ResourceMgr.getInstance().loadRes(row.BundleName, row.ShipSke, Prefab, (err, prefab) => {
                 LogMgr.debug('加载敌人2', row.ShipSke);
                 if (err || !prefab) LogMgr.error(`ship ${row.id} not pooled: ${err?.message ?? 'no prefab'}`);
-                else PoolMgr.getInstance().creatrePool(OXModle.getEnemyPoolName(row.id), instantiate(prefab), SHIPS_PER_POOL);
+                else {
+                    // The template alone for now: an empty pool hands out new copies of it, the
+                    // same as the ready ones, so the first frame need not wait for them.
+                    const name = OXModle.getEnemyPoolName(row.id);
+                    PoolMgr.getInstance().creatrePool(name, instantiate(prefab), 0);
+                    fillLater(name, SHIPS_PER_POOL);
+                }
                 countOff();
             });
         }
     }
+}
+
+// Pools still to fill, one copy a frame.
+const toFill: Array<{ name: string; left: number }> = [];
+
+function fillStep(): void {
+    const job = toFill[0];
+    if (!job) {
+        director.off(Director.EVENT_AFTER_UPDATE, fillStep);
+        return;
+    }
+    const pool = PoolMgr.getInstance().poolMap.get(job.name);
+    const template = pool?._node;
+    // A pool cleared since stays empty.
+    if (!pool || !template || !template.isValid) job.left = 0;
+    else {
+        pool._nodes.push(instantiate(template));
+        job.left--;
+    }
+    if (job.left <= 0) toFill.shift();
+}
+
+/** Adds `count` ready copies of the named pool's template over the coming frames, one a frame. */
+function fillLater(name: string, count: number): void {
+    toFill.push({ name, left: count });
+    if (!director.hasEventListener(Director.EVENT_AFTER_UPDATE, fillStep)) director.on(Director.EVENT_AFTER_UPDATE, fillStep);
 }
