@@ -11,7 +11,7 @@ import type { Box, Named, ShapesApi } from '../pages/shapes';
 // the wave's ships clear of every HUD block, and each tutorial step's tip beside its target with
 // the hole around it.
 
-const api = pageApi<ShapesApi>('shapesApi');
+export const api = pageApi<ShapesApi>('shapesApi');
 
 export interface Shape {
   name: string;
@@ -43,7 +43,7 @@ function contains(outer: Box, inner: Box): boolean {
   return inner.x >= outer.x - EPS && inner.y >= outer.y - EPS && inner.x + inner.w <= outer.x + outer.w + EPS && inner.y + inner.h <= outer.y + outer.h + EPS;
 }
 
-async function until(page: Page, what: () => Promise<boolean>, ms: number): Promise<boolean> {
+export async function until(page: Page, what: () => Promise<boolean>, ms: number): Promise<boolean> {
   const end = Date.now() + ms;
   while (!(await what())) {
     if (Date.now() > end) return false;
@@ -52,7 +52,7 @@ async function until(page: Page, what: () => Promise<boolean>, ms: number): Prom
   return true;
 }
 
-async function openAt(session: Session, shape: Shape, errors: string[]): Promise<Page> {
+export async function openAt(session: Session, shape: Shape, errors: string[]): Promise<Page> {
   const context = await session.browser.newContext({ viewport: { width: shape.width, height: shape.height }, deviceScaleFactor: shape.scale });
   // The page's root element comes with the parser, before the game's script runs.
   await context.addInitScript((safe) => {
@@ -109,7 +109,7 @@ async function checkHud(page: Page, shape: Shape): Promise<Named[]> {
 }
 
 /** Follows the tutorial group by tapping its targets; every step shown is checked before the tap. */
-async function followGroup(page: Page, shape: Shape, group: number, texts: string[]): Promise<void> {
+export async function followGroup(page: Page, shape: Shape, group: number, texts: string[]): Promise<void> {
   for (let i = 0; i < 12; i++) {
     const ended = async () => (await api(page, 'guideStep', group)).ended && !(await api(page, 'open')).includes('UIGuide');
     const shown = await until(page, async () => {

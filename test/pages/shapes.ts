@@ -1,7 +1,7 @@
 // The shipped game entry, unchanged, plus `window.shapesApi`: a read-only probe that answers where
 // the HUD's blocks, the tutorial's hole, tip and hand, and the wave's ships sit on the page, so a
-// test can check the layout at any window shape. Only `openGroup` writes: it opens one tutorial
-// group on a new save.
+// test can check the layout at any window shape. Only `openGroups`, `passStage` and `setCoins`
+// write: they move a new save on to a later stage and give it coins to spend there.
 import { getComponentClass, MeshRenderer, UITransform, Vec3, view, type Camera, type Node } from '../../src/engine/index';
 import { UIID } from '../../src/core/UIID';
 import { UIMgr } from '../../src/ui/UIMgr';
@@ -9,7 +9,10 @@ import type { UIGuide } from '../../src/ui/UIGuide';
 import { OXPlayMgr } from '../../src/game/data/OstrellePlayerMgr';
 import { OXGuideGroup } from '../../src/game/data/OXGuideGroup';
 import { OXUIID } from '../../src/game/data/OXUIID';
+import { OXEnumGoodsCfg } from '../../src/game/data/OXEnumGoodsCfg';
 import { OstrelleUIHome } from '../../src/game/ui/home/OstrelleUIHome';
+import type { OstrelleUINewFunction } from '../../src/game/ui/home/OstrelleUINewFunction';
+import type { OstrelleUISkill } from '../../src/game/ui/home/OstrelleUISkill';
 import { hudBattle } from '../../src/game/ui/home/HudBattle';
 import '../../src/main';
 import { cssOf, type Box } from './cssBox';
@@ -43,6 +46,19 @@ export interface ShapesApi {
   rectOf(uid: string, path: string): Box | null;
   /** Raises the highest stage to `stage` (never lowers it) and lets the home screen start the tutorial groups now due. */
   openGroups(stage: number): void;
+  /**
+   * Raises the highest stage to `stage` (never lowers it) and brings the home screen up to date as
+   * a round's end does: the notices of the features now open, then the tutorial groups now due.
+   */
+  passStage(stage: number): void;
+  /** Sets the coins held (a decimal string, as stored). */
+  setCoins(amount: string): void;
+  /** The feature notice on the screen: its close button's box, and whether the button answers yet. */
+  notice(): { feature: number; button: Box | null; answers: boolean } | null;
+  /** Page box of an open screen's close button; null when the screen or its button is not shown. */
+  closeButton(uid: string): Box | null;
+  /** Page box of the first skill's upgrade button on the skill screen, once the list has drawn it. */
+  firstSkillUpgrade(): Box | null;
 }
 
 const ui = () => UIMgr.getInstance();
@@ -185,6 +201,26 @@ const api: ShapesApi = {
     if (user.getMaxLevel() < stage) user.setLevel(stage);
     home()?.initView();
     home()?.startGuide();
+  },
+  passStage(stage) {
+    const user = OXPlayMgr.getUserData();
+    if (user.getMaxLevel() < stage) user.setLevel(stage);
+    home()?.upView();
+  },
+  setCoins(amount) {
+    OXPlayMgr.getUserData().setCurrencyNum(OXEnumGoodsCfg.Coin, amount);
+  },
+  notice() {
+    const n = ui().getUIById<OstrelleUINewFunction>(OXUIID.UINewFunction);
+    if (!n) return null;
+    return { feature: n.idx, button: box(n.btnClose), answers: (n as unknown as { armed: boolean }).armed };
+  },
+  closeButton(uid) {
+    return box((ui().getUIById(uid) as unknown as { btnClose?: Node | null } | null)?.btnClose);
+  },
+  firstSkillUpgrade() {
+    const s = ui().getUIById<OstrelleUISkill>(OXUIID.UISkill);
+    return box(s?.ndList?.getItemByListId(0)?.getChildByName('btnUpgread'));
   },
 };
 (window as unknown as { shapesApi: ShapesApi }).shapesApi = api;
