@@ -10,6 +10,7 @@ export const LONG_FIRST = [
   'endToEnd.test.ts',
   'gameBattle.test.ts',
   'art.test.ts',
+  'shapesTutorialLate.test.ts',
   'features.test.ts',
   'hangar2.test.ts',
   'hangar.test.ts',
