@@ -4,30 +4,13 @@ import { Canvas } from '../../src/engine/ui/Canvas';
 import { UITransform } from '../../src/engine/ui/UITransform';
 import { Label } from '../../src/engine/ui/Label';
 import { SpriteType } from '../../src/engine/ui/Sprite';
-import { ImageAsset } from '../../src/engine/assets/ImageAsset';
-import { SpriteFrame } from '../../src/engine/assets/SpriteFrame';
-import { Texture2D } from '../../src/engine/assets/Texture2D';
 import { Color } from '../../src/engine/math/Color';
 import type { Node } from '../../src/engine/scene/Node';
 import { OstrelleHpCtrl } from '../../src/game/battle/OstrelleHpCtrl';
 import type { BattleHud } from '../../src/game/battle/BattlePorts';
+import { whiteFrame } from './whiteFrame';
 
 /** A plain white frame for the bar fills, drawn on a canvas. */
-function whiteFrame(): SpriteFrame {
-    const c = document.createElement('canvas');
-    c.width = c.height = 4;
-    const ctx = c.getContext('2d')!;
-    ctx.fillStyle = '#fff';
-    ctx.fillRect(0, 0, 4, 4);
-    const img = new ImageAsset();
-    img.width = img.height = 4;
-    img.native = c;
-    const tex = new Texture2D();
-    tex.image = img;
-    const frame = new SpriteFrame();
-    frame.texture = tex;
-    return frame;
-}
 
 /** Floating bars hide when full, the boss bar always shows its numbers; `top` is the caption's height. */
 export function dressHud(canvas: Node, hud: BattleHud, top = 600): void {

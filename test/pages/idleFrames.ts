@@ -1,23 +1,9 @@
 // A small UI and 3-D scene stepped by hand, so a test can tell which frames the canvases are
 // drawn in and compare what a frame left out as unchanged shows with what a full draw shows.
-import { Camera, ClearFlag, Color, director, ImageAsset, Label, Node, Scene, Sprite, SpriteFrame, SpriteType, Texture2D, UIOpacity, UITransform } from '../../src/engine/index';
+import { Camera, ClearFlag, Color, director, Label, Node, Scene, Sprite, SpriteType, UIOpacity, UITransform } from '../../src/engine/index';
 import { WebRuntime } from '../../src/engine/web/WebRuntime';
+import { whiteFrame } from './whiteFrame';
 
-function whiteFrame(): SpriteFrame {
-  const c = document.createElement('canvas');
-  c.width = c.height = 4;
-  const g = c.getContext('2d')!;
-  g.fillStyle = '#fff';
-  g.fillRect(0, 0, 4, 4);
-  const img = new ImageAsset('white');
-  img.native = c;
-  img.width = img.height = 4;
-  const tex = new Texture2D('white');
-  tex.image = img;
-  const f = new SpriteFrame('white');
-  f.texture = tex;
-  return f;
-}
 
 type Gl = WebGLRenderingContext | WebGL2RenderingContext;
 

@@ -2,31 +2,14 @@
 // parent, reordered, turned off and on, sub-trees destroyed), so a test can compare what the
 // renderer made of the changes with what a walk of the whole tree makes of the same tree.
 import { director, Node, Scene } from '../../src/engine/index';
-import { ImageAsset } from '../../src/engine/assets/ImageAsset';
-import { SpriteFrame } from '../../src/engine/assets/SpriteFrame';
-import { Texture2D } from '../../src/engine/assets/Texture2D';
 import { Label } from '../../src/engine/ui/Label';
 import { Sprite } from '../../src/engine/ui/Sprite';
 import { UIOpacity } from '../../src/engine/ui/UIOpacity';
 import { UITransform } from '../../src/engine/ui/UITransform';
 import { WebRuntime } from '../../src/engine/web/WebRuntime';
 import type { Container } from 'pixi.js';
+import { whiteFrame } from './whiteFrame';
 
-function whiteFrame(): SpriteFrame {
-  const c = document.createElement('canvas');
-  c.width = c.height = 4;
-  const g = c.getContext('2d')!;
-  g.fillStyle = '#fff';
-  g.fillRect(0, 0, 4, 4);
-  const img = new ImageAsset('white');
-  img.native = c;
-  img.width = img.height = 4;
-  const tex = new Texture2D('white');
-  tex.image = img;
-  const f = new SpriteFrame('white');
-  f.texture = tex;
-  return f;
-}
 
 /** A small deterministic random stream, so a failing run repeats. */
 function stream(seed: number): () => number {
