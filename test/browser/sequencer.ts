@@ -3,7 +3,10 @@
 // has no timings for (a fresh clone) in name order; the files named here go first, in this order,
 // and the rest follow in Vitest's order (longest first once it has timings).
 import { basename } from 'node:path';
-import { BaseSequencer, type TestSpecification } from 'vitest/node';
+import { BaseSequencer } from 'vitest/node';
+
+/** One test file as the runner hands it to a sequencer. */
+type TestFile = Parameters<BaseSequencer['sort']>[0][number];
 
 /** The longest files, longest first, by their own run time on a quiet machine. */
 export const LONG_FIRST = [
@@ -43,7 +46,7 @@ export function longFirst<T>(files: readonly T[], name: (f: T) => string, order:
 }
 
 export default class LongFirstSequencer extends BaseSequencer {
-  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+  override async sort(files: TestFile[]): Promise<TestFile[]> {
     return longFirst(await super.sort(files), (f) => basename(f.moduleId));
   }
 }
