@@ -28,27 +28,102 @@ void main() {
     gl_FragColor = vec4(vTint.rgb, vTint.a * (1.0 - r * r));
 }`;
 
-// One interleaved buffer per system in the store's own slot layout (x, y, z, r, g, b, a in
-// 0..255, size), so a frame uploads one range instead of three buffers.
+// Batches hold particles in the store's own slot layout (x, y, z, r, g, b, a in 0..255, size),
+// one interleaved buffer each, so a frame uploads one range per batch.
 const STRIDE = ParticleStore.DRAW;
 
-interface ParticleBuffers {
-    capacity: number;
-    data: THREE.InterleavedBuffer;
-    /** The range uploaded each frame, handed to three.js again rather than made anew. */
-    range: { start: number; count: number };
+/** Frames a batch that drew nothing is kept (effects come back within seconds). */
+const IDLE_FRAMES = 300;
+
+/** Placeholders of systems that left, kept for the next systems to come. */
+const POOL_SIZE = 256;
+
+/**
+ * The particles of every system on one set of camera layers, copied into one buffer and drawn
+ * as one `THREE.Points`: one upload and one draw call a frame however many systems there are.
+ */
+class PointBatch {
+    readonly points: THREE.Points;
+    /** Slots filled this frame. */
+    used = 0;
+    /** The last frame anything was drawn. */
+    lastUsed = 0;
+    private array = new Float32Array(0);
+    private data: THREE.InterleavedBuffer | null = null;
+    private readonly range = { start: 0, count: 0 };
+
+    constructor(material: THREE.Material, beforeRender: THREE.Object3D['onBeforeRender'], mask: number) {
+        this.points = new THREE.Points(new THREE.BufferGeometry(), material);
+        const p = this.points;
+        p.matrixAutoUpdate = false;
+        p.matrixWorldAutoUpdate = false;
+        p.frustumCulled = false;
+        p.visible = false;
+        p.layers.mask = mask;
+        // After the other see-through objects of the scene: their order among themselves is
+        // by depth, and a cloud of particles spread over the scene has no one depth.
+        p.renderOrder = 1;
+        p.onBeforeRender = beforeRender;
+    }
+
+    /** Room for `n` more slots; answers the array to write them into. */
+    reserve(n: number): Float32Array {
+        const need = (this.used + n) * STRIDE;
+        if (need > this.array.length) {
+            const capacity = Math.max(64, 1 << Math.ceil(Math.log2(need / STRIDE)));
+            const grown = new Float32Array(capacity * STRIDE);
+            grown.set(this.array.subarray(0, this.used * STRIDE));
+            this.array = grown;
+        }
+        return this.array;
+    }
+
+    /** Once a frame after every system was copied: the filled range goes up, the rest is not drawn. */
+    finish(frame: number): void {
+        const n = this.used;
+        const p = this.points;
+        p.visible = n > 0;
+        if (n === 0) return;
+        this.lastUsed = frame;
+        if (!this.data || this.data.array !== this.array) this.rebuild();
+        const data = this.data!;
+        data.clearUpdateRanges();
+        this.range.count = n * STRIDE;
+        data.updateRanges.push(this.range);
+        data.needsUpdate = true;
+        p.geometry.setDrawRange(0, n);
+    }
+
+    dispose(): void {
+        this.points.geometry.dispose();
+    }
+
+    /** A bigger array needs a new geometry: three.js sizes GPU buffers once. */
+    private rebuild(): void {
+        const data = new THREE.InterleavedBuffer(this.array, STRIDE).setUsage(THREE.DynamicDrawUsage);
+        this.data = data;
+        this.points.geometry.dispose();
+        const g = new THREE.BufferGeometry();
+        g.setAttribute('position', new THREE.InterleavedBufferAttribute(data, 3, 0));
+        g.setAttribute('tint', new THREE.InterleavedBufferAttribute(data, 4, 3));
+        g.setAttribute('size', new THREE.InterleavedBufferAttribute(data, 1, 7));
+        // Never culled, and sorted by render order: no bounds worked out from the particles.
+        g.boundingSphere = new THREE.Sphere();
+        this.points.geometry = g;
+    }
 }
-
-const viewport = new THREE.Vector4();
-
-/** Points objects of systems that left, kept with their buffers for the next systems to come. */
-const POOL_SIZE = 64;
 
 /**
  * Draws particle systems as soft round points sized in world units, each particle with its
- * own colour and alpha, so the fade the simulation computes shows as it is.
+ * own colour and alpha, so the fade the simulation computes shows as it is. Systems on the
+ * same camera layers draw as one batch: world-space particles are copied as they are, those
+ * in a node's space moved into the world on the way. A system with no live particle costs
+ * no copy, no upload and no draw.
  */
 export class ParticleKind implements MirrorKind {
+    /** Systems drawn together by layers (off: each system draws on its own, as a check). */
+    batching = true;
+
     get live(): readonly Component[] {
         return ParticleSystem.enabled.list;
     }
@@ -58,9 +133,9 @@ export class ParticleKind implements MirrorKind {
     }
 
     /**
-     * One material for every system: a system shown again (pooled effects) builds no material
-     * and no program. The viewport height is set before each draw; it moves only with the
-     * camera's viewport, so it is uploaded only then.
+     * One material for every batch: no batch builds a material or a program. The viewport
+     * height is set before each draw; it moves only with the camera's viewport, so it is
+     * uploaded only then.
      */
     private readonly material = new THREE.ShaderMaterial({
         vertexShader: VERTEX,
@@ -70,79 +145,98 @@ export class ParticleKind implements MirrorKind {
         depthWrite: false,
     });
 
+    private readonly viewport = new THREE.Vector4();
+
     private readonly beforeRender = (renderer: THREE.WebGLRenderer): void => {
-        renderer.getCurrentViewport(viewport);
+        renderer.getCurrentViewport(this.viewport);
         const u = this.material.uniforms.viewportHeight!;
-        if (u.value !== viewport.w) {
-            u.value = viewport.w;
+        if (u.value !== this.viewport.w) {
+            u.value = this.viewport.w;
             this.material.uniformsNeedUpdate = true;
         }
     };
 
-    private readonly pool: THREE.Points[] = [];
+    /** Batches by layer mask, or by system when not batching. */
+    private readonly batches = new Map<unknown, PointBatch>();
+    private readonly pool: THREE.Object3D[] = [];
+    private scene: THREE.Scene | null = null;
+    private frame = 0;
 
-    create(): THREE.Object3D {
-        // Effects come and go all through a battle: a kept object brings its GPU buffers and
-        // vertex state along, so a new system makes and frees none.
-        const kept = this.pool.pop();
-        if (kept) return kept;
-        const points = new THREE.Points(new THREE.BufferGeometry(), this.material);
-        points.frustumCulled = false;
-        points.onBeforeRender = this.beforeRender;
-        return points;
+    beginSync(scene: THREE.Scene): void {
+        this.scene = scene;
+        this.frame++;
+        this.batches.forEach(clearBatch);
     }
 
-    update(c: Component, obj: THREE.Object3D): void {
+    create(): THREE.Object3D {
+        // The system itself draws through its batch: what stands for it in the scene is an
+        // empty hidden object, which the renderer passes over at once.
+        const kept = this.pool.pop();
+        if (kept) return kept;
+        const o = new THREE.Object3D();
+        o.visible = false;
+        return o;
+    }
+
+    update(c: Component): void {
         const ps = c as ParticleSystem;
-        const points = obj as THREE.Points;
         const store = ps._store;
         const n = store.count;
-        const buf = this.buffers(points, n);
-        const data = buf.data;
-        // The store's slots are laid out as the buffer is: one flat copy.
-        const a = data.array as Float32Array;
-        const src = store.draw;
-        for (let i = 0, end = n * STRIDE; i < end; i++) a[i] = src[i]!;
-        // Only the live particles go up.
-        data.clearUpdateRanges();
-        if (n > 0) {
-            buf.range.count = n * STRIDE;
-            data.updateRanges.push(buf.range);
-            data.needsUpdate = true;
+        if (n === 0) return;
+        const mask = ps.node.layer | 0;
+        const key = this.batching ? mask : ps;
+        let batch = this.batches.get(key);
+        if (!batch) {
+            batch = new PointBatch(this.material, this.beforeRender, mask);
+            this.batches.set(key, batch);
+            this.scene?.add(batch.points);
         }
-        points.geometry.setDrawRange(0, n);
-        points.visible = n > 0;
-        points.layers.mask = ps.node.layer | 0;
-        if (ps.simulationSpace === 'world') points.matrixWorld.identity();
-        else copyMat4(points.matrixWorld, ps.node.worldMatrix);
+        batch.points.layers.mask = mask;
+        const out = batch.reserve(n);
+        const src = store.draw;
+        let o = batch.used * STRIDE;
+        const end = n * STRIDE;
+        if (ps.simulationSpace === 'world') {
+            for (let i = 0; i < end; i++) out[o + i] = src[i]!;
+            if (!this.batching) batch.points.matrixWorld.identity();
+        } else if (!this.batching) {
+            // Drawn alone, the batch takes the node's matrix and the particles go as they are.
+            for (let i = 0; i < end; i++) out[o + i] = src[i]!;
+            copyMat4(batch.points.matrixWorld, ps.node.worldMatrix);
+        } else {
+            const m = ps.node.worldMatrix;
+            for (let i = 0; i < end; i += STRIDE, o += STRIDE) {
+                const x = src[i]!, y = src[i + 1]!, z = src[i + 2]!;
+                out[o] = m.m00 * x + m.m04 * y + m.m08 * z + m.m12;
+                out[o + 1] = m.m01 * x + m.m05 * y + m.m09 * z + m.m13;
+                out[o + 2] = m.m02 * x + m.m06 * y + m.m10 * z + m.m14;
+                out[o + 3] = src[i + 3]!;
+                out[o + 4] = src[i + 4]!;
+                out[o + 5] = src[i + 5]!;
+                out[o + 6] = src[i + 6]!;
+                out[o + 7] = src[i + 7]!;
+            }
+        }
+        batch.used += n;
+    }
+
+    endSync(): void {
+        this.batches.forEach(this.finishBatch);
     }
 
     dispose(obj: THREE.Object3D): void {
-        const points = obj as THREE.Points;
-        if (this.pool.length < POOL_SIZE) {
-            points.visible = false;
-            points.geometry.setDrawRange(0, 0);
-            this.pool.push(points);
-            return;
-        }
-        points.geometry.dispose();
+        if (this.pool.length < POOL_SIZE) this.pool.push(obj);
     }
 
-    private buffers(points: THREE.Points, n: number): ParticleBuffers {
-        const g = points.geometry;
-        let buf = g.userData.buffers as ParticleBuffers | undefined;
-        if (buf && buf.capacity >= n) return buf;
-        const capacity = Math.max(16, 1 << Math.ceil(Math.log2(Math.max(1, n))));
-        const data = new THREE.InterleavedBuffer(new Float32Array(capacity * STRIDE), STRIDE).setUsage(THREE.DynamicDrawUsage);
-        buf = { capacity, data, range: { start: 0, count: 0 } };
-        // A bigger buffer needs a new geometry: three.js sizes GPU buffers once.
-        g.dispose();
-        const fresh = new THREE.BufferGeometry();
-        fresh.setAttribute('position', new THREE.InterleavedBufferAttribute(data, 3, 0));
-        fresh.setAttribute('tint', new THREE.InterleavedBufferAttribute(data, 4, 3));
-        fresh.setAttribute('size', new THREE.InterleavedBufferAttribute(data, 1, 7));
-        fresh.userData.buffers = buf;
-        points.geometry = fresh;
-        return buf;
-    }
+    private readonly finishBatch = (b: PointBatch, key: unknown): void => {
+        b.finish(this.frame);
+        if (this.frame - b.lastUsed < IDLE_FRAMES && (this.batching || b.used > 0)) return;
+        this.scene?.remove(b.points);
+        b.dispose();
+        this.batches.delete(key);
+    };
 }
+
+const clearBatch = (b: PointBatch): void => {
+    b.used = 0;
+};

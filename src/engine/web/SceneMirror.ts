@@ -54,6 +54,10 @@ export interface MirrorKind {
     /** Brings the object up to date; called every frame the component is live. */
     update(c: Component, obj: THREE.Object3D, dt: number): void;
     dispose?(obj: THREE.Object3D): void;
+    /** Before the frame's first `update` (a kind that draws its components together starts over). */
+    beginSync?(scene: THREE.Scene): void;
+    /** After the frame's last `update`. */
+    endSync?(): void;
 }
 
 /**
@@ -114,6 +118,7 @@ export class SceneMirror {
                 synced++;
             }
             for (const k of this.kinds) {
+                k.beginSync?.(this.scene);
                 const live = k.live;
                 for (let i = 0; i < live.length; i++) {
                     const c = live[i]!;
@@ -121,6 +126,12 @@ export class SceneMirror {
                     this.syncKind(k, c);
                     synced++;
                 }
+                k.endSync?.();
+            }
+        } else {
+            for (const k of this.kinds) {
+                k.beginSync?.(this.scene);
+                k.endSync?.();
             }
         }
         this.materials.sweep();

@@ -24,6 +24,8 @@ interface CameraEntry {
 export class ThreeRenderer {
     readonly renderer: THREE.WebGLRenderer;
     readonly mirror = new SceneMirror();
+    /** The particle systems' drawing, batched by camera layers. */
+    readonly particles = new ParticleKind();
     private readonly cams = new Map<Camera, CameraEntry>();
     private readonly clearColor = new THREE.Color();
     private readonly visible = new Size();
@@ -44,7 +46,7 @@ export class ThreeRenderer {
         // finish compiling it; shipped shaders are known good, so only development builds ask.
         this.renderer.debug.checkShaderErrors = import.meta.env.DEV;
         this.mirror.addKind(new WaterKind());
-        this.mirror.addKind(new ParticleKind());
+        this.mirror.addKind(this.particles);
     }
 
     /** Matches the drawing buffer to the canvas's pixel size (the page view sets it). */
