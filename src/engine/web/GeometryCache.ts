@@ -1,22 +1,35 @@
 import * as THREE from 'three';
-import type { Mesh } from '../scene3d/Mesh';
+import type { Mesh, MeshGeometry } from '../scene3d/Mesh';
+
+/** A geometry built from vertex arrays, shared by every mesh with the same arrays. */
+interface RawEntry {
+    key: string;
+    source: MeshGeometry;
+    geometry: THREE.BufferGeometry;
+    /** Meshes whose current version draws it. */
+    users: number;
+}
 
 /**
  * three.js geometries for engine meshes. Primitives with the same shape share one geometry,
- * so a fleet of identical parts costs one upload; raw-geometry meshes get their own.
+ * and so do raw-geometry meshes with the same vertex arrays (every copy of a prefab makes its
+ * own mesh of the same data), so a fleet of identical parts costs one upload and can be drawn
+ * instanced.
  */
 export class GeometryCache {
     private readonly shared = new Map<string, THREE.BufferGeometry>();
-    private readonly own = new WeakMap<Mesh, { version: number; geometry: THREE.BufferGeometry }>();
+    private readonly raw = new Map<string, RawEntry[]>();
+    private readonly own = new WeakMap<Mesh, { version: number; entry: RawEntry }>();
 
     get(mesh: Mesh): THREE.BufferGeometry {
         if (mesh.primitive === 'geometry') {
             const had = this.own.get(mesh);
-            if (had && had.version === mesh.version) return had.geometry;
-            had?.geometry.dispose();
-            const geometry = fromArrays(mesh);
-            this.own.set(mesh, { version: mesh.version, geometry });
-            return geometry;
+            if (had && had.version === mesh.version) return had.entry.geometry;
+            if (had) this.release(had.entry);
+            const entry = this.rawEntry(mesh);
+            entry.users++;
+            this.own.set(mesh, { version: mesh.version, entry });
+            return entry.geometry;
         }
         const key = `${mesh.primitive}:${JSON.stringify(mesh.params)}`;
         let g = this.shared.get(key);
@@ -30,7 +43,86 @@ export class GeometryCache {
     dispose(): void {
         for (const g of this.shared.values()) g.dispose();
         this.shared.clear();
+        for (const list of this.raw.values()) for (const e of list) e.geometry.dispose();
+        this.raw.clear();
     }
+
+    /** Number of distinct raw geometries held. */
+    get rawCount(): number {
+        let n = 0;
+        for (const list of this.raw.values()) n += list.length;
+        return n;
+    }
+
+    private rawEntry(mesh: Mesh): RawEntry {
+        const src = mesh.geometry;
+        const key = src ? arraysKey(src) : 'empty';
+        let list = this.raw.get(key);
+        if (!list) this.raw.set(key, (list = []));
+        for (const e of list) if (src ? sameArrays(e.source, src) : e.source.positions.length === 0) return e;
+        // The arrays are copied: a later change to the mesh's own arrays must not alter what others draw.
+        const source: MeshGeometry = src ? copyArrays(src) : { positions: [] };
+        const entry: RawEntry = { key, source, geometry: fromArrays(source), users: 0 };
+        list.push(entry);
+        return entry;
+    }
+
+    private release(e: RawEntry): void {
+        if (--e.users > 0) return;
+        e.geometry.dispose();
+        const list = this.raw.get(e.key)!;
+        list.splice(list.indexOf(e), 1);
+        if (list.length === 0) this.raw.delete(e.key);
+    }
+}
+
+const f64 = new Float64Array(1);
+const u32 = new Uint32Array(f64.buffer);
+
+/** A hash of every array and the drawing mode: meshes with equal arrays get equal keys. */
+function arraysKey(g: Readonly<MeshGeometry>): string {
+    let h = 0x811c9dc5;
+    const mix = (a: readonly number[] | undefined): void => {
+        if (!a) {
+            h = Math.imul(h ^ 0x9e3779b9, 0x01000193);
+            return;
+        }
+        for (let i = 0; i < a.length; i++) {
+            f64[0] = a[i]!;
+            h = Math.imul(h ^ u32[0]!, 0x01000193);
+            h = Math.imul(h ^ u32[1]!, 0x01000193);
+        }
+    };
+    mix(g.positions);
+    mix(g.normals);
+    mix(g.uvs);
+    mix(g.colors);
+    mix(g.indices);
+    const lengths = [g.positions, g.normals, g.uvs, g.colors, g.indices].map((a) => (a ? a.length : -1)).join(',');
+    return `${(h >>> 0).toString(36)} ${lengths} ${g.primitiveMode ?? 'triangles'}`;
+}
+
+function sameArray(a: readonly number[] | undefined, b: readonly number[] | undefined): boolean {
+    if (a === b) return true;
+    if (!a || !b || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+    return true;
+}
+
+function sameArrays(a: Readonly<MeshGeometry>, b: Readonly<MeshGeometry>): boolean {
+    return (a.primitiveMode ?? 'triangles') === (b.primitiveMode ?? 'triangles')
+        && sameArray(a.positions, b.positions) && sameArray(a.normals, b.normals) && sameArray(a.uvs, b.uvs)
+        && sameArray(a.colors, b.colors) && sameArray(a.indices, b.indices);
+}
+
+function copyArrays(g: Readonly<MeshGeometry>): MeshGeometry {
+    const out: MeshGeometry = { positions: g.positions.slice() };
+    if (g.normals) out.normals = g.normals.slice();
+    if (g.uvs) out.uvs = g.uvs.slice();
+    if (g.colors) out.colors = g.colors.slice();
+    if (g.indices) out.indices = g.indices.slice();
+    if (g.primitiveMode) out.primitiveMode = g.primitiveMode;
+    return out;
 }
 
 function primitive(mesh: Mesh): THREE.BufferGeometry {
@@ -58,10 +150,9 @@ function primitive(mesh: Mesh): THREE.BufferGeometry {
     }
 }
 
-function fromArrays(mesh: Mesh): THREE.BufferGeometry {
-    const src = mesh.geometry;
+function fromArrays(src: Readonly<MeshGeometry>): THREE.BufferGeometry {
     const g = new THREE.BufferGeometry();
-    if (!src) return g;
+    if (src.positions.length === 0) return g;
     g.setAttribute('position', new THREE.Float32BufferAttribute(src.positions, 3));
     if (src.normals) g.setAttribute('normal', new THREE.Float32BufferAttribute(src.normals, 3));
     if (src.uvs) g.setAttribute('uv', new THREE.Float32BufferAttribute(src.uvs, 2));
