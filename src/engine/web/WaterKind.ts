@@ -5,15 +5,26 @@ import { copyMat4 } from './copyMat4';
 import type { MirrorKind } from './SceneMirror';
 
 // Three waves across each other, their heights summing to one; the vertex shader lifts the
-// grid by them. Each facet takes a shade of its own from the way it leans (its normal from
-// the screen-space slope of its world position), which keeps the low-poly look even where
-// the sun alone would light every facet alike.
-const WAVES = /* glsl */ `
+// grid by them. Each facet takes a shade of its own from the way it leans, which keeps the
+// low-poly look even where the sun alone would light every facet alike. The whole shade of a
+// facet is worked out once, in the vertex shader, from the facet's three corners (every vertex
+// carries all three, in the same order, so the three agree to the bit): the water covers most
+// of the screen, and a per-pixel shade would be worked out a million times a frame where a
+// few thousand facets are seen.
+const VERTEX = /* glsl */ `
+#include <common>
+#include <lights_pars_begin>
 uniform float uTime;
 uniform vec3 uWave;
 uniform float uJitter;
-varying vec3 vWorld;
-varying float vCrest;
+uniform vec3 uDeep;
+uniform vec3 uShallow;
+uniform vec3 uCrest;
+uniform vec3 uHaze;
+uniform vec4 uRange;
+attribute vec4 cornersAB;
+attribute vec2 cornerC;
+flat varying vec3 vColor;
 float waterHash(vec2 p) {
     return fract(sin(dot(p, vec2(12.9898, 78.233))) * 43758.5453);
 }
@@ -23,54 +34,78 @@ float waveAt(vec2 p) {
     return 0.5 * sin(dot(p, vec2(0.8, 0.6)) * k + t)
         + 0.3 * sin(dot(p, vec2(-0.45, 0.89)) * k * 1.7 + t * 1.31)
         + 0.2 * sin(dot(p, vec2(0.96, -0.28)) * k * 2.9 + t * 1.83);
+}
+// A grid point (the grid lies flat at y = 0) pushed off its row, so the facets do not line up
+// as tiles, and lifted by the waves: its local position, its world position and its height.
+vec3 lift(vec2 p, out vec3 world, out float h) {
+    vec3 local = vec3(p.x, 0.0, p.y);
+    local.xz += (vec2(waterHash(local.xz), waterHash(local.zx + 17.0)) - 0.5) * uJitter;
+    vec4 w = modelMatrix * vec4(local, 1.0);
+    h = waveAt(w.xz);
+    local.y += h * uWave.x;
+    world = w.xyz + vec3(0.0, h * uWave.x, 0.0);
+    return local;
+}
+void main() {
+    vec3 wa, wb, wc, own;
+    float ha, hb, hc, hown;
+    lift(cornersAB.xy, wa, ha);
+    lift(cornersAB.zw, wb, hb);
+    lift(cornerC, wc, hc);
+    vec3 local = lift(position.xz, own, hown);
+    gl_Position = projectionMatrix * modelViewMatrix * vec4(local, 1.0);
+
+    vec3 centre = (wa + wb + wc) / 3.0;
+    float crest = (ha + hb + hc) / 3.0;
+    float depthT = clamp((uRange.x - centre.z) / (uRange.x - uRange.y), 0.0, 1.0);
+    vec3 base = mix(uDeep, uShallow, depthT);
+    vec3 facetN = normalize(cross(wb - wa, wc - wa));
+    facetN *= sign(facetN.y);
+    float lean = dot(facetN.xz, vec2(-0.45, 0.89)) / max(0.01, uWave.x * 6.2831853 / uWave.y);
+    base = mix(base, uCrest, smoothstep(0.0, 0.9, lean) * 0.38 + smoothstep(0.4, 1.0, crest) * 0.22);
+    base *= 1.0 - smoothstep(0.1, 0.9, -lean) * 0.16;
+
+    // Lit as a matte surface: the ambient light and every directional and point light.
+    vec3 viewPos = (viewMatrix * vec4(centre, 1.0)).xyz;
+    vec3 normal = normalize((viewMatrix * vec4(facetN, 0.0)).xyz);
+    vec3 irradiance = getAmbientLightIrradiance(ambientLightColor);
+    IncidentLight light;
+    #if NUM_DIR_LIGHTS > 0
+    for (int i = 0; i < NUM_DIR_LIGHTS; i++) {
+        getDirectionalLightInfo(directionalLights[i], light);
+        irradiance += saturate(dot(normal, light.direction)) * light.color;
+    }
+    #endif
+    #if NUM_POINT_LIGHTS > 0
+    for (int i = 0; i < NUM_POINT_LIGHTS; i++) {
+        getPointLightInfo(pointLights[i], viewPos, light);
+        irradiance += saturate(dot(normal, light.direction)) * light.color;
+    }
+    #endif
+    vec3 color = irradiance * BRDF_Lambert(base);
+    // A glint where the facet mirrors the sun toward the eye, then the distance haze.
+    #if NUM_DIR_LIGHTS > 0
+    vec3 halfV = normalize(directionalLights[0].direction + normalize(-viewPos));
+    color += directionalLights[0].color * pow(max(dot(normal, halfV), 0.0), 40.0) * 0.45;
+    #endif
+    vColor = mix(color, uHaze, smoothstep(uRange.z, uRange.w, length(viewPos)));
 }`;
 
-const VERTEX_LIFT = /* glsl */ `
-#include <begin_vertex>
-// Grid points pushed off their rows, so the facets do not line up as tiles.
-transformed.xz += (vec2(waterHash(position.xz), waterHash(position.zx + 17.0)) - 0.5) * uJitter;
-vec4 waterWorld = modelMatrix * vec4(transformed, 1.0);
-float waterH = waveAt(waterWorld.xz);
-transformed.y += waterH * uWave.x;
-vWorld = waterWorld.xyz + vec3(0.0, waterH * uWave.x, 0.0);
-vCrest = waterH;`;
-
-const FRAGMENT_PARS = /* glsl */ `
-uniform vec3 uWave;
-uniform vec3 uDeep;
-uniform vec3 uShallow;
-uniform vec3 uCrest;
-uniform vec3 uHaze;
-uniform vec4 uRange;
-varying vec3 vWorld;
-varying float vCrest;`;
-
-const FRAGMENT_BASE = /* glsl */ `
-float depthT = clamp((uRange.x - vWorld.z) / (uRange.x - uRange.y), 0.0, 1.0);
-vec3 waterBase = mix(uDeep, uShallow, depthT);
-vec3 facetN = normalize(cross(dFdx(vWorld), dFdy(vWorld)));
-facetN *= sign(facetN.y);
-float lean = dot(facetN.xz, vec2(-0.45, 0.89)) / max(0.01, uWave.x * 6.2831853 / uWave.y);
-waterBase = mix(waterBase, uCrest, smoothstep(0.0, 0.9, lean) * 0.38 + smoothstep(0.4, 1.0, vCrest) * 0.22);
-waterBase *= 1.0 - smoothstep(0.1, 0.9, -lean) * 0.16;
-vec4 diffuseColor = vec4(waterBase, opacity);`;
-
-// A glint where a facet mirrors the sun toward the eye, then the distance haze.
-const FRAGMENT_END = /* glsl */ `
-#if NUM_DIR_LIGHTS > 0
-vec3 waterHalf = normalize(directionalLights[0].direction + normalize(vViewPosition));
-outgoingLight += directionalLights[0].color * pow(max(dot(normal, waterHalf), 0.0), 40.0) * 0.45;
-#endif
-outgoingLight = mix(outgoingLight, uHaze, smoothstep(uRange.z, uRange.w, length(vViewPosition)));
-#include <opaque_fragment>`;
+const FRAGMENT = /* glsl */ `
+flat varying vec3 vColor;
+void main() {
+    gl_FragColor = vec4(vColor, 1.0);
+    #include <colorspace_fragment>
+}`;
 
 interface WaterObject extends THREE.Mesh {
     userData: { key: string; colors: string; uniforms: Record<string, THREE.IUniform> };
 }
 
 /**
- * Draws water surfaces: one grid and one lit, flat-shaded material each, the waves moved in
- * the vertex shader from the surface's clock, so a frame uploads a handful of uniforms.
+ * Draws water surfaces: one grid and one lit, flat-shaded material each, the waves moved and
+ * the facets shaded in the vertex shader from the surface's clock, so a frame uploads a
+ * handful of uniforms.
  */
 export class WaterKind implements MirrorKind {
     get live(): readonly Component[] {
@@ -83,6 +118,7 @@ export class WaterKind implements MirrorKind {
 
     create(): THREE.Object3D {
         const uniforms: Record<string, THREE.IUniform> = {
+            ...THREE.UniformsUtils.clone(THREE.UniformsLib.lights),
             uTime: { value: 0 },
             uJitter: { value: 0 },
             uWave: { value: new THREE.Vector3() },
@@ -92,18 +128,7 @@ export class WaterKind implements MirrorKind {
             uHaze: { value: new THREE.Color() },
             uRange: { value: new THREE.Vector4() },
         };
-        const mat = new THREE.MeshLambertMaterial({ flatShading: true });
-        mat.onBeforeCompile = (shader) => {
-            Object.assign(shader.uniforms, uniforms);
-            shader.vertexShader = shader.vertexShader
-                .replace('#include <common>', '#include <common>\n' + WAVES)
-                .replace('#include <begin_vertex>', VERTEX_LIFT);
-            shader.fragmentShader = shader.fragmentShader
-                .replace('#include <common>', '#include <common>\n' + FRAGMENT_PARS)
-                .replace('vec4 diffuseColor = vec4( diffuse, opacity );', FRAGMENT_BASE)
-                .replace('#include <opaque_fragment>', FRAGMENT_END);
-        };
-        mat.customProgramCacheKey = () => 'water';
+        const mat = new THREE.ShaderMaterial({ vertexShader: VERTEX, fragmentShader: FRAGMENT, uniforms, lights: true });
         const mesh = new THREE.Mesh(new THREE.BufferGeometry(), mat) as unknown as WaterObject;
         mesh.matrixAutoUpdate = false;
         mesh.frustumCulled = false;
@@ -119,10 +144,7 @@ export class WaterKind implements MirrorKind {
         if (mesh.userData.key !== key) {
             mesh.userData.key = key;
             mesh.geometry.dispose();
-            const cells = Math.max(1, Math.min(256, Math.round(w.cells) || 1));
-            const g = new THREE.PlaneGeometry(w.size, w.size, cells, cells);
-            g.rotateX(-Math.PI / 2);
-            mesh.geometry = g;
+            mesh.geometry = facetGrid(w.size, Math.max(1, Math.min(256, Math.round(w.cells) || 1)));
         }
         const colors = `${w.deepColor} ${w.shallowColor} ${w.crestColor} ${w.hazeColor}`;
         if (mesh.userData.colors !== colors) {
@@ -145,4 +167,41 @@ export class WaterKind implements MirrorKind {
         mesh.geometry.dispose();
         (mesh.material as THREE.Material).dispose();
     }
+}
+
+/**
+ * A flat square grid in x-z, `cells` a side, as separate triangles: each vertex has its own
+ * grid point as `position` and all three corners of its triangle, in one order for the three.
+ */
+function facetGrid(size: number, cells: number): THREE.BufferGeometry {
+    const tris = cells * cells * 2;
+    const position = new Float32Array(tris * 9);
+    const ab = new Float32Array(tris * 12);
+    const c = new Float32Array(tris * 6);
+    const step = size / cells;
+    const at = (i: number): number => -size / 2 + i * step;
+    let t = 0;
+    const tri = (x0: number, z0: number, x1: number, z1: number, x2: number, z2: number): void => {
+        const xs = [x0, x1, x2], zs = [z0, z1, z2];
+        for (let k = 0; k < 3; k++) {
+            const v = t * 3 + k;
+            position.set([xs[k]!, 0, zs[k]!], v * 3);
+            ab.set([x0, z0, x1, z1], v * 4);
+            c.set([x2, z2], v * 2);
+        }
+        t++;
+    };
+    for (let iz = 0; iz < cells; iz++) {
+        for (let ix = 0; ix < cells; ix++) {
+            const xa = at(ix), xb = at(ix + 1), za = at(iz), zb = at(iz + 1);
+            // Wound counter-clockwise seen from above (+y).
+            tri(xa, za, xa, zb, xb, za);
+            tri(xb, za, xa, zb, xb, zb);
+        }
+    }
+    const g = new THREE.BufferGeometry();
+    g.setAttribute('position', new THREE.BufferAttribute(position, 3));
+    g.setAttribute('cornersAB', new THREE.BufferAttribute(ab, 4));
+    g.setAttribute('cornerC', new THREE.BufferAttribute(c, 2));
+    return g;
 }
