@@ -47,12 +47,13 @@ vec3 lift(vec2 p, out vec3 world, out float h) {
     return local;
 }
 void main() {
-    vec3 wa, wb, wc, own;
-    float ha, hb, hc, hown;
-    lift(cornersAB.xy, wa, ha);
-    lift(cornersAB.zw, wb, hb);
-    lift(cornerC, wc, hc);
-    vec3 local = lift(position.xz, own, hown);
+    vec3 wa, wb, wc;
+    float ha, hb, hc;
+    vec3 la = lift(cornersAB.xy, wa, ha);
+    vec3 lb = lift(cornersAB.zw, wb, hb);
+    vec3 lc = lift(cornerC, wc, hc);
+    // The grid is flat: a vertex's height in the arrays says which corner it is.
+    vec3 local = position.y < 0.5 ? la : position.y < 1.5 ? lb : lc;
     gl_Position = projectionMatrix * modelViewMatrix * vec4(local, 1.0);
 
     vec3 centre = (wa + wb + wc) / 3.0;
@@ -98,9 +99,12 @@ void main() {
     #include <colorspace_fragment>
 }`;
 
-interface WaterObject extends THREE.Mesh {
-    userData: { key: string; colors: string; uniforms: Record<string, THREE.IUniform> };
+interface WaterObject extends THREE.Group {
+    userData: { key: string; colors: string; uniforms: Record<string, THREE.IUniform>; material: THREE.ShaderMaterial; chunks: THREE.Mesh[] };
 }
+
+/** Cells a side of one piece of the grid: pieces out of every camera's view are not drawn. */
+const CHUNK = 16;
 
 /**
  * Draws water surfaces: one grid and one lit, flat-shaded material each, the waves moved and
@@ -128,27 +132,37 @@ export class WaterKind implements MirrorKind {
             uHaze: { value: new THREE.Color() },
             uRange: { value: new THREE.Vector4() },
         };
-        const mat = new THREE.ShaderMaterial({ vertexShader: VERTEX, fragmentShader: FRAGMENT, uniforms, lights: true });
-        const mesh = new THREE.Mesh(new THREE.BufferGeometry(), mat) as unknown as WaterObject;
-        mesh.matrixAutoUpdate = false;
-        mesh.frustumCulled = false;
-        mesh.userData = { key: '', colors: '', uniforms };
-        return mesh;
+        const material = new THREE.ShaderMaterial({ vertexShader: VERTEX, fragmentShader: FRAGMENT, uniforms, lights: true });
+        const group = new THREE.Group() as unknown as WaterObject;
+        group.matrixAutoUpdate = false;
+        group.userData = { key: '', colors: '', uniforms, material, chunks: [] };
+        return group;
     }
 
     update(c: Component, obj: THREE.Object3D): void {
         const w = c as WaterSurface;
-        const mesh = obj as WaterObject;
-        const u = mesh.userData.uniforms;
-        const key = `${w.size} ${w.cells}`;
-        if (mesh.userData.key !== key) {
-            mesh.userData.key = key;
-            mesh.geometry.dispose();
-            mesh.geometry = facetGrid(w.size, Math.max(1, Math.min(256, Math.round(w.cells) || 1)));
+        const group = obj as WaterObject;
+        const data = group.userData;
+        const u = data.uniforms;
+        const cells = Math.max(1, Math.min(256, Math.round(w.cells) || 1));
+        const key = `${w.size} ${cells}`;
+        if (data.key !== key) {
+            data.key = key;
+            for (const m of data.chunks) {
+                group.remove(m);
+                m.geometry.dispose();
+            }
+            data.chunks = facetGrid(w.size, cells).map((g) => {
+                const m = new THREE.Mesh(g, data.material);
+                m.matrixAutoUpdate = false;
+                m.matrixWorldAutoUpdate = false;
+                group.add(m);
+                return m;
+            });
         }
         const colors = `${w.deepColor} ${w.shallowColor} ${w.crestColor} ${w.hazeColor}`;
-        if (mesh.userData.colors !== colors) {
-            mesh.userData.colors = colors;
+        if (data.colors !== colors) {
+            data.colors = colors;
             (u.uDeep!.value as THREE.Color).setStyle(w.deepColor);
             (u.uShallow!.value as THREE.Color).setStyle(w.shallowColor);
             (u.uCrest!.value as THREE.Color).setStyle(w.crestColor);
@@ -158,50 +172,69 @@ export class WaterKind implements MirrorKind {
         u.uJitter!.value = (w.size / Math.max(1, w.cells)) * 0.6;
         (u.uWave!.value as THREE.Vector3).set(w.waveHeight, Math.max(1, w.waveLength), w.waveSpeed);
         (u.uRange!.value as THREE.Vector4).set(w.nearZ, w.farZ === w.nearZ ? w.nearZ - 1 : w.farZ, w.hazeNear, Math.max(w.hazeNear + 1, w.hazeFar));
-        mesh.layers.mask = w.node.layer | 0;
-        copyMat4(mesh.matrixWorld, w.node.worldMatrix);
+        const mask = w.node.layer | 0;
+        // Room around each piece's flat square for the waves and the corners' jitter.
+        const margin = Math.abs(w.waveHeight) + w.size / cells;
+        copyMat4(group.matrixWorld, w.node.worldMatrix);
+        for (const m of data.chunks) {
+            m.layers.mask = mask;
+            m.geometry.boundingSphere!.radius = (m.geometry.userData.flatRadius as number) + margin;
+            m.matrixWorld.copy(group.matrixWorld);
+        }
     }
 
     dispose(obj: THREE.Object3D): void {
-        const mesh = obj as THREE.Mesh;
-        mesh.geometry.dispose();
-        (mesh.material as THREE.Material).dispose();
+        const data = (obj as WaterObject).userData;
+        for (const m of data.chunks) m.geometry.dispose();
+        data.material.dispose();
     }
 }
 
 /**
- * A flat square grid in x-z, `cells` a side, as separate triangles: each vertex has its own
- * grid point as `position` and all three corners of its triangle, in one order for the three.
+ * A flat square grid in x-z, `cells` a side, as separate triangles in square pieces of `CHUNK`
+ * cells, one geometry each with its flat bounds. Each vertex carries all three corners of its
+ * triangle, in one order for the three, and as its `position` its own grid point with the
+ * number of its corner (0, 1, 2) for a height.
  */
-function facetGrid(size: number, cells: number): THREE.BufferGeometry {
-    const tris = cells * cells * 2;
-    const position = new Float32Array(tris * 9);
-    const ab = new Float32Array(tris * 12);
-    const c = new Float32Array(tris * 6);
+function facetGrid(size: number, cells: number): THREE.BufferGeometry[] {
     const step = size / cells;
     const at = (i: number): number => -size / 2 + i * step;
-    let t = 0;
-    const tri = (x0: number, z0: number, x1: number, z1: number, x2: number, z2: number): void => {
-        const xs = [x0, x1, x2], zs = [z0, z1, z2];
-        for (let k = 0; k < 3; k++) {
-            const v = t * 3 + k;
-            position.set([xs[k]!, 0, zs[k]!], v * 3);
-            ab.set([x0, z0, x1, z1], v * 4);
-            c.set([x2, z2], v * 2);
-        }
-        t++;
-    };
-    for (let iz = 0; iz < cells; iz++) {
-        for (let ix = 0; ix < cells; ix++) {
-            const xa = at(ix), xb = at(ix + 1), za = at(iz), zb = at(iz + 1);
-            // Wound counter-clockwise seen from above (+y).
-            tri(xa, za, xa, zb, xb, za);
-            tri(xb, za, xa, zb, xb, zb);
+    const out: THREE.BufferGeometry[] = [];
+    for (let cz = 0; cz < cells; cz += CHUNK) {
+        for (let cx = 0; cx < cells; cx += CHUNK) {
+            const nx = Math.min(CHUNK, cells - cx), nz = Math.min(CHUNK, cells - cz);
+            const tris = nx * nz * 2;
+            const position = new Float32Array(tris * 9);
+            const ab = new Float32Array(tris * 12);
+            const c = new Float32Array(tris * 6);
+            let t = 0;
+            const tri = (x0: number, z0: number, x1: number, z1: number, x2: number, z2: number): void => {
+                const xs = [x0, x1, x2], zs = [z0, z1, z2];
+                for (let k = 0; k < 3; k++) {
+                    const v = t * 3 + k;
+                    position.set([xs[k]!, k, zs[k]!], v * 3);
+                    ab.set([x0, z0, x1, z1], v * 4);
+                    c.set([x2, z2], v * 2);
+                }
+                t++;
+            };
+            for (let iz = cz; iz < cz + nz; iz++) {
+                for (let ix = cx; ix < cx + nx; ix++) {
+                    const xa = at(ix), xb = at(ix + 1), za = at(iz), zb = at(iz + 1);
+                    // Wound counter-clockwise seen from above (+y).
+                    tri(xa, za, xa, zb, xb, za);
+                    tri(xb, za, xa, zb, xb, zb);
+                }
+            }
+            const g = new THREE.BufferGeometry();
+            g.setAttribute('position', new THREE.BufferAttribute(position, 3));
+            g.setAttribute('cornersAB', new THREE.BufferAttribute(ab, 4));
+            g.setAttribute('cornerC', new THREE.BufferAttribute(c, 2));
+            const flatRadius = (Math.hypot(nx, nz) * step) / 2;
+            g.boundingSphere = new THREE.Sphere(new THREE.Vector3(at(cx) + (nx * step) / 2, 0, at(cz) + (nz * step) / 2), flatRadius);
+            g.userData.flatRadius = flatRadius;
+            out.push(g);
         }
     }
-    const g = new THREE.BufferGeometry();
-    g.setAttribute('position', new THREE.BufferAttribute(position, 3));
-    g.setAttribute('cornersAB', new THREE.BufferAttribute(ab, 4));
-    g.setAttribute('cornerC', new THREE.BufferAttribute(c, 2));
-    return g;
+    return out;
 }
