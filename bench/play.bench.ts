@@ -11,6 +11,9 @@
 //   labels, read off the running battle by a census page that is the game with a probe);
 // - for every page, the JS of each presented frame (every animation-frame callback of that
 //   frame, timed in the page) as the median and the 99th percentile;
+// - for every page, the CPU time of the browser's GPU process (where software GL draws) and of
+//   its page processes over the window, per presented frame: on a loaded machine the frame
+//   interval waits on other work too, this counts only what the page made the browser do;
 // - the page's JS heap after a forced collection (CDP) after the first minute of play and after
 //   PLAY_BENCH_MINUTES (default 10), with every minute between, so growth without bound shows.
 // PLAY_BENCH_BEFORE=<another checkout> also plays that checkout's game page (built by its own
@@ -73,16 +76,42 @@ const FRAME_JS = `(() => {
   });
 })()`;
 
-/** Frame intervals and the JS of the frames over the same window. */
+/** Frame intervals and the JS of the frames over the same window, and the CPU the browser spent on them. */
 interface Sample {
   frames: number[];
   js: number[];
+  /** CPU ms of the GPU process and of the page (renderer) processes, per presented frame. */
+  gpuCpu: number;
+  pageCpu: number;
+}
+
+/** CPU seconds so far of the browser's processes, summed by process type. */
+async function cpuByType(page: Page): Promise<Map<string, number>> {
+  const cdp = await page.context().browser()!.newBrowserCDPSession();
+  try {
+    const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as { processInfo: Array<{ type: string; id: number; cpuTime: number }> };
+    const out = new Map<string, number>();
+    for (const p of processInfo) out.set(`${p.type} ${p.id}`, p.cpuTime);
+    return out;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** CPU ms spent between two readings by processes of `type` (only processes present in both). */
+function spent(a: Map<string, number>, b: Map<string, number>, type: string): number {
+  let s = 0;
+  for (const [k, v] of b) if (k.startsWith(`${type} `) && a.has(k)) s += v - a.get(k)!;
+  return s * 1000;
 }
 
 async function sample(page: Page, seconds: number): Promise<Sample> {
+  const before = await cpuByType(page);
   const frames = await frameIntervals(page, seconds);
+  const after = await cpuByType(page);
   const js = (await page.evaluate('window.__frameJs.slice()')) as number[];
-  return { frames, js };
+  const n = Math.max(1, frames.length);
+  return { frames, js, gpuCpu: spent(before, after, 'GPU') / n, pageCpu: spent(before, after, 'renderer') / n };
 }
 
 function percentile(xs: number[], p: number): number {
@@ -90,12 +119,14 @@ function percentile(xs: number[], p: number): number {
   return s[Math.min(s.length - 1, Math.floor((s.length - 1) * p))] ?? NaN;
 }
 
-const frames = (name: string, { frames: xs, js }: Sample): string =>
+const frames = (name: string, { frames: xs, js, gpuCpu, pageCpu }: Sample): string =>
   `  ${name.padEnd(34)} frame median ${percentile(xs, 0.5).toFixed(1).padStart(6)} ms  p99 ${percentile(xs, 0.99).toFixed(1).padStart(6)} ms`
-  + `  JS median ${percentile(js, 0.5).toFixed(2).padStart(6)} ms  p99 ${percentile(js, 0.99).toFixed(2).padStart(6)} ms  (${xs.length} frames, ${(xs.length / SAMPLE_SECONDS).toFixed(1)} fps)`;
+  + `  JS median ${percentile(js, 0.5).toFixed(2).padStart(6)} ms  p99 ${percentile(js, 0.99).toFixed(2).padStart(6)} ms`
+  + `  CPU a frame: GPU process ${gpuCpu.toFixed(1).padStart(6)} ms, page ${pageCpu.toFixed(1).padStart(5)} ms  (${xs.length} frames, ${(xs.length / SAMPLE_SECONDS).toFixed(1)} fps)`;
 const ratio = (name: string, a: Sample, b: Sample): string =>
   `  ${name.padEnd(34)} frame median ${(percentile(a.frames, 0.5) / percentile(b.frames, 0.5)).toFixed(2)}x  p99 ${(percentile(a.frames, 0.99) / percentile(b.frames, 0.99)).toFixed(2)}x`
-  + `  JS median ${(percentile(a.js, 0.5) / percentile(b.js, 0.5)).toFixed(2)}x  p99 ${(percentile(a.js, 0.99) / percentile(b.js, 0.99)).toFixed(2)}x`;
+  + `  JS median ${(percentile(a.js, 0.5) / percentile(b.js, 0.5)).toFixed(2)}x  p99 ${(percentile(a.js, 0.99) / percentile(b.js, 0.99)).toFixed(2)}x`
+  + `  GPU process CPU ${(a.gpuCpu / b.gpuCpu).toFixed(2)}x`;
 
 /** The web bench's three.js page drawing from requestAnimationFrame (its presented-frame loop), sampled like the game. */
 async function peerFrames(context: BrowserContext, url: string): Promise<Sample> {
@@ -277,6 +308,7 @@ export async function run(): Promise<void> {
     console.log(ratio('game minute 0.5 / battle peer before', battle, battlePeerBefore));
     console.log(ratio(`game minute ${MINUTES} / battle peer after`, battleEnd, battlePeerAfter));
     if (was) console.log(ratio('before minute 0.5 / battle peer before', was, battlePeerBefore));
+    if (was) console.log(ratio('game minute 0.5 / before minute 0.5', battle, was));
     console.log(`heap after a forced collection (MB), by minute of play: ${heaps.map(([m, mb]) => `${m}: ${mb.toFixed(1)}`).join(', ')}`);
     const [, one] = heaps[0]!;
     const [lastMin, last] = heaps[heaps.length - 1]!;
