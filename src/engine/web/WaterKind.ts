@@ -207,16 +207,19 @@ function facetGrid(size: number, cells: number): THREE.BufferGeometry[] {
             const position = new Float32Array(tris * 9);
             const ab = new Float32Array(tris * 12);
             const c = new Float32Array(tris * 6);
-            let t = 0;
+            let v = 0;
             const tri = (x0: number, z0: number, x1: number, z1: number, x2: number, z2: number): void => {
-                const xs = [x0, x1, x2], zs = [z0, z1, z2];
-                for (let k = 0; k < 3; k++) {
-                    const v = t * 3 + k;
-                    position.set([xs[k]!, k, zs[k]!], v * 3);
-                    ab.set([x0, z0, x1, z1], v * 4);
-                    c.set([x2, z2], v * 2);
+                for (let k = 0; k < 3; k++, v++) {
+                    position[v * 3] = k === 0 ? x0 : k === 1 ? x1 : x2;
+                    position[v * 3 + 1] = k;
+                    position[v * 3 + 2] = k === 0 ? z0 : k === 1 ? z1 : z2;
+                    ab[v * 4] = x0;
+                    ab[v * 4 + 1] = z0;
+                    ab[v * 4 + 2] = x1;
+                    ab[v * 4 + 3] = z1;
+                    c[v * 2] = x2;
+                    c[v * 2 + 1] = z2;
                 }
-                t++;
             };
             for (let iz = cz; iz < cz + nz; iz++) {
                 for (let ix = cx; ix < cx + nx; ix++) {
