@@ -93,6 +93,43 @@ describe('ParticleSimulation', () => {
         expect(p.position.y).toBeCloseTo(5 - 9.81 * 2 * 0.25, 9);
     });
 
+    it('lays a step\'s world-space emissions along the way the emitter came, each as old as the rest of the step', () => {
+        const sim = new ParticleSimulation(settings({ rateOverTime: 240, startLifetime: 1, startSpeed: 0, shape: { type: 'point' }, simulationSpace: 'world' }));
+        const at = (x: number): Mat4 => Mat4.fromTranslation(new Mat4(), { x, y: 2, z: 0 });
+        sim.restart();
+        const rng = lcg(4);
+        // The first step has no way behind it: its particles start where the emitter is.
+        sim.step(1 / 60, rng, at(0));
+        expect(sim.particles.map((p) => [p.position.x, p.age])).toEqual([[0, 0], [0, 0], [0, 0], [0, 0]]);
+        sim.step(1 / 60, rng, at(8));
+        const born = sim.particles.slice(4);
+        expect(born.map((p) => p.position.x)).toEqual([2, 4, 6, 8]);
+        born.forEach((p, i) => expect(p.age).toBeCloseTo(((3 - i) / 4) * (1 / 60), 12));
+        expect(born.every((p) => p.position.y === 2)).toBe(true);
+        // Older particles fade further: the trail thins out towards its tail.
+        expect(born[0]!.color.a).toBeLessThan(born[3]!.color.a);
+        // Emission that stopped breaks the way: a new start where the emitter jumped to is not a streak.
+        sim.emitting = false;
+        sim.step(1 / 60, rng, at(8));
+        sim.restart();
+        sim.step(1 / 60, rng, at(500));
+        expect(sim.particles.slice(-4).map((p) => p.position.x)).toEqual([500, 500, 500, 500]);
+    });
+
+    it('reads settings changed in place once told, and settings replaced at once', () => {
+        const s = settings({ rateOverTime: 60, startLifetime: 10, startSize: 1 });
+        const sim = new ParticleSimulation(s);
+        sim.restart();
+        const rng = lcg(6);
+        sim.step(1 / 60, rng, null);
+        s.startSize = 2;
+        sim.settingsChanged();
+        sim.step(1 / 60, rng, null);
+        sim.settings = settings({ rateOverTime: 60, startLifetime: 10, startSize: 5 });
+        sim.step(1 / 60, rng, null);
+        expect(sim.particles.map((p) => p.size)).toEqual([1, 2, 5]);
+    });
+
     it('shows live particles as views of their slots: a death moves the last one in, writes land in the drawn data', () => {
         const sim = new ParticleSimulation(settings({
             rateOverTime: 0, bursts: [{ time: 0, count: 3 }], startLifetime: { min: 0.5, max: 2 }, startColor: { r: 10, g: 20, b: 30, a: 200 },

@@ -55,8 +55,9 @@ export interface RandomSource {
 
 const GRAVITY = 9.81;
 
-// Slots of the per-particle settings, flattened once a step (see `ParticleSimulation._flat`).
-// A range is three numbers: 1 when drawn (0 for a constant), then min and max.
+// Slots of the per-particle settings, flattened when the settings change (see
+// `ParticleSimulation._flat`). A range is three numbers: 1 when drawn (0 for a constant), then
+// min and max.
 const LIFE = 0, SIZE = 3, SPEED = 6;
 const SHAPE = 9, RADIUS = 10, ANGLE = 11, COLOR = 12, WORLD = 16;
 /** The span being emitted: its end in the cycle and its length (numbers passed to a call are boxed). */
@@ -64,7 +65,19 @@ const SPAN_TO = 17, SPAN_LENGTH = 18;
 /** Particles owed by the rate but not emitted yet, a fraction of one. */
 const CARRY = 19;
 /** The last range drawn by `drawOf` (a number returned from a call is boxed). */
-const DRAWN = 20, FLAT = 21;
+const DRAWN = 20;
+/**
+ * The emitter's world position at the end of the last step that emitted (PATH is 1 while it
+ * holds one): a step spreads its world-space emissions along the way from there.
+ */
+const PATH = 21, PATH_X = 22, PATH_Y = 23, PATH_Z = 24;
+/** The step being emitted: its length, and the share of it done before the current span. */
+const STEP_DT = 25, STEP_DONE = 26;
+/** The current emission's share of the step, 0 at its start, 1 at its end. */
+const SPAN_F0 = 27, SPAN_F1 = 28;
+/** The span's emissions: how many it makes, and how many it made so far. */
+const SPAN_N = 29, SPAN_I = 30;
+const FLAT = 31;
 const SHAPE_POINT = 0, SHAPE_CONE = 1, SHAPE_SPHERE = 2;
 
 function flattenRange(out: Float64Array, at: number, r: RangeValue): void {
@@ -143,7 +156,7 @@ export function sampleRange(r: RangeValue, rng: RandomSource): number {
  * and step sequence, so headless runs repeat exactly.
  */
 export class ParticleSimulation {
-    settings: ParticleSettings;
+    private _settings: ParticleSettings;
     /** Live particles, packed; drawn by the web back end. */
     readonly store = new ParticleStore();
     /** Seconds into the current cycle. */
@@ -162,9 +175,24 @@ export class ParticleSimulation {
     private readonly _flat = new Float64Array(FLAT);
     /** One particle's draws, made in one go (see `drawInto`). */
     private readonly _draws = new Float64Array(MAX_DRAWS);
+    /** `_flat` no longer holds the settings. */
+    private _stale = true;
 
     constructor(settings: ParticleSettings = defaultParticleSettings()) {
-        this.settings = settings;
+        this._settings = settings;
+    }
+
+    get settings(): ParticleSettings {
+        return this._settings;
+    }
+    set settings(v: ParticleSettings) {
+        this._settings = v;
+        this._stale = true;
+    }
+
+    /** The settings' records were changed in place: read them again at the next step. */
+    settingsChanged(): void {
+        this._stale = true;
     }
 
     get particleCount(): number {
@@ -205,6 +233,7 @@ export class ParticleSimulation {
     restart(): void {
         this.time = 0;
         this._flat[CARRY] = 0;
+        this._flat[PATH] = 0;
         // Zeroed in place: emptying the list would drop its store, made again at the next burst.
         this._burstFired.fill(0);
         this.emitting = true;
@@ -221,19 +250,28 @@ export class ParticleSimulation {
     step(dt: number, rng: RandomSource, emitter: Readonly<Mat4> | null): void {
         if (!(dt > 0)) return;
         this.ageAndMove(dt);
-        if (!this.emitting) return;
+        const k = this._flat;
+        if (!this.emitting) {
+            k[PATH] = 0;
+            return;
+        }
         const s = this.settings;
-        this.flatten(s);
+        if (this._stale) {
+            this.flatten(s);
+            this._stale = false;
+        }
         const duration = s.duration > 0 ? s.duration : 0;
         let from = this.time;
         let remaining = dt;
+        k[STEP_DT] = dt;
+        k[STEP_DONE] = 0;
         // Cycle by cycle, so a long step of a looping system still fires every burst.
         for (let guard = 0; remaining > 0 && guard < 1000; guard++) {
             const to = duration > 0 ? Math.min(duration, from + remaining) : from + remaining;
-            const k = this._flat;
             k[SPAN_TO] = to;
             k[SPAN_LENGTH] = to - from;
             this.emitSpan(rng, emitter);
+            k[STEP_DONE] += to - from;
             remaining -= to - from;
             // Sums of frame steps miss round times by rounding; don't start a cycle on the dust.
             if (remaining < 1e-9) remaining = 0;
@@ -249,6 +287,12 @@ export class ParticleSimulation {
             }
         }
         this.time = from;
+        if (k[WORLD] === 1 && emitter) {
+            k[PATH] = 1;
+            k[PATH_X] = emitter.m12;
+            k[PATH_Y] = emitter.m13;
+            k[PATH_Z] = emitter.m14;
+        } else k[PATH] = 0;
     }
 
     private ageAndMove(dt: number): void {
@@ -318,7 +362,15 @@ export class ParticleSimulation {
             }
             this._burstFired[b] = fired;
         }
-        for (let i = 0; i < n && this.store.count < s.maxParticles; i++) this.emitOne(rng, emitter);
+        // The span's share of the step, over which its emissions are spread evenly.
+        const f0 = k[STEP_DONE]! / k[STEP_DT]!;
+        k[SPAN_F0] = f0;
+        k[SPAN_F1] = f0 + k[SPAN_LENGTH]! / k[STEP_DT]!;
+        k[SPAN_N] = n;
+        for (let i = 0; i < n && this.store.count < s.maxParticles; i++) {
+            k[SPAN_I] = i;
+            this.emitOne(rng, emitter);
+        }
     }
 
     /** `sampleRange` into `_flat[DRAWN]`, its draw made through `drawInto`. */
@@ -384,6 +436,21 @@ export class ParticleSimulation {
         }
         // Every draw above is made even for a particle born dead, so the random sequence holds.
         if (lifetime <= 0) return;
+        // Born during the step on the emitter's way from where the last step left it, not all
+        // stacked where it is now: placed along that way, and as old as the rest of the step.
+        let age = 0;
+        if (k[PATH] === 1 && emitter) {
+            const f = k[SPAN_F0]! + ((k[SPAN_F1]! - k[SPAN_F0]!) * (k[SPAN_I]! + 1)) / k[SPAN_N]!;
+            const back = 1 - f;
+            px -= (emitter.m12 - k[PATH_X]!) * back;
+            py -= (emitter.m13 - k[PATH_Y]!) * back;
+            pz -= (emitter.m14 - k[PATH_Z]!) * back;
+            age = back * k[STEP_DT]!;
+            if (age >= lifetime) return;
+            px += dx * speed * age;
+            py += dy * speed * age;
+            pz += dz * speed * age;
+        }
         const store = this.store;
         const slot = store.push();
         const d = store.draw, m = store.motion;
@@ -393,6 +460,7 @@ export class ParticleSimulation {
         d[o + 3] = k[COLOR]!; d[o + 4] = k[COLOR + 1]!; d[o + 5] = k[COLOR + 2]!; d[o + 6] = a;
         d[o + 7] = size;
         m[j] = dx * speed; m[j + 1] = dy * speed; m[j + 2] = dz * speed;
-        m[j + 3] = 0; m[j + 4] = lifetime; m[j + 5] = a;
+        m[j + 3] = age; m[j + 4] = lifetime; m[j + 5] = a;
+        if (age > 0 && this.settings.fadeOut) d[o + 6] = a * (1 - age / lifetime);
     }
 }

@@ -10,6 +10,9 @@ import type { ParticleStore } from './ParticleStore';
 import { defaultParticleSettings, ownBurst, ownRange, ownShape, ParticleSimulation } from './ParticleSimulation';
 import type { ParticleBurst, ParticleShape, RangeValue, SimulationSpace } from './ParticleSimulation';
 
+/** Reseeding the game's random reseeds its named streams in place, so this one stays the stream. */
+const cosmetic = random.stream('cosmetic');
+
 /**
  * Emits and moves particles on the CPU, headless as in the page (the web back end draws
  * `particles`). Random draws come from the cosmetic stream, so effects never shift a battle.
@@ -35,12 +38,17 @@ export class ParticleSystem extends Component {
         return this._version;
     }
 
+    private _changed(): void {
+        this._version++;
+        this._sim.settingsChanged();
+    }
+
     get duration(): number {
         return this._sim.settings.duration;
     }
     set duration(v: number) {
         this._sim.settings.duration = v;
-        this._version++;
+        this._changed();
     }
 
     get loop(): boolean {
@@ -48,7 +56,7 @@ export class ParticleSystem extends Component {
     }
     set loop(v: boolean) {
         this._sim.settings.loop = v;
-        this._version++;
+        this._changed();
     }
 
     get rateOverTime(): RangeValue {
@@ -56,7 +64,7 @@ export class ParticleSystem extends Component {
     }
     set rateOverTime(v: RangeValue) {
         this._sim.settings.rateOverTime = ownRange(v);
-        this._version++;
+        this._changed();
     }
 
     get bursts(): ParticleBurst[] {
@@ -64,7 +72,7 @@ export class ParticleSystem extends Component {
     }
     set bursts(v: ParticleBurst[]) {
         this._sim.settings.bursts = v.map(ownBurst);
-        this._version++;
+        this._changed();
     }
 
     get startLifetime(): RangeValue {
@@ -72,7 +80,7 @@ export class ParticleSystem extends Component {
     }
     set startLifetime(v: RangeValue) {
         this._sim.settings.startLifetime = ownRange(v);
-        this._version++;
+        this._changed();
     }
 
     get startSpeed(): RangeValue {
@@ -80,7 +88,7 @@ export class ParticleSystem extends Component {
     }
     set startSpeed(v: RangeValue) {
         this._sim.settings.startSpeed = ownRange(v);
-        this._version++;
+        this._changed();
     }
 
     get startSize(): RangeValue {
@@ -88,7 +96,7 @@ export class ParticleSystem extends Component {
     }
     set startSize(v: RangeValue) {
         this._sim.settings.startSize = ownRange(v);
-        this._version++;
+        this._changed();
     }
 
     get startColor(): Readonly<IColorLike> {
@@ -96,7 +104,7 @@ export class ParticleSystem extends Component {
     }
     set startColor(v: IColorLike | string) {
         this._sim.settings.startColor = new Color(v);
-        this._version++;
+        this._changed();
     }
 
     /** Multiplier of the world's gravity. */
@@ -105,7 +113,7 @@ export class ParticleSystem extends Component {
     }
     set gravity(v: number) {
         this._sim.settings.gravity = v;
-        this._version++;
+        this._changed();
     }
 
     get shape(): ParticleShape {
@@ -113,7 +121,7 @@ export class ParticleSystem extends Component {
     }
     set shape(v: ParticleShape) {
         this._sim.settings.shape = ownShape(v);
-        this._version++;
+        this._changed();
     }
 
     get simulationSpace(): SimulationSpace {
@@ -121,7 +129,7 @@ export class ParticleSystem extends Component {
     }
     set simulationSpace(v: SimulationSpace) {
         this._sim.settings.simulationSpace = v;
-        this._version++;
+        this._changed();
     }
 
     get maxParticles(): number {
@@ -129,7 +137,7 @@ export class ParticleSystem extends Component {
     }
     set maxParticles(v: number) {
         this._sim.settings.maxParticles = Math.max(0, Math.floor(v));
-        this._version++;
+        this._changed();
     }
 
     /** Particles fade to transparent over their lives. */
@@ -138,7 +146,7 @@ export class ParticleSystem extends Component {
     }
     set fadeOut(v: boolean) {
         this._sim.settings.fadeOut = v;
-        this._version++;
+        this._changed();
     }
 
     /** Live particles, in the node's space or the world's by `simulationSpace`. */
@@ -221,7 +229,7 @@ export class ParticleSystem extends Component {
         }
         // Only emission into world space reads the emitter's matrix; others leave it uncomputed.
         const emitter = sim.emitting && sim.settings.simulationSpace === 'world' ? this.node.worldMatrix : null;
-        sim.step(dt, random.stream('cosmetic'), emitter);
+        sim.step(dt, cosmetic, emitter);
         // A one-shot cycle is over once it emitted everything and the last particle died.
         if (this._playing && !sim.emitting && sim.particleCount === 0) this._playing = false;
         if (!this._playing && sim.particleCount === 0) lifecycle.sleep(this);

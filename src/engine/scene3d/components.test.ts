@@ -132,6 +132,29 @@ describe('ParticleSystem', () => {
         src.clear();
         expect(copy.particleCount).toBe(5);
     });
+
+    it('emits by settings changed while it plays, from the next particle on', () => {
+        const ps = attach((n) => {
+            const p = n.addComponent(ParticleSystem)!;
+            p.rateOverTime = 8;
+            p.startLifetime = 10;
+            p.startSpeed = 0;
+            p.shape = { type: 'point' };
+            return p;
+        });
+        frames(0.5);
+        const before = ps.particleCount;
+        ps.startColor = '#ff000080';
+        ps.startSize = 3;
+        ps.startLifetime = 4;
+        ps.rateOverTime = 16;
+        frames(0.5);
+        const born = ps.particles.slice(before);
+        expect(born.length).toBe(8);
+        for (const p of born) expect([p.startColor.r, p.startColor.g, p.startColor.a, p.size, p.lifetime]).toEqual([255, 0, 128, 3, 4]);
+        // Those born before keep what they were born with.
+        expect(ps.particles.slice(0, before).map((p) => [p.startColor.g, p.size, p.lifetime])).toEqual(Array(before).fill([255, 1, 10]));
+    });
 });
 
 describe('Animation', () => {
