@@ -116,6 +116,31 @@ describe('ParticleSimulation', () => {
         expect(sim.particles.slice(-4).map((p) => p.position.x)).toEqual([500, 500, 500, 500]);
     });
 
+    it('emits by the way the emitter travels: none while it stays put or on the first step, a share of a long step per span', () => {
+        const sim = new ParticleSimulation(settings({
+            duration: 1, rateOverTime: 0, rateOverDistance: 0.5, startLifetime: 100, startSpeed: 0, shape: { type: 'point' }, simulationSpace: 'world',
+        }));
+        const at = (x: number): Mat4 => Mat4.fromTranslation(new Mat4(), { x, y: 0, z: 0 });
+        sim.restart();
+        const rng = lcg(8);
+        sim.step(0.1, rng, at(50));
+        sim.step(0.1, rng, at(50));
+        expect(sim.particleCount).toBe(0);
+        sim.step(0.1, rng, at(60));
+        expect(sim.particles.map((p) => p.position.x)).toEqual([52, 54, 56, 58, 60]);
+        // A step across the end of a looping cycle still lays the whole way.
+        sim.step(0.9, rng, at(64));
+        sim.step(0.2, rng, at(84));
+        expect(sim.particleCount).toBe(5 + 2 + 10);
+        expect(sim.particles.slice(7).map((p) => p.position.x)).toEqual([66, 68, 70, 72, 74, 76, 78, 80, 82, 84]);
+        // A local-space system has no way to lay puffs along.
+        const local = new ParticleSimulation(settings({ rateOverTime: 0, rateOverDistance: 5, startLifetime: 100 }));
+        local.restart();
+        local.step(0.1, rng, at(0));
+        local.step(0.1, rng, at(10));
+        expect(local.particleCount).toBe(0);
+    });
+
     it('reads settings changed in place once told, and settings replaced at once', () => {
         const s = settings({ rateOverTime: 60, startLifetime: 10, startSize: 1 });
         const sim = new ParticleSimulation(s);

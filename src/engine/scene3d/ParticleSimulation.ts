@@ -34,6 +34,11 @@ export interface ParticleSettings {
     loop: boolean;
     /** Particles per second while emitting. */
     rateOverTime: RangeValue;
+    /**
+     * Particles per world unit the emitter travels while emitting, laid along its way (a trail
+     * that stays put emits none); world-space systems only.
+     */
+    rateOverDistance: RangeValue;
     bursts: ParticleBurst[];
     startLifetime: RangeValue;
     startSpeed: RangeValue;
@@ -77,7 +82,9 @@ const STEP_DT = 25, STEP_DONE = 26;
 const SPAN_F0 = 27, SPAN_F1 = 28;
 /** The span's emissions: how many it makes, and how many it made so far. */
 const SPAN_N = 29, SPAN_I = 30;
-const FLAT = 31;
+/** How far the emitter went during the step being emitted. */
+const STEP_DIST = 31;
+const FLAT = 32;
 const SHAPE_POINT = 0, SHAPE_CONE = 1, SHAPE_SPHERE = 2;
 
 function flattenRange(out: Float64Array, at: number, r: RangeValue): void {
@@ -115,6 +122,7 @@ export function defaultParticleSettings(): ParticleSettings {
         duration: 5,
         loop: true,
         rateOverTime: 10,
+        rateOverDistance: 0,
         bursts: [],
         startLifetime: 5,
         startSpeed: 5,
@@ -207,6 +215,7 @@ export class ParticleSimulation {
         out.duration = s.duration;
         out.loop = s.loop;
         out.rateOverTime = ownRange(s.rateOverTime);
+        out.rateOverDistance = ownRange(s.rateOverDistance);
         out.bursts = s.bursts.map(ownBurst);
         out.startLifetime = ownRange(s.startLifetime);
         out.startSpeed = ownRange(s.startSpeed);
@@ -265,6 +274,12 @@ export class ParticleSimulation {
         let remaining = dt;
         k[STEP_DT] = dt;
         k[STEP_DONE] = 0;
+        let dist = 0;
+        if (k[PATH] === 1 && k[WORLD] === 1 && emitter) {
+            const dx = emitter.m12 - k[PATH_X]!, dy = emitter.m13 - k[PATH_Y]!, dz = emitter.m14 - k[PATH_Z]!;
+            dist = Math.sqrt(dx * dx + dy * dy + dz * dz);
+        }
+        k[STEP_DIST] = dist;
         // Cycle by cycle, so a long step of a looping system still fires every burst.
         for (let guard = 0; remaining > 0 && guard < 1000; guard++) {
             const to = duration > 0 ? Math.min(duration, from + remaining) : from + remaining;
@@ -345,7 +360,12 @@ export class ParticleSimulation {
         const k = this._flat;
         const to = k[SPAN_TO]!;
         this.drawOf(s.rateOverTime, rng);
-        const carry = k[CARRY]! + k[DRAWN]! * k[SPAN_LENGTH]!;
+        let carry = k[CARRY]! + k[DRAWN]! * k[SPAN_LENGTH]!;
+        if (k[STEP_DIST]! > 0) {
+            // The span's share of the way the step went.
+            this.drawOf(s.rateOverDistance, rng);
+            carry += (k[DRAWN]! * k[STEP_DIST]! * k[SPAN_LENGTH]!) / k[STEP_DT]!;
+        }
         let n = Math.floor(carry + 1e-9);
         k[CARRY] = Math.max(0, carry - n);
         const bursts = s.bursts;

@@ -67,6 +67,15 @@ export class ParticleSystem extends Component {
         this._changed();
     }
 
+    /** Particles per world unit the node travels; world space only. */
+    get rateOverDistance(): RangeValue {
+        return this._sim.settings.rateOverDistance;
+    }
+    set rateOverDistance(v: RangeValue) {
+        this._sim.settings.rateOverDistance = ownRange(v);
+        this._changed();
+    }
+
     get bursts(): ParticleBurst[] {
         return this._sim.settings.bursts;
     }
