@@ -84,7 +84,15 @@ const SPAN_F0 = 27, SPAN_F1 = 28;
 const SPAN_N = 29, SPAN_I = 30;
 /** How far the emitter went during the step being emitted. */
 const STEP_DIST = 31;
-const FLAT = 32;
+// The settings a step reads, so a step of a system without bursts reads no settings record.
+/** Gravity as a change of vertical speed per second; 1 when particles fade out. */
+const GRAVITY_DV = 32, FADE = 33;
+const DURATION = 34, LOOP = 35, MAX = 36, BURSTS = 37;
+/** The rates, as ranges (see LIFE). */
+const RATE = 38, DIST_RATE = 41;
+/** One particle's draws, made in one go (see `drawInto`). */
+const DRAWS = 44;
+const FLAT = DRAWS + 6;
 const SHAPE_POINT = 0, SHAPE_CONE = 1, SHAPE_SPHERE = 2;
 
 function flattenRange(out: Float64Array, at: number, r: RangeValue): void {
@@ -99,23 +107,22 @@ function flattenRange(out: Float64Array, at: number, r: RangeValue): void {
     }
 }
 
-/** The most draws one particle takes: three ranges and a sphere's three. */
-const MAX_DRAWS = 6;
-
 /**
- * Fills draws[0..n) from the source in order. One call site for `next`, so optimised code
- * always inlines it: a particle's several call sites outgrew the inlining budget, and a draw
- * returned from a call that is not inlined is a boxed number.
+ * Fills k[DRAWS..DRAWS + n) from the source in order. One call site for `next`, so optimised
+ * code always inlines it: a particle's several call sites outgrew the inlining budget, and a
+ * draw returned from a call that is not inlined is a boxed number.
  */
-function drawInto(rng: RandomSource, draws: Float64Array, n: number): void {
-    for (let i = 0; i < n; i++) draws[i] = rng.next();
+function drawInto(rng: RandomSource, k: Float64Array, n: number): void {
+    for (let i = 0; i < n; i++) k[DRAWS + i] = rng.next();
 }
 
-/** `sampleRange` over a flattened range with its draw (if any) at draws[at]: the same arithmetic. */
-function rangeOf(k: Float64Array, at: number, draws: Float64Array, d: number): number {
+/** `sampleRange` over a flattened range with its draw (if any) at k[DRAWS + d]: the same arithmetic. */
+function rangeOf(k: Float64Array, at: number, d: number): number {
     const min = k[at + 1]!;
-    return k[at] === 0 ? min : min + (k[at + 2]! - min) * draws[d]!;
+    return k[at] === 0 ? min : min + (k[at + 2]! - min) * k[DRAWS + d]!;
 }
+
+const NO_BURSTS: readonly ParticleBurst[] = [];
 
 export function defaultParticleSettings(): ParticleSettings {
     return {
@@ -181,8 +188,6 @@ export class ParticleSimulation {
      * otherwise have every particle load them through generic paths that box numbers.
      */
     private readonly _flat = new Float64Array(FLAT);
-    /** One particle's draws, made in one go (see `drawInto`). */
-    private readonly _draws = new Float64Array(MAX_DRAWS);
     /** `_flat` no longer holds the settings. */
     private _stale = true;
 
@@ -205,6 +210,11 @@ export class ParticleSimulation {
 
     get particleCount(): number {
         return this.store.count;
+    }
+
+    /** Whether particles live in world space. */
+    get worldSpace(): boolean {
+        return this._stale ? this._settings.simulationSpace === 'world' : this._flat[WORLD] === 1;
     }
 
     /** A simulation of its own on a copy of the settings, with no live particle and not emitting. */
@@ -258,18 +268,17 @@ export class ParticleSimulation {
      */
     step(dt: number, rng: RandomSource, emitter: Readonly<Mat4> | null): void {
         if (!(dt > 0)) return;
-        this.ageAndMove(dt);
         const k = this._flat;
+        if (this._stale) {
+            this.flatten(this._settings);
+            this._stale = false;
+        }
+        if (this.store.count > 0) this.ageAndMove(dt);
         if (!this.emitting) {
             k[PATH] = 0;
             return;
         }
-        const s = this.settings;
-        if (this._stale) {
-            this.flatten(s);
-            this._stale = false;
-        }
-        const duration = s.duration > 0 ? s.duration : 0;
+        const duration = k[DURATION]!;
         let from = this.time;
         let remaining = dt;
         k[STEP_DT] = dt;
@@ -292,7 +301,7 @@ export class ParticleSimulation {
             if (remaining < 1e-9) remaining = 0;
             from = to;
             if (duration > 0 && to >= duration) {
-                if (!s.loop) {
+                if (k[LOOP] === 0) {
                     this.emitting = false;
                     break;
                 }
@@ -311,9 +320,8 @@ export class ParticleSimulation {
     }
 
     private ageAndMove(dt: number): void {
-        const s = this.settings;
-        const g = -GRAVITY * s.gravity * dt;
-        const fade = s.fadeOut;
+        const g = this._flat[GRAVITY_DV]! * dt;
+        const fade = this._flat[FADE] === 1;
         const store = this.store;
         const D = ParticleStore.DRAW, M = ParticleStore.MOTION;
         // Removing a particle moves another within the same arrays; they are never replaced here.
@@ -352,23 +360,30 @@ export class ParticleSimulation {
         k[COLOR + 2] = c.b;
         k[COLOR + 3] = c.a;
         k[WORLD] = s.simulationSpace === 'world' ? 1 : 0;
+        k[GRAVITY_DV] = -GRAVITY * s.gravity;
+        k[FADE] = s.fadeOut ? 1 : 0;
+        k[DURATION] = s.duration > 0 ? s.duration : 0;
+        k[LOOP] = s.loop ? 1 : 0;
+        k[MAX] = s.maxParticles;
+        k[BURSTS] = s.bursts.length;
+        flattenRange(k, RATE, s.rateOverTime);
+        flattenRange(k, DIST_RATE, s.rateOverDistance);
     }
 
     /** Emits what the span set in `_flat` owes. */
     private emitSpan(rng: RandomSource, emitter: Readonly<Mat4> | null): void {
-        const s = this.settings;
         const k = this._flat;
         const to = k[SPAN_TO]!;
-        this.drawOf(s.rateOverTime, rng);
+        this.drawFlat(RATE, rng);
         let carry = k[CARRY]! + k[DRAWN]! * k[SPAN_LENGTH]!;
         if (k[STEP_DIST]! > 0) {
             // The span's share of the way the step went.
-            this.drawOf(s.rateOverDistance, rng);
+            this.drawFlat(DIST_RATE, rng);
             carry += (k[DRAWN]! * k[STEP_DIST]! * k[SPAN_LENGTH]!) / k[STEP_DT]!;
         }
         let n = Math.floor(carry + 1e-9);
         k[CARRY] = Math.max(0, carry - n);
-        const bursts = s.bursts;
+        const bursts = k[BURSTS]! > 0 ? this._settings.bursts : NO_BURSTS;
         for (let b = 0; b < bursts.length; b++) {
             const burst = bursts[b]!;
             const times = Math.max(1, Math.floor(burst.repeatCount ?? 1));
@@ -387,7 +402,8 @@ export class ParticleSimulation {
         k[SPAN_F0] = f0;
         k[SPAN_F1] = f0 + k[SPAN_LENGTH]! / k[STEP_DT]!;
         k[SPAN_N] = n;
-        for (let i = 0; i < n && this.store.count < s.maxParticles; i++) {
+        const max = k[MAX]!;
+        for (let i = 0; i < n && this.store.count < max; i++) {
             k[SPAN_I] = i;
             this.emitOne(rng, emitter);
         }
@@ -400,9 +416,15 @@ export class ParticleSimulation {
             k[DRAWN] = r;
             return;
         }
-        const draws = this._draws;
-        drawInto(rng, draws, 1);
-        k[DRAWN] = r.min + (r.max - r.min) * draws[0]!;
+        drawInto(rng, k, 1);
+        k[DRAWN] = r.min + (r.max - r.min) * k[DRAWS]!;
+    }
+
+    /** The same for the range flattened at `at`. */
+    private drawFlat(at: number, rng: RandomSource): void {
+        const k = this._flat;
+        if (k[at] === 1) drawInto(rng, k, 1);
+        k[DRAWN] = rangeOf(k, at, 0);
     }
 
     private emitOne(rng: RandomSource, emitter: Readonly<Mat4> | null): void {
@@ -411,27 +433,26 @@ export class ParticleSimulation {
         // The draws in the order they were always made: lifetime, size, speed (each when a
         // range), then the shape's.
         const dl = 0, ds = dl + k[LIFE]!, dv = ds + k[SIZE]!, dsh = dv + k[SPEED]!;
-        const draws = this._draws;
-        drawInto(rng, draws, dsh + (shape === SHAPE_SPHERE ? 3 : shape === SHAPE_CONE ? 2 : 0));
-        const lifetime = Math.max(0, rangeOf(k, LIFE, draws, dl));
-        const size = rangeOf(k, SIZE, draws, ds);
-        const speed = rangeOf(k, SPEED, draws, dv);
+        drawInto(rng, k, dsh + (shape === SHAPE_SPHERE ? 3 : shape === SHAPE_CONE ? 2 : 0));
+        const lifetime = Math.max(0, rangeOf(k, LIFE, dl));
+        const size = rangeOf(k, SIZE, ds);
+        const speed = rangeOf(k, SPEED, dv);
         let px = 0, py = 0, pz = 0, dx = 0, dy = 1, dz = 0;
         if (shape === SHAPE_SPHERE) {
             // Uniform direction: z in [-1, 1], azimuth in [0, 2π).
-            const u = draws[dsh]! * 2 - 1;
-            const phi = draws[dsh + 1]! * Math.PI * 2;
+            const u = k[DRAWS + dsh]! * 2 - 1;
+            const phi = k[DRAWS + dsh + 1]! * Math.PI * 2;
             const q = Math.sqrt(1 - u * u);
             dx = q * Math.cos(phi);
             dy = u;
             dz = q * Math.sin(phi);
-            const r = k[RADIUS]! * draws[dsh + 2]!;
+            const r = k[RADIUS]! * k[DRAWS + dsh + 2]!;
             px = dx * r; py = dy * r; pz = dz * r;
         } else if (shape === SHAPE_CONE) {
             const radius = k[RADIUS]!;
             const angle = k[ANGLE]!;
-            const theta = draws[dsh]! * Math.PI * 2;
-            const f = Math.sqrt(draws[dsh + 1]!);
+            const theta = k[DRAWS + dsh]! * Math.PI * 2;
+            const f = Math.sqrt(k[DRAWS + dsh + 1]!);
             px = radius * f * Math.cos(theta);
             pz = radius * f * Math.sin(theta);
             const a = angle * f;
@@ -481,6 +502,6 @@ export class ParticleSimulation {
         d[o + 7] = size;
         m[j] = dx * speed; m[j + 1] = dy * speed; m[j + 2] = dz * speed;
         m[j + 3] = age; m[j + 4] = lifetime; m[j + 5] = a;
-        if (age > 0 && this.settings.fadeOut) d[o + 6] = a * (1 - age / lifetime);
+        if (age > 0 && k[FADE] === 1) d[o + 6] = a * (1 - age / lifetime);
     }
 }

@@ -237,7 +237,7 @@ export class ParticleSystem extends Component {
             return;
         }
         // Only emission into world space reads the emitter's matrix; others leave it uncomputed.
-        const emitter = sim.emitting && sim.settings.simulationSpace === 'world' ? this.node.worldMatrix : null;
+        const emitter = sim.emitting && sim.worldSpace ? this.node.worldMatrix : null;
         sim.step(dt, cosmetic, emitter);
         // A one-shot cycle is over once it emitted everything and the last particle died.
         if (this._playing && !sim.emitting && sim.particleCount === 0) this._playing = false;
