@@ -64,6 +64,24 @@ describe('ParticleSimulation', () => {
         expect(sim.particleCount).toBe(33);
     });
 
+    it('ends a one-shot cycle with no rate once its last burst fired, one with a rate at its end', () => {
+        const bursts = [{ time: 0, count: 2 }, { time: 0.2, count: 3 }];
+        const burstsOnly = new ParticleSimulation(settings({ duration: 1, loop: false, rateOverTime: 0, bursts, startLifetime: 10 }));
+        const withRate = new ParticleSimulation(settings({ duration: 1, loop: false, rateOverTime: 10, bursts, startLifetime: 10 }));
+        const looping = new ParticleSimulation(settings({ duration: 1, loop: true, rateOverTime: 0, bursts, startLifetime: 10 }));
+        const sims = [burstsOnly, withRate, looping];
+        for (const sim of sims) sim.restart();
+        const rng = lcg(2);
+        const emitting = (): boolean[] => sims.map((sim) => sim.emitting);
+        for (const sim of sims) sim.step(0.1, rng, null);
+        expect(emitting()).toEqual([true, true, true]);
+        for (const sim of sims) sim.step(0.15, rng, null);
+        expect(emitting()).toEqual([false, true, true]);
+        expect(burstsOnly.particleCount).toBe(5);
+        run(withRate, 1, rng);
+        expect([withRate.emitting, withRate.particleCount]).toEqual([false, 15]);
+    });
+
     it('repeats exactly for the same random source and steps', () => {
         const make = (): ParticleSimulation => {
             const sim = new ParticleSimulation(settings({ startSpeed: { min: 1, max: 3 }, gravity: 1, shape: { type: 'sphere', radius: 2 } }));

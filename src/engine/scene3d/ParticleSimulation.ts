@@ -92,7 +92,9 @@ const DURATION = 34, LOOP = 35, MAX = 36, BURSTS = 37;
 const RATE = 38, DIST_RATE = 41;
 /** One particle's draws, made in one go (see `drawInto`). */
 const DRAWS = 44;
-const FLAT = DRAWS + 6;
+/** Bursts of the cycle that have firings left. */
+const BURSTS_LEFT = 50;
+const FLAT = 51;
 const SHAPE_POINT = 0, SHAPE_CONE = 1, SHAPE_SPHERE = 2;
 
 function flattenRange(out: Float64Array, at: number, r: RangeValue): void {
@@ -311,6 +313,10 @@ export class ParticleSimulation {
             }
         }
         this.time = from;
+        // A one-shot cycle with no rate is over once its last burst fired: nothing is left to emit.
+        if (k[LOOP] === 0 && k[BURSTS_LEFT] === 0 && k[RATE + 2] === 0 && k[DIST_RATE + 2] === 0 && k[RATE + 1] === 0 && k[DIST_RATE + 1] === 0) {
+            this.emitting = false;
+        }
         if (k[WORLD] === 1 && emitter) {
             k[PATH] = 1;
             k[PATH_X] = emitter.m12;
@@ -384,6 +390,7 @@ export class ParticleSimulation {
         let n = Math.floor(carry + 1e-9);
         k[CARRY] = Math.max(0, carry - n);
         const bursts = k[BURSTS]! > 0 ? this._settings.bursts : NO_BURSTS;
+        let left = 0;
         for (let b = 0; b < bursts.length; b++) {
             const burst = bursts[b]!;
             const times = Math.max(1, Math.floor(burst.repeatCount ?? 1));
@@ -396,7 +403,9 @@ export class ParticleSimulation {
                 fired++;
             }
             this._burstFired[b] = fired;
+            if (fired < times) left++;
         }
+        k[BURSTS_LEFT] = left;
         // The span's share of the step, over which its emissions are spread evenly.
         const f0 = k[STEP_DONE]! / k[STEP_DT]!;
         k[SPAN_F0] = f0;
