@@ -68,7 +68,8 @@ function logBucket(skill: number, value: number, entries: readonly number[]): vo
 export class DulmekGameBattleHand {
     readonly baseCritRate = 0.1;
     readonly baseCritDamageNum = 0.5;
-    private readonly _hits = new HitPartsCache();
+    /** Every plane kind's plain and critical hits of a busy wave, under the buffs running. */
+    private readonly _hits = new HitPartsCache(48);
     /** The last attack read from a row and its big integer: a text attack is parsed once, not per hit. */
     private _attackRaw: unknown = NOT_READ;
     private _attack = 0n;

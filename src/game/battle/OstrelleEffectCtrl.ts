@@ -436,24 +436,23 @@ export class OstrelleEffectCtrl extends BaseCtrl implements IOstrelleEffectCtrl 
 
     private particleAt(name: OXEffName, worldPos: IVec3Like, worldRot: Quat | null): void {
         if (!this.effectsOn) return;
-        // A pooled node is placed at once, with nothing kept for later.
+        // A pooled node is placed at once, with nothing kept for later. The point goes on as an
+        // object: numbers handed to a call that is not inlined are boxed, three per effect.
         const ready = PoolMgr.getInstance().getNode(effectCfg[name].poolKey);
         if (ready) {
-            this.placeParticle(name, ready, worldPos.x, worldPos.y, worldPos.z, worldRot);
+            this.placeParticle(name, ready, worldPos, worldRot);
             return;
         }
         // The caller's point may be a live view of a moving node; keep it as it is now.
-        const x = worldPos.x;
-        const y = worldPos.y;
-        const z = worldPos.z;
+        const at = new Vec3(worldPos.x, worldPos.y, worldPos.z);
         const rot = worldRot ? worldRot.clone() : null;
-        this.playParticle(name, (node) => this.placeParticle(name, node, x, y, z, rot));
+        this.playParticle(name, (node) => this.placeParticle(name, node, at, rot));
     }
 
-    private placeParticle(name: OXEffName, node: Node, x: number, y: number, z: number, rot: Quat | null): void {
+    private placeParticle(name: OXEffName, node: Node, worldPos: IVec3Like, rot: Quat | null): void {
         node.active = true;
         node.setParent(this.node);
-        node.setWorldPosition(x, y, z);
+        node.setWorldPosition(worldPos);
         if (rot) node.setWorldRotation(rot);
         const item = node.getComponent(OstrelleItemEffect);
         if (item) item.initView(effectCfg[name].poolKey);
