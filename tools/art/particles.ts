@@ -37,7 +37,7 @@ const PRESETS = {
     shellTrail: { rate: 220, life: 0.22, speed: 0, size: { min: 0.9, max: 1.3 }, color: '#ffb347d8', shape: { type: 'point' }, world: true, max: 80, playOnAwake: false },
     // Trails emit by the way the projectile flies, their puffs laid along it about a puff's
     // width apart; one that has hit and lingers emits none, and its trail fades out.
-    shotTrail: { perUnit: 0.6, life: 0.2, speed: 0, size: { min: 1.4, max: 1.9 }, color: '#ffe27aff', shape: { type: 'point' }, world: true, max: 40, playOnAwake: false },
+    shotTrail: { perUnit: 0.6, life: 0.2, speed: 0, size: { min: 1.7, max: 2.3 }, color: '#ffd24aff', shape: { type: 'point' }, world: true, max: 40, playOnAwake: false },
     bombTrail: { perUnit: 0.4, life: 0.5, speed: 0.3, size: { min: 1, max: 1.5 }, color: '#d9dde3a0', shape: { type: 'point' }, world: true, max: 30, playOnAwake: false },
     torpedoDrop: { perUnit: 0.3, life: 0.35, speed: 0.3, size: { min: 0.6, max: 0.9 }, color: '#e8eef5a0', shape: { type: 'point' }, world: true, max: 20, playOnAwake: false },
     // Wide enough to read from the battle camera over the short run to the hull.
