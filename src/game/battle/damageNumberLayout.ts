@@ -50,7 +50,10 @@ function overlap(x: number, w: number, top: number, bottom: number, b: DamBox): 
 
 /** Spots tried: on the point's line, beside it to the right and the left, then a path's height higher. */
 const LINES = 4;
-const SIDES = [0, 1.05, -1.05];
+const REACH = 1.05;
+const SIDES = [0, REACH, -REACH];
+/** The boxes near a new number's spots, refilled for each (its storage kept). */
+const nearBoxes: DamBox[] = [];
 
 /**
  * The spot for a new number of size w x h wanted at (x, y), given the boxes of the numbers
@@ -71,6 +74,15 @@ export function placeDamNumber(
     let bestX = x;
     let bestY = y;
     let bestCover = Infinity;
+    // Only the boxes that reach the area of all the spots can cover one; the others add nothing.
+    const x0 = x - (REACH + 0.5) * w, x1 = x + (REACH + 0.5) * w;
+    const y0 = y - h / 2 - drop, y1 = y + (LINES - 1) * (h + drop) + h / 2;
+    const near = nearBoxes;
+    let n = 0;
+    for (let i = 0; i < live.length; i++) {
+        const b = live[i]!;
+        if (b.x + b.w / 2 > x0 && b.x - b.w / 2 < x1 && b.top > y0 && b.bottom < y1) near[n++] = b;
+    }
     for (let line = 0; line < LINES; line++) {
         for (let s = 0; s < SIDES.length; s++) {
             const cx = x + SIDES[s]! * w;
@@ -78,7 +90,8 @@ export function placeDamNumber(
             const top = cy + h / 2;
             const bottom = cy - h / 2 - drop;
             let cover = 0;
-            for (let i = 0; i < live.length; i++) cover += overlap(cx, w, top, bottom, live[i]!);
+            // A spot that already covers as much as the best one so far cannot take its place.
+            for (let i = 0; i < n && cover < bestCover; i++) cover += overlap(cx, w, top, bottom, near[i]!);
             if (cover === 0) {
                 out.x = cx;
                 out.y = cy;
