@@ -330,14 +330,19 @@ export class ParticleSimulation {
         const fade = this._flat[FADE] === 1;
         const store = this.store;
         const D = ParticleStore.DRAW, M = ParticleStore.MOTION;
-        // Removing a particle moves another within the same arrays; they are never replaced here.
+        // A dead particle's slot takes the last live one (as `removeAt` does), which is stepped next.
         const d = store.draw, m = store.motion;
-        for (let i = 0; i < store.count;) {
+        let n = store.count;
+        for (let i = 0; i < n;) {
             const o = i * D, k = i * M;
             const age = (m[k + 3]! += dt);
             const life = m[k + 4]!;
             if (age >= life) {
-                store.removeAt(i);
+                n--;
+                if (i !== n) {
+                    for (let j = 0, from = n * D; j < D; j++) d[o + j] = d[from + j]!;
+                    for (let j = 0, from = n * M; j < M; j++) m[k + j] = m[from + j]!;
+                }
                 continue;
             }
             const vy = (m[k + 1]! += g);
@@ -349,6 +354,7 @@ export class ParticleSimulation {
             d[o + 6] = fade && life > 0 ? sa * (1 - age / life) : sa;
             i++;
         }
+        store.count = n;
     }
 
     private flatten(s: ParticleSettings): void {
