@@ -120,6 +120,8 @@ export function damLook(
     }
 }
 
+/** Amount texts kept before they are made anew. */
+const TEXTS_KEPT = 256;
 const DAM_HOLD = 0.5;
 const DAM_MOVE = 0.3;
 const DAM_DROP = 50;
@@ -164,6 +166,29 @@ export class OstrelleEffectCtrl extends BaseCtrl implements IOstrelleEffectCtrl 
     private readonly _look: DamLook = { text: '', color: '', italic: false, jitter: false };
     private readonly _at = { x: 0, y: 0 };
     private readonly _T = (key: string): string => LanguageMgr.getInstance().T(key);
+    /**
+     * The texts of amounts shown lately, for the language and formatter they were made with: a
+     * wave's hits repeat a few amounts, and each text made anew costs several strings.
+     */
+    private readonly _texts = new Map<bigint | number, string>();
+    private _textsFor: [unknown, unknown] = [null, null];
+    private readonly _fmt = (amount: bigint | number): string => {
+        const lang = LanguageMgr.getInstance().getCurrentLanguage();
+        const fmt = BattlePorts.numberFomat;
+        const texts = this._texts;
+        const made = this._textsFor;
+        if (made[0] !== lang || made[1] !== fmt || texts.size >= TEXTS_KEPT) {
+            texts.clear();
+            made[0] = lang;
+            made[1] = fmt;
+        }
+        let text = texts.get(amount);
+        if (text === undefined) {
+            text = fmt(amount);
+            texts.set(amount, text);
+        }
+        return text;
+    };
     private readonly _follow: Follower[] = [];
     /** Glows asked for and still loading, by slot and effect. */
     private readonly _pending = new Set<string>();
@@ -207,7 +232,7 @@ export class OstrelleEffectCtrl extends BaseCtrl implements IOstrelleEffectCtrl 
         }
         const p = this.toUI(worldPos);
         const lab = d.lab;
-        const look = damLook(kind, amount, this._T, BattlePorts.numberFomat, this._look);
+        const look = damLook(kind, amount, this._T, this._fmt, this._look);
         if (look) {
             if (lab) {
                 lab.string = look.text;

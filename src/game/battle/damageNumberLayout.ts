@@ -71,6 +71,30 @@ export function placeDamNumber(
     drop: number,
     out: { x: number; y: number } = { x: 0, y: 0 },
 ): { x: number; y: number } {
+    // Small enough to be inlined where it is called, so the numbers reach the search in an
+    // object: numbers handed to a call that is not inlined are boxed.
+    const a = ask;
+    a.x = x;
+    a.y = y;
+    a.w = w;
+    a.h = h;
+    a.drop = drop;
+    return placeFor(live, a, out);
+}
+
+/** The size and point of the number being placed. */
+interface DamAsk {
+    x: number;
+    y: number;
+    w: number;
+    h: number;
+    drop: number;
+}
+
+const ask: DamAsk = { x: 0.5, y: 0.5, w: 0.5, h: 0.5, drop: 0.5 };
+
+function placeFor(live: readonly DamBox[], a: DamAsk, out: { x: number; y: number }): { x: number; y: number } {
+    const x = a.x, y = a.y, w = a.w, h = a.h, drop = a.drop;
     let bestX = x;
     let bestY = y;
     let bestCover = Infinity;
