@@ -130,6 +130,11 @@ export class Node extends EventTarget {
     /** @internal Rises each time the world matrix is computed, so mirrors copy it only then. */
     _worldVersion = 0;
     private _transformListened = false;
+    /**
+     * @internal Told once the next time this node's world transform goes out of date (a
+     * component sleeping until its node moves); taken off when told.
+     */
+    _moveWatcher: { _worldMoved(): void } | null = null;
 
     constructor(name = 'New Node') {
         super();
@@ -821,6 +826,11 @@ export class Node extends EventTarget {
         if (this._dirty) return;
         this._dirty = true;
         this._rsDirty = true;
+        const w = this._moveWatcher;
+        if (w !== null) {
+            this._moveWatcher = null;
+            w._worldMoved();
+        }
         const c = this._children;
         for (let i = 0; i < c.length; i++) c[i]!._invalidateTree();
     }

@@ -214,6 +214,18 @@ export class ParticleSimulation {
         return this.store.count;
     }
 
+    /**
+     * Whether the last step left nothing to do until the emitter moves: no live particle, a
+     * looping cycle that emits only by the way the emitter goes, and no way gone in that step.
+     */
+    get waitsForMove(): boolean {
+        const k = this._flat;
+        return (
+            this.store.count === 0 && this.emitting && !this._stale && k[WORLD] === 1 && k[PATH] === 1 && k[STEP_DIST] === 0 &&
+            k[LOOP] === 1 && k[BURSTS] === 0 && k[RATE + 1] === 0 && k[RATE + 2] === 0
+        );
+    }
+
     /** Whether particles live in world space. */
     get worldSpace(): boolean {
         return this._stale ? this._settings.simulationSpace === 'world' : this._flat[WORLD] === 1;

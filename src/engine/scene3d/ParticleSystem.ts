@@ -41,6 +41,11 @@ export class ParticleSystem extends Component {
     private _changed(): void {
         this._version++;
         this._sim.settingsChanged();
+        // New settings may give a system waiting for its node to move something to do.
+        if (this.node && this.node._moveWatcher === this) {
+            this.node._moveWatcher = null;
+            this._worldMoved();
+        }
     }
 
     get duration(): number {
@@ -228,6 +233,7 @@ export class ParticleSystem extends Component {
 
     override onDisable(): void {
         ParticleSystem.enabled.remove(this);
+        if (this.node._moveWatcher === this) this.node._moveWatcher = null;
     }
 
     override update(dt: number): void {
@@ -242,5 +248,15 @@ export class ParticleSystem extends Component {
         // A one-shot cycle is over once it emitted everything and the last particle died.
         if (this._playing && !sim.emitting && sim.particleCount === 0) this._playing = false;
         if (!this._playing && sim.particleCount === 0) lifecycle.sleep(this);
+        else if (emitter && sim.waitsForMove) {
+            // A trail whose projectile stands still: nothing to step until the node moves.
+            this.node._moveWatcher = this;
+            lifecycle.sleep(this);
+        }
+    }
+
+    /** @internal The node moved while this system slept waiting for it. */
+    _worldMoved(): void {
+        if (this._playing && !this._paused) lifecycle.wake(this);
     }
 }
