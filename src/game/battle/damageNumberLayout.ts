@@ -54,6 +54,7 @@ const REACH = 1.05;
 const SIDES = [0, REACH, -REACH];
 /** The boxes near a new number's spots, refilled for each (its storage kept). */
 const nearBoxes: DamBox[] = [];
+const lineBoxes: DamBox[] = [];
 
 /**
  * The spot for a new number of size w x h wanted at (x, y), given the boxes of the numbers
@@ -107,15 +108,22 @@ function placeFor(live: readonly DamBox[], a: DamAsk, out: { x: number; y: numbe
         const b = live[i]!;
         if (b.x + b.w / 2 > x0 && b.x - b.w / 2 < x1 && b.top > y0 && b.bottom < y1) near[n++] = b;
     }
+    const onLine = lineBoxes;
     for (let line = 0; line < LINES; line++) {
+        const cy = y + line * (h + drop);
+        const top = cy + h / 2;
+        const bottom = cy - h / 2 - drop;
+        // The spots of a line share its height: boxes beside that band cover none of them.
+        let m = 0;
+        for (let i = 0; i < n; i++) {
+            const b = near[i]!;
+            if (b.top > bottom && b.bottom < top) onLine[m++] = b;
+        }
         for (let s = 0; s < SIDES.length; s++) {
             const cx = x + SIDES[s]! * w;
-            const cy = y + line * (h + drop);
-            const top = cy + h / 2;
-            const bottom = cy - h / 2 - drop;
             let cover = 0;
             // A spot that already covers as much as the best one so far cannot take its place.
-            for (let i = 0; i < n && cover < bestCover; i++) cover += overlap(cx, w, top, bottom, near[i]!);
+            for (let i = 0; i < m && cover < bestCover; i++) cover += overlap(cx, w, top, bottom, onLine[i]!);
             if (cover === 0) {
                 out.x = cx;
                 out.y = cy;
