@@ -96,6 +96,18 @@ function count(b: ShippedBattle, c: Census): void {
 }
 
 export async function run(): Promise<void> {
+    // The battle's own log lines (the analytics echo of the editor platform) are no figures.
+    const log = console.log;
+    console.log = () => {};
+    try {
+        await measure(() => (console.log = log));
+    } finally {
+        console.log = log;
+    }
+}
+
+/** `unmute` gives the console back once the battle is over, before the figures. */
+async function measure(unmute: () => void): Promise<void> {
     const b = world();
     const { frame, census } = frameOf(b);
     for (let i = 0; i < WARMUP; i++) frame();
@@ -134,6 +146,7 @@ export async function run(): Promise<void> {
     const coins = BigInt(b.user.getCurrencyNum(1001)) - coins0;
     const alloc = await sampleAllocation(frame, ALLOC_FRAMES, 64, { sites: 8 });
     b.dispose();
+    unmute();
 
     const sorted = Array.from(times).sort((a, x) => a - x);
     const median = sorted[Math.floor(FRAMES / 2)]!;

@@ -5,6 +5,10 @@ import { OstrelleDamageNumType } from '../../src/game/battle/OstrelleDamageNumTy
 import { damLook, effectCfg } from '../../src/game/battle/OstrelleEffectCtrl';
 import { mainWorld, type MainWorld } from '../../src/game/battle/testing/mainWorld';
 import { OXEffName } from '../../src/game/battle/OXEffName';
+import { BattlePorts } from '../../src/game/battle/BattlePorts';
+import { LanguageMgr } from '../../src/core/LanguageMgr';
+import { LanguageType } from '../../src/core/LanguageType';
+import { numberFomat } from '../../src/game/data/numberFomat';
 
 let w: MainWorld | null = null;
 afterEach(() => {
@@ -58,6 +62,35 @@ describe('damage numbers', () => {
         expect(dams(w).length).toBe(2);
         expect(last!.active).toBe(true);
         expect(last!.getChildByName('labNum')!.getComponent(Label)!.string).toBe('3');
+    });
+
+    it('writes an amount shown before in the language and the format that hold now', () => {
+        w = mainWorld();
+        w.run(0.1);
+        const fx = w.main.ndEffect;
+        const lang = LanguageMgr.getInstance();
+        const was = lang.getCurrentLanguage();
+        const text = (): string => dams(w!).filter((n) => n.active).at(-1)!.getChildByName('labNum')!.getComponent(Label)!.string;
+        const fmt = BattlePorts.numberFomat;
+        // The real formatter reads the language as it stands, as this one does.
+        BattlePorts.numberFomat = (a) => numberFomat(a, lang.getCurrentLanguage());
+        try {
+            const amount = 123456789n;
+            const shown: string[] = [];
+            for (const l of [LanguageType.zh, LanguageType.en, LanguageType.zh]) {
+                lang.setCurrentLanguage(l);
+                fx.showDam(at, amount, OstrelleDamageNumType.Normal);
+                shown.push(text());
+            }
+            expect(shown).toEqual([numberFomat(amount, LanguageType.zh), numberFomat(amount, LanguageType.en), numberFomat(amount, LanguageType.zh)]);
+            expect(shown[0]).not.toBe(shown[1]);
+            BattlePorts.numberFomat = (a) => `<${a}>`;
+            fx.showDam(at, amount, OstrelleDamageNumType.Normal);
+            expect(text()).toBe('<123456789>');
+        } finally {
+            lang.setCurrentLanguage(was);
+            BattlePorts.numberFomat = fmt;
+        }
     });
 
     it('a recover number has no offset, yet a second heal in the same frame stands clear of the first', () => {

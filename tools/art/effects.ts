@@ -104,10 +104,11 @@ export const EFFECTS: Record<string, EffectSpec> = {
         path: 'All_Battleship_Eff_Die02/All_Battleship_Eff_Die03',
         time: 1,
         systems: [
-            { name: 'flash', look: once({ burst: 10, life: { min: 0.12, max: 0.22 }, speed: { min: 6, max: 12 }, size: { min: 4, max: 6 }, color: '#fff1a8ff', shape: sphere(0.6) }) },
-            { name: 'sparks', look: once({ burst: 22, life: { min: 0.3, max: 0.5 }, speed: { min: 16, max: 28 }, size: { min: 0.9, max: 1.4 }, color: '#ffb347ff', gravity: 2, shape: cone(60, 0.5) }) },
-            { name: 'smoke', at: [0, -0.8, 0], look: once({ burst: [{ time: 0.08, count: 8 }], life: { min: 0.6, max: 0.9 }, speed: { min: 2, max: 5 }, size: { min: 3.5, max: 5 }, color: '#50535aa0', gravity: -0.2, shape: sphere(1) }) },
-            { name: 'splash', look: once({ burst: 14, life: { min: 0.6, max: 0.9 }, speed: { min: 9, max: 15 }, size: { min: 1.4, max: 2.2 }, color: '#e8f4ffd0', gravity: 2.4, shape: cone(15, 0.8) }) },
+            // The hit effect of every shot, so it is shown many times at once: few, larger puffs.
+            { name: 'flash', look: once({ burst: 6, life: { min: 0.12, max: 0.22 }, speed: { min: 6, max: 12 }, size: { min: 4.5, max: 6.5 }, color: '#fff1a8ff', shape: sphere(0.6) }) },
+            { name: 'sparks', look: once({ burst: 14, life: { min: 0.3, max: 0.5 }, speed: { min: 16, max: 28 }, size: { min: 1.1, max: 1.6 }, color: '#ffb347ff', gravity: 2, shape: cone(60, 0.5) }) },
+            { name: 'smoke', at: [0, -0.8, 0], look: once({ burst: [{ time: 0.08, count: 6 }], life: { min: 0.6, max: 0.9 }, speed: { min: 2, max: 5 }, size: { min: 3.8, max: 5.4 }, color: '#50535aa0', gravity: -0.2, shape: sphere(1) }) },
+            { name: 'splash', look: once({ burst: 10, life: { min: 0.6, max: 0.9 }, speed: { min: 9, max: 15 }, size: { min: 1.6, max: 2.4 }, color: '#e8f4ffd0', gravity: 2.4, shape: cone(15, 0.8) }) },
         ],
     },
     SkillHeal: {

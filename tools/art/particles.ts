@@ -10,6 +10,8 @@ export interface ParticleLook {
     duration?: number;
     loop?: boolean;
     rate?: Range;
+    /** Puffs per world unit the emitter travels (world-space trails). */
+    perUnit?: Range;
     /** One burst at the start of the cycle, or several. */
     burst?: Range | Array<{ time: number; count: Range }>;
     life: Range;
@@ -33,11 +35,13 @@ const PRESETS = {
     // Foam along the bow of a ship on station.
     bowFoam: { rate: 12, life: { min: 0.8, max: 1.3 }, speed: { min: 1, max: 2 }, size: { min: 2, max: 3.2 }, color: '#eef6fbc0', shape: { type: 'cone', angle: 85, radius: 1 }, max: 24 },
     shellTrail: { rate: 220, life: 0.22, speed: 0, size: { min: 0.9, max: 1.3 }, color: '#ffb347d8', shape: { type: 'point' }, world: true, max: 80, playOnAwake: false },
-    shotTrail: { rate: 200, life: 0.2, speed: 0, size: { min: 1.3, max: 1.8 }, color: '#ffe27ae8', shape: { type: 'point' }, world: true, max: 50, playOnAwake: false },
-    bombTrail: { rate: 60, life: 0.5, speed: 0.3, size: { min: 1, max: 1.5 }, color: '#d9dde3a0', shape: { type: 'point' }, world: true, max: 30, playOnAwake: false },
-    torpedoDrop: { rate: 30, life: 0.35, speed: 0.3, size: { min: 0.6, max: 0.9 }, color: '#e8eef5a0', shape: { type: 'point' }, world: true, max: 20, playOnAwake: false },
+    // Trails emit by the way the projectile flies, their puffs laid along it about a puff's
+    // width apart; one that has hit and lingers emits none, and its trail fades out.
+    shotTrail: { perUnit: 0.6, life: 0.2, speed: 0, size: { min: 1.7, max: 2.3 }, color: '#ffd24aff', shape: { type: 'point' }, world: true, max: 40, playOnAwake: false },
+    bombTrail: { perUnit: 0.4, life: 0.5, speed: 0.3, size: { min: 1, max: 1.5 }, color: '#d9dde3a0', shape: { type: 'point' }, world: true, max: 30, playOnAwake: false },
+    torpedoDrop: { perUnit: 0.3, life: 0.35, speed: 0.3, size: { min: 0.6, max: 0.9 }, color: '#e8eef5a0', shape: { type: 'point' }, world: true, max: 20, playOnAwake: false },
     // Wide enough to read from the battle camera over the short run to the hull.
-    torpedoWake: { rate: 90, life: { min: 0.9, max: 1.3 }, speed: { min: 0.4, max: 1.2 }, size: { min: 2.2, max: 3.4 }, color: '#f4faffe8', shape: { type: 'cone', angle: 85, radius: 0.6 }, world: true, max: 130, playOnAwake: false },
+    torpedoWake: { rate: 60, life: { min: 0.9, max: 1.3 }, speed: { min: 0.4, max: 1.2 }, size: { min: 2.4, max: 3.6 }, color: '#f4faffe8', shape: { type: 'cone', angle: 85, radius: 0.6 }, world: true, max: 90, playOnAwake: false },
 } satisfies Record<string, ParticleLook>;
 
 export type PresetName = keyof typeof PRESETS;
@@ -52,6 +56,7 @@ export function particleSystem(look: ParticleLook): Comp {
         duration: look.duration ?? 1,
         loop: look.loop ?? true,
         rateOverTime: look.rate ?? 0,
+        ...(look.perUnit !== undefined ? { rateOverDistance: look.perUnit } : {}),
         startLifetime: look.life,
         startSpeed: look.speed,
         startSize: look.size,

@@ -474,6 +474,30 @@ describe('transforms', () => {
         close(c.eulerAngles, 0, 0, -90);
     });
 
+    it('children placed at world points in turn each land there, across moves of their parents', () => {
+        const a = new Node('a');
+        const b = new Node('b');
+        const kids = [new Node('k0'), new Node('k1'), new Node('k2')];
+        kids.forEach((k, i) => (i === 2 ? b : a).addChild(k));
+        b.setPosition(-4, 0, 2);
+        const place = (x: number): void => {
+            for (const k of kids) k.setWorldPosition(x, 1, -x);
+            for (const k of kids) close(k.worldPosition, x, 1, -x);
+        };
+        place(1);
+        a.setPosition(5, 0, 0);
+        place(2);
+        a.setRotationFromEuler(0, 90, 0);
+        place(3);
+        // A parent moved within the frame, between two of its children's placements.
+        kids[0]!.setWorldPosition(7, 0, 0);
+        a.setPosition(0, 3, 0);
+        kids[1]!.setWorldPosition(7, 0, 0);
+        // The first keeps its place in its parent, which went 5 left and 3 up.
+        close(kids[0]!.worldPosition, 2, 3, 0);
+        close(kids[1]!.worldPosition, 7, 0, 0);
+    });
+
     it('forward is local -Z; lookAt turns it toward the target', () => {
         const n = new Node();
         close(n.forward, 0, 0, -1);

@@ -46,6 +46,12 @@ let nextNodeId = 1;
 // Scratch values; transform code never calls out to user code while holding them.
 const chain: Node[] = [];
 const tmpMat = new Mat4();
+/**
+ * The inverse world matrix of the last parent a world position was set under, as of that
+ * parent's `_worldVersion`: the many children of one layer (projectiles) placed each frame
+ * invert their shared parent's matrix once.
+ */
+const parentInverse = { of: null as Node | null, version: -1, mat: new Mat4() };
 const tmpQuat = new Quat();
 const tmpQuat2 = new Quat();
 const tmpVec = new Vec3();
@@ -130,6 +136,11 @@ export class Node extends EventTarget {
     /** @internal Rises each time the world matrix is computed, so mirrors copy it only then. */
     _worldVersion = 0;
     private _transformListened = false;
+    /**
+     * @internal Told once the next time this node's world transform goes out of date (a
+     * component sleeping until its node moves); taken off when told.
+     */
+    _moveWatcher: { _worldMoved(): void } | null = null;
 
     constructor(name = 'New Node') {
         super();
@@ -591,9 +602,16 @@ export class Node extends EventTarget {
     setWorldPosition(x: number | IVec3Like, y?: number, z?: number): void {
         if (typeof x === 'number') Vec3.set(tmpVec, x, y ?? 0, z ?? 0);
         else Vec3.set(tmpVec, x.x, x.y, x.z ?? 0);
-        if (this._parent) {
-            Mat4.invert(tmpMat, this._parent.worldMatrix);
-            Vec3.transformMat4(tmpVec, tmpVec, tmpMat);
+        const parent = this._parent;
+        if (parent) {
+            const world = parent.worldMatrix;
+            const inv = parentInverse;
+            if (inv.of !== parent || inv.version !== parent._worldVersion) {
+                Mat4.invert(inv.mat, world);
+                inv.of = parent;
+                inv.version = parent._worldVersion;
+            }
+            Vec3.transformMat4(tmpVec, tmpVec, inv.mat);
         }
         Vec3.copy(this._lpos, tmpVec);
         this._invalidate(TransformBit.POSITION);
@@ -821,6 +839,11 @@ export class Node extends EventTarget {
         if (this._dirty) return;
         this._dirty = true;
         this._rsDirty = true;
+        const w = this._moveWatcher;
+        if (w !== null) {
+            this._moveWatcher = null;
+            w._worldMoved();
+        }
         const c = this._children;
         for (let i = 0; i < c.length; i++) c[i]!._invalidateTree();
     }

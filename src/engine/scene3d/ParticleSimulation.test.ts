@@ -64,6 +64,24 @@ describe('ParticleSimulation', () => {
         expect(sim.particleCount).toBe(33);
     });
 
+    it('ends a one-shot cycle with no rate once its last burst fired, one with a rate at its end', () => {
+        const bursts = [{ time: 0, count: 2 }, { time: 0.2, count: 3 }];
+        const burstsOnly = new ParticleSimulation(settings({ duration: 1, loop: false, rateOverTime: 0, bursts, startLifetime: 10 }));
+        const withRate = new ParticleSimulation(settings({ duration: 1, loop: false, rateOverTime: 10, bursts, startLifetime: 10 }));
+        const looping = new ParticleSimulation(settings({ duration: 1, loop: true, rateOverTime: 0, bursts, startLifetime: 10 }));
+        const sims = [burstsOnly, withRate, looping];
+        for (const sim of sims) sim.restart();
+        const rng = lcg(2);
+        const emitting = (): boolean[] => sims.map((sim) => sim.emitting);
+        for (const sim of sims) sim.step(0.1, rng, null);
+        expect(emitting()).toEqual([true, true, true]);
+        for (const sim of sims) sim.step(0.15, rng, null);
+        expect(emitting()).toEqual([false, true, true]);
+        expect(burstsOnly.particleCount).toBe(5);
+        run(withRate, 1, rng);
+        expect([withRate.emitting, withRate.particleCount]).toEqual([false, 15]);
+    });
+
     it('repeats exactly for the same random source and steps', () => {
         const make = (): ParticleSimulation => {
             const sim = new ParticleSimulation(settings({ startSpeed: { min: 1, max: 3 }, gravity: 1, shape: { type: 'sphere', radius: 2 } }));
@@ -91,6 +109,68 @@ describe('ParticleSimulation', () => {
         sim.step(0.5, lcg(1), at);
         expect(p.velocity.y).toBeCloseTo(-9.81 * 2 * 0.5, 9);
         expect(p.position.y).toBeCloseTo(5 - 9.81 * 2 * 0.25, 9);
+    });
+
+    it('lays a step\'s world-space emissions along the way the emitter came, each as old as the rest of the step', () => {
+        const sim = new ParticleSimulation(settings({ rateOverTime: 240, startLifetime: 1, startSpeed: 0, shape: { type: 'point' }, simulationSpace: 'world' }));
+        const at = (x: number): Mat4 => Mat4.fromTranslation(new Mat4(), { x, y: 2, z: 0 });
+        sim.restart();
+        const rng = lcg(4);
+        // The first step has no way behind it: its particles start where the emitter is.
+        sim.step(1 / 60, rng, at(0));
+        expect(sim.particles.map((p) => [p.position.x, p.age])).toEqual([[0, 0], [0, 0], [0, 0], [0, 0]]);
+        sim.step(1 / 60, rng, at(8));
+        const born = sim.particles.slice(4);
+        expect(born.map((p) => p.position.x)).toEqual([2, 4, 6, 8]);
+        born.forEach((p, i) => expect(p.age).toBeCloseTo(((3 - i) / 4) * (1 / 60), 12));
+        expect(born.every((p) => p.position.y === 2)).toBe(true);
+        // Older particles fade further: the trail thins out towards its tail.
+        expect(born[0]!.color.a).toBeLessThan(born[3]!.color.a);
+        // Emission that stopped breaks the way: a new start where the emitter jumped to is not a streak.
+        sim.emitting = false;
+        sim.step(1 / 60, rng, at(8));
+        sim.restart();
+        sim.step(1 / 60, rng, at(500));
+        expect(sim.particles.slice(-4).map((p) => p.position.x)).toEqual([500, 500, 500, 500]);
+    });
+
+    it('emits by the way the emitter travels: none while it stays put or on the first step, a share of a long step per span', () => {
+        const sim = new ParticleSimulation(settings({
+            duration: 1, rateOverTime: 0, rateOverDistance: 0.5, startLifetime: 100, startSpeed: 0, shape: { type: 'point' }, simulationSpace: 'world',
+        }));
+        const at = (x: number): Mat4 => Mat4.fromTranslation(new Mat4(), { x, y: 0, z: 0 });
+        sim.restart();
+        const rng = lcg(8);
+        sim.step(0.1, rng, at(50));
+        sim.step(0.1, rng, at(50));
+        expect(sim.particleCount).toBe(0);
+        sim.step(0.1, rng, at(60));
+        expect(sim.particles.map((p) => p.position.x)).toEqual([52, 54, 56, 58, 60]);
+        // A step across the end of a looping cycle still lays the whole way.
+        sim.step(0.9, rng, at(64));
+        sim.step(0.2, rng, at(84));
+        expect(sim.particleCount).toBe(5 + 2 + 10);
+        expect(sim.particles.slice(7).map((p) => p.position.x)).toEqual([66, 68, 70, 72, 74, 76, 78, 80, 82, 84]);
+        // A local-space system has no way to lay puffs along.
+        const local = new ParticleSimulation(settings({ rateOverTime: 0, rateOverDistance: 5, startLifetime: 100 }));
+        local.restart();
+        local.step(0.1, rng, at(0));
+        local.step(0.1, rng, at(10));
+        expect(local.particleCount).toBe(0);
+    });
+
+    it('reads settings changed in place once told, and settings replaced at once', () => {
+        const s = settings({ rateOverTime: 60, startLifetime: 10, startSize: 1 });
+        const sim = new ParticleSimulation(s);
+        sim.restart();
+        const rng = lcg(6);
+        sim.step(1 / 60, rng, null);
+        s.startSize = 2;
+        sim.settingsChanged();
+        sim.step(1 / 60, rng, null);
+        sim.settings = settings({ rateOverTime: 60, startLifetime: 10, startSize: 5 });
+        sim.step(1 / 60, rng, null);
+        expect(sim.particles.map((p) => p.size)).toEqual([1, 2, 5]);
     });
 
     it('shows live particles as views of their slots: a death moves the last one in, writes land in the drawn data', () => {

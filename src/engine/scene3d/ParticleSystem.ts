@@ -10,6 +10,9 @@ import type { ParticleStore } from './ParticleStore';
 import { defaultParticleSettings, ownBurst, ownRange, ownShape, ParticleSimulation } from './ParticleSimulation';
 import type { ParticleBurst, ParticleShape, RangeValue, SimulationSpace } from './ParticleSimulation';
 
+/** Reseeding the game's random reseeds its named streams in place, so this one stays the stream. */
+const cosmetic = random.stream('cosmetic');
+
 /**
  * Emits and moves particles on the CPU, headless as in the page (the web back end draws
  * `particles`). Random draws come from the cosmetic stream, so effects never shift a battle.
@@ -35,12 +38,22 @@ export class ParticleSystem extends Component {
         return this._version;
     }
 
+    private _changed(): void {
+        this._version++;
+        this._sim.settingsChanged();
+        // New settings may give a system waiting for its node to move something to do.
+        if (this.node && this.node._moveWatcher === this) {
+            this.node._moveWatcher = null;
+            this._worldMoved();
+        }
+    }
+
     get duration(): number {
         return this._sim.settings.duration;
     }
     set duration(v: number) {
         this._sim.settings.duration = v;
-        this._version++;
+        this._changed();
     }
 
     get loop(): boolean {
@@ -48,7 +61,7 @@ export class ParticleSystem extends Component {
     }
     set loop(v: boolean) {
         this._sim.settings.loop = v;
-        this._version++;
+        this._changed();
     }
 
     get rateOverTime(): RangeValue {
@@ -56,7 +69,16 @@ export class ParticleSystem extends Component {
     }
     set rateOverTime(v: RangeValue) {
         this._sim.settings.rateOverTime = ownRange(v);
-        this._version++;
+        this._changed();
+    }
+
+    /** Particles per world unit the node travels; world space only. */
+    get rateOverDistance(): RangeValue {
+        return this._sim.settings.rateOverDistance;
+    }
+    set rateOverDistance(v: RangeValue) {
+        this._sim.settings.rateOverDistance = ownRange(v);
+        this._changed();
     }
 
     get bursts(): ParticleBurst[] {
@@ -64,7 +86,7 @@ export class ParticleSystem extends Component {
     }
     set bursts(v: ParticleBurst[]) {
         this._sim.settings.bursts = v.map(ownBurst);
-        this._version++;
+        this._changed();
     }
 
     get startLifetime(): RangeValue {
@@ -72,7 +94,7 @@ export class ParticleSystem extends Component {
     }
     set startLifetime(v: RangeValue) {
         this._sim.settings.startLifetime = ownRange(v);
-        this._version++;
+        this._changed();
     }
 
     get startSpeed(): RangeValue {
@@ -80,7 +102,7 @@ export class ParticleSystem extends Component {
     }
     set startSpeed(v: RangeValue) {
         this._sim.settings.startSpeed = ownRange(v);
-        this._version++;
+        this._changed();
     }
 
     get startSize(): RangeValue {
@@ -88,7 +110,7 @@ export class ParticleSystem extends Component {
     }
     set startSize(v: RangeValue) {
         this._sim.settings.startSize = ownRange(v);
-        this._version++;
+        this._changed();
     }
 
     get startColor(): Readonly<IColorLike> {
@@ -96,7 +118,7 @@ export class ParticleSystem extends Component {
     }
     set startColor(v: IColorLike | string) {
         this._sim.settings.startColor = new Color(v);
-        this._version++;
+        this._changed();
     }
 
     /** Multiplier of the world's gravity. */
@@ -105,7 +127,7 @@ export class ParticleSystem extends Component {
     }
     set gravity(v: number) {
         this._sim.settings.gravity = v;
-        this._version++;
+        this._changed();
     }
 
     get shape(): ParticleShape {
@@ -113,7 +135,7 @@ export class ParticleSystem extends Component {
     }
     set shape(v: ParticleShape) {
         this._sim.settings.shape = ownShape(v);
-        this._version++;
+        this._changed();
     }
 
     get simulationSpace(): SimulationSpace {
@@ -121,7 +143,7 @@ export class ParticleSystem extends Component {
     }
     set simulationSpace(v: SimulationSpace) {
         this._sim.settings.simulationSpace = v;
-        this._version++;
+        this._changed();
     }
 
     get maxParticles(): number {
@@ -129,7 +151,7 @@ export class ParticleSystem extends Component {
     }
     set maxParticles(v: number) {
         this._sim.settings.maxParticles = Math.max(0, Math.floor(v));
-        this._version++;
+        this._changed();
     }
 
     /** Particles fade to transparent over their lives. */
@@ -138,7 +160,7 @@ export class ParticleSystem extends Component {
     }
     set fadeOut(v: boolean) {
         this._sim.settings.fadeOut = v;
-        this._version++;
+        this._changed();
     }
 
     /** Live particles, in the node's space or the world's by `simulationSpace`. */
@@ -211,6 +233,7 @@ export class ParticleSystem extends Component {
 
     override onDisable(): void {
         ParticleSystem.enabled.remove(this);
+        if (this.node._moveWatcher === this) this.node._moveWatcher = null;
     }
 
     override update(dt: number): void {
@@ -220,10 +243,20 @@ export class ParticleSystem extends Component {
             return;
         }
         // Only emission into world space reads the emitter's matrix; others leave it uncomputed.
-        const emitter = sim.emitting && sim.settings.simulationSpace === 'world' ? this.node.worldMatrix : null;
-        sim.step(dt, random.stream('cosmetic'), emitter);
+        const emitter = sim.emitting && sim.worldSpace ? this.node.worldMatrix : null;
+        sim.step(dt, cosmetic, emitter);
         // A one-shot cycle is over once it emitted everything and the last particle died.
         if (this._playing && !sim.emitting && sim.particleCount === 0) this._playing = false;
         if (!this._playing && sim.particleCount === 0) lifecycle.sleep(this);
+        else if (emitter && sim.waitsForMove) {
+            // A trail whose projectile stands still: nothing to step until the node moves.
+            this.node._moveWatcher = this;
+            lifecycle.sleep(this);
+        }
+    }
+
+    /** @internal The node moved while this system slept waiting for it. */
+    _worldMoved(): void {
+        if (this._playing && !this._paused) lifecycle.wake(this);
     }
 }

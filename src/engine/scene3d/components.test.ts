@@ -132,6 +132,66 @@ describe('ParticleSystem', () => {
         src.clear();
         expect(copy.particleCount).toBe(5);
     });
+
+    it('a trail emitting by the way it goes sleeps while its carrier stands still, and wakes when the carrier moves', () => {
+        const carrier = new Node('carrier');
+        const trail = new Node('trail');
+        carrier.addChild(trail);
+        const ps = trail.addComponent(ParticleSystem)!;
+        ps.simulationSpace = 'world';
+        ps.rateOverTime = 0;
+        ps.rateOverDistance = 1;
+        ps.startLifetime = 0.25;
+        ps.startSpeed = 0;
+        ps.shape = { type: 'point' };
+        scene.addChild(carrier);
+        const asleep = (): boolean => lifecycle.updating.isAsleep(ps);
+        const flyTo = (x: number): void => {
+            carrier.setPosition(x, 0, 0);
+            director.tick(0.125);
+        };
+        flyTo(0);
+        flyTo(4);
+        expect([ps.particleCount, asleep()]).toEqual([4, false]);
+        // Standing still: the puffs fade, then the system leaves the walk.
+        frames(0.25);
+        expect([ps.particleCount, asleep()]).toEqual([0, true]);
+        frames(0.5);
+        expect(asleep()).toBe(true);
+        // Moving on, it lays the way from where it stopped.
+        flyTo(7);
+        expect(asleep()).toBe(false);
+        expect(ps.particles.map((p) => p.position.x)).toEqual([5, 6, 7]);
+        // A setting that gives it something to do wakes it too.
+        frames(0.5);
+        expect(asleep()).toBe(true);
+        ps.rateOverTime = 8;
+        frames(0.125);
+        expect([asleep(), ps.particleCount]).toEqual([false, 1]);
+    });
+
+    it('emits by settings changed while it plays, from the next particle on', () => {
+        const ps = attach((n) => {
+            const p = n.addComponent(ParticleSystem)!;
+            p.rateOverTime = 8;
+            p.startLifetime = 10;
+            p.startSpeed = 0;
+            p.shape = { type: 'point' };
+            return p;
+        });
+        frames(0.5);
+        const before = ps.particleCount;
+        ps.startColor = '#ff000080';
+        ps.startSize = 3;
+        ps.startLifetime = 4;
+        ps.rateOverTime = 16;
+        frames(0.5);
+        const born = ps.particles.slice(before);
+        expect(born.length).toBe(8);
+        for (const p of born) expect([p.startColor.r, p.startColor.g, p.startColor.a, p.size, p.lifetime]).toEqual([255, 0, 128, 3, 4]);
+        // Those born before keep what they were born with.
+        expect(ps.particles.slice(0, before).map((p) => [p.startColor.g, p.size, p.lifetime])).toEqual(Array(before).fill([255, 1, 10]));
+    });
 });
 
 describe('Animation', () => {

@@ -29,7 +29,10 @@ export class DiveAttackMove extends AttackMove {
     override doAttGame(dt: number): void {
         const plane = this.parent;
         const info = plane.planeInfo!;
-        const [low, pull, diveRate, pullRate] = info.cfgType.Data;
+        // Read by index and written field by field: a destructured array walks an iterator, and
+        // numbers handed to a call that is not inlined are boxed.
+        const data = info.cfgType.Data;
+        const low = data[0]!, pull = data[1]!, diveRate = data[2]!, pullRate = data[3]!;
         const p = plane.vec3_1;
         const tp = plane.targetPos;
         if (this.firesNow() && info.attackData.curAttNum < info.attackData.attTime) this.tickShot(dt);
@@ -39,7 +42,10 @@ export class DiveAttackMove extends AttackMove {
                 this.type = 2;
                 if (this.banks) plane.planeModelAng = 0;
             }
-            plane.vec3_2.set(tp.x, low, tp.z);
+            const aim = plane.vec3_2;
+            aim.x = tp.x;
+            aim.y = low ?? 0;
+            aim.z = tp.z;
             rate = diveRate;
         } else {
             const dx = p.x - tp.x;

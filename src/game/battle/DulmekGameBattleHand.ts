@@ -7,7 +7,7 @@ import type { CfgId } from '../data/GameCfgTypes';
 import { sameId } from '../data/sameId';
 import { bigAmount, isBigAmount } from './battleAmount';
 import { BattleLinks, type BattleChipInfo } from './BattleLinks';
-import { bucketEntries, bucketSum, chipClosed, HitPartsCache, pickDistinct, strikeAmount } from './damageMath';
+import { bucketCount, bucketEntries, bucketMinus, bucketPlus, bucketSum, chipClosed, HitPartsCache, pickDistinct, strikeAmount } from './damageMath';
 import type { BattleAttackNode, DriverBuff } from './IOstrelleMain';
 import { OstrelleDamageNumType } from './OstrelleDamageNumType';
 import { nurNum, OstrelleNurPlaneData, type NurField } from './OstrelleNurPlaneData';
@@ -68,7 +68,8 @@ function logBucket(skill: number, value: number, entries: readonly number[]): vo
 export class DulmekGameBattleHand {
     readonly baseCritRate = 0.1;
     readonly baseCritDamageNum = 0.5;
-    private readonly _hits = new HitPartsCache();
+    /** Every plane kind's plain and critical hits of a busy wave, under the buffs running. */
+    private readonly _hits = new HitPartsCache(48);
     /** The last attack read from a row and its big integer: a text attack is parsed once, not per hit. */
     private _attackRaw: unknown = NOT_READ;
     private _attack = 0n;
@@ -105,8 +106,8 @@ export class DulmekGameBattleHand {
         m = this.addEach(m, 1);
 
         let c = roll() - this.baseCritRate;
-        for (const e of bucketEntries(buff, 2)) c -= e;
-        logBucket(2, c, bucketEntries(buff, 2));
+        c = bucketMinus(buff, 2, c);
+        if (LogMgr.infoOn) logBucket(2, c, bucketEntries(buff, 2));
         const critChance = nurNum(own.CritRate) + nurNum(G.CritRate);
         if (LogMgr.infoOn) LogMgr.logInfo('子弹攻击敌人', '暴击', c, critChance, '飞机', own.CritRate, '全局', G.CritRate);
         const crit = c < critChance;
@@ -114,7 +115,7 @@ export class DulmekGameBattleHand {
             const b = 0.5 + nurNum(own.CritDamageNum) + nurNum(G.CritDamageNum);
             if (LogMgr.infoOn) LogMgr.logInfo('子弹攻击敌人', '暴击伤害', b, '飞机', own.CritDamageNum, '全局', G.CritDamageNum);
             m += this.addEach(b, 3);
-            if (bucketEntries(buff, 20).length > 0 && roll() < bucketSum(buff, 20)) this.doSkill03(P);
+            if (bucketCount(buff, 20) > 0 && roll() < bucketSum(buff, 20)) this.doSkill03(P);
         }
 
         const { E, D, S } = this._hits.get(A, m, P.cfgType.times, P.cfgType.HurtRatio);
@@ -125,15 +126,15 @@ export class DulmekGameBattleHand {
         this.damageAllocation(S, kind, T);
 
         let o = roll();
-        for (const e of bucketEntries(buff, 4)) o -= e;
-        logBucket(4, o, bucketEntries(buff, 4));
+        o = bucketMinus(buff, 4, o);
+        if (LogMgr.infoOn) logBucket(4, o, bucketEntries(buff, 4));
         const comboChance = nurNum(own.ComboRate) + nurNum(G.ComboRate);
         if (LogMgr.infoOn) LogMgr.logInfo('子弹攻击敌人', '连击', o, comboChance, '飞机', own.ComboRate, '全局', G.ComboRate);
         if (o < comboChance) {
             this.show(T, D, OstrelleDamageNumType.Combo);
             T.doAttacked(D);
             this.damageAllocation(S, OstrelleDamageNumType.Normal, T);
-            if (bucketEntries(buff, 21).length > 0 && roll() < bucketSum(buff, 21)) this.doSkill01(P, null);
+            if (bucketCount(buff, 21) > 0 && roll() < bucketSum(buff, 21)) this.doSkill01(P, null);
         }
 
         const gate = parseInt(OXDataMgr.getParameterCfg(OXEnumParameterCfg.ChipUIButton) ?? '', 10);
@@ -203,14 +204,14 @@ export class DulmekGameBattleHand {
         if (!plane || plane.isDead() || !plane.planeInfo) return;
         const G = this.sums;
         let d = roll();
-        for (const e of bucketEntries(this.buff, 5)) d -= e;
-        logBucket(5, d, bucketEntries(this.buff, 5));
+        d = bucketMinus(this.buff, 5, d);
+        if (LogMgr.infoOn) logBucket(5, d, bucketEntries(this.buff, 5));
         const chance = nurNum(plane.planeInfo.normalData.DodgeRate) + nurNum(G.DodgeRate);
         if (LogMgr.infoOn) LogMgr.logInfo('敌人', '闪避', d, chance, '飞机', plane.planeInfo.normalData.DodgeRate, '全局', G.DodgeRate);
         const effect = BattleLinks.main?.ndEffect;
         if (d < chance) {
             effect?.showDam(plane.node.worldPosition, 0, OstrelleDamageNumType.Dodge);
-            if (bucketEntries(this.buff, 19).length > 0 && d < bucketSum(this.buff, 19)) this.doSkill02(plane.planeInfo, null);
+            if (bucketCount(this.buff, 19) > 0 && d < bucketSum(this.buff, 19)) this.doSkill02(plane.planeInfo, null);
             return;
         }
         plane.doAttacked(amount);
@@ -251,9 +252,8 @@ export class DulmekGameBattleHand {
 
     /** v plus each entry of a pilot skill, in turn. */
     private addEach(v: number, skill: number): number {
-        const entries = bucketEntries(this.buff, skill);
-        for (const e of entries) v += e;
-        logBucket(skill, v, entries);
+        v = bucketPlus(this.buff, skill, v);
+        if (LogMgr.infoOn) logBucket(skill, v, bucketEntries(this.buff, skill));
         return v;
     }
 

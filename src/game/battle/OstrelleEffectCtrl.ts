@@ -120,6 +120,8 @@ export function damLook(
     }
 }
 
+/** Amount texts kept before they are made anew. */
+const TEXTS_KEPT = 256;
 const DAM_HOLD = 0.5;
 const DAM_MOVE = 0.3;
 const DAM_DROP = 50;
@@ -164,6 +166,29 @@ export class OstrelleEffectCtrl extends BaseCtrl implements IOstrelleEffectCtrl 
     private readonly _look: DamLook = { text: '', color: '', italic: false, jitter: false };
     private readonly _at = { x: 0, y: 0 };
     private readonly _T = (key: string): string => LanguageMgr.getInstance().T(key);
+    /**
+     * The texts of amounts shown lately, for the language and formatter they were made with: a
+     * wave's hits repeat a few amounts, and each text made anew costs several strings.
+     */
+    private readonly _texts = new Map<bigint | number, string>();
+    private _textsFor: [unknown, unknown] = [null, null];
+    private readonly _fmt = (amount: bigint | number): string => {
+        const lang = LanguageMgr.getInstance().getCurrentLanguage();
+        const fmt = BattlePorts.numberFomat;
+        const texts = this._texts;
+        const made = this._textsFor;
+        if (made[0] !== lang || made[1] !== fmt || texts.size >= TEXTS_KEPT) {
+            texts.clear();
+            made[0] = lang;
+            made[1] = fmt;
+        }
+        let text = texts.get(amount);
+        if (text === undefined) {
+            text = fmt(amount);
+            texts.set(amount, text);
+        }
+        return text;
+    };
     private readonly _follow: Follower[] = [];
     /** Glows asked for and still loading, by slot and effect. */
     private readonly _pending = new Set<string>();
@@ -207,7 +232,7 @@ export class OstrelleEffectCtrl extends BaseCtrl implements IOstrelleEffectCtrl 
         }
         const p = this.toUI(worldPos);
         const lab = d.lab;
-        const look = damLook(kind, amount, this._T, BattlePorts.numberFomat, this._look);
+        const look = damLook(kind, amount, this._T, this._fmt, this._look);
         if (look) {
             if (lab) {
                 lab.string = look.text;
@@ -436,24 +461,23 @@ export class OstrelleEffectCtrl extends BaseCtrl implements IOstrelleEffectCtrl 
 
     private particleAt(name: OXEffName, worldPos: IVec3Like, worldRot: Quat | null): void {
         if (!this.effectsOn) return;
-        // A pooled node is placed at once, with nothing kept for later.
+        // A pooled node is placed at once, with nothing kept for later. The point goes on as an
+        // object: numbers handed to a call that is not inlined are boxed, three per effect.
         const ready = PoolMgr.getInstance().getNode(effectCfg[name].poolKey);
         if (ready) {
-            this.placeParticle(name, ready, worldPos.x, worldPos.y, worldPos.z, worldRot);
+            this.placeParticle(name, ready, worldPos, worldRot);
             return;
         }
         // The caller's point may be a live view of a moving node; keep it as it is now.
-        const x = worldPos.x;
-        const y = worldPos.y;
-        const z = worldPos.z;
+        const at = new Vec3(worldPos.x, worldPos.y, worldPos.z);
         const rot = worldRot ? worldRot.clone() : null;
-        this.playParticle(name, (node) => this.placeParticle(name, node, x, y, z, rot));
+        this.playParticle(name, (node) => this.placeParticle(name, node, at, rot));
     }
 
-    private placeParticle(name: OXEffName, node: Node, x: number, y: number, z: number, rot: Quat | null): void {
+    private placeParticle(name: OXEffName, node: Node, worldPos: IVec3Like, rot: Quat | null): void {
         node.active = true;
         node.setParent(this.node);
-        node.setWorldPosition(x, y, z);
+        node.setWorldPosition(worldPos);
         if (rot) node.setWorldRotation(rot);
         const item = node.getComponent(OstrelleItemEffect);
         if (item) item.initView(effectCfg[name].poolKey);

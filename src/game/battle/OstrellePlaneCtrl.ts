@@ -17,7 +17,7 @@ import { LowLevelAttackMove } from './LowLevelAttackMove';
 import { OstrelleDamageNumType } from './OstrelleDamageNumType';
 import { aimPoint, OstrellePlaneBulletCtrl } from './OstrellePlaneBulletCtrl';
 import { OstrellePlaneInfo, OstrellePlaneState } from './OstrellePlaneInfo';
-import { headingEuler, stepRoll, turnToward } from './PlaneSteering';
+import { headingEuler, turnToward } from './PlaneSteering';
 import { StraightAttackMove } from './StraightAttackMove';
 import { createBattlePool } from './battlePools';
 
@@ -358,8 +358,17 @@ export class OstrellePlaneCtrl extends Component {
         const model = this.ndModel;
         if (!model) return;
         const e = model.eulerAngles;
-        const roll = stepRoll(e.z, this.planeModelAng, this.modelAngSpeed * dt);
-        if (roll !== e.z) model.setRotationFromEuler(this._roll.set(e.x, e.y, roll));
+        // `stepRoll` written out: numbers handed to a call that is not inlined are boxed.
+        const from = e.z, want = this.planeModelAng, maxDeg = this.modelAngSpeed * dt;
+        let roll = from;
+        if (from !== want) roll = Math.abs(from - want) < maxDeg ? want : from + Math.sign(want - from) * maxDeg;
+        if (roll !== from) {
+            const r = this._roll;
+            r.x = e.x;
+            r.y = e.y;
+            r.z = roll;
+            model.setRotationFromEuler(r);
+        }
     }
 
     /** The flash at the guns of a model that has one; only a look, so effects off leave it dark. */
@@ -460,7 +469,10 @@ export class OstrellePlaneCtrl extends Component {
 
     /** Flies this update's step along the heading. */
     private advance(): void {
-        Vec3.scaleAndAdd(this.vec3_1, this.vec3_1, this.moveDir, this._step);
+        const p = this.vec3_1, d = this.moveDir, step = this._step;
+        p.x += d.x * step;
+        p.y += d.y * step;
+        p.z += d.z * step;
         this.node.setWorldPosition(this.vec3_1);
         this.placeHp();
     }

@@ -82,8 +82,8 @@ export class OstrellePlaneInfo {
         this.readSlot(slot);
     }
 
-    /** Reads the slot's rows as saved now; full hit points, a fresh attack pass. */
-    private readSlot(slot: number): void {
+    /** Reads the slot's rows as saved now; full hit points (unless `withHp` is false), a fresh attack pass. */
+    private readSlot(slot: number, withHp = true): void {
         this.planeSlot = slot;
         this.planeData = BattleLinks.user?.getPlantInfo(slot) ?? null;
         const plane = this.planeData ? OXDataMgr.getPlaneAttriCfg(this.planeData.id) : null;
@@ -93,8 +93,10 @@ export class OstrellePlaneInfo {
         this.cfgPlane = plane ?? NO_PLANE;
         this.cfgStep = step ?? NO_STEP;
         this.cfgType = type ?? NO_TYPE;
-        this.hp = bigAmount(this.cfgPlane.Durable);
-        this.maxHp = this.hp;
+        if (withHp) {
+            this.hp = bigAmount(this.cfgPlane.Durable);
+            this.maxHp = this.hp;
+        }
         const a = this.attackData;
         a.attTime = this.cfgType.times;
         a.attNum = this.cfgType.INTERVAL;
@@ -167,7 +169,8 @@ export class OstrellePlaneInfo {
     /** The same copy written into `into` (a pooled projectile's old one), or a new one without it. */
     copyTo(into: OstrellePlaneInfo | null): OstrellePlaneInfo {
         if (!into || into === this) return this.clone();
-        into.readSlot(this.planeSlot);
+        // The hit points are this plane's: reading the row's would make a big integer per shot.
+        into.readSlot(this.planeSlot, false);
         into.hp = this.hp;
         into.maxHp = this.maxHp;
         into.normalData.copyFrom(this.normalData);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bucketEntries, bucketSum, chipClosed, hitParts, HitPartsCache, pickDistinct, strikeAmount } from './damageMath';
+import { bucketCount, bucketEntries, bucketMinus, bucketPlus, bucketSum, chipClosed, hitParts, HitPartsCache, pickDistinct, strikeAmount } from './damageMath';
 
 describe('hit arithmetic', () => {
     it.each([
@@ -48,6 +48,19 @@ describe('pilot buckets, chip gates, distinct picks', () => {
         expect(bucketEntries(buff, 4)).toEqual([0.1, 0.2, 0]);
         expect(bucketSum(buff, 4)).toBeCloseTo(0.3);
         expect(bucketEntries(buff, 5)).toEqual([]);
+    });
+
+    it('adds and takes off a bucket entry by entry, to the same number as a walk over its entries', () => {
+        const buff = new Map([[4, [[0.1, 9], [0.2], [NaN], [1e-17]]], [6, []]]);
+        for (const [skill, v] of [[4, 0.7], [4, 1e16], [5, 0.3], [6, 2]] as const) {
+            let plus = v, minus = v;
+            for (const e of bucketEntries(buff, skill)) {
+                plus += e;
+                minus -= e;
+            }
+            expect([bucketPlus(buff, skill, v), bucketMinus(buff, skill, v), bucketCount(buff, skill)]).toEqual([plus, minus, buff.get(skill)?.length ?? 0]);
+        }
+        expect(bucketPlus(null, 4, 1)).toBe(1);
     });
 
     it.each([

@@ -84,6 +84,25 @@ function entryNumber(e: readonly unknown[] | null | undefined): number {
     return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
+/** How many entries a pilot skill has. */
+export function bucketCount(buff: DriverBuff | null | undefined, skill: number): number {
+    return buff?.get(skill)?.length ?? 0;
+}
+
+/** v plus each entry of a pilot skill in turn, as a walk over `bucketEntries` adds them, with no list made. */
+export function bucketPlus(buff: DriverBuff | null | undefined, skill: number, v: number): number {
+    const list = buff?.get(skill);
+    if (list) for (let i = 0; i < list.length; i++) v += entryNumber(list[i]);
+    return v;
+}
+
+/** v less each entry of a pilot skill in turn. */
+export function bucketMinus(buff: DriverBuff | null | undefined, skill: number, v: number): number {
+    const list = buff?.get(skill);
+    if (list) for (let i = 0; i < list.length; i++) v -= entryNumber(list[i]);
+    return v;
+}
+
 /** The sum of a pilot skill's entries. */
 export function bucketSum(buff: DriverBuff | null | undefined, skill: number): number {
     const list = buff?.get(skill);

@@ -43,6 +43,36 @@ describe('damage number layout', () => {
         expect(Number.isFinite(p.x) && Number.isFinite(p.y)).toBe(true);
     });
 
+    it('in a crowd takes the spot that a search summing every box picks: the first free one, else the least covered', () => {
+        // Every spot measured against every number showing, spots in their order.
+        const area = (a: DamBox, b: DamBox): number => {
+            const ox = Math.min(a.x + a.w / 2, b.x + b.w / 2) - Math.max(a.x - a.w / 2, b.x - b.w / 2);
+            const oy = Math.min(a.top, b.top) - Math.max(a.bottom, b.bottom);
+            return ox > 0 && oy > 0 ? ox * oy : 0;
+        };
+        const search = (live: DamBox[], x: number, y: number, w: number): { x: number; y: number } => {
+            let best = { x, y }, least = Infinity;
+            for (let line = 0; line < 4; line++) {
+                for (const side of [0, 1.05, -1.05]) {
+                    const at = { x: x + side * w, y: y + line * (H + DROP) };
+                    const cover = live.reduce((t, b) => t + area(damBox(at.x, at.y, w, H, DROP), b), 0);
+                    if (cover === 0) return at;
+                    if (cover < least) [least, best] = [cover, at];
+                }
+            }
+            return best;
+        };
+        let seed = 7;
+        const next = (): number => ((seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0) / 4294967296);
+        const live: DamBox[] = [];
+        for (let i = 0; i < 300; i++) {
+            const x = (next() - 0.5) * 300, y = (next() - 0.5) * 300, w = 30 + next() * 70;
+            const p = placeDamNumber(live, x, y, w, H, DROP);
+            expect(p).toEqual(search(live, x, y, w));
+            live.push(damBox(p.x, p.y, w, H, DROP));
+        }
+    });
+
     it('measures CJK texts wider than digits of the same count', () => {
         expect(damTextWidth('闪避', 30)).toBeGreaterThan(damTextWidth('12', 30));
         expect(damTextWidth('+1.2万', 30)).toBeGreaterThan(damTextWidth('+1.2', 30));

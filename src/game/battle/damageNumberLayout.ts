@@ -50,7 +50,11 @@ function overlap(x: number, w: number, top: number, bottom: number, b: DamBox): 
 
 /** Spots tried: on the point's line, beside it to the right and the left, then a path's height higher. */
 const LINES = 4;
-const SIDES = [0, 1.05, -1.05];
+const REACH = 1.05;
+const SIDES = [0, REACH, -REACH];
+/** The boxes near a new number's spots, refilled for each (its storage kept). */
+const nearBoxes: DamBox[] = [];
+const lineBoxes: DamBox[] = [];
 
 /**
  * The spot for a new number of size w x h wanted at (x, y), given the boxes of the numbers
@@ -68,17 +72,58 @@ export function placeDamNumber(
     drop: number,
     out: { x: number; y: number } = { x: 0, y: 0 },
 ): { x: number; y: number } {
+    // Small enough to be inlined where it is called, so the numbers reach the search in an
+    // object: numbers handed to a call that is not inlined are boxed.
+    const a = ask;
+    a.x = x;
+    a.y = y;
+    a.w = w;
+    a.h = h;
+    a.drop = drop;
+    return placeFor(live, a, out);
+}
+
+/** The size and point of the number being placed. */
+interface DamAsk {
+    x: number;
+    y: number;
+    w: number;
+    h: number;
+    drop: number;
+}
+
+const ask: DamAsk = { x: 0.5, y: 0.5, w: 0.5, h: 0.5, drop: 0.5 };
+
+function placeFor(live: readonly DamBox[], a: DamAsk, out: { x: number; y: number }): { x: number; y: number } {
+    const x = a.x, y = a.y, w = a.w, h = a.h, drop = a.drop;
     let bestX = x;
     let bestY = y;
     let bestCover = Infinity;
+    // Only the boxes that reach the area of all the spots can cover one; the others add nothing.
+    const x0 = x - (REACH + 0.5) * w, x1 = x + (REACH + 0.5) * w;
+    const y0 = y - h / 2 - drop, y1 = y + (LINES - 1) * (h + drop) + h / 2;
+    const near = nearBoxes;
+    let n = 0;
+    for (let i = 0; i < live.length; i++) {
+        const b = live[i]!;
+        if (b.x + b.w / 2 > x0 && b.x - b.w / 2 < x1 && b.top > y0 && b.bottom < y1) near[n++] = b;
+    }
+    const onLine = lineBoxes;
     for (let line = 0; line < LINES; line++) {
+        const cy = y + line * (h + drop);
+        const top = cy + h / 2;
+        const bottom = cy - h / 2 - drop;
+        // The spots of a line share its height: boxes beside that band cover none of them.
+        let m = 0;
+        for (let i = 0; i < n; i++) {
+            const b = near[i]!;
+            if (b.top > bottom && b.bottom < top) onLine[m++] = b;
+        }
         for (let s = 0; s < SIDES.length; s++) {
             const cx = x + SIDES[s]! * w;
-            const cy = y + line * (h + drop);
-            const top = cy + h / 2;
-            const bottom = cy - h / 2 - drop;
             let cover = 0;
-            for (let i = 0; i < live.length; i++) cover += overlap(cx, w, top, bottom, live[i]!);
+            // A spot that already covers as much as the best one so far cannot take its place.
+            for (let i = 0; i < m && cover < bestCover; i++) cover += overlap(cx, w, top, bottom, onLine[i]!);
             if (cover === 0) {
                 out.x = cx;
                 out.y = cy;

@@ -15,4 +15,18 @@ describe('hp bar view', () => {
     ])('%s of %s on type %i', (hp, max, type, view) => {
         expect(hpBarView(hp, max, type, false)).toEqual(view);
     });
+
+    it('gives the whole-number share of big integers for amounts on either side of double precision', () => {
+        // Shares just below a whole hundredth, where a rounded double quotient would reach it.
+        const maxes = [3n, 7n, 1000003n, 70368744177663n, 70368744177664n, 2n ** 60n + 7n];
+        for (const max of maxes) {
+            for (const pct of [1n, 29n, 57n, 99n]) {
+                const at = (max * pct) / 100n;
+                for (const hp of [at - 1n, at, at + 1n]) {
+                    if (hp < 0n || hp > max) continue;
+                    expect([max, hp, hpBarView(hp, max, 2, false).fill]).toEqual([max, hp, Number((hp * 100n) / max) / 100]);
+                }
+            }
+        }
+    });
 });

@@ -7,6 +7,9 @@ export interface HpBarView {
     text: string | null;
 }
 
+/** 2^46: 100 x max stays below 2^53, so no quotient of amounts below it rounds across a whole number. */
+const EXACT = 70368744177664n;
+
 /**
  * The bar for `hp` of `max`: hidden below 0, hidden when full on a bar of type 1, hidden for a
  * maximum of 0 or less (no share exists); otherwise the exact share floor(hp x 100 / max) / 100.
@@ -27,7 +30,9 @@ export function hpBarView(
         return out;
     }
     out.visible = true;
-    out.fill = Number((hp * 100n) / max) / 100;
+    // Amounts below EXACT are exact doubles and so is a hundredfold share: the double quotient's
+    // floor is then the integer one, with no big integer made per draw.
+    out.fill = hp < EXACT && max < EXACT ? Math.floor((Number(hp) * 100) / Number(max)) / 100 : Number((hp * 100n) / max) / 100;
     out.text = showNumbers || type === 2 ? hp + maxText : null;
     return out;
 }
