@@ -158,7 +158,8 @@ export class Mesh {
     }
 }
 
-function cloneGeometry(g: MeshGeometry): MeshGeometry {
+/** A copy of a geometry's arrays, so edits to one never reach the other. */
+export function cloneGeometry(g: Readonly<MeshGeometry>): MeshGeometry {
     const out: MeshGeometry = { positions: g.positions.slice() };
     if (g.normals) out.normals = g.normals.slice();
     if (g.uvs) out.uvs = g.uvs.slice();

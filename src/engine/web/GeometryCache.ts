@@ -1,5 +1,5 @@
 import * as THREE from 'three';
-import type { Mesh, MeshGeometry } from '../scene3d/Mesh';
+import { cloneGeometry, type Mesh, type MeshGeometry } from '../scene3d/Mesh';
 
 /** A geometry built from vertex arrays, shared by every mesh with the same arrays. */
 interface RawEntry {
@@ -61,7 +61,7 @@ export class GeometryCache {
         if (!list) this.raw.set(key, (list = []));
         for (const e of list) if (src ? sameArrays(e.source, src) : e.source.positions.length === 0) return e;
         // The arrays are copied: a later change to the mesh's own arrays must not alter what others draw.
-        const source: MeshGeometry = src ? copyArrays(src) : { positions: [] };
+        const source: MeshGeometry = src ? cloneGeometry(src) : { positions: [] };
         const entry: RawEntry = { key, source, geometry: fromArrays(source), users: 0 };
         list.push(entry);
         return entry;
@@ -113,16 +113,6 @@ function sameArrays(a: Readonly<MeshGeometry>, b: Readonly<MeshGeometry>): boole
     return (a.primitiveMode ?? 'triangles') === (b.primitiveMode ?? 'triangles')
         && sameArray(a.positions, b.positions) && sameArray(a.normals, b.normals) && sameArray(a.uvs, b.uvs)
         && sameArray(a.colors, b.colors) && sameArray(a.indices, b.indices);
-}
-
-function copyArrays(g: Readonly<MeshGeometry>): MeshGeometry {
-    const out: MeshGeometry = { positions: g.positions.slice() };
-    if (g.normals) out.normals = g.normals.slice();
-    if (g.uvs) out.uvs = g.uvs.slice();
-    if (g.colors) out.colors = g.colors.slice();
-    if (g.indices) out.indices = g.indices.slice();
-    if (g.primitiveMode) out.primitiveMode = g.primitiveMode;
-    return out;
 }
 
 function primitive(mesh: Mesh): THREE.BufferGeometry {
