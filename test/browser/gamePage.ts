@@ -4,6 +4,7 @@
 import { inflateSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { gameRecordKey } from '../../src/game/data/gameRecordKey';
+import { MAX_FRAME_DT } from '../../src/engine/web/FrameLoop';
 
 export type Store = Record<string, string>;
 
@@ -21,18 +22,50 @@ export const PLAY_SPEED = 3;
 
 /**
  * Played in real time, a new player's first stages take minutes of waiting. The page's frame
- * times run `PLAY_SPEED` times as fast from its first frame, so the game plays its own time that
- * much faster, as it does on a phone that draws fewer frames: each frame's step grows, up to the
- * longest step the game takes. Timers, the wall clock and the network keep their real pace.
+ * times run `speed` times as fast from its first frame, so the game plays its own time that much
+ * faster, as it does on a phone that draws fewer frames; and its frames come at most `fps` times
+ * a second, the rest of the display's frames passed over, so each frame's step grows to the
+ * longest step the game takes and it draws no more frames than it needs for that. Timers, the
+ * wall clock and the network keep their real pace.
  */
-const FAST_FRAMES = `(() => {
-  const frame = window.requestAnimationFrame.bind(window);
-  let origin = -1;
-  window.requestAnimationFrame = (callback) => frame((t) => {
-    if (origin < 0) origin = t;
-    callback(origin + (t - origin) * ${PLAY_SPEED});
-  });
+export function frameScript(speed: number, fps: number): string {
+  return `(() => {
+  const request = window.requestAnimationFrame.bind(window);
+  const cancel = window.cancelAnimationFrame.bind(window);
+  const every = ${1000 / fps};
+  // The display's frame now looked at, whether its callbacks run, and the last frame that ran.
+  let at = -1, runs = false, ran = -Infinity, origin = -1, next = 0;
+  const waiting = new Map();
+  window.requestAnimationFrame = (callback) => {
+    const id = ++next;
+    const wait = (t) => {
+      if (t !== at) {
+        at = t;
+        // A little slack: the display's frame times come a hair early or late.
+        runs = t - ran >= every - 2;
+        if (runs) ran = t;
+      }
+      if (!runs) {
+        waiting.set(id, request(wait));
+        return;
+      }
+      waiting.delete(id);
+      if (origin < 0) origin = t;
+      callback(origin + (t - origin) * ${speed});
+    };
+    waiting.set(id, request(wait));
+    return id;
+  };
+  window.cancelAnimationFrame = (id) => {
+    const native = waiting.get(id);
+    if (native !== undefined) cancel(native);
+    waiting.delete(id);
+  };
 })();`;
+}
+
+/** Frames `PLAY_SPEED` times as fast, each one the game's longest step. */
+const FAST_FRAMES = frameScript(PLAY_SPEED, PLAY_SPEED / MAX_FRAME_DT);
 
 /** Speeds up the frame times of the pages of a context, or of one page, from their next load on. */
 export async function fasterFrames(target: BrowserContext | Page): Promise<void> {

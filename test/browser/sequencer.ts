@@ -12,6 +12,7 @@ type TestFile = Parameters<BaseSequencer['sort']>[0][number];
 export const LONG_FIRST = [
   'endToEnd.test.ts',
   'gameBattle.test.ts',
+  'gameBattleSkills.test.ts',
   'art.test.ts',
   'shapesTutorialLate.test.ts',
   'features.test.ts',
