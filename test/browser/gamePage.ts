@@ -12,10 +12,11 @@ export type Store = Record<string, string>;
 export const PHONE = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 } as const;
 
 /**
- * The same phone drawn at device scale 1 for the end-to-end files: what they check is read in CSS
- * pixels and from storage, and a quarter of the pixels leaves the cores to the files beside them.
+ * The same phone drawn at device scale 0.5 (a browser zoomed out to half) for the end-to-end files:
+ * what they check is read in CSS pixels, from storage and from the 2-D layer's flat colours, and
+ * a sixteenth of the design's pixels leaves the cores to the files beside them.
  */
-export const PLAY_PHONE = { viewport: PHONE.viewport, deviceScaleFactor: 1 } as const;
+export const PLAY_PHONE = { viewport: PHONE.viewport, deviceScaleFactor: 0.5 } as const;
 
 /** How many times faster than the wall clock the game's frames see their time pass. */
 export const PLAY_SPEED = 3;
