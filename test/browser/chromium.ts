@@ -23,7 +23,7 @@ export function findChromium(): string {
 export interface LaunchOptions {
   /**
    * Whether WebGL canvases that ask for multisampled edges get them (default true). Software GL
-   * spends about half of a 3-D frame on the extra samples: a file that reads no pixels of the
+   * spends much of a 3-D frame on the extra samples: a file that reads no pixels of the
    * 3-D drawing (node states, boxes, storage, the 2-D layer) turns them off.
    */
   smoothEdges?: boolean;

@@ -188,6 +188,7 @@ export function shapeSuite(names: readonly string[], desktop = false): void {
         for (const s of await api(page, 'ships')) {
           for (const b of blocks) expect(overlaps(s, b), `ship ${s.name} under ${b.name}`).toBe(false);
         }
+        // A few tenths of a second of the game's time, which runs faster here (see `openAt`).
         await page.waitForTimeout(150);
       }
       await shot(page, `${shape.name}-home`);
