@@ -12,11 +12,18 @@ export type Store = Record<string, string>;
 export const PHONE = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 } as const;
 
 /**
- * The same phone drawn at device scale 0.5 (a browser zoomed out to half) for the end-to-end files:
- * what they check is read in CSS pixels, from storage and from the 2-D layer's flat colours, and
- * a sixteenth of the design's pixels leaves the cores to the files beside them.
+ * The same phone drawn at device scale 1 for the play-through files: what they check is read in
+ * CSS pixels and from storage, and a quarter of the pixels leaves the cores to the files beside
+ * them; their screenshots of each screen stay 375 x 667.
  */
-export const PLAY_PHONE = { viewport: PHONE.viewport, deviceScaleFactor: 0.5 } as const;
+export const PLAY_PHONE = { viewport: PHONE.viewport, deviceScaleFactor: 1 } as const;
+
+/**
+ * The same phone at device scale 0.5 (a browser zoomed out to half) for the end-to-end files,
+ * the longest plays: what they check is read in CSS pixels, from storage and from the 2-D
+ * layer's flat colours, so a sixteenth of the design's pixels is all they draw.
+ */
+export const E2E_PHONE = { viewport: PHONE.viewport, deviceScaleFactor: 0.5 } as const;
 
 /** How many times faster than the wall clock the game's frames see their time pass. */
 export const PLAY_SPEED = 3;
@@ -73,9 +80,9 @@ export async function fasterFrames(target: BrowserContext | Page): Promise<void>
   await target.addInitScript(FAST_FRAMES);
 }
 
-/** A new context for playing the shipped page: the phone at device scale 1, its frames sped up. */
+/** A new context for playing the shipped page: the phone at device scale 0.5, its frames sped up. */
 export async function playContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext(PLAY_PHONE);
+  const context = await browser.newContext(E2E_PHONE);
   await fasterFrames(context);
   return context;
 }
