@@ -8,7 +8,7 @@ import type { HomeApi } from '../pages/home';
 const api = pageApi<HomeApi>('homeApi');
 
 describe('the Escape key on the page', () => {
-  const session = browserSession();
+  const session = browserSession({ smoothEdges: false });
   let page: Page;
 
   beforeAll(async () => {

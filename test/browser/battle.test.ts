@@ -9,7 +9,7 @@ const { width: W, height: H } = PHONE;
 const call = pageApi<BattleTest>('battleTest');
 
 describe('planes in the page', () => {
-    const session = browserSession();
+    const session = browserSession({ smoothEdges: false });
 
     it('leave the deck, fly the dive, the bombing runs and the torpedo run, and come home', async () => {
         const { page, errors } = await openTestPage(session, 'battle', 'battleTest', undefined, PHONE_AT_1);

@@ -7,7 +7,7 @@ import { browserSession, newTestPage, pageApi, testPageUrl } from './session';
 const call = pageApi<BattleMainTest>('battleMainTest');
 
 describe('the battle on its controller in the page', () => {
-    const session = browserSession();
+    const session = browserSession({ smoothEdges: false });
 
     it('parks the planes, sails the wave in, launches on a tap, fights, smokes, sinks', async () => {
         const { page, errors } = await newTestPage(session);

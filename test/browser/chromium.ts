@@ -20,7 +20,16 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
 }
 
-export async function launchChromium(): Promise<Browser> {
+export interface LaunchOptions {
+  /**
+   * Whether WebGL canvases that ask for multisampled edges get them (default true). Software GL
+   * spends much of a 3-D frame on the extra samples: a file that reads no pixels of the
+   * 3-D drawing (node states, boxes, storage, the 2-D layer) turns them off.
+   */
+  smoothEdges?: boolean;
+}
+
+export async function launchChromium({ smoothEdges = true }: LaunchOptions = {}): Promise<Browser> {
   const args = [
     '--headless',
     '--disable-gpu',
@@ -32,6 +41,7 @@ export async function launchChromium(): Promise<Browser> {
     '--use-angle=swiftshader',
     '--enable-unsafe-swiftshader',
   ];
+  if (!smoothEdges) args.push('--webgl-antialiasing-mode=none');
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   // Playwright gives every launch a fresh profile directory of its own.
   const browser = await chromium.launch({ executablePath: findChromium(), args, headless: true });

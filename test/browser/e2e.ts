@@ -117,7 +117,8 @@ export function gameSession(): GameSession {
     s.map = homeMap(['btnMaoXian', 'ndClick', ...FIRST_SCREENS.map(([b]) => b)], [...FIRST_SCREENS.map(([, uid]) => uid), 'OstrelleUIPlaneInfo', 'OstrelleUINewFunction']);
     s.retry = loadingSpot('ndError/btnRetry');
     s.served = await buildAndServeGame();
-    s.browser = await launchChromium();
+    // What these files check is read from storage and the 2-D layer, never from the 3-D drawing.
+    s.browser = await launchChromium({ smoothEdges: false });
   });
   afterAll(async () => {
     await s.browser?.close();

@@ -27,7 +27,7 @@ async function settle(page: Page, uid: string): Promise<void> {
 const shot = (page: Page, name: string): Promise<Buffer> => page.screenshot({ path: join(SHOTS, `features-${name}.png`) });
 
 describe('feature screens in the browser', () => {
-  const session = browserSession();
+  const session = browserSession({ smoothEdges: false });
   let page: Page;
   let errors: string[];
 

@@ -4,6 +4,7 @@
 import { inflateSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { gameRecordKey } from '../../src/game/data/gameRecordKey';
+import { MAX_FRAME_DT } from '../../src/engine/web/FrameLoop';
 
 export type Store = Record<string, string>;
 
@@ -11,37 +12,77 @@ export type Store = Record<string, string>;
 export const PHONE = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 } as const;
 
 /**
- * The same phone drawn at device scale 1 for the end-to-end files: what they check is read in CSS
- * pixels and from storage, and a quarter of the pixels leaves the cores to the files beside them.
+ * The same phone drawn at device scale 1 for the play-through files: what they check is read in
+ * CSS pixels and from storage, and a quarter of the pixels leaves the cores to the files beside
+ * them; their screenshots of each screen stay 375 x 667.
  */
 export const PLAY_PHONE = { viewport: PHONE.viewport, deviceScaleFactor: 1 } as const;
+
+/**
+ * The same phone at device scale 0.5 (a browser zoomed out to half) for the end-to-end files,
+ * the longest plays: what they check is read in CSS pixels, from storage and from the 2-D
+ * layer's flat colours, so a sixteenth of the design's pixels is all they draw.
+ */
+export const E2E_PHONE = { viewport: PHONE.viewport, deviceScaleFactor: 0.5 } as const;
 
 /** How many times faster than the wall clock the game's frames see their time pass. */
 export const PLAY_SPEED = 3;
 
 /**
  * Played in real time, a new player's first stages take minutes of waiting. The page's frame
- * times run `PLAY_SPEED` times as fast from its first frame, so the game plays its own time that
- * much faster, as it does on a phone that draws fewer frames: each frame's step grows, up to the
- * longest step the game takes. Timers, the wall clock and the network keep their real pace.
+ * times run `speed` times as fast from its first frame, so the game plays its own time that much
+ * faster, as it does on a phone that draws fewer frames; and its frames come at most `fps` times
+ * a second, the rest of the display's frames passed over, so each frame's step grows to the
+ * longest step the game takes and it draws no more frames than it needs for that. Timers, the
+ * wall clock and the network keep their real pace.
  */
-const FAST_FRAMES = `(() => {
-  const frame = window.requestAnimationFrame.bind(window);
-  let origin = -1;
-  window.requestAnimationFrame = (callback) => frame((t) => {
-    if (origin < 0) origin = t;
-    callback(origin + (t - origin) * ${PLAY_SPEED});
-  });
+export function frameScript(speed: number, fps: number): string {
+  return `(() => {
+  const request = window.requestAnimationFrame.bind(window);
+  const cancel = window.cancelAnimationFrame.bind(window);
+  const every = ${1000 / fps};
+  // The display's frame now looked at, whether its callbacks run, and the last frame that ran.
+  let at = -1, runs = false, ran = -Infinity, origin = -1, next = 0;
+  const waiting = new Map();
+  window.requestAnimationFrame = (callback) => {
+    const id = ++next;
+    const wait = (t) => {
+      if (t !== at) {
+        at = t;
+        // A little slack: the display's frame times come a hair early or late.
+        runs = t - ran >= every - 2;
+        if (runs) ran = t;
+      }
+      if (!runs) {
+        waiting.set(id, request(wait));
+        return;
+      }
+      waiting.delete(id);
+      if (origin < 0) origin = t;
+      callback(origin + (t - origin) * ${speed});
+    };
+    waiting.set(id, request(wait));
+    return id;
+  };
+  window.cancelAnimationFrame = (id) => {
+    const native = waiting.get(id);
+    if (native !== undefined) cancel(native);
+    waiting.delete(id);
+  };
 })();`;
+}
+
+/** Frames `PLAY_SPEED` times as fast, each one the game's longest step. */
+const FAST_FRAMES = frameScript(PLAY_SPEED, PLAY_SPEED / MAX_FRAME_DT);
 
 /** Speeds up the frame times of the pages of a context, or of one page, from their next load on. */
 export async function fasterFrames(target: BrowserContext | Page): Promise<void> {
   await target.addInitScript(FAST_FRAMES);
 }
 
-/** A new context for playing the shipped page: the phone at device scale 1, its frames sped up. */
+/** A new context for playing the shipped page: the phone at device scale 0.5, its frames sped up. */
 export async function playContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext(PLAY_PHONE);
+  const context = await browser.newContext(E2E_PHONE);
   await fasterFrames(context);
   return context;
 }

@@ -4,7 +4,7 @@ import { browserSession, frames, stepUntilSettled } from './session';
 
 // The hangar's rows, strengthen, forge and advance, and the modification pop-up (see hangarPage.ts).
 describe('hangar screens in the page', () => {
-  const session = browserSession();
+  const session = browserSession({ smoothEdges: false });
   const open = (save: Parameters<typeof openWith>[1]) => openWith(session, save);
 
   it('draws the hangar rows, the footer and an advance result', async () => {

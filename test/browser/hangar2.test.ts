@@ -18,7 +18,7 @@ async function settle(page: Page, text: string, seconds = 0.8): Promise<void> {
 }
 
 describe('chip and pilot screens in the browser', () => {
-  const session = browserSession();
+  const session = browserSession({ smoothEdges: false });
   let page: Page;
   let errors: string[];
 

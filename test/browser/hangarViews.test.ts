@@ -4,7 +4,7 @@ import { browserSession } from './session';
 
 // The hangar's codex, a plane's detail and the 3-D preview turned and zoomed by touch (see hangarPage.ts).
 describe('hangar codex and preview in the page', () => {
-  const session = browserSession();
+  const session = browserSession({ smoothEdges: false });
   const open = (save: Parameters<typeof openWith>[1]) => openWith(session, save);
 
   it('draws the codex and a detail', async () => {

@@ -19,7 +19,7 @@ async function shoot(page: Page, uid: string, file: string, ...params: unknown[]
 }
 
 describe('home screen pop-ups in the browser', () => {
-  const session = browserSession();
+  const session = browserSession({ smoothEdges: false });
   let page: Page;
 
   beforeAll(async () => {

@@ -6,7 +6,7 @@ import { openEach, farOnPlayer } from './playthrough';
 // buttons, a screenshot each (375 x 667) and no console error. The screens are shared out over
 // three files, each with its own Chromium, so they run side by side.
 describe('playing the game page', () => {
-  const session = browserSession();
+  const session = browserSession({ smoothEdges: false });
 
   it('opens the chips, the pilots, the online reward, the auto battle and the settings from their home buttons', async ({ expect }) => {
     const errors: string[] = [];

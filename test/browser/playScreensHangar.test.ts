@@ -8,7 +8,7 @@ import { api, closeAbove, popups, settle, tap, until, openEach, farOnPlayer } fr
 // buttons, a screenshot each (375 x 667) and no console error. The screens are shared out over
 // three files, each with its own Chromium, so they run side by side.
 describe('playing the game page', () => {
-  const session = browserSession();
+  const session = browserSession({ smoothEdges: false });
 
   it('opens the hangar and the screens it opens, the adventure, the research and the skills from their home buttons', async ({ expect }) => {
     const errors: string[] = [];

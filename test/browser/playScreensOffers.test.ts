@@ -8,7 +8,7 @@ import { api, closeAbove, popups, settle, tap, until, openEach, farOnPlayer } fr
 // buttons, a screenshot each (375 x 667) and no console error. The screens are shared out over
 // three files, each with its own Chromium, so they run side by side.
 describe('playing the game page', () => {
-  const session = browserSession();
+  const session = browserSession({ smoothEdges: false });
 
   it('opens the codex and the boost offers from their home buttons, answers the full energy bar with a notice, and opens the currency bar\'s offers', async ({ expect }) => {
     const errors: string[] = [];

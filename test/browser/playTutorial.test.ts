@@ -7,7 +7,7 @@ import { api, openGame, popups, settle, tap, until } from './playthrough';
 // The shipped game page played with the mouse: the first tutorial on a new save, tapping where
 // it points, with a screenshot of each step and no console error.
 describe('playing the game page', () => {
-  const session = browserSession();
+  const session = browserSession({ smoothEdges: false });
 
   it('walks a new player through the first tutorial by tapping where it points', async () => {
     const errors: string[] = [];

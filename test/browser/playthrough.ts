@@ -8,7 +8,7 @@ import { pageApi, settle as settleOn, testPageUrl, type Session } from './sessio
 import type { Box, PlayApi } from '../pages/playthrough';
 
 // What the play-through files share: the game page played with the mouse at the phone size
-// (drawn at device scale 1, its frames sped up: see `playContext`), its test object, and closing
+// (drawn at device scale 1, its frames sped up: see `fasterFrames`), its test object, and closing
 // pop-ups as a player would.
 
 export const api = pageApi<PlayApi>('playApi');

@@ -47,7 +47,8 @@ export function savedStartSession(): { browser: Browser; served: ServedPages } {
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
     s.served = await buildAndServeGame();
-    s.browser = await launchChromium();
+    // What these files check is read from storage and the 2-D layer, never from the 3-D drawing.
+    s.browser = await launchChromium({ smoothEdges: false });
   });
   afterAll(async () => {
     await s.browser?.close();

@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, expect } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './chromium';
+import { launchChromium, type LaunchOptions } from './chromium';
 import { buildAndServe, SHOTS, type ServedPages } from './pages';
 
 /** The portrait phone the game is laid out for, in CSS pixels (drawn at twice the density). */
@@ -14,7 +14,7 @@ export interface Session {
   readonly pages: ServedPages;
 }
 
-export interface SessionOptions {
+export interface SessionOptions extends LaunchOptions {
   /** Build-time settings for the pages (see `buildAndServe`). */
   env?: Record<string, string>;
   /** Time limit of the build and launch, ms. */
@@ -25,11 +25,11 @@ export interface SessionOptions {
  * Builds and serves the pages and starts Chromium before the suite's tests, and stops both
  * after them. Call it inside `describe`; the session's fields are set once `beforeAll` ran.
  */
-export function browserSession({ env, setupTimeout }: SessionOptions = {}): Session {
+export function browserSession({ env, setupTimeout, ...launch }: SessionOptions = {}): Session {
   const s = {} as { browser: Browser; pages: ServedPages };
   beforeAll(async () => {
     s.pages = await buildAndServe(env);
-    s.browser = await launchChromium();
+    s.browser = await launchChromium(launch);
     mkdirSync(SHOTS, { recursive: true });
   }, setupTimeout);
   afterAll(async () => {

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { fasterFrames, onlineSeconds } from './gamePage';
 import { SHOTS } from './pages';
 import { browserSession, pageApi, testPageUrl, type Session } from './session';
 import type { Box, Named, ShapesApi } from '../pages/shapes';
@@ -70,6 +71,8 @@ export async function openAt(session: Session, shape: Shape, errors: string[]): 
       watch.observe(document, { childList: true });
     }
   }, shape.safe);
+  // The checks read boxes, not pixels: the game plays its time faster on fewer frames.
+  await fasterFrames(context);
   const page = await context.newPage();
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text());
@@ -77,7 +80,14 @@ export async function openAt(session: Session, shape: Shape, errors: string[]): 
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(testPageUrl(session, 'shapes'));
   await page.waitForFunction(() => (window as unknown as { shapesApi?: ShapesApi }).shapesApi?.ready() === true, undefined, { timeout: 60_000 });
-  await page.waitForTimeout(800);
+  // The HUD has come up once its blocks are all shown and two reads a moment apart agree.
+  let hud = '';
+  await until(page, async () => {
+    const now = await api(page, 'hud');
+    const same = JSON.stringify(now) === hud;
+    hud = JSON.stringify(now);
+    return same && now.topBar.length === 3 && now.dock.length === 7;
+  }, 30_000);
   return page;
 }
 
@@ -108,6 +118,11 @@ async function checkHud(page: Page, shape: Shape): Promise<Named[]> {
   return all;
 }
 
+type Guide = Awaited<ReturnType<ShapesApi['guide']>>;
+
+/** What a tutorial overlay points at, its step and its words (its hand keeps moving). */
+const pointed = (g: Guide): string => (g ? JSON.stringify([g.group, g.step, g.target, g.tipText]) : '');
+
 /** Follows the tutorial group by tapping its targets; every step shown is checked before the tap. */
 export async function followGroup(page: Page, shape: Shape, group: number, texts: string[]): Promise<void> {
   for (let i = 0; i < 12; i++) {
@@ -119,7 +134,7 @@ export async function followGroup(page: Page, shape: Shape, group: number, texts
       const hint = await api(page, 'rectOf', 'OstrelleUIPlaneBreakthrough', 'root/labHint');
       if (!g && hint) {
         await page.mouse.click(hint.x + hint.w / 2, hint.y + hint.h / 2);
-        await page.waitForTimeout(600);
+        await until(page, async () => !(await api(page, 'rectOf', 'OstrelleUIPlaneBreakthrough', 'root/labHint')) || !!(await api(page, 'guide')), 2_000);
       }
       return ended();
     }, 45_000);
@@ -144,7 +159,9 @@ export async function followGroup(page: Page, shape: Shape, group: number, texts
     if (g.hole) expect(contains(g.hole, g.target!), `${what}: the hole holds the target`).toBe(true);
     const t = g.target!;
     await page.mouse.click(t.x + t.w / 2, t.y + t.h / 2);
-    await page.waitForTimeout(900);
+    // The tapped step's overlay closes on the tap; the next step's comes up in the loop above.
+    const tapped = pointed(g);
+    await until(page, async () => pointed(await api(page, 'guide')) !== tapped, 1_000);
   }
   throw new Error(`group ${group} did not end`);
 }
@@ -155,7 +172,7 @@ export async function followGroup(page: Page, shape: Shape, group: number, texts
  */
 export function shapeSuite(names: readonly string[], desktop = false): void {
   describe(`the game at the window shapes ${names.join(', ')}`, () => {
-    const session = browserSession();
+    const session = browserSession({ smoothEdges: false });
 
     it.each(SHAPES.filter((s) => names.includes(s.name)))('$name: the HUD on the edges, the wave clear of it, every tutorial step beside its target', async (shape) => {
       const errors: string[] = [];
@@ -171,7 +188,8 @@ export function shapeSuite(names: readonly string[], desktop = false): void {
         for (const s of await api(page, 'ships')) {
           for (const b of blocks) expect(overlaps(s, b), `ship ${s.name} under ${b.name}`).toBe(false);
         }
-        await page.waitForTimeout(400);
+        // A few tenths of a second of the game's time, which runs faster here (see `openAt`).
+        await page.waitForTimeout(150);
       }
       await shot(page, `${shape.name}-home`);
 
@@ -192,7 +210,8 @@ export function shapeSuite(names: readonly string[], desktop = false): void {
       const context = await session.browser.newContext({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
       const page = await context.newPage();
       await page.goto(session.pages.url);
-      await page.waitForTimeout(6000);
+      // The game in the column has started: its main scene saves its online seconds.
+      expect(await until(page, async () => (await onlineSeconds(page)) >= 1, 60_000), 'the game runs').toBe(true);
       await page.screenshot({ path: join(SHOTS, 'shape-1280x720-page.png') });
       const sides = await page.evaluate(() => {
         const cs = getComputedStyle(document.body);

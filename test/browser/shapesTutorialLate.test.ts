@@ -35,7 +35,8 @@ async function toHome(page: Page, feature: number): Promise<void> {
     const open = await popups(page);
     if (!n && open.length === 0) {
       quiet++;
-      await page.waitForTimeout(500);
+      // The game's time runs three times as fast (see `fasterFrames`): a game second or two in all.
+      await page.waitForTimeout(200);
       continue;
     }
     quiet = 0;
@@ -64,7 +65,7 @@ async function toHome(page: Page, feature: number): Promise<void> {
 }
 
 describe('the skill and chip tutorials at 390x844', () => {
-  const session = browserSession();
+  const session = browserSession({ smoothEdges: false });
 
   it('walks both groups with every tip beside its target and every hole around it', async () => {
     const errors: string[] = [];

@@ -18,6 +18,7 @@ import { Quat } from '../../src/engine/math/Quat';
 import { WebRuntime } from '../../src/engine/web/WebRuntime';
 // The prefabs carry the battle's components; their classes must be registered before a load.
 import '../../src/game/battle/index';
+import { stepUndrawn } from './undrawnStep';
 
 const DT = 1 / 60;
 
@@ -41,7 +42,7 @@ async function pump<T>(p: Promise<T>): Promise<T> {
   let done = false;
   void p.finally(() => (done = true));
   while (!done) {
-    runtime.step(0);
+    stepUndrawn(runtime);
     await new Promise((ok) => setTimeout(ok, 5));
   }
   return p;

@@ -14,6 +14,7 @@ import { OXModle } from '../../src/game/data/OstrelleModle';
 import { OXPlayMgr } from '../../src/game/data/OstrellePlayerMgr';
 import { OXEventName } from '../../src/game/data/OXEventName';
 import { dressHud } from './battleHudLook';
+import { stepUndrawn } from './undrawnStep';
 
 const DT = 1 / 30;
 
@@ -69,7 +70,7 @@ async function pump(start: (done: (err: Error | null) => void) => void): Promise
     let answer: Error | null | undefined;
     start((err) => (answer = err));
     while (answer === undefined) {
-        runtime.step(0);
+        stepUndrawn(runtime);
         await new Promise((ok) => setTimeout(ok, 5));
     }
     if (answer) throw answer;
