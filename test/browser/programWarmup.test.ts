@@ -1,10 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserSession, openTestPage } from './session';
+import { browserSession, newTestPage, testPageUrl, type Session } from './session';
 
 interface Frame {
   drew: boolean;
   programs: number;
+  madeInDraw: number;
   compiling: number;
 }
 
@@ -15,6 +16,7 @@ interface Run {
 
 type Api = {
   parallel: boolean;
+  linking(on: boolean): void;
   run(names: string[], ms?: number): Promise<Run>;
   frame(): Frame;
   change(names: string[]): Frame;
@@ -24,71 +26,113 @@ type Api = {
   restoreContext(): Promise<boolean>;
 };
 
-// The longest the canvas holds for programs, and room for a loaded machine on top.
-const HOLD_LIMIT_MS = 1000 + 1500;
+type Call = <K extends keyof Api>(name: K, ...args: unknown[]) => Promise<Api[K] extends (...a: never[]) => infer R ? Awaited<R> : Api[K]>;
 
-describe('shader programs compiled ahead of their first draw', () => {
-  const session = browserSession();
-  let page: Page;
-  /** Calls the page's `name` with `args`. */
-  const call = <K extends keyof Api>(name: K, ...args: unknown[]): Promise<Api[K] extends (...a: never[]) => infer R ? Awaited<R> : Api[K]> =>
+// The longest the canvas holds for programs, and room for a loaded machine on top.
+const HOLD_MS = 1000;
+
+async function open(session: Session, driver: string): Promise<Call> {
+  const { page, errors } = await newTestPage(session, { viewport: { width: 300, height: 400 }, deviceScaleFactor: 1 });
+  await page.goto(`${testPageUrl(session, 'programWarmup')}?driver=${driver}`);
+  await page.waitForFunction(() => (window as unknown as { testApi?: { ready?: boolean } }).testApi?.ready === true);
+  expect(errors).toEqual([]);
+  return callOn(page);
+}
+
+function callOn(page: Page): Call {
+  return ((name: string, ...args: unknown[]) =>
     page.evaluate(([n, a]) => {
       const t = (window as unknown as { testApi: Record<string, unknown> }).testApi;
       const v = t[n as string];
       return typeof v === 'function' ? (v as (...x: unknown[]) => unknown)(...(a as unknown[])) : v;
-    }, [name, args] as const) as never;
+    }, [name, args] as const)) as Call;
+}
 
-  beforeAll(async () => {
-    const opened = await openTestPage(session, 'programWarmup', 'testApi', undefined, { viewport: { width: 300, height: 400 }, deviceScaleFactor: 1 });
-    page = opened.page;
-    expect(opened.errors).toEqual([]);
-  }, 60_000);
+describe('shader programs compiled ahead of their first draw', () => {
+  const session = browserSession();
 
-  it('holds the 3-D canvas while new programs link, then draws them with no program made in the draw', async () => {
-    // A new scene; a light, which changes every lit program; a new material whose program is
-    // one the scene has already (nothing to wait for).
-    const cases: Array<[string, boolean]> = [['first', true], ['light', true], ['look', false]];
-    for (const [name, holds] of cases) {
-      const run = await call('run', [name]);
-      const last = run.frames[run.frames.length - 1]!;
-      expect(last, `${name}: drawn within the limit`).toMatchObject({ drew: true, compiling: 0 });
-      // The frames before waited without drawing while programs were made and linked.
-      expect(run.frames.length > 1, `${name}: held`).toBe(holds);
-      for (const f of run.frames.slice(0, -1)) expect(f, name).toMatchObject({ drew: false });
-      if (holds) expect(run.frames[0]!.compiling, name).toBeGreaterThan(0);
-      // Every program the draw uses was made before it: the frame that drew made none.
-      if (holds) expect(last.programs, `${name}: programs made by the drawing frame`).toBe(run.frames[run.frames.length - 2]!.programs);
-      // Nothing new: the next frame draws at once.
+  describe('where the driver links on threads of its own', () => {
+    let call: Call;
+    beforeAll(async () => {
+      call = await open(session, 'parallel');
+      expect(await call('parallel')).toBe(true);
+    }, 60_000);
+
+    it('holds the 3-D canvas while new programs link, then draws with every program made ahead', async () => {
+      // A new scene; a light, which changes every lit program; a new material whose program the
+      // scene has already, with nothing to wait for.
+      const cases: Array<[string, boolean]> = [['first', true], ['light', true], ['look', false]];
+      for (const [name, holds] of cases) {
+        await call('linking', true);
+        const first = await call('change', [name]);
+        if (holds) {
+          for (const f of [first, await call('frame'), await call('frame')]) {
+            expect(f, name).toMatchObject({ drew: false });
+            expect(f.compiling, name).toBeGreaterThan(0);
+          }
+          await call('linking', false);
+          expect(await call('frame'), name).toMatchObject({ drew: true, compiling: 0, madeInDraw: 0 });
+        } else {
+          expect(first, name).toMatchObject({ drew: true, compiling: 0, madeInDraw: 0 });
+        }
+        await call('linking', false);
+      }
+      // The scene is on the canvas, not the clear colour alone.
+      expect(await call('covered')).toBeGreaterThan(0.05);
+    }, 60_000);
+
+    it('draws after a second when a link never ends', async () => {
+      await call('linking', true);
+      const run = await call('run', ['light'], 5000);
+      expect(run.frames[0]!.drew).toBe(false);
+      expect(run.frames[run.frames.length - 1]!.drew).toBe(true);
+      expect(run.ms).toBeGreaterThanOrEqual(HOLD_MS * 0.9);
+      // Given up on: the next frames draw, though the driver still says it is linking.
       expect(await call('frame')).toMatchObject({ drew: true, compiling: 0 });
-    }
-    // The scene is on the canvas, not the clear colour alone.
-    expect(await call('covered')).toBeGreaterThan(0.05);
-  }, 60_000);
+      await call('linking', false);
+    }, 60_000);
 
-  it('draws a program that does not compile instead of waiting for it', async () => {
-    const run = await call('run', ['broken'], 4000);
-    expect(run.frames[run.frames.length - 1]!.drew).toBe(true);
-    expect(run.ms).toBeLessThan(HOLD_LIMIT_MS);
-    expect(await call('frame')).toMatchObject({ drew: true, compiling: 0 });
-  }, 60_000);
+    it('draws a snapshot at once, compiling or not', async () => {
+      await call('linking', true);
+      expect(await call('snapshotNow', ['light'])).toMatchObject({ drew: true });
+      await call('linking', false);
+      expect(await call('frame')).toMatchObject({ drew: true, compiling: 0 });
+    }, 60_000);
 
-  it('draws a snapshot at once, compiling or not', async () => {
-    expect(await call('snapshotNow', ['look'])).toMatchObject({ drew: true });
-    expect(await call('frame')).toMatchObject({ drew: true, compiling: 0 });
-  }, 60_000);
+    it('does not wait on a lost context, and makes every program ahead again once it is back', async () => {
+      await call('linking', true);
+      expect((await call('change', ['light'])).compiling).toBeGreaterThan(0);
+      expect(await call('loseContext')).toBe(true);
+      // A lost context links nothing: nothing to wait for, now or for what is added meanwhile.
+      expect(await call('frame')).toMatchObject({ compiling: 0 });
+      expect(await call('change', ['light'])).toMatchObject({ compiling: 0 });
+      expect(await call('restoreContext')).toBe(true);
+      const held = await call('frame');
+      expect(held).toMatchObject({ drew: false });
+      expect(held.compiling).toBeGreaterThan(0);
+      await call('linking', false);
+      const back = await call('frame');
+      expect(back).toMatchObject({ drew: true, compiling: 0, madeInDraw: 0 });
+      expect(back.programs).toBeGreaterThan(0);
+      expect(await call('covered')).toBeGreaterThan(0.05);
+    }, 60_000);
+  });
 
-  it('neither waits on a lost context nor misses programs after it is given back', async () => {
-    expect(await call('loseContext')).toBe(true);
-    // New programs asked for on the lost context: nothing to wait for.
-    expect(await call('change', ['look'])).toMatchObject({ compiling: 0 });
-    expect(await call('restoreContext')).toBe(true);
-    // The new context has no programs: they are made again ahead of the draw.
-    const back = await call('run', []);
-    const last = back.frames[back.frames.length - 1]!;
-    expect(last).toMatchObject({ drew: true, compiling: 0 });
-    expect(back.frames[0]!.drew).toBe(false);
-    expect(last.programs).toBeGreaterThan(0);
-    expect(last.programs).toBe(back.frames[back.frames.length - 2]!.programs);
-    expect(await call('covered')).toBeGreaterThan(0.05);
-  }, 60_000);
+  describe('where the driver links on first use', () => {
+    let call: Call;
+    beforeAll(async () => {
+      call = await open(session, 'browser');
+    }, 60_000);
+
+    it('makes the programs ahead and draws at once, a program that does not compile included', async () => {
+      // This browser's own driver: where it links in parallel the first frames may hold, never past the limit.
+      for (const names of [['first'], ['light'], ['broken']]) {
+        const run = await call('run', names, 5000);
+        expect(run.frames[run.frames.length - 1], names.join()).toMatchObject({ drew: true, madeInDraw: 0 });
+        expect(run.ms, names.join()).toBeLessThan(HOLD_MS + 1500);
+        expect(await call('frame')).toMatchObject({ drew: true, compiling: 0 });
+      }
+      expect(await call('covered')).toBeGreaterThan(0.05);
+    }, 60_000);
+  });
 });

@@ -16,8 +16,29 @@ interface Frame {
   drew: boolean;
   /** Programs that exist after the frame. */
   programs: number;
+  /** Programs the frame's drawing made (none when all were made ahead). */
+  madeInDraw: number;
   /** Programs still compiling ahead after the frame. */
   compiling: number;
+}
+
+/**
+ * With `?driver=parallel` the page's WebGL says it links programs on threads of its own, and
+ * a link is done only when the test says so: the waits are then the test's to make and end.
+ */
+const link = { done: true };
+if (new URLSearchParams(location.search).get('driver') === 'parallel') {
+  const COMPLETION_STATUS = 0x91b1;
+  const proto = WebGL2RenderingContext.prototype as unknown as Record<string, (this: WebGL2RenderingContext, ...a: unknown[]) => unknown>;
+  const getExtension = proto.getExtension!;
+  proto.getExtension = function (name) {
+    return name === 'KHR_parallel_shader_compile' ? { COMPLETION_STATUS_KHR: COMPLETION_STATUS } : getExtension.call(this, name);
+  };
+  const getProgramParameter = proto.getProgramParameter!;
+  proto.getProgramParameter = function (program, pname) {
+    if (pname !== COMPLETION_STATUS) return getProgramParameter.call(this, program, pname);
+    return this.isContextLost() ? null : link.done;
+  };
 }
 
 async function main(): Promise<void> {
@@ -58,10 +79,19 @@ async function main(): Promise<void> {
     l.intensity = intensity;
   };
 
+  // The programs there are when a frame first renders.
+  let atRender = -1;
+  const render = three.render.bind(three);
+  three.render = (s, c) => {
+    if (atRender < 0) atRender = three.info.programs!.length;
+    render(s, c);
+  };
   const frame = (): Frame => {
     const before = three.info.render.frame;
+    atRender = -1;
     runtime.step(1 / 60);
-    return { drew: three.info.render.frame !== before, programs: three.info.programs!.length, compiling: r3.compiling };
+    const programs = three.info.programs!.length;
+    return { drew: three.info.render.frame !== before, programs, madeInDraw: atRender < 0 ? 0 : programs - atRender, compiling: r3.compiling };
   };
   const nextFrame = (): Promise<void> => new Promise((res) => requestAnimationFrame(() => res()));
   /** Frames, each in its own animation frame, until one draws (or `ms` pass): every frame, and the time taken. */
@@ -113,6 +143,8 @@ async function main(): Promise<void> {
   const testApi = {
     ready: true,
     parallel: gl.getExtension('KHR_parallel_shader_compile') !== null,
+    /** Whether the driver is still linking every program (the stand-in parallel driver only). */
+    linking: (on: boolean) => void (link.done = !on),
     /** Makes the changes named, then runs frames until the canvas draws. */
     run: async (names: string[], ms = 3000) => {
       for (const n of names) steps[n]!();

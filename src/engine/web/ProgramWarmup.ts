@@ -27,7 +27,9 @@ function drawable(o: THREE.Object3D): o is Drawable {
  * on the driver for them. `compile` starts each program; where the browser links programs on
  * its own threads (KHR_parallel_shader_compile) the frame asks `waiting` and holds its 3-D
  * drawing until they are done, so the first frame that shows them does not stall the page
- * while they link. The UI draws on meanwhile.
+ * while they link. The UI draws on meanwhile. Without that extension nothing can tell without
+ * blocking when a link is done: the programs are still made ahead, and the frame draws at once
+ * (holding it would only show the 3-D a frame later, as the driver links on first use anyway).
  *
  * Objects are looked at as they join the scene: one of each material and object type that has
  * no program yet is compiled. A light coming or going changes every lit program, so then the
@@ -41,11 +43,7 @@ export class ProgramWarmup {
     /** The object types each material has had compiled for. */
     private known = new WeakMap<THREE.Material, Set<string>>();
     private readonly pending: Program[] = [];
-    /**
-     * Programs were started this frame on a context that cannot say without blocking when they
-     * are linked: the frame holds once, so the driver links them meanwhile.
-     */
-    private started = false;
+
     private since = 0;
     private readonly cam = new THREE.Camera();
     private readonly found: Drawable[] = [];
@@ -66,7 +64,7 @@ export class ProgramWarmup {
 
     /** Programs started and not yet linked. */
     get compiling(): number {
-        return this.pending.length + (this.started ? 1 : 0);
+        return this.pending.length;
     }
 
     /**
@@ -75,9 +73,7 @@ export class ProgramWarmup {
      * `MAX_WAIT_MS` so far, on a context that is not lost.
      */
     waiting(): boolean {
-        this.started = false;
         this.look();
-        if (this.started) return true;
         const p = this.pending;
         if (p.length === 0) return false;
         if (this.renderer.getContext().isContextLost() || this.now() - this.since > MAX_WAIT_MS) {
@@ -91,10 +87,6 @@ export class ProgramWarmup {
         }
         p.length = n;
         return n > 0;
-    }
-
-    private parallel(): boolean {
-        return this.renderer.extensions.has('KHR_parallel_shader_compile');
     }
 
     /** Stops looking at the scene. */
@@ -125,7 +117,6 @@ export class ProgramWarmup {
         this.fresh.length = 0;
         if (found.length === 0) return;
         const wasIdle = this.pending.length === 0;
-        const programs = this.renderer.info.programs?.length ?? 0;
         for (let i = 0; i < found.length; i++) {
             const o = found[i]!;
             this.renderer.compile(o, this.cam, this.scene);
@@ -137,10 +128,6 @@ export class ProgramWarmup {
         }
         found.length = 0;
         if (wasIdle && this.pending.length > 0) this.since = this.now();
-        // Without parallel linking three.js takes every program as ready at once; the first
-        // use would still wait for the link, so the frame gives the driver one frame's time.
-        const made = (this.renderer.info.programs?.length ?? 0) > programs;
-        if (made && !this.parallel() && !this.renderer.getContext().isContextLost()) this.started = true;
     }
 
     private readonly visit = (o: THREE.Object3D): void => {
