@@ -120,30 +120,39 @@ export class ProgramWarmup {
         for (let i = 0; i < found.length; i++) {
             const o = found[i]!;
             this.renderer.compile(o, this.cam, this.scene);
-            const mats = Array.isArray(o.material) ? o.material : [o.material];
-            for (const m of mats) {
-                const prog = (this.renderer.properties.get(m) as { currentProgram?: Program }).currentProgram;
-                if (prog && !ready(prog) && !this.pending.includes(prog)) this.pending.push(prog);
-            }
+            const mat = o.material;
+            if (Array.isArray(mat)) for (const m of mat) this.waitFor(m);
+            else this.waitFor(mat);
         }
         found.length = 0;
         if (wasIdle && this.pending.length > 0) this.since = this.now();
     }
 
+    /** Waits for the program `m` was given last, unless it is linked already. */
+    private waitFor(m: THREE.Material): void {
+        const prog = (this.renderer.properties.get(m) as { currentProgram?: Program }).currentProgram;
+        if (prog && !ready(prog) && !this.pending.includes(prog)) this.pending.push(prog);
+    }
+
     private readonly visit = (o: THREE.Object3D): void => {
         if (!drawable(o)) return;
-        const mats = Array.isArray(o.material) ? o.material : [o.material];
+        const mat = o.material;
         let fresh = false;
-        for (const m of mats) {
-            if (!m) continue;
-            let types = this.known.get(m);
-            if (!types) this.known.set(m, (types = new Set()));
-            if (types.has(o.type)) continue;
-            types.add(o.type);
-            fresh = true;
-        }
+        if (Array.isArray(mat)) {
+            for (const m of mat) if (this.learn(m, o.type)) fresh = true;
+        } else if (this.learn(mat, o.type)) fresh = true;
         if (fresh) this.found.push(o);
     };
+
+    /** Notes that `m` is drawn on objects of `type`; true when that is new. */
+    private learn(m: THREE.Material | undefined, type: string): boolean {
+        if (!m) return false;
+        let types = this.known.get(m);
+        if (!types) this.known.set(m, (types = new Set()));
+        if (types.has(type)) return false;
+        types.add(type);
+        return true;
+    }
 
     private readonly onAdded = (e: { child: THREE.Object3D }): void => {
         if ((e.child as THREE.Light).isLight) this.all = true;
