@@ -7,6 +7,7 @@ import type { RenderTexture } from '../scene3d/RenderTexture';
 import type { View } from '../sys/View';
 import { copyMat4 } from './copyMat4';
 import { ParticleKind } from './ParticleKind';
+import { ProgramWarmup } from './ProgramWarmup';
 import { SceneMirror } from './SceneMirror';
 import { WaterKind } from './WaterKind';
 
@@ -35,6 +36,11 @@ export class ThreeRenderer {
     private frame = 0;
     /** The canvas holds nothing since the last clear: no camera has drawn on it since. */
     private blank = false;
+    private warmup: ProgramWarmup | null = null;
+    /** The scene the canvas last showed. */
+    private drawnRoot: Node | null = null;
+    /** The next frame draws even while programs compile (a snapshot reads it at once). */
+    drawNext = false;
 
     constructor(canvas: HTMLCanvasElement, private readonly view: View) {
         // Multisampling only where pixels are big; at 2x and above edges are fine without it.
@@ -49,6 +55,29 @@ export class ThreeRenderer {
         this.mirror.addKind(this.particles);
     }
 
+    /**
+     * Whether new shader programs are compiled ahead of their first draw: while the driver
+     * links them the 3-D canvas keeps its last picture (for at most a second), instead of the
+     * frame that first draws them waiting for it.
+     */
+    get compileAhead(): boolean {
+        return this.warmup !== null;
+    }
+
+    set compileAhead(on: boolean) {
+        if (on === this.compileAhead) return;
+        if (on) this.warmup = new ProgramWarmup(this.renderer, this.mirror.scene);
+        else {
+            this.warmup!.dispose();
+            this.warmup = null;
+        }
+    }
+
+    /** Programs compiling ahead and not linked yet (the 3-D canvas holds while any are). */
+    get compiling(): number {
+        return this.warmup ? this.warmup.compiling : 0;
+    }
+
     /** Matches the drawing buffer to the canvas's pixel size (the page view sets it). */
     resize(): void {
         const c = this.renderer.domElement;
@@ -57,6 +86,8 @@ export class ThreeRenderer {
 
     draw(root: Node | null, dt: number): void {
         this.frame++;
+        const now = this.drawNext;
+        this.drawNext = false;
         this.mirror.sync(root, dt);
         const r = this.renderer;
         r.setRenderTarget(null);
@@ -74,7 +105,18 @@ export class ThreeRenderer {
             this.mirror.textures.sweep();
             return;
         }
+        if (this.warmup && this.warmup.waiting() && !now) {
+            // A picture of another scene is not kept while this one's programs compile.
+            if (root !== this.drawnRoot && !this.blank) {
+                r.setClearColor(0x000000, 0);
+                r.clear(true, true, true);
+                this.blank = true;
+            }
+            this.mirror.textures.sweep();
+            return;
+        }
         this.blank = false;
+        this.drawnRoot = root;
         // A full-canvas clear is one more pass over every pixel: left out when the first camera
         // drawing to the screen clears all of it anyway.
         if (!this.firstClearsScreen(cameras)) {

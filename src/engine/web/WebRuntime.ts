@@ -27,6 +27,12 @@ export interface WebOptions {
     assets?: ViteAssetBackend;
     /** Start the frame loop at once (default true); a benchmark steps frames itself. */
     autoStart?: boolean;
+    /**
+     * Compile new shader programs ahead of their first draw, the 3-D canvas holding its last
+     * picture until the driver has linked them (default: when the frame loop starts at once;
+     * pages that step frames by hand draw every frame as it is asked for).
+     */
+    compileAhead?: boolean;
 }
 
 /**
@@ -60,6 +66,7 @@ export class WebRuntime {
         assetManager.setBackend(this.assets);
         this.renderer3d = new ThreeRenderer(this.page.canvas3d, view);
         this.renderer3d.resize();
+        this.renderer3d.compileAhead = options.compileAhead ?? options.autoStart !== false;
         this.page.onResize(() => this.renderer3d.resize());
         director.addSystem({ phase: 'draw', order: 0, tick: (dt) => this.renderer3d.draw(director.getScene(), dt) });
         this.rendererUI = new UIRenderer(this.page.canvasUI, view, this.renderer3d.mirror.textures, this.fonts);
@@ -116,6 +123,7 @@ export class WebRuntime {
     snapshot(dt = 0): HTMLCanvasElement {
         // Read in the same task as the draw: a frame left out as unchanged may show a presented buffer.
         this.rendererUI.drawNext = true;
+        this.renderer3d.drawNext = true;
         director.tick(dt);
         const out = document.createElement('canvas');
         out.width = this.page.canvas3d.width;
