@@ -228,6 +228,26 @@ describe('ParticleSystem', () => {
         expect([ps.particleCount, seen]).toEqual([3, [0, 0]]);
     });
 
+    it('the enabled list holds exactly the enabled systems through enables, disables and destruction in any order', () => {
+        const all = ['a', 'b', 'c', 'd', 'e'].map((name) => attach((n) => n.addComponent(ParticleSystem)!, name));
+        const listed = (): string[] => ParticleSystem.enabled.list.map((p) => p.node.name).sort();
+        const steps: Array<[() => void, string[]]> = [
+            [() => (all[0]!.node.active = false), ['b', 'c', 'd', 'e']],
+            [() => (all[4]!.enabled = false), ['b', 'c', 'd']],
+            [() => (all[0]!.node.active = true), ['a', 'b', 'c', 'd']],
+            [() => (all[2]!.node.active = false), ['a', 'b', 'd']],
+            [() => (all[4]!.enabled = true), ['a', 'b', 'd', 'e']],
+            [() => (all[0]!.node.active = true), ['a', 'b', 'd', 'e']],
+            [() => all[1]!.node.destroy(), ['a', 'd', 'e']],
+        ];
+        for (const [act, want] of steps) {
+            act();
+            director.tick(0.125);
+            expect(listed()).toEqual(want);
+            for (const p of all) expect(ParticleSystem.enabled.has(p)).toBe(want.includes(p.node.name));
+        }
+    });
+
     it('a system that throws is reported and the others still step', () => {
         const errors: EngineError[] = [];
         director.setErrorHandler((e) => errors.push(e));
