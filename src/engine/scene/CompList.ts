@@ -97,6 +97,11 @@ export class CompList {
         return c._li[this.slot]! !== -1;
     }
 
+    /** Whether a walk is going on: members added now wait for its end. */
+    get walking(): boolean {
+        return this._walking;
+    }
+
     /** Calls fn for every member; members added meanwhile wait for the next walk. */
     forEach(fn: (c: Component) => void): void {
         this._begin();

@@ -24,6 +24,7 @@ export class Component {
     /** @internal destroy() was called. */ _destroyPending = false;
     /** @internal */ _destroyed = false;
     /** @internal indices in the start, update and lateUpdate lists. */ _li: number[] = [-1, -1, -1];
+    /** @internal index in the drawn list of its kind (`Renderables`), -1 when in none. */ _renderAt = -1;
     private _uuid = '';
 
     /** Whether this component is on; a disabled component gets no update and no onEnable. */

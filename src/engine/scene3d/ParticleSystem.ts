@@ -1,6 +1,8 @@
 import { Component } from '../scene/Component';
 import { registerComponent } from '../scene/registry';
 import { lifecycle } from '../scene/Lifecycle';
+import { director, type EngineSystem } from '../scene/Director';
+import { errorReporter } from '../scene/ErrorReporter';
 import { Renderables } from './Renderables';
 import { Color } from '../math/Color';
 import type { IColorLike } from '../math/Color';
@@ -14,11 +16,145 @@ import type { ParticleBurst, ParticleShape, RangeValue, SimulationSpace } from '
 const cosmetic = random.stream('cosmetic');
 
 /**
+ * The enabled particle systems, stepped in one loop right after the frame's update walk
+ * instead of one `update` call each through it: a battle keeps hundreds of them going, and a
+ * generic call per member costs more than the step of most. A system joins when it would have
+ * joined the update walk (at its first `start`, at every enable after) and steps in the order
+ * of joining; one joining during the update walk steps from the next frame, as a component
+ * added during the walk would. A system may sleep: the loop passes it by, keeping its place.
+ */
+class ParticleSteps implements EngineSystem {
+    readonly phase = 'afterUpdate';
+    /** Before every other system of the phase: where the update walk would have stepped them. */
+    readonly order = -1e9;
+    /** Members at their places (null for a hole or a sleeper); the first `n` slots are in use. */
+    private readonly _items: (ParticleSystem | null)[] = [];
+    private readonly _sleepers: (ParticleSystem | null)[] = [];
+    private _n = 0;
+    private _holes = false;
+    /** Joined during the update walk or a run, in order (null where one left again); merged after the run. */
+    private readonly _pending: (ParticleSystem | null)[] = [];
+    private _pendingCount = 0;
+    private _running = false;
+
+    add(ps: ParticleSystem): void {
+        if (ps._stepAt !== -1) return;
+        if (this._running || lifecycle.updating.walking) {
+            ps._stepAt = -2;
+            this._pending[this._pendingCount++] = ps;
+            return;
+        }
+        this._insert(ps);
+    }
+
+    remove(ps: ParticleSystem): void {
+        const at = ps._stepAt;
+        if (at === -1) return;
+        ps._stepAt = -1;
+        if (at === -2) {
+            const p = this._pending.indexOf(ps);
+            if (p >= 0 && p < this._pendingCount) this._pending[p] = null;
+            return;
+        }
+        this._items[at] = null;
+        this._sleepers[at] = null;
+        this._holes = true;
+    }
+
+    /** Out of the loop until `wake`, keeping its place; one still pending stays awake. */
+    sleep(ps: ParticleSystem): void {
+        const at = ps._stepAt;
+        if (at < 0 || this._items[at] !== ps) return;
+        this._items[at] = null;
+        this._sleepers[at] = ps;
+    }
+
+    /** Back into the loop at its place; a run still before that place steps it. */
+    wake(ps: ParticleSystem): void {
+        const at = ps._stepAt;
+        if (at < 0 || this._sleepers[at] !== ps) return;
+        this._sleepers[at] = null;
+        this._items[at] = ps;
+    }
+
+    isAsleep(ps: ParticleSystem): boolean {
+        const at = ps._stepAt;
+        return at >= 0 && this._sleepers[at] === ps;
+    }
+
+    /** Steps every awake member; one that throws is reported and the loop goes on with the next. */
+    tick(dt: number): void {
+        this._running = true;
+        const items = this._items;
+        let i = 0;
+        let ps: ParticleSystem | null = null;
+        try {
+            for (;;) {
+                try {
+                    for (const n = this._n; i < n; i++) {
+                        ps = items[i]!;
+                        if (ps !== null) ps._step(dt);
+                    }
+                    break;
+                } catch (err) {
+                    errorReporter.report(err, 'update', ps);
+                    i++;
+                }
+            }
+        } finally {
+            this._running = false;
+            if (this._holes) this._compact();
+            const pending = this._pending;
+            for (let k = 0; k < this._pendingCount; k++) {
+                const p = pending[k]!;
+                pending[k] = null;
+                if (p === null) continue;
+                p._stepAt = -1;
+                this._insert(p);
+            }
+            this._pendingCount = 0;
+        }
+    }
+
+    private _insert(ps: ParticleSystem): void {
+        const at = this._n++;
+        ps._stepAt = at;
+        this._items[at] = ps;
+        this._sleepers[at] = null;
+    }
+
+    private _compact(): void {
+        const items = this._items, sleepers = this._sleepers, n = this._n;
+        let j = 0;
+        for (let i = 0; i < n; i++) {
+            const a = items[i]!, s = sleepers[i]!;
+            const m = a ?? s;
+            if (m === null) continue;
+            m._stepAt = j;
+            items[j] = a;
+            sleepers[j] = s;
+            j++;
+        }
+        // The slots past the end keep their storage, emptied.
+        for (let i = j; i < n; i++) {
+            items[i] = null;
+            sleepers[i] = null;
+        }
+        this._n = j;
+        this._holes = false;
+    }
+}
+
+const steps = new ParticleSteps();
+director.addSystem(steps);
+
+/**
  * Emits and moves particles on the CPU, headless as in the page (the web back end draws
  * `particles`). Random draws come from the cosmetic stream, so effects never shift a battle.
  * `stop` ends emission and lets live particles fade out; `clear` removes them at once. A system
  * with nothing to step (stopped with no live particle, or paused) sleeps out of the frame's
- * update walk until `play`.
+ * stepping until `play`. Systems step right after the frame's update walk, in the order they
+ * were enabled.
  */
 @registerComponent('ParticleSystem')
 export class ParticleSystem extends Component {
@@ -32,6 +168,8 @@ export class ParticleSystem extends Component {
     private _playing = false;
     private _paused = false;
     private _version = 0;
+    /** @internal The place in the stepping loop: -1 out of it, -2 joining after the current walk. */
+    _stepAt = -1;
 
     /** Rises on every change of a setting (not on the per-frame particle state). */
     get version(): number {
@@ -200,7 +338,7 @@ export class ParticleSystem extends Component {
 
     /** Starts a cycle from its beginning; after `pause` it carries on instead. */
     play(): void {
-        lifecycle.wake(this);
+        steps.wake(this);
         if (this._paused) {
             this._paused = false;
             return;
@@ -226,20 +364,33 @@ export class ParticleSystem extends Component {
         this._sim.clear();
     }
 
+    /** @internal Whether it is out of the stepping loop for now while enabled. */
+    get _asleep(): boolean {
+        return steps.isAsleep(this);
+    }
+
+    override start(): void {
+        steps.add(this);
+    }
+
     override onEnable(): void {
         ParticleSystem.enabled.add(this);
+        // A first enable joins the stepping at `start`.
+        if (this._started) steps.add(this);
         if (this.playOnAwake) this.play();
     }
 
     override onDisable(): void {
         ParticleSystem.enabled.remove(this);
+        steps.remove(this);
         if (this.node._moveWatcher === this) this.node._moveWatcher = null;
     }
 
-    override update(dt: number): void {
+    /** @internal One frame's step, from the stepping loop. */
+    _step(dt: number): void {
         const sim = this._sim;
         if (this._paused || (!this._playing && sim.particleCount === 0)) {
-            lifecycle.sleep(this);
+            steps.sleep(this);
             return;
         }
         // Only emission into world space reads the emitter's matrix; others leave it uncomputed.
@@ -247,16 +398,16 @@ export class ParticleSystem extends Component {
         sim.step(dt, cosmetic, emitter);
         // A one-shot cycle is over once it emitted everything and the last particle died.
         if (this._playing && !sim.emitting && sim.particleCount === 0) this._playing = false;
-        if (!this._playing && sim.particleCount === 0) lifecycle.sleep(this);
+        if (!this._playing && sim.particleCount === 0) steps.sleep(this);
         else if (emitter && sim.waitsForMove) {
             // A trail whose projectile stands still: nothing to step until the node moves.
             this.node._moveWatcher = this;
-            lifecycle.sleep(this);
+            steps.sleep(this);
         }
     }
 
     /** @internal The node moved while this system slept waiting for it. */
     _worldMoved(): void {
-        if (this._playing && !this._paused) lifecycle.wake(this);
+        if (this._playing && !this._paused) steps.wake(this);
     }
 }

@@ -8,7 +8,9 @@ import { Animation } from './Animation';
 import { Light } from './Light';
 import { MeshRenderer } from './MeshRenderer';
 import { ParticleSystem } from './ParticleSystem';
-import { lifecycle } from '../scene/Lifecycle';
+import { Component } from '../scene/Component';
+import type { EngineError } from '../scene/ErrorReporter';
+import { random } from '../time/Random';
 import { instantiate } from '../assets/instantiate';
 import { Skeleton } from './Skeleton';
 
@@ -95,7 +97,7 @@ describe('ParticleSystem', () => {
             p.startLifetime = 0.5;
             return p;
         });
-        const asleep = (): boolean => lifecycle.updating.isAsleep(ps);
+        const asleep = (): boolean => ps._asleep;
         frames(0.25);
         expect(ps.particleCount).toBe(4);
         expect(asleep()).toBe(false);
@@ -145,7 +147,7 @@ describe('ParticleSystem', () => {
         ps.startSpeed = 0;
         ps.shape = { type: 'point' };
         scene.addChild(carrier);
-        const asleep = (): boolean => lifecycle.updating.isAsleep(ps);
+        const asleep = (): boolean => ps._asleep;
         const flyTo = (x: number): void => {
             carrier.setPosition(x, 0, 0);
             director.tick(0.125);
@@ -168,6 +170,101 @@ describe('ParticleSystem', () => {
         ps.rateOverTime = 8;
         frames(0.125);
         expect([asleep(), ps.particleCount]).toEqual([false, 1]);
+    });
+
+    it('steps after the update walk in the order of enabling, sleepers keeping their places; one enabled during the walk steps from the next frame', () => {
+        const burst = (n: Node): ParticleSystem => {
+            const p = n.addComponent(ParticleSystem)!;
+            p.loop = false;
+            p.duration = 0.125;
+            p.rateOverTime = 0;
+            p.bursts = [{ time: 0, count: 3 }];
+            p.startLifetime = 0.25;
+            p.shape = { type: 'sphere', radius: 2 };
+            return p;
+        };
+        const xs = (p: ParticleSystem): number[] => p.particles.map((q) => q.position.x);
+        // What the first of several systems draws when it draws first.
+        random.seed(7);
+        const lone = attach(burst);
+        director.tick(0.125);
+        const first = xs(lone);
+        lone.node.destroy();
+        director.tick(0.125);
+
+        random.seed(7);
+        const a = attach(burst, 'a');
+        const b = attach(burst, 'b');
+        director.tick(0.125);
+        expect(xs(a)).toEqual(first);
+        expect(xs(b)).not.toEqual(first);
+        // a sleeps once its cycle is over; b goes on; both play again: a still draws first.
+        director.tick(0.25);
+        expect([a._asleep, b._asleep]).toEqual([true, true]);
+        random.seed(7);
+        b.play();
+        a.play();
+        director.tick(0.125);
+        expect(xs(a)).toEqual(first);
+
+        // A system enabled again by a component's update, and what that component sees of it.
+        const late = new Node('late');
+        const ps = burst(late);
+        scene.addChild(late);
+        director.tick(0.125);
+        late.active = false;
+        ps.clear();
+        const seen: number[] = [];
+        class Switcher extends Component {
+            override update(): void {
+                seen.push(ps.particleCount);
+                late.active = true;
+            }
+        }
+        attach((n) => n.addComponent(Switcher));
+        director.tick(0.125);
+        expect(ps.particleCount).toBe(0);
+        director.tick(0.125);
+        expect([ps.particleCount, seen]).toEqual([3, [0, 0]]);
+    });
+
+    it('the enabled list holds exactly the enabled systems through enables, disables and destruction in any order', () => {
+        const all = ['a', 'b', 'c', 'd', 'e'].map((name) => attach((n) => n.addComponent(ParticleSystem)!, name));
+        const listed = (): string[] => ParticleSystem.enabled.list.map((p) => p.node.name).sort();
+        const steps: Array<[() => void, string[]]> = [
+            [() => (all[0]!.node.active = false), ['b', 'c', 'd', 'e']],
+            [() => (all[4]!.enabled = false), ['b', 'c', 'd']],
+            [() => (all[0]!.node.active = true), ['a', 'b', 'c', 'd']],
+            [() => (all[2]!.node.active = false), ['a', 'b', 'd']],
+            [() => (all[4]!.enabled = true), ['a', 'b', 'd', 'e']],
+            [() => (all[0]!.node.active = true), ['a', 'b', 'd', 'e']],
+            [() => all[1]!.node.destroy(), ['a', 'd', 'e']],
+        ];
+        for (const [act, want] of steps) {
+            act();
+            director.tick(0.125);
+            expect(listed()).toEqual(want);
+            for (const p of all) expect(ParticleSystem.enabled.has(p)).toBe(want.includes(p.node.name));
+        }
+    });
+
+    it('a system that throws is reported and the others still step', () => {
+        const errors: EngineError[] = [];
+        director.setErrorHandler((e) => errors.push(e));
+        const make = (name: string): ParticleSystem =>
+            attach((n) => {
+                const p = n.addComponent(ParticleSystem)!;
+                p.rateOverTime = 8;
+                return p;
+            }, name);
+        const [a, bad, c] = [make('a'), make('bad'), make('c')];
+        bad._step = () => {
+            throw new Error('broken');
+        };
+        director.tick(0.5);
+        director.setErrorHandler(null);
+        expect([a.particleCount, c.particleCount]).toEqual([4, 4]);
+        expect(errors.map((e) => [e.phase, e.source])).toEqual([['update', bad]]);
     });
 
     it('emits by settings changed while it plays, from the next particle on', () => {
