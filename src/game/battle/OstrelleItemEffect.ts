@@ -37,9 +37,10 @@ export class OstrelleItemEffect extends Component {
     override update(dt: number): void {
         if (this._releaseDue) {
             this._releaseDue = false;
-            // The systems stay switched on: taking the effect out of the scene switches its whole
-            // tree off in one go, and putting it back switches it on in one go.
-            for (const ps of this.ndParticleList) ps.clear();
+            for (const ps of this.ndParticleList) {
+                ps.node.active = false;
+                ps.clear();
+            }
             PoolMgr.getInstance().freeNode(this.key, this.node);
             return;
         }
