@@ -51,18 +51,7 @@ export function turnToward(move: Vec3, want: Vec3, rate: number, dt = 1): void {
     }
     Quat.fromAxisAngle(tmpQuat, tmpAxis, maxRad);
     Vec3.transformQuat(move, move, tmpQuat);
-    const x = move.x, y = move.y, z = move.z;
-    let l = x * x + y * y + z * z;
-    if (l > 0) {
-        l = 1 / Math.sqrt(l);
-        move.x = x * l;
-        move.y = y * l;
-        move.z = z * l;
-    } else {
-        move.x = 0;
-        move.y = 0;
-        move.z = 0;
-    }
+    Vec3.normalize(move, move);
 }
 
 /** The angle between two unit vectors, the cosine clamped to [-1, 1]. */
