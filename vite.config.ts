@@ -144,6 +144,9 @@ export default defineConfig(({ command, mode }) => {
       // picture of the bundle on its first load instead of the few that are shown.
       assetsInlineLimit: 0,
       rollupOptions: {
+        // The build's longest step is compressing every file ahead of serving, which is its job:
+        // the bundler's note that a plugin took most of the time says nothing new.
+        checks: { bundlerTimings: false },
         input: {
           index: resolve(here, 'index.html'),
         },
