@@ -1,16 +1,9 @@
 import type { Component } from './Component';
 import { errorReporter } from './ErrorReporter';
+import { SleepSlots } from './SleepSlots';
 
-/**
- * The members of one execution order. `items` holds the walked members at their indices (null
- * for a hole or a sleeper), `sleepers` the members asleep at theirs. Both keep their storage:
- * only the first `n` slots are in use, so members coming and going allocate nothing.
- */
-class Bucket {
-    readonly items: (Component | null)[] = [];
-    readonly sleepers: (Component | null)[] = [];
-    n = 0;
-}
+/** The members of one execution order. */
+type Bucket = SleepSlots<Component>;
 
 /**
  * Components of one lifecycle phase, walked in execution order (lower first, then by time of
@@ -56,10 +49,7 @@ export class CompList {
             return;
         }
         const bucket = this._bucket(c._order);
-        if (bucket) {
-            bucket.items[idx] = null;
-            bucket.sleepers[idx] = null;
-        }
+        bucket?.empty(idx);
         this._holes = true;
     }
 
@@ -70,27 +60,21 @@ export class CompList {
     sleep(c: Component): void {
         const idx = c._li[this.slot]!;
         if (idx < 0) return;
-        const bucket = this._bucket(c._order);
-        if (!bucket || bucket.items[idx] !== c) return;
-        bucket.items[idx] = null;
-        bucket.sleepers[idx] = c;
+        this._bucket(c._order)?.sleep(c, idx);
     }
 
     /** Brings a sleeping member back into the walk at its place; a walk still before that place calls it. */
     wake(c: Component): void {
         const idx = c._li[this.slot]!;
         if (idx < 0) return;
-        const bucket = this._bucket(c._order);
-        if (!bucket || bucket.sleepers[idx] !== c) return;
-        bucket.sleepers[idx] = null;
-        bucket.items[idx] = c;
+        this._bucket(c._order)?.wake(c, idx);
     }
 
     /** Whether the member sleeps (false for one that is no member). */
     isAsleep(c: Component): boolean {
         const idx = c._li[this.slot]!;
         if (idx < 0) return false;
-        return this._bucket(c._order)?.sleepers[idx] === c;
+        return this._bucket(c._order)?.isAsleep(c, idx) ?? false;
     }
 
     has(c: Component): boolean {
@@ -170,7 +154,7 @@ export class CompList {
     clear(): void {
         for (const bucket of this._buckets) {
             for (let i = 0; i < bucket.n; i++) {
-                const c = bucket.items[i] ?? bucket.sleepers[i];
+                const c = bucket.at(i);
                 if (c) c._li[this.slot] = -1;
             }
         }
@@ -188,7 +172,7 @@ export class CompList {
     get size(): number {
         let n = 0;
         for (let i = 0; i < this._pendingCount; i++) if (this._pending[i]) n++;
-        for (const bucket of this._buckets) for (let i = 0; i < bucket.n; i++) if (bucket.items[i] || bucket.sleepers[i]) n++;
+        for (const bucket of this._buckets) for (let i = 0; i < bucket.n; i++) if (bucket.at(i)) n++;
         return n;
     }
 
@@ -218,14 +202,15 @@ export class CompList {
             let i = 0;
             while (i < this._orders.length && this._orders[i]! < order) i++;
             this._orders.splice(i, 0, order);
-            bucket = new Bucket();
+            bucket = new SleepSlots<Component>(this._place);
             this._buckets.splice(i, 0, bucket);
         }
-        const at = bucket.n++;
-        c._li[this.slot] = at;
-        bucket.items[at] = c;
-        bucket.sleepers[at] = null;
+        bucket.insert(c);
     }
+
+    private readonly _place = (c: Component, at: number): void => {
+        c._li[this.slot] = at;
+    };
 
     private _bucket(order: number): Bucket | undefined {
         const orders = this._orders;
@@ -235,25 +220,7 @@ export class CompList {
 
     private _compact(): void {
         const buckets = this._buckets;
-        for (let b = 0; b < buckets.length; b++) {
-            const { items, sleepers, n } = buckets[b]!;
-            let j = 0;
-            for (let i = 0; i < n; i++) {
-                const c = items[i], s = sleepers[i];
-                const m = c ?? s;
-                if (!m) continue;
-                m._li[this.slot] = j;
-                items[j] = c ?? null;
-                sleepers[j] = s ?? null;
-                j++;
-            }
-            // The slots past the end keep their storage, emptied.
-            for (let i = j; i < n; i++) {
-                items[i] = null;
-                sleepers[i] = null;
-            }
-            buckets[b]!.n = j;
-        }
+        for (let b = 0; b < buckets.length; b++) buckets[b]!.compact();
         this._holes = false;
     }
 }

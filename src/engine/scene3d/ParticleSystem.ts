@@ -3,6 +3,7 @@ import { registerComponent } from '../scene/registry';
 import { lifecycle } from '../scene/Lifecycle';
 import { director, type EngineSystem } from '../scene/Director';
 import { errorReporter } from '../scene/ErrorReporter';
+import { SleepSlots } from '../scene/SleepSlots';
 import { Renderables } from './Renderables';
 import { Color } from '../math/Color';
 import type { IColorLike } from '../math/Color';
@@ -27,10 +28,9 @@ class ParticleSteps implements EngineSystem {
     readonly phase = 'afterUpdate';
     /** Before every other system of the phase: where the update walk would have stepped them. */
     readonly order = -1e9;
-    /** Members at their places (null for a hole or a sleeper); the first `n` slots are in use. */
-    private readonly _items: (ParticleSystem | null)[] = [];
-    private readonly _sleepers: (ParticleSystem | null)[] = [];
-    private _n = 0;
+    private readonly _slots = new SleepSlots<ParticleSystem>((ps, at) => {
+        ps._stepAt = at;
+    });
     private _holes = false;
     /** Joined during the update walk or a run, in order (null where one left again); merged after the run. */
     private readonly _pending: (ParticleSystem | null)[] = [];
@@ -44,7 +44,7 @@ class ParticleSteps implements EngineSystem {
             this._pending[this._pendingCount++] = ps;
             return;
         }
-        this._insert(ps);
+        this._slots.insert(ps);
     }
 
     remove(ps: ParticleSystem): void {
@@ -56,42 +56,37 @@ class ParticleSteps implements EngineSystem {
             if (p >= 0 && p < this._pendingCount) this._pending[p] = null;
             return;
         }
-        this._items[at] = null;
-        this._sleepers[at] = null;
+        this._slots.empty(at);
         this._holes = true;
     }
 
     /** Out of the loop until `wake`, keeping its place; one still pending stays awake. */
     sleep(ps: ParticleSystem): void {
         const at = ps._stepAt;
-        if (at < 0 || this._items[at] !== ps) return;
-        this._items[at] = null;
-        this._sleepers[at] = ps;
+        if (at >= 0) this._slots.sleep(ps, at);
     }
 
     /** Back into the loop at its place; a run still before that place steps it. */
     wake(ps: ParticleSystem): void {
         const at = ps._stepAt;
-        if (at < 0 || this._sleepers[at] !== ps) return;
-        this._sleepers[at] = null;
-        this._items[at] = ps;
+        if (at >= 0) this._slots.wake(ps, at);
     }
 
     isAsleep(ps: ParticleSystem): boolean {
         const at = ps._stepAt;
-        return at >= 0 && this._sleepers[at] === ps;
+        return at >= 0 && this._slots.isAsleep(ps, at);
     }
 
     /** Steps every awake member; one that throws is reported and the loop goes on with the next. */
     tick(dt: number): void {
         this._running = true;
-        const items = this._items;
+        const slots = this._slots, items = slots.items;
         let i = 0;
         let ps: ParticleSystem | null = null;
         try {
             for (;;) {
                 try {
-                    for (const n = this._n; i < n; i++) {
+                    for (const n = slots.n; i < n; i++) {
                         ps = items[i]!;
                         if (ps !== null) ps._step(dt);
                     }
@@ -103,45 +98,20 @@ class ParticleSteps implements EngineSystem {
             }
         } finally {
             this._running = false;
-            if (this._holes) this._compact();
+            if (this._holes) {
+                slots.compact();
+                this._holes = false;
+            }
             const pending = this._pending;
             for (let k = 0; k < this._pendingCount; k++) {
                 const p = pending[k]!;
                 pending[k] = null;
                 if (p === null) continue;
                 p._stepAt = -1;
-                this._insert(p);
+                slots.insert(p);
             }
             this._pendingCount = 0;
         }
-    }
-
-    private _insert(ps: ParticleSystem): void {
-        const at = this._n++;
-        ps._stepAt = at;
-        this._items[at] = ps;
-        this._sleepers[at] = null;
-    }
-
-    private _compact(): void {
-        const items = this._items, sleepers = this._sleepers, n = this._n;
-        let j = 0;
-        for (let i = 0; i < n; i++) {
-            const a = items[i]!, s = sleepers[i]!;
-            const m = a ?? s;
-            if (m === null) continue;
-            m._stepAt = j;
-            items[j] = a;
-            sleepers[j] = s;
-            j++;
-        }
-        // The slots past the end keep their storage, emptied.
-        for (let i = j; i < n; i++) {
-            items[i] = null;
-            sleepers[i] = null;
-        }
-        this._n = j;
-        this._holes = false;
     }
 }
 
