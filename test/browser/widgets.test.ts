@@ -193,10 +193,14 @@ describe('engine widgets in the page', () => {
       await call(page, 'holdSkeleton', -1);
       const region = await call(page, 'regionOf', 'Waver', -120, -120, 120, 140);
       const a = await call(page, 'signature', region);
-      // Frames go by without a call from the test.
-      await frames(page, 12);
-      const b = await call(page, 'signature', region);
-      expect(b).not.toBe(a);
+      // Frames go by without a call from the test. On a loaded machine a few frames may come
+      // with too little time between them to move the pose, so it waits for a change.
+      await expect
+        .poll(async () => {
+          await frames(page, 12);
+          return call(page, 'signature', region);
+        }, { timeout: 15_000 })
+        .not.toBe(a);
     });
   });
 
